@@ -1,0 +1,16 @@
+import { reloadAppAsync } from 'expo';
+import { I18nManager } from 'react-native';
+
+export function isRtlLayout(): boolean {
+  return I18nManager.isRTL;
+}
+
+/** Takes effect from the next start. forceRTL(false) alone does not force LTR. */
+export async function setRtlLayout(rtl: boolean): Promise<void> {
+  I18nManager.allowRTL(rtl);
+  I18nManager.forceRTL(rtl);
+}
+
+export async function reloadApp(): Promise<void> {
+  await reloadAppAsync();
+}

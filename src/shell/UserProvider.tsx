@@ -1,0 +1,54 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
+
+import { reqGetMyProfile } from '@/portal/account';
+import type { Customer, CustomerCompany } from '@/reference/records';
+import { initialState, reducer, type UserAction, type UserState } from '@/shell/userState';
+
+export type ProfileAnswer = { customer?: Customer | null; customerCompany?: CustomerCompany | null };
+
+export interface UserContextValue {
+  currentUser: Customer | null;
+  setCurrentUser: (user: Customer | null) => void;
+  userState: UserState;
+  dispatchState: (action: UserAction) => void;
+  footerSearch: boolean;
+  setFooterSearch: (value: boolean) => void;
+  /** Sends the profile request; hands back the answer or the failure record. */
+  checkIsLogin: () => Promise<unknown>;
+}
+
+export const UserContext = createContext<UserContextValue | null>(null);
+
+export function UserProvider({ children }: { children: ReactNode }) {
+  const [currentUser, setCurrentUser] = useState<Customer | null>(null);
+  const [userState, dispatchState] = useReducer(reducer, initialState);
+  const [footerSearch, setFooterSearch] = useState(false);
+
+  const checkIsLogin = useCallback(async () => {
+    const result = await reqGetMyProfile();
+    if (result.success) {
+      const answer = (result.response ?? {}) as ProfileAnswer;
+      setCurrentUser(answer.customer ?? null);
+      if (answer.customerCompany) dispatchState({ type: 'customerCompany', value: answer.customerCompany });
+    }
+    dispatchState({ type: 'loading', value: false });
+    return result.response;
+  }, []);
+
+  useEffect(() => {
+    void checkIsLogin();
+  }, [checkIsLogin]);
+
+  const value = useMemo<UserContextValue>(
+    () => ({ currentUser, setCurrentUser, userState, dispatchState, footerSearch, setFooterSearch, checkIsLogin }),
+    [currentUser, userState, footerSearch, checkIsLogin],
+  );
+
+  return <UserContext.Provider value={value}>{children}</UserContext.Provider>;
+}
+
+export function useUser(): UserContextValue {
+  const value = useContext(UserContext);
+  if (!value) throw new Error('useUser outside UserProvider');
+  return value;
+}

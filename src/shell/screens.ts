@@ -1,0 +1,70 @@
+import type { Order, SupplierCompany } from '@/reference/records';
+
+export const AUTHORIZED_SCREENS_LIST = {
+  HOME: 'Home',
+  USER_SETTING: 'UserSetting',
+  SUPPLIER_DETAIL: 'SupplierDetail',
+  CHAT: 'Chat',
+  PRODUCTS_LIST_ORDER: 'ProductsListOrder',
+  USER_INFO: 'UserInfo',
+  COMPANY_INFO: 'CompanyInfo',
+  CHANGE_PASSWORD: 'ChangePassword',
+  HISTORY: 'History',
+  NOTIFICATION_SECTION: 'NotificationSection',
+  DRAFTING_ORDER: 'DraftingOrder',
+  CHANGE_LANG: 'ChangeLang',
+  COMPANY_PROFILE: 'CompanyProfile',
+  SCAN_QR_CODE: 'ScanQrCode',
+} as const;
+
+export const UNAUTHORIZED_SCREEN_LIST = {
+  LOGIN: 'Login',
+  REGISTER: 'Register',
+  OTP: 'Otp',
+  COMPANY: 'Company',
+  FORGET_PASSWORD: 'ForgetPassword',
+} as const;
+
+export const HIDE_SCREEN: readonly string[] = ['Login', 'Register', 'Company', 'Otp', 'DraftingOrder', 'ForgetPassword'];
+
+export interface OrderDetailParam {
+  supplierProductOrderId: string;
+  orderNumber?: Order['orderNumber'];
+  status?: Order['status'];
+  invoiceNote?: string;
+}
+
+/** Route parameters of the signed-in set. */
+export type AuthorizedParams = {
+  Home: undefined;
+  UserSetting: undefined;
+  SupplierDetail: { data: SupplierCompany };
+  Chat: undefined;
+  ProductsListOrder: {
+    data: SupplierCompany;
+    isCreatedOrder?: boolean;
+    orderDetail?: OrderDetailParam | null;
+    supplierCompanyName?: string;
+  };
+  UserInfo: undefined;
+  CompanyInfo: undefined;
+  ChangePassword: undefined;
+  History: undefined;
+  NotificationSection: undefined;
+  DraftingOrder: undefined;
+  ChangeLang: undefined;
+  CompanyProfile: undefined;
+  ScanQrCode: undefined;
+};
+
+/** Route parameters of the sign-in set. */
+export type UnauthorizedParams = {
+  Login: undefined;
+  Register: undefined;
+  Otp: { phoneNumber: string };
+  Company: Record<string, unknown> | undefined;
+  ForgetPassword: undefined;
+};
+
+export type AllParams = AuthorizedParams & UnauthorizedParams;
+export type ScreenName = keyof AllParams;
