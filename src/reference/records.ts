@@ -5,3 +5,5 @@ export interface SupplierCompany { _id?: string; name?: string; logo?: string; i
 export interface Order { _id?: string; orderNumber?: number | string; status?: string }
 export interface ConversationMessage { message?: string; userName?: string; date?: string | number }
 export interface BasketItem { _id?: string; quantity: number; note?: string; [member: string]: unknown }
+export interface Balance { iqd?: number; usd?: number }
+export interface Invoice { _id?: string; status?: string }
