@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 
+import '@/shell/startup';
 import { App } from '@/shell/App';
 import { wrapWithReporting } from '@/shell/reporting';
 

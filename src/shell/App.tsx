@@ -1,0 +1,22 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { I18nextProvider } from 'react-i18next';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { i18n } from '@/localisation/i18n';
+import { Navigation } from '@/shell/Navigation';
+import { appQueryClient } from '@/shell/startup';
+import { UserProvider } from '@/shell/UserProvider';
+
+export function App() {
+  return (
+    <SafeAreaProvider>
+      <I18nextProvider i18n={i18n}>
+        <UserProvider>
+          <QueryClientProvider client={appQueryClient}>
+            <Navigation />
+          </QueryClientProvider>
+        </UserProvider>
+      </I18nextProvider>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,85 @@
+import { useEffect, useState, type ComponentType } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { ChatIcons, HomeIcons, MarketIcons, SettingIcons } from '@/components';
+import { navigationRef, subscribeTopRoute } from '@/shell/navigationRef';
+import { HIDE_SCREEN, type AuthorizedParams } from '@/shell/screens';
+import { useUser } from '@/shell/UserProvider';
+
+const ACTIVE = '#053CBB';
+const INACTIVE = '#9E9E9E';
+
+type TabName = 'Home' | 'CompanyProfile' | 'Chat' | 'Setting';
+
+export const TABS: { name: TabName; page: keyof AuthorizedParams; icon: ComponentType<{ color: string }> }[] = [
+  { name: 'Home', page: 'Home', icon: HomeIcons },
+  { name: 'CompanyProfile', page: 'CompanyProfile', icon: MarketIcons },
+  { name: 'Chat', page: 'Chat', icon: ChatIcons },
+  { name: 'Setting', page: 'UserSetting', icon: SettingIcons },
+];
+
+export function BottomBar() {
+  const { t } = useTranslation();
+  const { footerSearch } = useUser();
+  const { width, height } = useWindowDimensions();
+  const [topName, setTopName] = useState('');
+  const [activePage, setActivePage] = useState<string>('Home');
+
+  useEffect(
+    () =>
+      subscribeTopRoute((name) => {
+        setTopName(name);
+        setActivePage(name);
+      }),
+    [],
+  );
+
+  if (HIDE_SCREEN.includes(topName) || footerSearch) return null;
+
+  const press = (page: keyof AuthorizedParams) => {
+    if (navigationRef.isReady()) {
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any
+      navigationRef.navigate({ name: page, pop: true } as any);
+    }
+    setActivePage(page);
+  };
+
+  return (
+    <View style={[styles.bar, { width: width * 0.95, height: height * 0.1 }]} testID="bottom-bar">
+      {TABS.map((tab) => {
+        const tint = tab.page === activePage ? ACTIVE : INACTIVE;
+        const Icon = tab.icon;
+        return (
+          <Pressable
+            key={tab.name}
+            style={styles.tab}
+            onPress={() => press(tab.page)}
+            testID={`tab-${tab.name}`}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: tab.page === activePage }}>
+            <Icon color={tint} />
+            <Text style={[styles.label, { color: tint }]}>{t(`BOTTOM_BAR.${tab.name}`)}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    alignSelf: 'center',
+    flexDirection: 'row',
+    backgroundColor: '#fff',
+    borderRadius: 16,
+    marginBottom: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
+  label: { fontFamily: 'Rabar', fontSize: 12 },
+});

@@ -1,0 +1,19 @@
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+const PRIMARY = '#053CBB';
+
+export function Loading() {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.screen} testID="loading-screen">
+      <ActivityIndicator size="large" color={PRIMARY} />
+      <Text style={styles.text}>{t('GENERAL.WAIT_TO_LOADING')}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  text: { marginTop: 12, color: PRIMARY, fontFamily: 'Rabar', fontSize: 16 },
+});

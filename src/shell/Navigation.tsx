@@ -1,0 +1,45 @@
+import { NavigationContainer } from '@react-navigation/native';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
+
+import { BottomBar } from '@/shell/BottomBar';
+import { loadFonts } from '@/shell/fonts';
+import { defaultDirection } from '@/shell/language';
+import { Loading } from '@/shell/Loading';
+import { navigationRef, publishTopRoute } from '@/shell/navigationRef';
+import { AuthenticatedScreens, UnauthenticatedScreens } from '@/shell/ScreenSets';
+import { useUser } from '@/shell/UserProvider';
+
+export function Navigation() {
+  const { currentUser, userState } = useUser();
+  const [fontsLoaded, setFontsLoaded] = useState(false);
+
+  useEffect(() => {
+    void defaultDirection();
+    void loadFonts(setFontsLoaded);
+    SplashScreen.preventAutoHideAsync().catch(() => undefined);
+    return () => {
+      SplashScreen.hideAsync().catch(() => undefined);
+    };
+  }, []);
+
+  // The launch screen must never cover our own screens once something is drawn.
+  useEffect(() => {
+    if (fontsLoaded) SplashScreen.hideAsync().catch(() => undefined);
+  }, [fontsLoaded]);
+
+  if (!fontsLoaded) return null;
+  if (userState.loading) return <Loading />;
+
+  return (
+    <View style={{ flex: 1, backgroundColor: '#fff' }}>
+      <StatusBar style="dark" backgroundColor="#fff" />
+      <NavigationContainer ref={navigationRef} onReady={publishTopRoute} onStateChange={publishTopRoute}>
+        {currentUser ? <AuthenticatedScreens /> : <UnauthenticatedScreens />}
+        <BottomBar />
+      </NavigationContainer>
+    </View>
+  );
+}

@@ -1,0 +1,81 @@
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+
+import { Company } from '@/accounts/Company';
+import { ForgetPassword } from '@/accounts/ForgetPassword';
+import { Login } from '@/accounts/Login';
+import { Otp } from '@/accounts/Otp';
+import { Register } from '@/accounts/Register';
+import { ChangeLang } from '@/localisation/ChangeLang';
+import { ProductsListOrder } from '@/ordering/ProductsListOrder';
+import { SupplierDetail } from '@/ordering/SupplierDetail';
+import { Chat } from '@/placeholders/Chat';
+import { DraftingOrder } from '@/placeholders/DraftingOrder';
+import { History } from '@/placeholders/History';
+import { NotificationSection } from '@/placeholders/NotificationSection';
+import { ChangePassword } from '@/settings/ChangePassword';
+import { CompanyInfo } from '@/settings/CompanyInfo';
+import { UserInfo } from '@/settings/UserInfo';
+import { UserSetting } from '@/settings/UserSetting';
+import {
+  AUTHORIZED_SCREENS_LIST as A,
+  UNAUTHORIZED_SCREEN_LIST as U,
+  type AuthorizedParams,
+  type UnauthorizedParams,
+} from '@/shell/screens';
+import { CompanyProfile } from '@/suppliers/CompanyProfile';
+import { Home } from '@/suppliers/Home';
+import { ScanQrCode } from '@/suppliers/ScanQrCode';
+
+// Every screen draws its own app bar; no transitions anywhere.
+const options: NativeStackNavigationOptions = { headerShown: false, animation: 'none' };
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyScreen = React.ComponentType<any>;
+
+export const AUTHORIZED_SCREENS: { name: keyof AuthorizedParams; component: AnyScreen; options: NativeStackNavigationOptions }[] = [
+  { name: A.HOME, component: Home, options },
+  { name: A.USER_SETTING, component: UserSetting, options },
+  { name: A.SUPPLIER_DETAIL, component: SupplierDetail, options },
+  { name: A.CHAT, component: Chat, options },
+  { name: A.PRODUCTS_LIST_ORDER, component: ProductsListOrder, options },
+  { name: A.USER_INFO, component: UserInfo, options },
+  { name: A.COMPANY_INFO, component: CompanyInfo, options },
+  { name: A.CHANGE_PASSWORD, component: ChangePassword, options },
+  { name: A.HISTORY, component: History, options },
+  { name: A.NOTIFICATION_SECTION, component: NotificationSection, options },
+  { name: A.DRAFTING_ORDER, component: DraftingOrder, options },
+  { name: A.CHANGE_LANG, component: ChangeLang, options },
+  { name: A.COMPANY_PROFILE, component: CompanyProfile, options },
+  { name: A.SCAN_QR_CODE, component: ScanQrCode, options },
+];
+
+export const UNAUTHORIZED_SCREENS: { name: keyof UnauthorizedParams; component: AnyScreen; options: NativeStackNavigationOptions }[] = [
+  { name: U.LOGIN, component: Login, options },
+  { name: U.REGISTER, component: Register, options },
+  { name: U.OTP, component: Otp, options },
+  { name: U.COMPANY, component: Company, options },
+  { name: U.FORGET_PASSWORD, component: ForgetPassword, options },
+];
+
+const AuthStack = createNativeStackNavigator<AuthorizedParams>();
+const GuestStack = createNativeStackNavigator<UnauthorizedParams>();
+
+export function AuthenticatedScreens() {
+  return (
+    <AuthStack.Navigator initialRouteName={A.HOME} screenOptions={options}>
+      {AUTHORIZED_SCREENS.map((s) => (
+        <AuthStack.Screen key={s.name} name={s.name} component={s.component} options={s.options} />
+      ))}
+    </AuthStack.Navigator>
+  );
+}
+
+export function UnauthenticatedScreens() {
+  return (
+    <GuestStack.Navigator initialRouteName={U.LOGIN} screenOptions={options}>
+      {UNAUTHORIZED_SCREENS.map((s) => (
+        <GuestStack.Screen key={s.name} name={s.name} component={s.component} options={s.options} />
+      ))}
+    </GuestStack.Navigator>
+  );
+}

@@ -1,0 +1,22 @@
+import { i18n } from '@/localisation/i18n';
+import { reloadApp, setRtlLayout } from '@/platform/direction';
+import { storage } from '@/platform/storage';
+import { isRtlLang, LANGS, STORAGE_KEYS, type LangCode } from '@/shell/keys';
+
+/** The first-run language default: store Kurdish, turn right to left on, restart once. */
+export async function defaultDirection(): Promise<void> {
+  const stored = await storage.getItem(STORAGE_KEYS.LANG);
+  if (stored) return;
+  await storage.setItem(STORAGE_KEYS.LANG, LANGS.KU);
+  await i18n.changeLanguage(LANGS.KU);
+  await setRtlLayout(true);
+  await reloadApp();
+}
+
+/** The only way the display language changes for good; always ends in a restart. */
+export async function changeLanguage(code: LangCode): Promise<void> {
+  await i18n.changeLanguage(code);
+  await storage.setItem(STORAGE_KEYS.LANG, code);
+  await setRtlLayout(isRtlLang(code));
+  await reloadApp();
+}

@@ -1,0 +1,8 @@
+import { initI18n } from '@/localisation/i18n';
+import { makeQueryClient } from '@/shell/queryClient';
+import { startReporting } from '@/shell/reporting';
+
+// Start-up order: translations, the query cache, then error reporting before the root registers.
+initI18n();
+export const appQueryClient = makeQueryClient();
+startReporting();
