@@ -1,0 +1,26 @@
+import { exchange, portalRoot, RequestFailure, type HttpMethod } from '@/portal/exchange';
+import type { FailureRecord } from '@/portal/result';
+import { readToken } from '@/platform/token';
+
+/**
+ * First request layer: `path` without a leading slash, under "/api/client-portal/".
+ * Hands back the answer record, or `{ error }` with the failure, which is always present.
+ */
+export async function API(
+  path: string,
+  method: Exclude<HttpMethod, 'DELETE'>,
+  body?: unknown,
+): Promise<Record<string, unknown> | FailureRecord> {
+  try {
+    const url = `${portalRoot()}/api/client-portal/${path}`;
+    const token = await readToken();
+    return await exchange(
+      url,
+      method,
+      { Authorization: token ?? 'null', 'Content-Type': 'application/json' },
+      body,
+    );
+  } catch (failure) {
+    return { error: failure ?? new RequestFailure('request failed') };
+  }
+}

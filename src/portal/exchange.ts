@@ -1,0 +1,81 @@
+import { portalConfig } from '@/portal/config';
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+export type Answer = Record<string, unknown>;
+
+/** Why an exchange with the portal did not yield an answer record. */
+export class RequestFailure extends Error {
+  constructor(
+    reason: string,
+    readonly status?: number,
+    /** The `message` text of the portal's error answer, when it sent one. */
+    readonly serverMessage?: string,
+  ) {
+    super(reason);
+    this.name = 'RequestFailure';
+  }
+}
+
+const isRecord = (value: unknown): value is Answer =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The portal root, or a failure when the build carries no address. */
+export function portalRoot(): string {
+  const { apiUrl } = portalConfig();
+  if (!apiUrl) throw new RequestFailure('API_URL is not configured');
+  return apiUrl;
+}
+
+/**
+ * One request to the portal. Resolves with the answer record on a 2xx status with a JSON
+ * object body; rejects with a RequestFailure otherwise (including after the time limit).
+ */
+export async function exchange(
+  url: string,
+  method: HttpMethod,
+  headers: Record<string, string>,
+  body?: unknown,
+): Promise<Answer> {
+  const { timeoutMs } = portalConfig();
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, timeoutMs);
+  try {
+    let response: Response;
+    let text: string;
+    try {
+      // read fetch at call time: the platform (or a test) may have replaced it
+      response = await globalThis.fetch(url, {
+        method,
+        headers,
+        body: body === undefined ? undefined : JSON.stringify(body),
+        signal: controller.signal,
+      });
+      text = await response.text();
+    } catch (cause) {
+      if (timedOut) throw new RequestFailure(`no answer within ${timeoutMs} ms`);
+      throw cause ?? new RequestFailure('no connection');
+    }
+    const parsed = parseJson(text);
+    if (!response.ok) {
+      const message = isRecord(parsed) && typeof parsed.message === 'string' ? parsed.message : undefined;
+      throw new RequestFailure(`error status ${response.status}`, response.status, message);
+    }
+    if (!isRecord(parsed)) throw new RequestFailure('answer is not a JSON object', response.status);
+    return parsed;
+  } finally {
+    clearTimeout(timer);
+  }
+}
