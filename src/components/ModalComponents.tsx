@@ -1,0 +1,77 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, useWindowDimensions, View, type ModalProps } from 'react-native';
+
+import { Title } from './CustomText';
+import { color } from './tokens';
+
+export interface ModalComponentsProps {
+  showModal: boolean;
+  setShowModal: (show: boolean) => void;
+  title?: ReactNode;
+  subTitle?: ReactNode;
+  cancelable?: boolean;
+  bgColor?: string;
+  bgOpacity?: number;
+  /** "full" gives square corners. */
+  modalSize?: string;
+  animationType?: ModalProps['animationType'];
+  children?: ReactNode;
+  testID?: string;
+}
+
+export function ModalComponents({
+  showModal,
+  setShowModal,
+  title,
+  subTitle,
+  cancelable = true,
+  bgColor = color.light.secondary,
+  bgOpacity = 0.2,
+  modalSize = 'medium',
+  animationType = 'none',
+  children,
+  testID = 'modal',
+}: ModalComponentsProps) {
+  const { width } = useWindowDimensions();
+  const close = () => setShowModal(false);
+
+  return (
+    <Modal transparent visible={showModal} animationType={animationType} onRequestClose={close} testID={testID}>
+      <View style={styles.centre}>
+        {/* A sibling behind the card, not its parent: taps on the card never reach it. */}
+        <Pressable
+          style={[StyleSheet.absoluteFill, { backgroundColor: `rgba(0,0,0,${bgOpacity})` }]}
+          onPress={close}
+          accessible={false}
+          testID={`${testID}-backdrop`}
+        />
+        <View
+          style={[styles.card, { width: width * 0.9, backgroundColor: bgColor, borderRadius: modalSize === 'full' ? 0 : 16 }]}
+          testID={`${testID}-card`}>
+          {(title || subTitle || cancelable) && (
+            <View style={styles.header}>
+              <View style={styles.titles}>
+                {title ? <Title text={title} fontSize="lg" bold /> : null}
+                {subTitle ? <Title text={subTitle} textColor="#9E9E9E" /> : null}
+              </View>
+              {cancelable && (
+                <Pressable onPress={close} hitSlop={8} testID={`${testID}-close`} accessibilityRole="button">
+                  <MaterialCommunityIcons name="close" size={25} color="#9E9E9E" />
+                </Pressable>
+              )}
+            </View>
+          )}
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  card: { padding: 16, gap: 12 },
+  header: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', gap: 8 },
+  titles: { flex: 1, gap: 2 },
+});

@@ -1,0 +1,32 @@
+import { useState } from 'react';
+import { Image, View } from 'react-native';
+
+import { sizeOf } from './tokens';
+
+export interface ProfileAvatarProps {
+  imageUrl?: string | null;
+  /** A name of the size scale giving the diameter; anything else gives "md". */
+  size?: string;
+  testID?: string;
+}
+
+export function ProfileAvatar({ imageUrl, size, testID = 'profile-avatar' }: ProfileAvatarProps) {
+  const diameter = sizeOf(size, sizeOf('md'));
+  const [failed, setFailed] = useState<string | null>(null);
+  const shown = imageUrl && failed !== imageUrl ? imageUrl : null;
+  return (
+    <View
+      style={{ width: diameter, height: diameter, borderRadius: diameter / 2, overflow: 'hidden' }}
+      testID={testID}>
+      {shown && (
+        <Image
+          source={{ uri: shown }}
+          resizeMode="cover"
+          style={{ width: diameter, height: diameter }}
+          onError={() => setFailed(shown)}
+          testID={`${testID}-image`}
+        />
+      )}
+    </View>
+  );
+}

@@ -1,0 +1,60 @@
+import { useCallback, useState, type ReactNode, type Ref } from 'react';
+import {
+  RefreshControl,
+  ScrollView,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { color } from './tokens';
+
+export interface ScrollRefreshProps {
+  children: ReactNode;
+  onRefresh?: () => unknown;
+  onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  scrollRef?: Ref<ScrollView>;
+  style?: StyleProp<ViewStyle>;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export function ScrollRefresh({
+  children,
+  onRefresh,
+  onScroll,
+  scrollRef,
+  style,
+  contentContainerStyle,
+  testID = 'scroll-refresh',
+}: ScrollRefreshProps) {
+  const [refreshing, setRefreshing] = useState(false);
+
+  const handleRefresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      if (onRefresh) await onRefresh();
+    } finally {
+      setRefreshing(false);
+    }
+  }, [onRefresh]);
+
+  return (
+    <ScrollView
+      ref={scrollRef}
+      testID={testID}
+      style={style}
+      contentContainerStyle={contentContainerStyle}
+      showsVerticalScrollIndicator={false}
+      showsHorizontalScrollIndicator={false}
+      keyboardShouldPersistTaps="handled"
+      scrollEventThrottle={16}
+      onScroll={onScroll}
+      refreshControl={
+        <RefreshControl refreshing={refreshing} onRefresh={handleRefresh} colors={[color.light.primary]} tintColor={color.light.primary} />
+      }>
+      {children}
+    </ScrollView>
+  );
+}

@@ -1,0 +1,131 @@
+import { useCallback, useState, type ReactNode } from 'react';
+import {
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  TouchableWithoutFeedback,
+  useWindowDimensions,
+  View,
+  type KeyboardAvoidingViewProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Title } from './CustomText';
+import { useKeyboardStatus } from './useKeyboardStatus';
+
+interface BlockProps {
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** Frame of a plain screen: safe area, white, one scroll area. */
+export function Container({ children, style, testID, isSizing = true }: BlockProps & { isSizing?: boolean }) {
+  // Fills the place the stack gives the screen, so the bottom bar stays clear of the content.
+  return (
+    <SafeAreaView style={[styles.safe, isSizing && styles.sized, style]} testID={testID}>
+      <ScrollView showsVerticalScrollIndicator={false} keyboardShouldPersistTaps="handled">
+        {children}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+export const KEYBOARD_SPACE = 300;
+
+/** Frame of a form screen: a tap outside a field closes the keyboard; room to scroll fields above it. */
+export function ContainerLayout({ children, style, testID }: BlockProps) {
+  const [keyboardOpen, setKeyboardOpen] = useState(false);
+  const opened = useCallback(() => setKeyboardOpen(true), []);
+  const closed = useCallback(() => setKeyboardOpen(false), []);
+  useKeyboardStatus(opened, closed);
+
+  const body = (
+    <View style={[styles.form, style]} testID={testID}>
+      <ScrollView
+        showsVerticalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.formContent}>
+        {children}
+        {keyboardOpen && <View style={{ height: KEYBOARD_SPACE }} testID={testID ? `${testID}-keyboard-space` : undefined} />}
+      </ScrollView>
+    </View>
+  );
+  // Browsers close their keyboard on an outside tap themselves; a wrapper there would steal focus.
+  if (Platform.OS === 'web') return body;
+  return (
+    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+      {body}
+    </TouchableWithoutFeedback>
+  );
+}
+
+export interface KeyboardAvoiderProps extends BlockProps {
+  behavior?: KeyboardAvoidingViewProps['behavior'];
+  offSetYIosAndroid?: number;
+}
+
+export function KeyboardAvoider({ children, style, testID, behavior = 'position', offSetYIosAndroid = 20 }: KeyboardAvoiderProps) {
+  return (
+    <KeyboardAvoidingView behavior={behavior} keyboardVerticalOffset={offSetYIosAndroid} style={style} testID={testID}>
+      {children}
+    </KeyboardAvoidingView>
+  );
+}
+
+export interface SpaceProps {
+  direction?: 'vertical' | 'horizontal' | string;
+  /** Percent of the screen height (vertical) or width (horizontal). */
+  size?: number | string;
+  testID?: string;
+}
+
+export function Space({ direction = 'vertical', size = 3, testID }: SpaceProps) {
+  const { width, height } = useWindowDimensions();
+  const percent = Number(size);
+  const extent = Number.isFinite(percent) ? percent / 100 : 0;
+  let style: ViewStyle;
+  if (direction === 'vertical') style = { height: height * extent };
+  else if (direction === 'horizontal') style = { width: width * extent };
+  else style = { width: 0, height: 0 };
+  return <View style={style} testID={testID} />;
+}
+
+export function CardLayout({ children, style, testID }: BlockProps) {
+  return (
+    <View style={[styles.card, style]} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
+export interface SectionProps {
+  currency?: ReactNode;
+  title?: ReactNode;
+  testID?: string;
+}
+
+/** Two-line figure block: caption above the figure. */
+export function Section({ currency, title, testID }: SectionProps) {
+  const { width } = useWindowDimensions();
+  return (
+    <View style={[styles.section, { width: width * 0.44 }]} testID={testID}>
+      <Title text={currency} fontSize="lg" textColor="#9E9E9E" textStyle={styles.centred} />
+      <Title text={title} fontSize="xl" textStyle={styles.centred} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  safe: { backgroundColor: '#fff' },
+  sized: { flex: 1, width: '100%', paddingHorizontal: 12 },
+  form: { flex: 1, backgroundColor: '#fff', padding: 16 },
+  formContent: { flexGrow: 1, width: '100%', justifyContent: 'flex-start' },
+  card: { borderRadius: 12, backgroundColor: '#F5F5F5', gap: 8, padding: 12 },
+  section: { alignSelf: 'center', alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
+  centred: { textAlign: 'center' },
+});
