@@ -1,0 +1,97 @@
+import type { FastifyRequest } from 'fastify';
+import { customerFromRequest, Limiter, type CustomerRow } from './auth';
+import type { Db } from './db';
+
+export interface OutboxMessage {
+  phoneNumber: string;
+  text: string;
+  createdAt: string;
+}
+
+export interface Fault {
+  route: string;
+  method?: string;
+  delayMs?: number;
+  status?: number;
+  message?: string;
+  drop?: boolean;
+  badBody?: boolean;
+  times?: number;
+}
+
+export interface Limits {
+  /** Failed sign-ins per username, and per client address, in 15 minutes. */
+  loginPerUser: number;
+  loginPerAddress: number;
+  /** Registrations per client address in an hour. */
+  registerPerAddress: number;
+  /** Codes sent per phone number in an hour. */
+  otpSendsPerPhone: number;
+  /** Wrong tries before a code is spent. */
+  otpAttempts: number;
+  otpTtlMs: number;
+  /** Wrong supplier or QR codes per customer company in 15 minutes. */
+  supplierCodeAttempts: number;
+}
+
+export const DEFAULT_LIMITS: Limits = {
+  loginPerUser: 5,
+  loginPerAddress: 30,
+  registerPerAddress: 50,
+  otpSendsPerPhone: 5,
+  otpAttempts: 5,
+  otpTtlMs: 10 * 60_000,
+  supplierCodeAttempts: 5,
+};
+
+/** What every route file shares: the database, the clock and the counters. */
+export class Portal {
+  readonly outbox: OutboxMessage[] = [];
+  faults: Fault[] = [];
+  /** Demo mode can pin the clock for browser tests. */
+  pinnedNow: Date | null = null;
+  readonly loginUser: Limiter;
+  readonly loginAddress: Limiter;
+  readonly registerAddress: Limiter;
+  readonly otpSends: Limiter;
+  readonly supplierCodes: Limiter;
+
+  constructor(
+    public db: Db,
+    private readonly clock: () => Date,
+    readonly demo: boolean,
+    readonly limits: Limits,
+    private readonly publicOrigin?: string,
+  ) {
+    const now = () => this.now();
+    this.loginUser = new Limiter(limits.loginPerUser, 15 * 60_000, now);
+    this.loginAddress = new Limiter(limits.loginPerAddress, 15 * 60_000, now);
+    this.registerAddress = new Limiter(limits.registerPerAddress, 60 * 60_000, now);
+    this.otpSends = new Limiter(limits.otpSendsPerPhone, 60 * 60_000, now);
+    this.supplierCodes = new Limiter(limits.supplierCodeAttempts, 15 * 60_000, now);
+  }
+
+  now(): Date {
+    return this.pinnedNow ?? this.clock();
+  }
+
+  customer(request: FastifyRequest): CustomerRow {
+    return customerFromRequest(this.db, request, this.now());
+  }
+
+  /** The address pictures are served from, as the app reached this server. */
+  origin(request: FastifyRequest): string {
+    return this.publicOrigin ?? `${request.protocol}://${request.host}`;
+  }
+
+  fileUrl(request: FastifyRequest, fileName: string | null | undefined): string | undefined {
+    return fileName ? `${this.origin(request)}/files/${encodeURIComponent(fileName)}` : undefined;
+  }
+
+  resetCounters() {
+    for (const limiter of [this.loginUser, this.loginAddress, this.registerAddress, this.otpSends, this.supplierCodes]) limiter.clear();
+    this.outbox.length = 0;
+    this.faults = [];
+    this.pinnedNow = null;
+  }
+}

@@ -1,0 +1,66 @@
+import type { FastifyError } from 'fastify';
+
+/** A refusal with its status and the `message` the app reads. */
+export class HttpError extends Error {
+  constructor(readonly statusCode: number, message: string) {
+    super(message);
+  }
+}
+
+export const badRequest = (message: string) => new HttpError(400, message);
+export const unauthorized = (message = 'unauthorized, please sign in') => new HttpError(401, message);
+export const forbidden = (message = 'access denied to this customer company') => new HttpError(403, message);
+export const notFound = (message: string) => new HttpError(404, message);
+export const conflict = (message: string) => new HttpError(409, message);
+export const tooMany = (message = 'too many attempts, please try again later') => new HttpError(429, message);
+
+interface AjvError {
+  instancePath: string;
+  keyword: string;
+  params: Record<string, unknown>;
+  message?: string;
+}
+
+/** Turns the first schema failure into a short English sentence naming the member. */
+export function validationMessage(error: FastifyError): string {
+  const first = (error.validation ?? [])[0] as AjvError | undefined;
+  const context = error.validationContext ?? 'body';
+  if (!first) return `${context} is not valid`;
+  const path = first.instancePath.split('/').filter(Boolean).join('.');
+  const at = (member?: unknown) => [path, member].filter((p) => p !== undefined && p !== '').join('.') || context;
+  switch (first.keyword) {
+    case 'required':
+      return `${at(first.params.missingProperty)} is required`;
+    case 'minLength':
+      return first.params.limit === 1 ? `${at()} is required` : `${at()} must be at least ${first.params.limit} characters`;
+    case 'maxLength':
+      return `${at()} must be at most ${first.params.limit} characters`;
+    case 'type':
+      return `${at()} must be ${first.params.type}`;
+    case 'minItems':
+      return `${at()} must have at least ${first.params.limit} entries`;
+    case 'maxItems':
+      return `${at()} must have at most ${first.params.limit} entries`;
+    case 'pattern':
+      return `${at()} has a wrong format`;
+    case 'enum':
+      return `${at()} must be one of ${(first.params.allowedValues as unknown[]).join(', ')}`;
+    default:
+      return `${at()} ${first.message ?? 'is not valid'}`;
+  }
+}
+
+/** The portal's refusal for Fastify's own errors (body parsing, media type, size). */
+export function frameworkMessage(error: FastifyError): string {
+  switch (error.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return 'request body is too large';
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return 'content type must be application/json';
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return 'body is not valid JSON';
+    default:
+      return error.message;
+  }
+}

@@ -1,0 +1,266 @@
+import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { hashPassword, issueToken, requireOwnCompany, sha256, verifyPassword, type CustomerRow } from '../auth';
+import type { Portal } from '../context';
+import { badRequest, conflict, HttpError, notFound, tooMany } from '../errors';
+import { companyRecord, customerRecord, type CompanyRow } from '../records';
+import { params, text } from '../schemas';
+
+const phone = text(30);
+const password = (minLength: number) => text(200, minLength);
+const withoutSpaces = (value: string) => value.replace(/\s+/g, '');
+
+interface RegisterBody {
+  name?: string;
+  lastName?: string;
+  username: string;
+  password: string;
+  confirmPassword?: string;
+  phoneNumber?: string;
+  companyInfo: { name: string; companyPhoneNumber?: string; category?: string; city?: string; address?: string };
+}
+
+/** Unique-index failures from SQLite, told apart by column. */
+function uniqueFailure(error: unknown): HttpError | undefined {
+  const message = error instanceof Error ? error.message : '';
+  if (!message.includes('UNIQUE constraint failed')) return undefined;
+  if (message.includes('username')) return conflict('duplicate key: username already exists');
+  if (message.includes('phone_number')) return conflict('phone number is already registered');
+  return conflict('record already exists');
+}
+
+export function publicAccountRoutes(app: FastifyInstance, ctx: Portal) {
+  // The one-time codes are kept as keyed hashes; the key lives only in this process.
+  const otpKey = randomBytes(32);
+  const otpHash = (phoneNumber: string, code: string) => createHmac('sha256', otpKey).update(`${phoneNumber}:${code}`).digest();
+  const company = (id: string) => ctx.db.prepare('SELECT * FROM customer_companies WHERE id = ?').get(id) as CompanyRow;
+
+  app.post<{ Body: { username: string; password: string } }>('/customer/login', {
+    schema: {
+      body: {
+        type: 'object',
+        required: ['username', 'password'],
+        properties: { username: text(100, 1), password: password(1) },
+      },
+    },
+  }, async (request) => {
+    const { username, password } = request.body;
+    const userKey = username.toLowerCase();
+    ctx.loginAddress.check(request.ip);
+    ctx.loginUser.check(userKey);
+    const row = ctx.db.prepare('SELECT * FROM customers WHERE username = ?').get(username) as CustomerRow | undefined;
+    const refuse = (error: HttpError) => {
+      ctx.loginAddress.hit(request.ip);
+      ctx.loginUser.hit(userKey);
+      return error;
+    };
+    if (!row) throw refuse(notFound('customer not found'));
+    if (!(await verifyPassword(password, row.password_hash))) throw refuse(new HttpError(401, 'password not match'));
+    ctx.loginUser.clear(userKey);
+    const token = issueToken(ctx.db, row.id, ctx.now());
+    return { success: true, token, customer: customerRecord(row), customerCompany: companyRecord(company(row.customer_company_id)) };
+  });
+
+  app.post<{ Body: RegisterBody }>('/customer/register', {
+    schema: {
+      body: {
+        type: 'object',
+        required: ['username', 'password', 'companyInfo'],
+        properties: {
+          name: text(100),
+          lastName: text(100),
+          username: text(50, 1),
+          password: password(8),
+          confirmPassword: password(0),
+          phoneNumber: phone,
+          companyInfo: {
+            type: 'object',
+            required: ['name'],
+            properties: {
+              name: text(100, 1),
+              companyPhoneNumber: phone,
+              category: text(50),
+              city: text(50),
+              address: text(300),
+            },
+          },
+        },
+      },
+    },
+  }, async (request) => {
+    const body = request.body;
+    ctx.registerAddress.check(request.ip);
+    if (body.confirmPassword !== undefined && body.confirmPassword !== body.password)
+      throw badRequest('confirmPassword does not match the password');
+    const taken = ctx.db.prepare('SELECT 1 FROM customers WHERE username = ?').get(body.username);
+    if (taken) throw conflict('duplicate key: username already exists');
+    const passwordHash = await hashPassword(body.password);
+    ctx.registerAddress.hit(request.ip);
+    const now = ctx.now().toISOString();
+    const companyId = randomBytes(12).toString('hex');
+    const customerId = randomBytes(12).toString('hex');
+    const info = body.companyInfo;
+    let token: string;
+    try {
+      token = ctx.db.transaction(() => {
+        ctx.db.prepare(
+          'INSERT INTO customer_companies (id, name, address, company_phone_number, city, category, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        ).run(companyId, info.name, info.address ?? '', withoutSpaces(info.companyPhoneNumber ?? ''), info.city ?? '', info.category ?? '', now);
+        ctx.db.prepare(
+          'INSERT INTO customers (id, name, last_name, username, phone_number, password_hash, customer_company_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+        ).run(customerId, body.name ?? '', body.lastName ?? '', body.username, withoutSpaces(body.phoneNumber ?? ''), passwordHash, companyId, now);
+        return issueToken(ctx.db, customerId, ctx.now());
+      })();
+    } catch (error) {
+      throw uniqueFailure(error) ?? error;
+    }
+    const customer = customerRecord(ctx.db.prepare('SELECT * FROM customers WHERE id = ?').get(customerId) as CustomerRow);
+    return { success: true, token, user: customer, customer, customerCompany: companyRecord(company(companyId)) };
+  });
+
+  app.post<{ Body: { phoneNumber: string } }>('/customer/sendOtpForgotPassword', {
+    schema: { body: { type: 'object', required: ['phoneNumber'], properties: { phoneNumber: text(30, 1) } } },
+  }, async (request) => {
+    const phoneNumber = withoutSpaces(request.body.phoneNumber);
+    ctx.otpSends.check(phoneNumber, 'too many codes asked for this number, please try again later');
+    ctx.otpSends.hit(phoneNumber);
+    const customer = ctx.db.prepare('SELECT id FROM customers WHERE phone_number = ?').get(phoneNumber) as { id: string } | undefined;
+    if (!phoneNumber || !customer) throw notFound('customer not found for this phone number');
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    const now = ctx.now();
+    const expires = new Date(now.getTime() + ctx.limits.otpTtlMs);
+    ctx.db.prepare(
+      `INSERT INTO otp_codes (phone_number, customer_id, code_hash, expires_at, attempts) VALUES (?, ?, ?, ?, 0)
+       ON CONFLICT (phone_number) DO UPDATE SET customer_id = excluded.customer_id, code_hash = excluded.code_hash,
+       expires_at = excluded.expires_at, attempts = 0`,
+    ).run(phoneNumber, customer.id, otpHash(phoneNumber, code).toString('hex'), expires.toISOString());
+    // No SMS gateway here: the message waits in the outbox.
+    ctx.outbox.push({
+      phoneNumber,
+      text: `Movanta: your code is ${code}. It expires in ${Math.round(ctx.limits.otpTtlMs / 60_000)} minutes.`,
+      createdAt: now.toISOString(),
+    });
+    if (ctx.outbox.length > 200) ctx.outbox.shift();
+    return { success: true, message: 'code sent', expiresAt: expires.toISOString() };
+  });
+
+  app.post<{ Body: { phoneNumber: string; newPassword: string; otpCode: string } }>('/customer/verifyOtpForgotPassword', {
+    schema: {
+      body: {
+        type: 'object',
+        required: ['phoneNumber', 'newPassword', 'otpCode'],
+        properties: { phoneNumber: text(30, 1), newPassword: password(8), otpCode: text(12, 1) },
+      },
+    },
+  }, async (request) => {
+    const phoneNumber = withoutSpaces(request.body.phoneNumber);
+    const row = ctx.db.prepare('SELECT * FROM otp_codes WHERE phone_number = ?').get(phoneNumber) as
+      | { customer_id: string; code_hash: string; expires_at: string; attempts: number }
+      | undefined;
+    if (!row) throw badRequest('code not found, please ask for a new code');
+    const spend = () => ctx.db.prepare('DELETE FROM otp_codes WHERE phone_number = ?').run(phoneNumber);
+    if (row.expires_at <= ctx.now().toISOString()) {
+      spend();
+      throw badRequest('code expired, please ask for a new code');
+    }
+    const given = otpHash(phoneNumber, request.body.otpCode.trim());
+    if (!timingSafeEqual(given, Buffer.from(row.code_hash, 'hex'))) {
+      const attempts = row.attempts + 1;
+      if (attempts >= ctx.limits.otpAttempts) {
+        spend();
+        throw tooMany('too many wrong codes, please ask for a new code');
+      }
+      ctx.db.prepare('UPDATE otp_codes SET attempts = ? WHERE phone_number = ?').run(attempts, phoneNumber);
+      throw badRequest('code is wrong');
+    }
+    const passwordHash = await hashPassword(request.body.newPassword);
+    ctx.db.transaction(() => {
+      ctx.db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(passwordHash, row.customer_id);
+      ctx.db.prepare('DELETE FROM tokens WHERE customer_id = ?').run(row.customer_id);
+      spend();
+    })();
+    return { success: true, message: 'password changed' };
+  });
+}
+
+export function accountRoutes(app: FastifyInstance, ctx: Portal) {
+  const company = (id: string) => ctx.db.prepare('SELECT * FROM customer_companies WHERE id = ?').get(id) as CompanyRow;
+
+  app.get('/customer/getMyProfile', async (request) => {
+    const me = request.customer!;
+    return { success: true, customer: customerRecord(me), customerCompany: companyRecord(company(me.customer_company_id)) };
+  });
+
+  app.put<{ Body: { oldPassword: string; newPassword: string; confirmPassword: string } }>('/customer/resetPassword', {
+    schema: {
+      body: {
+        type: 'object',
+        required: ['oldPassword', 'newPassword', 'confirmPassword'],
+        properties: { oldPassword: password(1), newPassword: password(8), confirmPassword: password(0) },
+      },
+    },
+  }, async (request) => {
+    const me = request.customer!;
+    const { oldPassword, newPassword, confirmPassword } = request.body;
+    if (confirmPassword !== newPassword) throw badRequest('confirmPassword does not match the new password');
+    if (!(await verifyPassword(oldPassword, me.password_hash))) throw badRequest('old password not match');
+    const passwordHash = await hashPassword(newPassword);
+    const current = sha256(String(request.headers.authorization).trim());
+    ctx.db.transaction(() => {
+      ctx.db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(passwordHash, me.id);
+      // Other devices sign in again; this one keeps its token.
+      ctx.db.prepare('DELETE FROM tokens WHERE customer_id = ? AND token_hash <> ?').run(me.id, current);
+    })();
+    return { success: true, message: 'password changed' };
+  });
+
+  app.put<{ Body: { username?: string; phoneNumber?: string } }>('/customer/updateUserInfo', {
+    schema: {
+      body: {
+        type: 'object',
+        minProperties: 1,
+        properties: { username: text(50, 1), phoneNumber: phone },
+      },
+    },
+  }, async (request) => {
+    const me = request.customer!;
+    const { username = me.username, phoneNumber = me.phone_number } = request.body;
+    try {
+      ctx.db.prepare('UPDATE customers SET username = ?, phone_number = ? WHERE id = ?').run(username, withoutSpaces(phoneNumber), me.id);
+    } catch (error) {
+      throw uniqueFailure(error) ?? error;
+    }
+    const row = ctx.db.prepare('SELECT * FROM customers WHERE id = ?').get(me.id) as CustomerRow;
+    return { success: true, customer: customerRecord(row) };
+  });
+
+  app.put<{
+    Params: { customerCompanyId: string };
+    Body: { name?: string; address?: string; companyPhoneNumber?: string; city?: string; category?: string };
+  }>('/customer-company/updateCustomerCompany/:customerCompanyId', {
+    schema: {
+      params: params('customerCompanyId'),
+      body: {
+        type: 'object',
+        minProperties: 1,
+        properties: { name: text(100, 1), address: text(300), companyPhoneNumber: phone, city: text(50), category: text(50) },
+      },
+    },
+  }, async (request) => {
+    const me = request.customer!;
+    requireOwnCompany(me, request.params.customerCompanyId);
+    const current = company(me.customer_company_id);
+    const body = request.body;
+    ctx.db.prepare(
+      'UPDATE customer_companies SET name = ?, address = ?, company_phone_number = ?, city = ?, category = ? WHERE id = ?',
+    ).run(
+      body.name ?? current.name,
+      body.address ?? current.address,
+      withoutSpaces(body.companyPhoneNumber ?? current.company_phone_number),
+      body.city ?? current.city,
+      body.category ?? current.category,
+      current.id,
+    );
+    return { success: true, customerCompany: companyRecord(company(current.id)) };
+  });
+}

@@ -1,0 +1,43 @@
+// Pieces of JSON schema shared by the route files. Lengths keep rows small; members not listed are dropped.
+
+export const text = (maxLength: number, minLength = 0) => ({ type: 'string', maxLength, minLength }) as const;
+export const id = { type: 'string', minLength: 1, maxLength: 64 } as const;
+
+export const params = (...names: string[]) => ({
+  type: 'object',
+  required: names,
+  properties: Object.fromEntries(names.map((name) => [name, id])),
+});
+
+export const conversation = {
+  type: 'array',
+  maxItems: 500,
+  items: {
+    type: 'object',
+    properties: { message: text(4000), userName: text(100), date: { type: ['string', 'number'] } },
+  },
+} as const;
+
+export const orderLines = {
+  type: 'array',
+  minItems: 1,
+  maxItems: 1000,
+  items: {
+    type: 'object',
+    required: ['itemId', 'quantity'],
+    properties: {
+      itemId: id,
+      name: text(300),
+      quantity: { type: 'number', exclusiveMinimum: 0, maximum: 1_000_000_000 },
+      packaging: {
+        type: 'object',
+        properties: { quantity: { type: 'number' }, name: text(100), _id: text(64) },
+      },
+      price: { type: 'number' },
+      currency: text(10),
+      note: text(2000),
+      barcode: text(100),
+      imageUrl: text(2000),
+    },
+  },
+} as const;
