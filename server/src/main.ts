@@ -1,0 +1,77 @@
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { buildApp } from './app';
+import { DEFAULT_DEMO_PASSWORD, DEMO_USERNAME } from './seed';
+
+// Starts the local portal: builds the web app when needed and serves it with the portal on one origin.
+
+const ROOT = resolve(__dirname, '../..');
+const DIST = join(ROOT, 'dist');
+const BUILD_STAMP = join(DIST, '.portal-build.json');
+const SOURCES = ['src', 'assets', 'public', 'app.config.ts', 'app.json', 'index.ts', 'package.json'];
+
+const args = new Set(process.argv.slice(2));
+const flag = (name: string, env: string) => args.has(`--${name}`) || ['1', 'true', 'yes'].includes((process.env[env] ?? '').toLowerCase());
+
+function newestChange(path: string): number {
+  if (!existsSync(path)) return 0;
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  return readdirSync(path).reduce((newest, name) => Math.max(newest, newestChange(join(path, name))), stat.mtimeMs);
+}
+
+/** The build is fresh when it was made for this API_URL after the last change to the app's sources. */
+function buildIsFresh(apiUrl: string): boolean {
+  if (!existsSync(join(DIST, 'index.html')) || !existsSync(BUILD_STAMP)) return false;
+  try {
+    const stamp = JSON.parse(readFileSync(BUILD_STAMP, 'utf8')) as { apiUrl?: string };
+    return stamp.apiUrl === apiUrl && statSync(BUILD_STAMP).mtimeMs >= Math.max(...SOURCES.map((s) => newestChange(join(ROOT, s))));
+  } catch {
+    return false;
+  }
+}
+
+function buildWebApp(apiUrl: string) {
+  console.log(`Building the web app for API_URL=${apiUrl} ...`);
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', API_URL: apiUrl },
+  });
+  if (result.status !== 0) throw new Error(`the web build failed (exit ${result.status})`);
+  writeFileSync(BUILD_STAMP, JSON.stringify({ apiUrl, builtAt: new Date().toISOString() }));
+}
+
+async function main() {
+  const port = Number(process.env.PORT ?? 8080);
+  const host = process.env.HOST ?? '127.0.0.1';
+  const demo = flag('demo', 'PORTAL_DEMO');
+  const origin = process.env.PUBLIC_URL ?? `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`;
+  const demoPassword = process.env.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD;
+
+  if (flag('skip-build', 'SKIP_WEB_BUILD')) console.log('Skipping the web build.');
+  else if (buildIsFresh(origin)) console.log('The web build in dist/ is fresh.');
+  else buildWebApp(origin);
+
+  const app = await buildApp({
+    dbPath: process.env.PORTAL_DB ?? join(ROOT, 'server', 'data', 'portal.sqlite'),
+    demo,
+    demoPassword,
+    webRoot: DIST,
+    corsOrigins: process.env.CORS_ORIGINS?.split(',').map((o: string) => o.trim()).filter(Boolean),
+    logger: true,
+  });
+  await app.listen({ port, host });
+  console.log(`\nMovanta portal on ${origin}${demo ? ` (demo mode: ${origin}/demo)` : ''}`);
+  console.log(`Demo customer: ${DEMO_USERNAME} / ${demoPassword}  (set DEMO_PASSWORD before the first start to change it)\n`);
+  for (const signal of ['SIGINT', 'SIGTERM'] as const)
+    process.once(signal, () => {
+      void app.close().then(() => process.exit(0));
+    });
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
