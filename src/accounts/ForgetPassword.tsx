@@ -1,10 +1,66 @@
-import { Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet } from 'react-native';
 
-// Stand-in until this screen is built.
+import { forgetNextDisabled, GENERIC_ERROR } from '@/accounts/rules';
+import { AppBar, Button, ContainerLayout, CustomText, ReusableInput, Space } from '@/components';
+import { sendOtpForgotPassword } from '@/portal/account';
+import { useOpenScreen } from '@/shell/useOpenScreen';
+
 export function ForgetPassword() {
+  const { t } = useTranslation();
+  const open = useOpenScreen();
+  const [form, setForm] = useState({ phoneNumber: '' });
+  const [busy, setBusy] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const busyRef = useRef(false);
+
+  const disabled = forgetNextDisabled(form.phoneNumber, busy);
+
+  const handleNext = async () => {
+    if (busyRef.current || forgetNextDisabled(form.phoneNumber, false)) return;
+    busyRef.current = true;
+    setBusy(true);
+    const { phoneNumber } = form;
+    try {
+      const result = await sendOtpForgotPassword({ phoneNumber });
+      if (!result.success || result.error) setFailed(true);
+      else open('Otp', { phoneNumber });
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+
   return (
-    <View testID="screen-ForgetPassword" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>ForgetPassword</Text>
-    </View>
+    <ContainerLayout testID="screen-ForgetPassword">
+      <AppBar title={t('FORGET_PASSWORD.TITLE')} back />
+      <Space size={4} />
+      <ReusableInput
+        label={t('FORGET_PASSWORD.PHONE_NUMBER')}
+        hintText={t('FORGET_PASSWORD.PHONE_NUMBER')}
+        value={form.phoneNumber}
+        onChange={(phoneNumber) => setForm({ phoneNumber })}
+        testID="forget-phone"
+      />
+      <Space size={3} />
+      <Button
+        type="primary"
+        title={t('GENERAL.NEXT')}
+        onPress={handleNext}
+        disable={disabled}
+        loading={busy}
+        testID="forget-next"
+      />
+      {failed && (
+        <CustomText color="#ef4444" marginVertical={8} style={styles.message} testID="forget-message">
+          {t(GENERIC_ERROR)}
+        </CustomText>
+      )}
+    </ContainerLayout>
   );
 }
+
+const styles = StyleSheet.create({
+  message: { textAlign: 'center' },
+});

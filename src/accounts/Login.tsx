@@ -1,10 +1,93 @@
-import { Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-// Stand-in until this screen is built.
+import { signInOutcome, type LoginMessageKey } from '@/accounts/rules';
+import { AppBar, Button, ContainerLayout, CustomText, LoginIcons, ReusableInput, Space, Title, color } from '@/components';
+import { reloadApp } from '@/platform/direction';
+import { writeToken } from '@/platform/token';
+import { loginRequest } from '@/portal/account';
+import { useOpenScreen } from '@/shell/useOpenScreen';
+
 export function Login() {
+  const { t } = useTranslation();
+  const open = useOpenScreen();
+  const [form, setForm] = useState({ username: '', password: '' });
+  const [showPassword, setShowPassword] = useState(false);
+  const [message, setMessage] = useState<LoginMessageKey | null>(null);
+  const [busy, setBusy] = useState(false);
+  // the state flag only shows the spinner; the ref also stops a second press before the redraw
+  const busyRef = useRef(false);
+
+  const handleLogin = async () => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      const outcome = signInOutcome(await loginRequest(form));
+      if ('message' in outcome) {
+        setMessage(outcome.message);
+        return;
+      }
+      try {
+        await writeToken(outcome.token);
+      } catch {
+        return; // without a stored token a restart would only show this screen again
+      }
+      await reloadApp();
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+
   return (
-    <View testID="screen-Login" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Login</Text>
-    </View>
+    <ContainerLayout testID="screen-Login">
+      <AppBar title={t('LOGIN.TITLE')} />
+      <Space size={2} />
+      <View style={styles.centre}>
+        <LoginIcons />
+      </View>
+      <Space size={2} />
+      <ReusableInput
+        label={t('LOGIN.USER_NAME')}
+        hintText={t('LOGIN.USER_NAME_HINT')}
+        value={form.username}
+        onChange={(username) => setForm((f) => ({ ...f, username }))}
+        inputProps={{ autoCapitalize: 'none', autoCorrect: false }}
+        testID="login-username"
+      />
+      <Space size={2} />
+      <ReusableInput
+        label={t('LOGIN.PASSWORD')}
+        hintText={t('LOGIN.PASSWORD_HINT')}
+        value={form.password}
+        onChange={(password) => setForm((f) => ({ ...f, password }))}
+        secureTextEntry
+        showPassword={showPassword}
+        toggleShowPassword={() => setShowPassword((s) => !s)}
+        returnKeyType="done"
+        inputProps={{ autoCapitalize: 'none', autoCorrect: false }}
+        testID="login-password"
+      />
+      <Space size={1} />
+      <Pressable onPress={() => open('ForgetPassword')} testID="login-forget-password" accessibilityRole="link">
+        <Title text={t('LOGIN.FORGET_PASSWORD')} textColor={color.light.primary} bold />
+      </Pressable>
+      {message && (
+        <CustomText color="#f87171" marginVertical={8} style={styles.message} testID="login-message">
+          {t(message)}
+        </CustomText>
+      )}
+      <Space size={2} />
+      <Button type="primary" title={t('LOGIN.BUTTON_LOGIN')} onPress={handleLogin} loading={busy} testID="login-submit" />
+      <Space size={1.5} />
+      <Button type="light" title={t('APP_BAR.REGISTER')} onPress={() => open('Register')} testID="login-register" />
+    </ContainerLayout>
   );
 }
+
+const styles = StyleSheet.create({
+  centre: { alignItems: 'center' },
+  message: { textAlign: 'center' },
+});

@@ -1,10 +1,211 @@
-import { Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
 
-// Stand-in until this screen is built.
+import { Dropdown } from '@/accounts/Dropdown';
+import {
+  checkRegistration,
+  labelledItems,
+  registerOutcome,
+  registerPhoneIsWrong,
+  typePhoneNumber,
+  type CompanyInfoForm,
+  type RegisterErrors,
+  type RegisterMessageKey,
+  type RegistrationRecord,
+} from '@/accounts/rules';
+import { AppBar, Button, ContainerLayout, CustomText, LoginIcons, ReusableInput, Space, Title, color } from '@/components';
+import { reloadApp } from '@/platform/direction';
+import { writeToken } from '@/platform/token';
+import { registerRequest } from '@/portal/account';
+import { CATEGORIES, CITES } from '@/reference/tables';
+import { useOpenScreen } from '@/shell/useOpenScreen';
+
+const emptyRecord = (): RegistrationRecord => ({
+  name: '',
+  lastName: '',
+  username: '',
+  password: '',
+  confirmPassword: '',
+  phoneNumber: '',
+  companyInfo: { name: '', companyPhoneNumber: '', category: CATEGORIES[0].value, city: CITES[0].value, address: '' },
+});
+
 export function Register() {
+  const { t, i18n } = useTranslation();
+  const open = useOpenScreen();
+  const [record, setRecord] = useState(emptyRecord);
+  const [errors, setErrors] = useState<RegisterErrors>({});
+  const [showPassword, setShowPassword] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+
+  const message = (key: RegisterMessageKey | undefined) => (key ? t(key) : undefined);
+  const setMember = (member: 'name' | 'username' | 'password' | 'confirmPassword') => (text: string) =>
+    setRecord((r) => ({ ...r, [member]: text }));
+  const setCompany = <K extends keyof CompanyInfoForm>(member: K, value: CompanyInfoForm[K]) =>
+    setRecord((r) => ({ ...r, companyInfo: { ...r.companyInfo, [member]: value } }));
+  const toggleShowPassword = () => setShowPassword((s) => !s);
+
+  const handleRegister = async () => {
+    if (busyRef.current) return;
+    const failed = checkRegistration(record);
+    if (failed) {
+      setErrors(failed);
+      return;
+    }
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      const outcome = registerOutcome(await registerRequest(record));
+      if ('errors' in outcome) {
+        setErrors(outcome.errors);
+        return;
+      }
+      try {
+        await writeToken(outcome.token);
+      } catch {
+        return; // no token stored: stay here rather than restart signed out
+      }
+      await reloadApp();
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+
   return (
-    <View testID="screen-Register" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Register</Text>
-    </View>
+    <ContainerLayout testID="screen-Register">
+      <AppBar title={t('REGISTER.TITLE')} back />
+      <Space size={2} />
+      <View style={styles.centre}>
+        <LoginIcons />
+      </View>
+      <Space size={2} />
+      <ReusableInput
+        label={t('REGISTER.USER_NAME')}
+        hintText={t('REGISTER.USER_NAME_HINT')}
+        value={record.username}
+        onChange={setMember('username')}
+        error={message(errors.username)}
+        inputProps={{ autoCapitalize: 'none', autoCorrect: false }}
+        testID="register-username"
+      />
+      <Space size={1.5} />
+      <ReusableInput
+        label={t('REGISTER.FULL_NAME')}
+        hintText={t('REGISTER.FULL_NAME')}
+        value={record.name}
+        onChange={setMember('name')}
+        error={message(errors.name)}
+        testID="register-full-name"
+      />
+      <Space size={1.5} />
+      <ReusableInput
+        label={t('REGISTER.PHONE_Number')}
+        hintText={t('REGISTER.PHONE_Number_HINT')}
+        value={record.phoneNumber}
+        onChange={(text) => setRecord((r) => ({ ...r, phoneNumber: typePhoneNumber(r.phoneNumber, text) }))}
+        keyboardType="numeric"
+        error={registerPhoneIsWrong(record.phoneNumber) && t('ERROR_MESSAGE.PHONE_NUMBER')}
+        testID="register-phone"
+      />
+      <Space size={1.5} />
+      <ReusableInput
+        label={t('REGISTER.COMPANY_NAME')}
+        hintText={t('REGISTER.COMPANY_NAME')}
+        value={record.companyInfo.name}
+        onChange={(text) => setCompany('name', text)}
+        error={message(errors.companyInfo?.name)}
+        testID="register-company-name"
+      />
+      <Space size={1.5} />
+      <ReusableInput
+        label={t('REGISTER.PHONE_COMPANY')}
+        hintText={t('REGISTER.PHONE_COMPANY')}
+        value={record.companyInfo.companyPhoneNumber}
+        onChange={(text) =>
+          setRecord((r) => ({
+            ...r,
+            companyInfo: { ...r.companyInfo, companyPhoneNumber: typePhoneNumber(r.companyInfo.companyPhoneNumber, text) },
+          }))
+        }
+        keyboardType="numeric"
+        testID="register-company-phone"
+      />
+      <Space size={1.5} />
+      <Title text={t('REGISTER.CATEGORY')} containerStyle={styles.caption} />
+      <Dropdown
+        items={labelledItems(CATEGORIES, i18n.language)}
+        value={record.companyInfo.category}
+        onChange={(value) => setCompany('category', value)}
+        testID="register-category"
+      />
+      <Space size={1.5} />
+      <Title text={t('REGISTER.CITY')} containerStyle={styles.caption} />
+      <Dropdown
+        items={labelledItems(CITES, i18n.language)}
+        value={record.companyInfo.city}
+        onChange={(value) => setCompany('city', value)}
+        testID="register-city"
+      />
+      <Space size={1.5} />
+      <ReusableInput
+        label={t('REGISTER.COMPANY_ADDRESS')}
+        hintText={t('REGISTER.COMPANY_ADDRESS')}
+        value={record.companyInfo.address}
+        onChange={(text) => setCompany('address', text)}
+        testID="register-address"
+      />
+      <Space size={1.5} />
+      <ReusableInput
+        label={t('REGISTER.PASSWORD')}
+        hintText={t('REGISTER.PASSWORD_HINT')}
+        value={record.password}
+        onChange={setMember('password')}
+        secureTextEntry
+        showPassword={showPassword}
+        toggleShowPassword={toggleShowPassword}
+        returnKeyType="done"
+        error={message(errors.password)}
+        inputProps={{ autoCapitalize: 'none', autoCorrect: false }}
+        testID="register-password"
+      />
+      <Space size={1.5} />
+      <ReusableInput
+        label={t('REGISTER.CONFIRM_PASSWORD')}
+        hintText={t('REGISTER.CONFIRM_PASSWORD_HINT')}
+        value={record.confirmPassword}
+        onChange={setMember('confirmPassword')}
+        secureTextEntry
+        showPassword={showPassword}
+        toggleShowPassword={toggleShowPassword}
+        returnKeyType="done"
+        error={message(errors.confirmPassword)}
+        inputProps={{ autoCapitalize: 'none', autoCorrect: false }}
+        testID="register-confirm-password"
+      />
+      {errors.request && (
+        <CustomText color="#ef4444" marginVertical={8} style={styles.centredText} testID="register-message">
+          {t(errors.request)}
+        </CustomText>
+      )}
+      <Space size={2} />
+      <Button type="primary" title={t('REGISTER.TITLE')} onPress={handleRegister} loading={busy} testID="register-submit" />
+      <Space size={1} />
+      <Button
+        type=""
+        title={t('LOGIN.BUTTON_LOGIN')}
+        customTextColor={color.light.primary}
+        onPress={() => open('Login')}
+        testID="register-login"
+      />
+    </ContainerLayout>
   );
 }
+
+const styles = StyleSheet.create({
+  centre: { alignItems: 'center' },
+  caption: { marginBottom: 6 },
+  centredText: { textAlign: 'center' },
+});

@@ -1,5 +1,6 @@
 // Rules of the account screens, kept free of React so they can be tested as tables.
 import { isPresent, memberOf as member } from '@/portal/result';
+import type { Labels } from '@/reference/tables';
 
 export const GENERIC_ERROR = 'GENERAL.ERROR.THERE_IS_ERROR_PLEASE_TRY_AGAIN' as const;
 
@@ -50,15 +51,15 @@ export const registerPhoneIsWrong = (phone: string): boolean => phone !== '' && 
 /** Company step: a number shorter than 11 is flagged, the empty one included. */
 export const companyPhoneIsWrong = (phone: string): boolean => phone.length < PHONE_LENGTH;
 
-export interface CompanyInfoForm {
+export type CompanyInfoForm = {
   name: string;
   companyPhoneNumber: string;
   category: string;
   city: string;
   address: string;
-}
+};
 
-export interface RegistrationRecord {
+export type RegistrationRecord = {
   name: string;
   lastName: string;
   username: string;
@@ -66,7 +67,7 @@ export interface RegistrationRecord {
   confirmPassword: string;
   phoneNumber: string;
   companyInfo: CompanyInfoForm;
-}
+};
 
 export type RegisterMessageKey =
   | 'REGISTER.ERROR.USERNAME_IS_REQUIRED'
@@ -121,6 +122,14 @@ export function registerOutcome(answer: unknown): RegisterOutcome {
     return { errors: { request: 'REGISTER.ERROR.USERNAME_IS_EXIST', username: 'REGISTER.ERROR.USERNAME_IS_EXIST' } };
   }
   return { errors: { request: GENERIC_ERROR } };
+}
+
+/** Drop-down entries of a labelled table in the current language (Kurdish for an unknown code). */
+export function labelledItems<V extends string>(
+  table: readonly { value: V; label: Labels }[],
+  lang: string,
+): { value: V; label: string }[] {
+  return table.map(({ value, label }) => ({ value, label: label[lang as keyof Labels] ?? label.ku }));
 }
 
 /** The company step sends only when all five texts are filled in. */

@@ -62,7 +62,7 @@ export type UnauthorizedParams = {
   Login: undefined;
   Register: undefined;
   Otp: { phoneNumber: string };
-  Company: Record<string, unknown> | undefined;
+  Company: { data?: { username?: string; password?: string; phone?: string } } | undefined;
   ForgetPassword: undefined;
 };
 
