@@ -1,0 +1,89 @@
+// One stored basket per signed-in user and supplier. Every write is a read-modify-write that
+// carries the stored `draft` over, serialised with the other writes of the same key.
+import { storage } from '@/platform/storage';
+import type { BasketItem, Product, StoredBasket } from '@/reference/records';
+
+type Owner = { _id?: string | null } | null | undefined;
+
+/** The user's `_id` directly followed by the supplier's; none without both. */
+export function basketKey(user: Owner, supplier: Owner): string | null {
+  const userId = user?._id;
+  const supplierId = supplier?._id;
+  if (!userId || !supplierId) return null;
+  return `${userId}${supplierId}`;
+}
+
+/**
+ * The stored list of the user and supplier: null when nothing is stored, undefined when the
+ * stored value cannot be read (callers then leave their basket as it is).
+ */
+export async function readStoredBasket(user: Owner, supplier: Owner): Promise<BasketItem[] | null | undefined> {
+  const key = basketKey(user, supplier);
+  if (!key) return null;
+  const text = await storage.getItem(key);
+  if (text === null) return null;
+  try {
+    const value = JSON.parse(text) as Partial<StoredBasket> | null;
+    return Array.isArray(value?.basketItems) ? value.basketItems : null;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Writes the list with the `draft` found under the key; a value that is not JSON is left alone. */
+export function writeStoredBasket(user: Owner, supplier: Owner, basketItems: BasketItem[]): Promise<void> {
+  const key = basketKey(user, supplier);
+  if (!key) return Promise.resolve();
+  return storage.update(key, (current) => {
+    let draft: unknown = [];
+    if (current !== null) {
+      try {
+        const value = JSON.parse(current) as Partial<StoredBasket> | null;
+        if (value?.draft !== undefined && value.draft !== null) draft = value.draft;
+      } catch {
+        return current;
+      }
+    }
+    return JSON.stringify({ basketItems, draft });
+  });
+}
+
+/** After a new order was sent: nothing is stored for the user and supplier any more. */
+export function removeStoredBasket(user: Owner, supplier: Owner): Promise<void> {
+  const key = basketKey(user, supplier);
+  return key ? storage.removeItem(key) : Promise.resolve();
+}
+
+/** Empties the stored list, keeping its `draft`. */
+export function clearStoredBasket(user: Owner, supplier: Owner): Promise<void> {
+  return writeStoredBasket(user, supplier, []);
+}
+
+/**
+ * The basket after the product was set to `quantity` units with `note`: a new entry is a copy of
+ * the product record, an existing one changes only quantity and note, a quantity of 0 removes it.
+ */
+export function saveBasketEntry(
+  list: readonly BasketItem[] | null | undefined,
+  product: Product,
+  quantity: number,
+  note: string,
+): BasketItem[] {
+  const items = [...(list ?? [])];
+  const at = items.findIndex((entry) => entry._id === product._id);
+  if (at < 0) {
+    if (quantity > 0) items.push({ ...(product as Omit<Product, 'quantity'>), quantity, note: note ?? '' });
+    return items;
+  }
+  if (quantity > 0) items[at] = { ...items[at], quantity, note };
+  else items.splice(at, 1);
+  return items;
+}
+
+export function removeBasketEntry(list: readonly BasketItem[] | null | undefined, id: string | undefined): BasketItem[] {
+  return (list ?? []).filter((entry) => entry._id !== id);
+}
+
+export function findBasketEntry(list: readonly BasketItem[] | null | undefined, id: string | undefined) {
+  return (list ?? []).find((entry) => entry._id === id);
+}
