@@ -1,0 +1,124 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+import { call, count, PASSWORD, portal, signIn, startPortal, type TestPortal } from './helpers';
+
+const PHONE = '07501112233'; // the demo customer's
+
+async function sendCode(p: TestPortal, phoneNumber = PHONE) {
+  const sent = await call(p.app, 'POST', portal('customer/sendOtpForgotPassword'), { body: { phoneNumber } });
+  const outbox = await call(p.app, 'GET', `/demo/outbox?phoneNumber=${encodeURIComponent(phoneNumber)}`);
+  return { sent, code: outbox.json.messages[0]?.code as string | undefined };
+}
+
+const verify = (p: TestPortal, otpCode: string, newPassword = 'recovered1', phoneNumber = PHONE) =>
+  call(p.app, 'POST', portal('customer/verifyOtpForgotPassword'), { body: { phoneNumber, newPassword, otpCode } });
+
+const wrongCode = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+
+describe('forgotten password', () => {
+  let p: TestPortal;
+  beforeEach(async () => {
+    await p?.app.close();
+    p = await startPortal();
+  });
+  after(() => p.app.close());
+
+  test('a six-digit code goes to the outbox, is stored hashed and sets the new password once', async () => {
+    const oldToken = await signIn(p.app);
+    const { sent, code } = await sendCode(p);
+    assert.equal(sent.status, 200);
+    assert.equal(sent.json.success, true);
+    assert.equal(sent.json.error, undefined);
+    assert.match(code!, /^\d{6}$/);
+    const stored = p.app.portal.db.prepare('SELECT code_hash FROM otp_codes').get() as { code_hash: string };
+    assert.notEqual(stored.code_hash, code);
+    assert.ok(!stored.code_hash.includes(code!));
+
+    const done = await verify(p, code!);
+    assert.equal(done.status, 200);
+    assert.equal(done.json.success, true);
+    assert.ok(await signIn(p.app, 'demo', 'recovered1'));
+    assert.equal((await call(p.app, 'POST', portal('customer/login'), { body: { username: 'demo', password: PASSWORD } })).status, 401);
+    assert.equal((await call(p.app, 'GET', portal('customer/getMyProfile'), { token: oldToken })).status, 401);
+    // Spent: the same code does not work twice.
+    assert.equal((await verify(p, code!, 'another12')).status, 400);
+  });
+
+  test('the number may be typed with spaces', async () => {
+    const { sent, code } = await sendCode(p, '0750 111 2233');
+    assert.equal(sent.status, 200);
+    assert.equal((await verify(p, code!, 'recovered1', '0750 111 2233')).status, 200);
+  });
+
+  test('a code expires', async () => {
+    const { code } = await sendCode(p);
+    p.wait(10 * 60_000 + 1);
+    const late = await verify(p, code!);
+    assert.equal(late.status, 400);
+    assert.match(late.json.message, /expired/);
+    assert.equal(count(p.app, 'otp_codes'), 0);
+    assert.ok(await signIn(p.app, 'demo', PASSWORD));
+  });
+
+  test('five wrong codes spend the code, even the right one fails after that', async () => {
+    const { code } = await sendCode(p);
+    for (let i = 0; i < 4; i++) {
+      const wrong = await verify(p, wrongCode(code!));
+      assert.equal(wrong.status, 400);
+      assert.match(wrong.json.message, /wrong/);
+    }
+    assert.equal((await verify(p, wrongCode(code!))).status, 429);
+    assert.equal((await verify(p, code!)).status, 400);
+    assert.ok(await signIn(p.app, 'demo', PASSWORD));
+  });
+
+  test('a new code replaces the old one and resets the tries', async () => {
+    const first = await sendCode(p);
+    await verify(p, wrongCode(first.code!));
+    const second = await sendCode(p);
+    if (second.code !== first.code) assert.equal((await verify(p, first.code!)).status, 400);
+    assert.equal((await verify(p, second.code!)).status, 200);
+  });
+
+  test('a short new password is refused without spending a try', async () => {
+    const { code } = await sendCode(p);
+    const short = await verify(p, code!, 'short');
+    assert.equal(short.status, 400);
+    assert.match(short.json.message, /newPassword/);
+    const row = p.app.portal.db.prepare('SELECT attempts FROM otp_codes').get() as { attempts: number };
+    assert.equal(row.attempts, 0);
+  });
+
+  test('an unknown number is refused and sends nothing; asking too often is limited', async () => {
+    const { sent, code } = await sendCode(p, '07000000000');
+    assert.equal(sent.status, 404);
+    assert.equal(code, undefined);
+    for (let i = 0; i < 5; i++) await sendCode(p);
+    const limited = await sendCode(p);
+    assert.equal(limited.sent.status, 429);
+  });
+
+  test('missing members are refused by name', async () => {
+    const cases: [string, Record<string, unknown>, RegExp][] = [
+      ['customer/sendOtpForgotPassword', {}, /phoneNumber is required/],
+      ['customer/verifyOtpForgotPassword', { phoneNumber: PHONE, newPassword: 'recovered1' }, /otpCode is required/],
+      ['customer/verifyOtpForgotPassword', { phoneNumber: PHONE, newPassword: 'recovered1', otpCode: 123456 }, /otpCode must be string/],
+    ];
+    for (const [path, body, message] of cases) {
+      const answer = await call(p.app, 'POST', portal(path), { body });
+      assert.equal(answer.status, 400);
+      assert.match(answer.json.message, message);
+    }
+  });
+});
+
+describe('outbox outside demo mode', () => {
+  let p: TestPortal;
+  before(async () => (p = await startPortal({ demo: false })));
+  after(() => p.app.close());
+
+  test('cannot be read', async () => {
+    assert.equal((await call(p.app, 'POST', portal('customer/sendOtpForgotPassword'), { body: { phoneNumber: PHONE } })).status, 200);
+    assert.equal((await call(p.app, 'GET', `/demo/outbox?phoneNumber=${PHONE}`)).status, 404);
+  });
+});
