@@ -1,0 +1,46 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { CachedImage } from '@/ordering/CachedImage';
+import { generateFileName } from '@/ordering/imageCache';
+import { cacheDirectory } from '@/ordering/testing/nodeFileCache';
+import { startLoopback, type Loopback } from '@/ordering/testing/loopback';
+
+jest.mock('@/platform/fileCache', () => jest.requireActual('@/ordering/testing/nodeFileCache'));
+
+let portal: Loopback;
+beforeAll(async () => {
+  portal = await startLoopback((req) =>
+    req.url.startsWith('/missing') ? { status: 404 } : { raw: Buffer.from('89504e47', 'hex') },
+  );
+});
+afterAll(() => portal.close());
+
+const uriOf = (testID: string) => (screen.getByTestId(testID).props.source as { uri: string }).uri;
+
+test('shows the link, then the downloaded copy', async () => {
+  const link = `${portal.url}/p/tea.jpg`;
+  await render(<CachedImage imageUrl={link} id="p1" />);
+  expect(uriOf('cached-image')).toBe(link);
+  await waitFor(() => expect(uriOf('cached-image')).toBe(`${cacheDirectory()}${generateFileName(link, 'p1')}`));
+});
+
+test('a 404 keeps the link; when the link then fails to load the placeholder shows', async () => {
+  const link = `${portal.url}/missing/tea.jpg`;
+  await render(<CachedImage imageUrl={link} id="p2" />);
+  await waitFor(() => expect(portal.seen.some((r) => r.url === '/missing/tea.jpg')).toBe(true));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  expect(uriOf('cached-image')).toBe(link);
+  await fireEvent(screen.getByTestId('cached-image'), 'error');
+  expect(screen.getByTestId('cached-image-placeholder')).toBeTruthy();
+});
+
+test('a product without a link after one with a link shows the placeholder', async () => {
+  const link = `${portal.url}/p/sugar.png`;
+  const { rerender } = await render(<CachedImage imageUrl={link} id="p3" />);
+  expect(uriOf('cached-image')).toBe(link);
+  await rerender(<CachedImage imageUrl={undefined} id="p4" />);
+  expect(screen.getByTestId('cached-image-placeholder')).toBeTruthy();
+  // the first product's download finishing later must not bring its picture back
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  expect(screen.getByTestId('cached-image-placeholder')).toBeTruthy();
+});
