@@ -1,8 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { View } from 'react-native';
+import { StatusBar, View } from 'react-native';
 
 import { BottomBar } from '@/shell/BottomBar';
 import { loadFonts } from '@/shell/fonts';
@@ -35,7 +34,7 @@ export function Navigation() {
 
   return (
     <View style={{ flex: 1, backgroundColor: '#fff' }}>
-      <StatusBar style="dark" backgroundColor="#fff" />
+      <StatusBar barStyle="dark-content" backgroundColor="#fff" />
       <NavigationContainer ref={navigationRef} onReady={publishTopRoute} onStateChange={publishTopRoute}>
         {currentUser ? <AuthenticatedScreens /> : <UnauthenticatedScreens />}
         <BottomBar />

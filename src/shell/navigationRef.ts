@@ -20,13 +20,18 @@ export function topRouteName(state: NavigationState | PartialState<NavigationSta
 type Listener = (name: string) => void;
 const listeners = new Set<Listener>();
 
+const currentTop = (): string => (navigationRef.isReady() ? topRouteName(navigationRef.getRootState()) : '');
+
 export function publishTopRoute(): void {
-  const name = navigationRef.isReady() ? topRouteName(navigationRef.getRootState()) : '';
+  const name = currentTop();
   listeners.forEach((l) => l(name));
 }
 
+/** Calls the listener at once with the current top screen, then on every change. */
 export function subscribeTopRoute(listener: Listener): () => void {
   listeners.add(listener);
+  const name = currentTop();
+  if (name) listener(name);
   return () => {
     listeners.delete(listener);
   };

@@ -33,5 +33,5 @@ export function startReporting(): void {
 }
 
 export function wrapWithReporting<P extends object>(Root: ComponentType<P>): ComponentType<P> {
-  return Sentry.wrap(Root) as ComponentType<P>;
+  return Sentry.wrap(Root as ComponentType<Record<string, unknown>>) as unknown as ComponentType<P>;
 }

@@ -14,7 +14,7 @@ export function useOpenScreen() {
   return useCallback(
     <N extends keyof AllParams>(name: N, ...params: AllParams[N] extends undefined ? [] | [undefined] : [AllParams[N]]) => {
       // eslint-disable-next-line @typescript-eslint/no-explicit-any
-      navigation.navigate({ name, params: params[0], pop: true } as any);
+      (navigation.navigate as any)(name, params[0], { pop: true });
     },
     [navigation],
   );

@@ -1,0 +1,147 @@
+/**
+ * @jest-environment ./src/portal/testing/nodeFetchEnvironment.js
+ */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
+
+import { initI18n } from '@/localisation/i18n';
+import * as direction from '@/platform/direction';
+import { useLoopbackPortal } from '@/portal/testing/loopbackPortal';
+import { STORAGE_KEYS } from '@/shell/keys';
+import { Navigation } from '@/shell/Navigation';
+import { navigationRef } from '@/shell/navigationRef';
+import { makeQueryClient } from '@/shell/queryClient';
+import { UserProvider, useUser, type UserContextValue } from '@/shell/UserProvider';
+
+initI18n();
+const portal = useLoopbackPortal();
+
+let ctx: UserContextValue;
+function Spy() {
+  const value = useUser();
+  useEffect(() => {
+    ctx = value;
+  });
+  return null;
+}
+
+async function renderApp() {
+  await render(
+    <UserProvider>
+      <Spy />
+      <QueryClientProvider client={makeQueryClient()}>
+        <Navigation />
+      </QueryClientProvider>
+    </UserProvider>,
+  );
+}
+
+const customer = { _id: 'u1', username: 'shop', phoneNumber: '07501234567' };
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  await AsyncStorage.setItem(STORAGE_KEYS.LANG, 'en');
+  jest.spyOn(direction, 'reloadApp').mockResolvedValue(undefined);
+  jest.spyOn(direction, 'setRtlLayout').mockResolvedValue(undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('profile check and the root', () => {
+  it('shows the sign-in set when the first check fails, and no bottom bar there', async () => {
+    portal.answerWith({ status: 401, json: { message: 'unauthorized' } });
+    await renderApp();
+    expect(await screen.findByTestId('screen-Login')).toBeTruthy();
+    expect(ctx.userState.loading).toBe(false);
+    expect(ctx.currentUser).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('bottom-bar')).toBeNull());
+    expect(portal.received[0].headers.authorization).toBe('null');
+  });
+
+  it('signs in without a company when the answer has none', async () => {
+    portal.answerWith({ json: { customer } });
+    await renderApp();
+    expect(await screen.findByTestId('screen-Home')).toBeTruthy();
+    expect(ctx.currentUser).toEqual(customer);
+    expect(ctx.userState.customerCompany).toBeNull();
+  });
+
+  it('keeps the signed-in customer when a later check fails, and loading never returns', async () => {
+    portal.answerWith({ json: { customer, customerCompany: { _id: 'c1' } } });
+    await renderApp();
+    await screen.findByTestId('screen-Home');
+    portal.answerWith({ status: 500, json: {} });
+    const answer = await act(() => ctx.checkIsLogin());
+    expect(answer).toHaveProperty('error');
+    expect(ctx.currentUser).toEqual(customer);
+    expect(ctx.userState.customerCompany).toEqual({ _id: 'c1' });
+    expect(ctx.userState.loading).toBe(false);
+    expect(screen.getByTestId('screen-Home')).toBeTruthy();
+  });
+
+  it('replaces the signed-in set with the sign-in set when the user is cleared', async () => {
+    portal.answerWith({ json: { customer } });
+    await renderApp();
+    await screen.findByTestId('screen-Home');
+    await act(async () => ctx.setCurrentUser(null));
+    expect(await screen.findByTestId('screen-Login')).toBeTruthy();
+  });
+});
+
+describe('first start', () => {
+  it('stores Kurdish, turns right to left on and restarts once; a stored language does not restart', async () => {
+    await AsyncStorage.clear();
+    portal.answerWith({ status: 401, json: {} });
+    await renderApp();
+    await screen.findByTestId('screen-Login');
+    await waitFor(() => expect(direction.reloadApp).toHaveBeenCalledTimes(1));
+    expect(await AsyncStorage.getItem(STORAGE_KEYS.LANG)).toBe('ku');
+    expect(direction.setRtlLayout).toHaveBeenCalledWith(true);
+  });
+
+  it('treats an empty stored language as a first start', async () => {
+    await AsyncStorage.setItem(STORAGE_KEYS.LANG, '');
+    portal.answerWith({ status: 401, json: {} });
+    await renderApp();
+    await waitFor(() => expect(direction.reloadApp).toHaveBeenCalledTimes(1));
+  });
+
+  it('does not restart with a stored language', async () => {
+    portal.answerWith({ status: 401, json: {} });
+    await renderApp();
+    await screen.findByTestId('screen-Login');
+    expect(direction.reloadApp).not.toHaveBeenCalled();
+  });
+});
+
+describe('bottom bar', () => {
+  const selected = (tab: string) => screen.getByTestId(`tab-${tab}`).props.accessibilityState?.selected;
+
+  it('follows the top screen, and hides while the keyboard is open', async () => {
+    portal.answerWith({ json: { customer, customerCompany: { _id: 'c1' } } });
+    await renderApp();
+    await screen.findByTestId('screen-Home');
+    await waitFor(() => expect(selected('Home')).toBe(true));
+
+    await fireEvent.press(screen.getByTestId('tab-Setting'));
+    expect(await screen.findByTestId('screen-UserSetting')).toBeTruthy();
+    expect(selected('Setting')).toBe(true);
+    expect(selected('Home')).toBe(false);
+
+    await act(async () => navigationRef.navigate('SupplierDetail', { data: { _id: 's1' } }));
+    await screen.findByTestId('screen-SupplierDetail');
+    expect(['Home', 'CompanyProfile', 'Chat', 'Setting'].map(selected)).toEqual([false, false, false, false]);
+
+    await fireEvent.press(screen.getByTestId('tab-Home'));
+    await screen.findByTestId('screen-Home');
+    expect(selected('Home')).toBe(true);
+    // Home sits at the bottom of the stack: the tab went back to it instead of pushing
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Home']);
+
+    await act(async () => ctx.setFooterSearch(true));
+    expect(screen.queryByTestId('bottom-bar')).toBeNull();
+    await act(async () => ctx.setFooterSearch(false));
+    expect(screen.getByTestId('bottom-bar')).toBeTruthy();
+  });
+});
