@@ -1,0 +1,55 @@
+import { render, screen, userEvent } from '@testing-library/react-native';
+
+import { Button } from './Button';
+
+describe('Button', () => {
+  it.each([
+    { name: 'plain', props: {}, runs: true },
+    { name: 'disabled', props: { disable: true }, runs: false },
+    { name: 'loading', props: { loading: true }, runs: false },
+    { name: 'disabled and loading', props: { disable: true, loading: true }, runs: false },
+  ])('press gate: $name', async ({ props, runs }) => {
+    const onPress = jest.fn();
+    await render(<Button title="Send" type="primary" onPress={onPress} testID="send" {...props} />);
+    await userEvent.setup().press(screen.getByTestId('send'));
+    expect(onPress).toHaveBeenCalledTimes(runs ? 1 : 0);
+    if (runs) expect(onPress).toHaveBeenCalledWith();
+  });
+
+  it('is drawn at half opacity when disabled, fully when loading', async () => {
+    await render(
+      <>
+        <Button title="A" disable testID="a" />
+        <Button title="B" loading testID="b" />
+      </>,
+    );
+    expect(screen.getByTestId('a')).toHaveStyle({ opacity: 0.5 });
+    expect(screen.getByTestId('b')).not.toHaveStyle({ opacity: 0.5 });
+  });
+
+  it('replaces its text by a white spinner of size 25 while loading', async () => {
+    await render(<Button title="Send" type="primary" loading testID="send" />);
+    expect(screen.queryByText('Send')).toBeNull();
+    const spinner = screen.getByTestId('send-spinner');
+    expect(spinner.props.color).toBe('#ffffff');
+    expect(spinner.props.size).toBe(25);
+  });
+
+  it.each([
+    { type: 'primary', custom: '', fill: '#053CBB', text: '#ffffff' },
+    { type: 'light', custom: '', fill: '#ffffff', text: '#053CBB' },
+    { type: 'primary', custom: '#ff0000', fill: '#053CBB', text: '#ff0000' },
+    { type: '', custom: '#123456', fill: undefined, text: '#123456' },
+  ])('type "$type" with text colour "$custom"', async ({ type, custom, fill, text }) => {
+    await render(<Button title="Go" type={type} customTextColor={custom} testID="go" />);
+    expect(screen.getByText('Go')).toHaveStyle({ color: text, fontFamily: 'RabarBold' });
+    if (fill) expect(screen.getByTestId('go')).toHaveStyle({ backgroundColor: fill, borderColor: '#053CBB' });
+    else expect(screen.getByTestId('go')).not.toHaveStyle({ borderColor: '#053CBB' });
+  });
+
+  it('lets an explicit style replace the default shape', async () => {
+    await render(<Button title="Go" style={{ width: 40 }} testID="go" />);
+    expect(screen.getByTestId('go')).toHaveStyle({ width: 40 });
+    expect(screen.getByTestId('go')).not.toHaveStyle({ borderRadius: 10 });
+  });
+});

@@ -1,0 +1,65 @@
+import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Text } from 'react-native';
+
+import { Button } from './Button';
+import { ModalComponents, type ModalComponentsProps } from './ModalComponents';
+
+const setShowModal = jest.fn();
+
+function Dialog(props: Partial<ModalComponentsProps>) {
+  const [count, setCount] = useState(0);
+  return (
+    <ModalComponents showModal setShowModal={setShowModal} title="Activate" subTitle="Type the code" {...props}>
+      <Text testID="inside">Count {count}</Text>
+      <Button title="Add" onPress={() => setCount((c) => c + 1)} testID="inside-button" />
+    </ModalComponents>
+  );
+}
+
+beforeEach(() => setShowModal.mockClear());
+
+describe('ModalComponents', () => {
+  it.each([
+    { name: 'a tap on the dimmed backdrop', act: () => userEvent.setup().press(screen.getByTestId('modal-backdrop')) },
+    { name: 'the close cross', act: () => userEvent.setup().press(screen.getByTestId('modal-close')) },
+    { name: 'the system back action', act: () => fireEvent(screen.getByTestId('modal'), 'requestClose') },
+  ])('closes on $name', async ({ act }) => {
+    await render(<Dialog />);
+    await act();
+    expect(setShowModal).toHaveBeenCalledTimes(1);
+    expect(setShowModal).toHaveBeenCalledWith(false);
+  });
+
+  it('stays open on taps inside the card, whose controls still work', async () => {
+    await render(<Dialog />);
+    const user = userEvent.setup();
+    await user.press(screen.getByTestId('inside'));
+    await user.press(screen.getByText('Activate'));
+    await user.press(screen.getByTestId('modal-card'));
+    await user.press(screen.getByTestId('inside-button'));
+    await fireEvent.press(screen.getByTestId('inside'));
+    expect(setShowModal).not.toHaveBeenCalled();
+    expect(screen.getByTestId('inside')).toHaveTextContent('Count 1');
+  });
+
+  it('has no cross when not cancelable, but still closes on the backdrop', async () => {
+    await render(<Dialog cancelable={false} />);
+    expect(screen.queryByTestId('modal-close')).toBeNull();
+    await userEvent.setup().press(screen.getByTestId('modal-backdrop'));
+    expect(setShowModal).toHaveBeenCalledWith(false);
+  });
+
+  it('dims with the given opacity and rounds the card unless full', async () => {
+    await render(<Dialog bgOpacity={0.5} />);
+    expect(screen.getByTestId('modal-backdrop')).toHaveStyle({ backgroundColor: 'rgba(0,0,0,0.5)' });
+    expect(screen.getByTestId('modal-card')).toHaveStyle({ borderRadius: 16, backgroundColor: '#f5f5f5' });
+    await render(<Dialog modalSize="full" />);
+    expect(screen.getByTestId('modal-card')).toHaveStyle({ borderRadius: 0 });
+  });
+
+  it('shows nothing while closed', async () => {
+    await render(<Dialog showModal={false} />);
+    expect(screen.queryByTestId('inside')).toBeNull();
+  });
+});

@@ -1,0 +1,8 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+
+import type { GlyphName } from './icons/Glyph';
+
+/** The character a MaterialCommunityIcons glyph draws. */
+export function glyph(name: GlyphName): string {
+  return String.fromCodePoint(MaterialCommunityIcons.glyphMap[name] as number);
+}
