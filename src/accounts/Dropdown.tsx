@@ -15,7 +15,7 @@ interface DropdownProps<V extends string> {
   value: string | null;
   onChange: (value: V) => void;
   placeholder?: string;
-  /** The trigger gets this id; each entry `${testID}-option-${value}`. */
+  /** The trigger gets this id, its text `${testID}-value`, each entry `${testID}-option-${value}`. */
   testID: string;
 }
 
@@ -37,7 +37,7 @@ export function Dropdown<V extends string>({ items, value, onChange, placeholder
         accessibilityState={{ expanded: open }}
         onPress={() => setOpen(true)}
         style={styles.field}>
-        <CustomText style={styles.fieldText} color={chosen ? '#000' : color.light.text}>
+        <CustomText style={styles.fieldText} color={chosen ? '#000' : color.light.text} testID={`${testID}-value`}>
           {chosen ? chosen.label : placeholder}
         </CustomText>
         <MaterialCommunityIcons name={open ? 'chevron-up' : 'chevron-down'} size={20} color={color.light.text} />
