@@ -1,0 +1,34 @@
+import { expect, test } from './fixtures';
+
+test.describe('first start', () => {
+  test('with no portal: sign-in set in Kurdish, right to left, after exactly one restart', async ({ page, loads, shot }) => {
+    await page.route('**/api/**', (route) => route.abort('connectionrefused'));
+    await page.goto('/');
+    await expect.poll(loads).toBe(2);
+    await expect(page.getByTestId('screen-Login')).toBeVisible();
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    expect(await page.evaluate(() => localStorage.getItem('lang'))).toBe('ku');
+    await expect(page.getByTestId('login-submit')).toHaveText('چوونەژوورەوە');
+    await shot('ku-login-first-start');
+
+    // no further restart, now or on the next start
+    await page.waitForTimeout(2000);
+    expect(loads()).toBe(2);
+    await page.reload();
+    await expect(page.getByTestId('screen-Login')).toBeVisible();
+    await page.waitForTimeout(2000);
+    expect(loads()).toBe(3);
+  });
+
+  test('bottom bar: first tab at the right edge in Kurdish', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('screen-Login')).toBeVisible();
+    await page.getByTestId('login-username').fill('demo');
+    await page.getByTestId('login-password').fill(process.env.DEMO_PASSWORD ?? 'demo12345');
+    await page.getByTestId('login-submit').click();
+    await expect(page.getByTestId('screen-Home')).toBeVisible();
+    const first = await page.getByTestId('tab-Home').boundingBox();
+    const last = await page.getByTestId('tab-Setting').boundingBox();
+    expect(first && last && first.x > last.x).toBeTruthy();
+  });
+});
