@@ -1,10 +1,204 @@
-import { Text, View } from 'react-native';
+import { useFocusEffect, usePreventRemove } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-// Stand-in until this screen is built.
-export function ProductsListOrder() {
+import { AppBar, color, CustomText, Textarea } from '@/components';
+import { BasketProductListOrder } from '@/ordering/BasketProductListOrder';
+import { findBasketEntry, readStoredBasket, removeBasketEntry, writeStoredBasket } from '@/ordering/basketStorage';
+import { ModalNote } from '@/ordering/ModalNote';
+import { OrderActions } from '@/ordering/OrderActions';
+import { addStep, setNote, subStep } from '@/ordering/orderLines';
+import { TotalsShow } from '@/ordering/TotalsShow';
+import { useOrderSubmission } from '@/ordering/useOrderSubmission';
+import type { BasketItem, SupplierCompany } from '@/reference/records';
+import { ORDER_STATUS_MAP } from '@/reference/tables';
+import type { AuthorizedParams } from '@/shell/screens';
+import { useOpenScreen } from '@/shell/useOpenScreen';
+import { useUser } from '@/shell/UserProvider';
+
+type Props = NativeStackScreenProps<AuthorizedParams, 'ProductsListOrder'>;
+
+const NO_SUPPLIER: SupplierCompany = {};
+
+/** The basket of the open supplier (new order), or an existing order's lines (order edit). */
+export function ProductsListOrder({ navigation, route }: Props) {
+  const { t } = useTranslation();
+  const { currentUser, userState, dispatchState } = useUser();
+  const open = useOpenScreen();
+
+  const { data = NO_SUPPLIER, orderDetail, supplierCompanyName } = route.params ?? {};
+  const isCreatedOrder = route.params?.isCreatedOrder ?? true;
+  const isDisableButtons = !isCreatedOrder && orderDetail?.status !== ORDER_STATUS_MAP.PENDING;
+  const title = isCreatedOrder
+    ? t('APP_BAR.SHOPING')
+    : `${t('COMPANY_CARD.ORDER')} ${orderDetail?.orderNumber ?? ''} - ${supplierCompanyName || data.name || ''}`;
+
+  const [invoiceNote, setInvoiceNote] = useState(orderDetail?.invoiceNote ?? '');
+  const [availability, setAvailability] = useState<number | null>(null);
+  const [showNote, setShowNote] = useState(false);
+  const [noteLine, setNoteLine] = useState<string | undefined>(undefined);
+
+  const basket = userState.basketItems;
+  // Presses can come faster than redraws: every edit starts from the latest list.
+  const basketRef = useRef(basket);
+  useLayoutEffect(() => {
+    basketRef.current = basket;
+  }, [basket]);
+
+  const applyBasket = useCallback(
+    (next: BasketItem[]) => {
+      basketRef.current = next;
+      dispatchState({ type: 'basketItems', value: next });
+      // an edited order lives only in the user context; the stored basket stays the customer's own
+      if (isCreatedOrder) void writeStoredBasket(currentUser, data, next);
+    },
+    [dispatchState, isCreatedOrder, currentUser, data],
+  );
+
+  const handleAddNumber = useCallback(
+    (id: string | undefined, step: number) => {
+      if (isDisableButtons) return;
+      const outcome = addStep(basketRef.current, id, step);
+      if ('refusedStock' in outcome) {
+        setAvailability(outcome.refusedStock);
+        return;
+      }
+      setAvailability(null);
+      applyBasket(outcome.basket);
+    },
+    [isDisableButtons, applyBasket],
+  );
+
+  const handleSubNumber = useCallback(
+    (id: string | undefined, step: number) => {
+      if (!isDisableButtons) applyBasket(subStep(basketRef.current, id, step));
+    },
+    [isDisableButtons, applyBasket],
+  );
+
+  const handleRemoveItemByIdFromBasketItem = useCallback(
+    (id: string | undefined) => {
+      if (!isDisableButtons) applyBasket(removeBasketEntry(basketRef.current, id));
+    },
+    [isDisableButtons, applyBasket],
+  );
+
+  const handleUpdateItemNoteById = useCallback(
+    (note: string, id: string | undefined) => {
+      if (!isDisableButtons) applyBasket(setNote(basketRef.current, id, note));
+    },
+    [isDisableButtons, applyBasket],
+  );
+
+  const openNote = useCallback((id: string | undefined) => {
+    setNoteLine(id);
+    setShowNote(true);
+  }, []);
+
+  const emptyData = useCallback(async () => {
+    dispatchState({ type: 'conversation', value: [] });
+    if (isCreatedOrder) return;
+    dispatchState({ type: 'supplierDetailActiveTab', value: 1 });
+    // the order's lines were only borrowed: put the customer's own basket back
+    const stored = await readStoredBasket(currentUser, data);
+    dispatchState({ type: 'basketItems', value: stored ?? [] });
+  }, [dispatchState, isCreatedOrder, currentUser, data]);
+
+  // Every way out runs the reset step once, before the screen goes.
+  const resetDone = useRef(false);
+  const leaving = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      resetDone.current = false;
+      leaving.current = false;
+    }, []),
+  );
+
+  const resetBeforeLeaving = useCallback(async () => {
+    await emptyData();
+    resetDone.current = true;
+  }, [emptyData]);
+
+  usePreventRemove(true, ({ data: { action } }) => {
+    if (leaving.current) return;
+    leaving.current = true;
+    const ready = resetDone.current ? Promise.resolve() : resetBeforeLeaving();
+    void ready.then(() => navigation.dispatch(action));
+  });
+
+  const returnToSupplier = useCallback(() => {
+    resetDone.current = true;
+    open('SupplierDetail', { data });
+  }, [open, data]);
+
+  const submission = useOrderSubmission({ orderDetail, supplier: data, invoiceNote, emptyData, returnToSupplier });
+
+  const hasLines = !!basket && basket.length > 0;
+
   return (
-    <View testID="screen-ProductsListOrder" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>ProductsListOrder</Text>
-    </View>
+    <SafeAreaView style={styles.screen} testID="screen-ProductsListOrder">
+      <AppBar title={title} back onClickBack={resetBeforeLeaving} testID="basket-app-bar" />
+      {hasLines ? (
+        <ScrollView showsVerticalScrollIndicator={false} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+          {basket.map((item, index) => (
+            <BasketProductListOrder
+              key={item._id ?? `line-${index}`}
+              item={item}
+              readOnly={isDisableButtons}
+              onAdd={handleAddNumber}
+              onSub={handleSubNumber}
+              onRemove={handleRemoveItemByIdFromBasketItem}
+              onOpenNote={openNote}
+            />
+          ))}
+          {availability !== null && (
+            <CustomText color={color.light.red} style={styles.centred} testID="basket-availability">
+              {`${t('GENERAL.AVAILABLE_QUANTITY')}: ${availability}`}
+            </CustomText>
+          )}
+          <Textarea
+            value={invoiceNote}
+            onChangeText={setInvoiceNote}
+            placeholder={t('GENERAL.INVOICE_NOTE')}
+            isOnlyShowMode={isDisableButtons}
+            testID="invoice-note"
+          />
+          <TotalsShow basketItems={basket} />
+          <OrderActions
+            isCreatedOrder={isCreatedOrder}
+            readOnly={isDisableButtons}
+            errors={submission.errors}
+            onRemoveError={submission.removeError}
+            sending={submission.sending}
+            cancelling={submission.cancelling}
+            onSend={isCreatedOrder ? submission.handleSubmitOrder : submission.handleUpdateOrder}
+            onCancel={submission.handleCancelOrder}
+          />
+        </ScrollView>
+      ) : (
+        <View style={styles.empty}>
+          <CustomText style={styles.centred} testID="basket-empty">
+            {t('GENERAL.NO_PRODUCT_ORDER')}
+          </CustomText>
+        </View>
+      )}
+      <ModalNote
+        showModal={showNote}
+        setShowModal={setShowNote}
+        note={findBasketEntry(basket, noteLine)?.note ?? ''}
+        readOnly={isDisableButtons}
+        onChangeNote={(text) => handleUpdateItemNoteById(text, noteLine)}
+      />
+    </SafeAreaView>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff', paddingHorizontal: 12 },
+  content: { paddingBottom: 24 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centred: { textAlign: 'center' },
+});

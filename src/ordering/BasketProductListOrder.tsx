@@ -1,0 +1,126 @@
+import { memo } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Button, color, CustomText, Glyph, Title } from '@/components';
+import { CachedImage } from '@/ordering/CachedImage';
+import { stepPackagingOf, stepUnits } from '@/ordering/orderLines';
+import { findQuantityWithPackagingForQuantity, getTotalPriceItem, priceStringWithCurrencySymbol } from '@/ordering/rules';
+import type { BasketItem } from '@/reference/records';
+
+/** Names longer than this push the note button under the name. */
+export const NAME_BESIDE_NOTE_MAX = 24;
+
+export interface BasketProductListOrderProps {
+  item: BasketItem;
+  readOnly: boolean;
+  onAdd: (id: string | undefined, step: number) => void;
+  onSub: (id: string | undefined, step: number) => void;
+  onRemove: (id: string | undefined) => void;
+  onOpenNote: (id: string | undefined) => void;
+}
+
+function RoundButton({ glyph, tint, onPress, testID }: { glyph: 'plus' | 'minus' | 'trash-can-outline'; tint: string; onPress: () => void; testID: string }) {
+  return (
+    <Pressable style={styles.round} onPress={onPress} testID={testID} accessibilityRole="button" hitSlop={4}>
+      <Glyph name={glyph} size={20} color={tint} />
+    </Pressable>
+  );
+}
+
+export const BasketProductListOrder = memo(function BasketProductListOrder({
+  item,
+  readOnly,
+  onAdd,
+  onSub,
+  onRemove,
+  onOpenNote,
+}: BasketProductListOrderProps) {
+  const { t } = useTranslation();
+  const id = item._id;
+  const packaging = stepPackagingOf(item);
+  const step = stepUnits(packaging);
+  const count = String(findQuantityWithPackagingForQuantity(item, item.quantity));
+  const name = typeof item.name === 'string' ? item.name : '';
+  const noteUnderName = name.length > NAME_BESIDE_NOTE_MAX;
+
+  return (
+    <View style={styles.line} testID={`basket-line-${id}`}>
+      <CachedImage imageUrl={item.imageUrl} id={id} style={styles.picture} testID={`line-image-${id}`} />
+      <View style={styles.body}>
+        <View style={noteUnderName ? styles.nameColumn : styles.nameRow} testID={`line-name-box-${id}`}>
+          <Title text={name} fontSize="lg" bold containerStyle={!noteUnderName && styles.nameBeside} testID={`line-name-${id}`} />
+          <Button
+            type=""
+            title={t('GENERAL.ITEM_NOTE')}
+            customTextColor={item.note ? color.light.primary : '#000'}
+            onPress={() => onOpenNote(id)}
+            style={styles.noteButton}
+            testID={`line-note-${id}`}
+          />
+        </View>
+        <View style={styles.priceRow}>
+          <CustomText color="#9E9E9E" fontWeight="bold" testID={`line-price-${id}`}>
+            {priceStringWithCurrencySymbol(item.price, item.currency)}
+          </CustomText>
+          {packaging._id !== undefined ? (
+            <CustomText color="#9E9E9E" testID={`line-packaging-${id}`}>
+              {`${count} ${packaging.name ?? ''} = ${item.quantity} ${t('GENERAL.QUANTITY')}`}
+            </CustomText>
+          ) : (
+            <View style={styles.packagingSpace} />
+          )}
+        </View>
+        <View style={styles.stepRow}>
+          <View style={styles.steps}>
+            {!readOnly && (
+              <>
+                <RoundButton glyph="trash-can-outline" tint="#ef4444" onPress={() => onRemove(id)} testID={`line-remove-${id}`} />
+                <RoundButton glyph="minus" tint={color.light.primary} onPress={() => onSub(id, step)} testID={`line-minus-${id}`} />
+              </>
+            )}
+            <CustomText color={color.light.primary} fontWeight="bold" fontSize={16} testID={`line-count-${id}`}>
+              {count}
+            </CustomText>
+            {!readOnly && (
+              <RoundButton glyph="plus" tint={color.light.primary} onPress={() => onAdd(id, step)} testID={`line-plus-${id}`} />
+            )}
+          </View>
+          <CustomText fontWeight="bold" testID={`line-total-${id}`}>
+            {getTotalPriceItem(item, true)}
+          </CustomText>
+        </View>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  line: {
+    flexDirection: 'row',
+    borderWidth: 1,
+    borderColor: '#DDDDDD',
+    borderRadius: 12,
+    backgroundColor: '#FAFAFA',
+    overflow: 'hidden',
+    marginVertical: 6,
+  },
+  picture: { width: 110, alignSelf: 'stretch', minHeight: 110 },
+  body: { flex: 1, padding: 8, gap: 6 },
+  nameRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  nameColumn: { flexDirection: 'column', alignItems: 'flex-start', gap: 4 },
+  nameBeside: { flex: 1 },
+  noteButton: { paddingVertical: 4, paddingHorizontal: 6, borderWidth: 0 },
+  priceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8, minHeight: 20 },
+  packagingSpace: { height: 20 },
+  stepRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  steps: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  round: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: '#F5F5F5',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,83 @@
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Button, CustomText, Glyph } from '@/components';
+import { DeleteButton } from '@/ordering/DeleteButton';
+import type { ShortLine } from '@/ordering/orderOutcome';
+
+// Shown in Kurdish whatever the display language.
+export const CANCEL_ORDER_LABEL = 'ڕەتکردنەوەی داواکاری';
+export const CANCEL_ORDER_CONFIRM = 'تۆ دڵنیایت لە ڕەتکردنەی ئەم داواکاریە؟';
+
+const ERROR_RED = '#f87171';
+
+/** Why the last request did not go through: a general text, or one text per short line. */
+export interface ErrorArea {
+  general: boolean;
+  lines: ShortLine[];
+}
+
+export const NO_ERRORS: ErrorArea = { general: false, lines: [] };
+
+export interface OrderActionsProps {
+  isCreatedOrder: boolean;
+  readOnly: boolean;
+  errors: ErrorArea;
+  onRemoveError: (index: number) => void;
+  sending: boolean;
+  cancelling: boolean;
+  onSend: () => void;
+  onCancel: () => void;
+}
+
+export function OrderActions({ isCreatedOrder, readOnly, errors, onRemoveError, sending, cancelling, onSend, onCancel }: OrderActionsProps) {
+  const { t } = useTranslation();
+  return (
+    <View style={[styles.area, readOnly && styles.readOnly]} testID="order-actions">
+      {errors.lines.map((line, index) => (
+        <View key={index} style={styles.errorRow} testID={`order-error-${index}`}>
+          <Pressable onPress={() => onRemoveError(index)} hitSlop={6} testID={`order-error-remove-${index}`} accessibilityRole="button">
+            <Glyph name="close" size={16} color={ERROR_RED} />
+          </Pressable>
+          <CustomText color={ERROR_RED} style={styles.errorText} testID={`order-error-text-${index}`}>
+            {t('ITEM.ERROR.ITEM_QUANTITY_NOT_AVAILABLE', {
+              itemName: String(line.name ?? ''),
+              availableQuantity: String(line.availableQuantity ?? ''),
+            })}
+          </CustomText>
+        </View>
+      ))}
+      {errors.general && (
+        <CustomText color={ERROR_RED} testID="order-error-general">
+          {t('GENERAL.ERROR.THERE_IS_ERROR_PLEASE_TRY_AGAIN')}
+        </CustomText>
+      )}
+      {!isCreatedOrder && !readOnly && (
+        <DeleteButton
+          onDelete={onCancel}
+          labelText={CANCEL_ORDER_LABEL}
+          confirmDeletingText={CANCEL_ORDER_CONFIRM}
+          loading={cancelling}
+          testID="order-cancel"
+        />
+      )}
+      {!readOnly && (
+        <Button
+          type="primary"
+          title={isCreatedOrder ? t('MARKET.MARKET_BUTTON') : t('GENERAL.RENEW')}
+          loading={sending}
+          disable={cancelling}
+          onPress={onSend}
+          testID={isCreatedOrder ? 'order-send' : 'order-renew'}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { gap: 10, marginVertical: 12 },
+  readOnly: { opacity: 0.5 },
+  errorRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  errorText: { flex: 1 },
+});
