@@ -67,10 +67,10 @@ function balanceOf(ctx: Portal, customerCompanyId: string, supplierCompanyId: st
   let iqd = 0;
   let usd = 0;
   for (const row of rows) {
-    if (row.type === 'SELL') (iqd += row.iqd), (usd += row.usd);
-    else if (row.type === 'BUY') (iqd -= row.iqd), (usd -= row.usd);
-    else if (row.type === 'PAY' && row.paymentType === 'IN') (iqd += row.payIqd), (usd += row.payUsd);
-    else if (row.type === 'PAY' && row.paymentType === 'OUT') (iqd -= row.payIqd), (usd -= row.payUsd);
+    const isPayment = row.type === 'PAY';
+    const sign = row.type === 'SELL' || (isPayment && row.paymentType === 'IN') ? 1 : row.type === 'BUY' || (isPayment && row.paymentType === 'OUT') ? -1 : 0;
+    iqd += sign * (isPayment ? row.payIqd : row.iqd);
+    usd += sign * (isPayment ? row.payUsd : row.usd);
   }
   return { iqd: Math.round(iqd * 100) / 100, usd: Math.round(usd * 100) / 100 };
 }

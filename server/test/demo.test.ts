@@ -1,0 +1,176 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { ALPHA, call, CHAM, COMPANY, count, DAWN, FARAJ, portal, signIn, startPortal, type TestPortal } from './helpers';
+
+describe('fault injection', () => {
+  let p: TestPortal;
+  let origin: string;
+  let token: string;
+  before(async () => {
+    p = await startPortal();
+    await p.app.listen({ port: 0, host: '127.0.0.1' });
+    origin = `http://127.0.0.1:${(p.app.server.address() as AddressInfo).port}`;
+    token = await signIn(p.app);
+  });
+  after(() => p.app.close());
+
+  const fault = (body: Record<string, unknown>) => call(p.app, 'POST', '/demo/faults', { body });
+  const list = () => fetch(`${origin}${portal(`supplier/supplier-companies-list/${COMPANY}`)}`, { headers: { authorization: token } });
+
+  test('an error status, with and without a message, for a number of calls', async () => {
+    await fault({ route: portal('supplier/supplier-companies-list'), status: 503, message: 'busy', times: 1 });
+    const first = await list();
+    assert.equal(first.status, 503);
+    assert.deepEqual(await first.json(), { statusCode: 503, message: 'busy' });
+    assert.equal((await list()).status, 200);
+    await fault({ route: portal('supplier/supplier-companies-list'), method: 'GET', status: 500, times: 1 });
+    const bare = await list();
+    assert.equal(bare.status, 500);
+    assert.equal(((await bare.json()) as { message?: string }).message, undefined);
+  });
+
+  test('a body that is not JSON, and a dropped connection', async () => {
+    await fault({ route: portal('supplier/supplier-companies-list'), badBody: true, times: 1 });
+    const garbled = await list();
+    assert.equal(garbled.status, 200);
+    await assert.rejects(garbled.json());
+    await fault({ route: portal('supplier/supplier-companies-list'), drop: true, times: 1 });
+    await assert.rejects(list());
+    assert.equal((await list()).status, 200);
+  });
+
+  test('a delay, matched by the route pattern and the method only', async () => {
+    await fault({ route: '/api/client-portal/supplier/fetch-product/:supplierCompanyId/:customerCompanyId/:pagination', method: 'GET', delayMs: 300, times: 1 });
+    const started = Date.now();
+    const slow = await fetch(`${origin}${portal(`supplier/fetch-product/${ALPHA}/${COMPANY}/1`)}`, { headers: { authorization: token } });
+    assert.equal(slow.status, 200);
+    assert.ok(Date.now() - started >= 290);
+    await fault({ route: portal('customer/getMyProfile'), method: 'POST', status: 500 });
+    assert.equal((await call(p.app, 'GET', portal('customer/getMyProfile'), { token })).status, 200);
+  });
+
+  test('faults are listed and cleared; the demo routes are never faulted', async () => {
+    await fault({ route: '/', status: 500 });
+    assert.equal((await call(p.app, 'GET', '/demo/faults')).status, 200);
+    assert.equal((await call(p.app, 'DELETE', '/demo/faults')).status, 200);
+    assert.deepEqual((await call(p.app, 'GET', '/demo/faults')).json.faults, []);
+    assert.equal((await list()).status, 200);
+    const bad = await fault({ route: '', status: 'often' });
+    assert.equal(bad.status, 400);
+  });
+});
+
+describe('demo routes', () => {
+  let p: TestPortal;
+  before(async () => (p = await startPortal()));
+  after(() => p.app.close());
+
+  test('reset brings back a fresh demo database', async () => {
+    const token = await signIn(p.app);
+    await call(p.app, 'POST', portal(`supplier/supplier-list-for-customer/${FARAJ}/${COMPANY}`), { token });
+    await call(p.app, 'POST', portal('customer/sendOtpForgotPassword'), { body: { phoneNumber: '07501112233' } });
+    assert.equal(count(p.app, 'relations', 'supplier_company_id = ?', FARAJ), 1);
+    assert.equal((await call(p.app, 'POST', '/demo/reset')).status, 200);
+    assert.equal(count(p.app, 'relations', 'supplier_company_id = ?', FARAJ), 0);
+    assert.equal((await call(p.app, 'GET', portal('customer/getMyProfile'), { token })).status, 401);
+    assert.deepEqual((await call(p.app, 'GET', '/demo/outbox')).json.messages, []);
+    assert.ok(await signIn(p.app));
+  });
+
+  test('the clock can be pinned, which moves the work-time answers', async () => {
+    const token = await signIn(p.app);
+    const state = async () => (await call(p.app, 'GET', portal(`supplier/company-info-with-supplier/${COMPANY}/${DAWN}`), { token })).json.typeOfRelation;
+    assert.equal(await state(), 'NOT_VALID_FOR_NOW');
+    assert.equal((await call(p.app, 'POST', '/demo/clock', { body: { now: '2024-03-08T00:15:00.000Z' } })).status, 200);
+    assert.equal(await state(), 'VALID');
+    await call(p.app, 'POST', '/demo/clock', { body: { now: null } });
+    assert.equal(await state(), 'NOT_VALID_FOR_NOW');
+    assert.equal((await call(p.app, 'POST', '/demo/clock', { body: { now: 'tomorrow' } })).status, 400);
+  });
+
+  test('QR pictures of the suppliers, the info and the demo page', async () => {
+    const info = (await call(p.app, 'GET', '/demo/info')).json;
+    const cham = info.suppliers.find((s: { _id: string }) => s._id === CHAM);
+    assert.deepEqual(JSON.parse(cham.payload), { branchQrCode: CHAM });
+    assert.equal(JSON.parse(cham.payloadWithVerifyCode).branchQrCode, CHAM);
+    assert.ok(JSON.parse(cham.payloadWithVerifyCode).customerQrCode);
+    for (const url of [cham.qr, cham.qrWithVerifyCode]) {
+      const picture = await p.app.inject({ url });
+      assert.equal(picture.statusCode, 200);
+      assert.equal(picture.headers['content-type'], 'image/png');
+      assert.equal(picture.rawPayload.subarray(1, 4).toString(), 'PNG');
+    }
+    assert.equal((await p.app.inject({ url: '/demo/qr/nobody.png' })).statusCode, 404);
+    const page = await p.app.inject({ url: '/demo' });
+    assert.match(page.headers['content-type'] as string, /text\/html/);
+    assert.match(page.body, /Cham Distribution/);
+    assert.doesNotMatch(page.body, /demo12345/);
+  });
+});
+
+describe('outside demo mode', () => {
+  let p: TestPortal;
+  before(async () => (p = await startPortal({ demo: false })));
+  after(() => p.app.close());
+
+  test('there are no demo routes and faults cannot be set', async () => {
+    for (const [method, url] of [['GET', '/demo'], ['GET', '/demo/info'], ['POST', '/demo/reset'], ['POST', '/demo/faults']] as const)
+      assert.equal((await call(p.app, method, url, { body: method === 'POST' ? { route: '/' } : undefined })).status, 404, url);
+    assert.ok(await signIn(p.app));
+  });
+});
+
+describe('web app and CORS', () => {
+  let p: TestPortal;
+  let root: string;
+  before(async () => {
+    root = mkdtempSync(join(tmpdir(), 'portal-web-'));
+    mkdirSync(join(root, '_expo', 'static', 'js'), { recursive: true });
+    writeFileSync(join(root, 'index.html'), '<!doctype html><div id="root"></div>');
+    writeFileSync(join(root, '_expo', 'static', 'js', 'app.js'), 'console.log(1)');
+    writeFileSync(join(root, 'zxing_reader.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d]));
+    p = await startPortal({ webRoot: root });
+  });
+  after(async () => {
+    await p.app.close();
+    rmSync(root, { recursive: true, force: true });
+  });
+
+  test('the app page for app paths, assets as files, never the page for a missing asset', async () => {
+    const cases: [string, number, RegExp | null][] = [
+      ['/', 200, /text\/html/],
+      ['/Home', 200, /text\/html/],
+      ['/SupplierDetail/123', 200, /text\/html/],
+      ['/_expo/static/js/app.js', 200, /javascript/],
+      ['/zxing_reader.wasm', 200, /application\/wasm/],
+      ['/missing.wasm', 404, null],
+      ['/_expo/static/js/missing.js', 404, null],
+      ['/api/client-portal/nothing', 404, /json/],
+    ];
+    for (const [url, status, type] of cases) {
+      const answer = await p.app.inject({ url });
+      assert.equal(answer.statusCode, status, url);
+      if (type) assert.match(answer.headers['content-type'] as string, type, url);
+      if (status === 404) assert.doesNotMatch(answer.body, /<div id="root">/, url);
+    }
+  });
+
+  test('CORS is open to the Expo dev server only', async () => {
+    const preflight = await p.app.inject({
+      method: 'OPTIONS',
+      url: portal('customer/login'),
+      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,content-type' },
+    });
+    assert.equal(preflight.statusCode, 204);
+    assert.equal(preflight.headers['access-control-allow-origin'], 'http://localhost:8081');
+    assert.match(preflight.headers['access-control-allow-headers'] as string, /Authorization/);
+    const simple = await p.app.inject({ url: '/demo/info', headers: { origin: 'http://localhost:8081' } });
+    assert.equal(simple.headers['access-control-allow-origin'], 'http://localhost:8081');
+    const stranger = await p.app.inject({ url: '/demo/info', headers: { origin: 'http://evil.example' } });
+    assert.equal(stranger.headers['access-control-allow-origin'], undefined);
+  });
+});

@@ -1,0 +1,222 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+import { demoId } from '../src/seed';
+import { ALPHA, BARAN, BENCH, call, CHAM, COMPANY, count, portal, signIn, startPortal, type TestPortal } from './helpers';
+
+const TEA = demoId('product:alpha:0'); // 2,500 iqd a unit, 5 units in stock, no packagings
+const WATER = demoId('product:alpha:1'); // 250 iqd, Carton of 12, 20 units in stock
+const COLA = demoId('product:alpha:3'); // 0.5 usd, Box of 24, 240 units
+const JUICE = demoId('product:alpha:2'); // no stock limit
+
+const conversation = [{ message: 'Please ring twice', userName: 'demo', date: '2024-03-05T14:07:00.000Z' }];
+
+describe('orders', () => {
+  let p: TestPortal;
+  let token: string;
+  const stock = (productId: string) =>
+    (p.app.portal.db.prepare('SELECT stock_quantity AS s FROM products WHERE id = ?').get(productId) as { s: number | null }).s;
+  const create = (body: Record<string, unknown>, supplier = ALPHA) =>
+    call(p.app, 'POST', portal(`supplier/create-supplier-product-order/${supplier}`), { token, body: { customerCompanyId: COMPANY, conversation, note: '', ...body } });
+  const orders = (supplier = ALPHA) => call(p.app, 'GET', portal(`supplier/list-supplier-product-order/${supplier}/${COMPANY}`), { token });
+  const update = (orderId: string, body: Record<string, unknown>) =>
+    call(p.app, 'PATCH', portal(`supplier/update-supplier-product-order/${orderId}`), { token, body: { customerCompanyId: COMPANY, supplierCompanyId: ALPHA, conversation, ...body } });
+  const cancel = (orderId: string) => call(p.app, 'PATCH', portal(`supplier/cancel-customer-company-order/${orderId}`), { token });
+
+  beforeEach(async () => {
+    await p?.app.close();
+    p = await startPortal();
+    token = await signIn(p.app);
+  });
+  after(() => p.app.close());
+
+  test('an accepted order is PENDING with its lines, conversation, note, totals from the catalogue and its supplier', async () => {
+    const water = (await call(p.app, 'GET', portal(`supplier/fetch-product/${ALPHA}/${COMPANY}/1?searchQuery=Mineral&category=null`), { token })).json.record.items[0];
+    const { status, json } = await create({
+      note: 'Back door',
+      items: [
+        { itemId: WATER, name: 'Mineral Water', quantity: 12, packaging: { quantity: 12, name: 'Carton', _id: water.defaultPackaging }, price: 1, currency: 'iqd', note: 'cold', barcode: 'x', imageUrl: 'http://elsewhere/x.png' },
+        { itemId: COLA, name: 'Cola Can', quantity: 48, price: 0.5, currency: 'usd' },
+      ],
+    });
+    assert.equal(status, 200);
+    assert.equal(json.success, true);
+    const order = json.record;
+    assert.equal(order.status, 'PENDING');
+    assert.equal(order.supplierCompanyId, ALPHA);
+    assert.equal(order.supplierCompanyName, 'Alpha Foods');
+    assert.equal(order.invoiceNote, 'Back door');
+    assert.deepEqual(order.conversation, conversation);
+    // The price comes from the catalogue, not from the app.
+    assert.deepEqual([order.totalIqd, order.totalUsd], [12 * 250, 24]);
+    assert.equal(order.items[0]._id, WATER);
+    assert.equal(order.items[0].note, 'cold');
+    assert.deepEqual(order.items[0].packaging, { packagingId: water.defaultPackaging, name: 'Carton', quantity: 12 });
+    assert.match(order.items[0].imageUrl, /\/files\/product-/);
+    assert.equal(order.items[1].packaging, undefined);
+    assert.equal(typeof order.orderNumber, 'number');
+    assert.ok(!Number.isNaN(Date.parse(order.createdAt)));
+    // The units are held: 20 - 12 left, and the pending line may go up to what it holds plus the stock.
+    assert.equal(stock(WATER), 8);
+    assert.equal(order.items[0].stockQuantity, 20);
+    const listed = (await orders()).json.record;
+    assert.equal(listed[0]._id, order._id);
+  });
+
+  test('a quantity beyond the stock is refused with a success-status answer naming the short lines, and nothing is written', async () => {
+    const ordersBefore = count(p.app, 'orders');
+    const linesBefore = count(p.app, 'lines');
+    const { status, json } = await create({
+      items: [
+        { itemId: TEA, quantity: 6 },
+        { itemId: WATER, quantity: 24, packaging: { quantity: 12, name: 'Carton' } },
+        { itemId: JUICE, quantity: 1000 },
+      ],
+    });
+    assert.equal(status, 200);
+    assert.equal(json.success, false);
+    assert.deepEqual(json.record.map(({ name, availableQuantity }: { name: string; availableQuantity: number }) => ({ name, availableQuantity })), [
+      { name: 'Tea', availableQuantity: 5 },
+      { name: 'Mineral Water', availableQuantity: 20 },
+    ]);
+    assert.equal(count(p.app, 'orders'), ordersBefore);
+    assert.equal(count(p.app, 'lines'), linesBefore);
+    assert.deepEqual([stock(TEA), stock(WATER)], [5, 20]);
+  });
+
+  test('two lines of one product are counted together against the stock', async () => {
+    const { json } = await create({ items: [{ itemId: TEA, quantity: 3 }, { itemId: TEA, quantity: 3 }] });
+    assert.equal(json.success, false);
+    assert.deepEqual(json.record.map((r: { availableQuantity: number }) => r.availableQuantity), [5]);
+  });
+
+  test('a second order sees what the first one holds', async () => {
+    assert.equal((await create({ items: [{ itemId: TEA, quantity: 4 }] })).json.success, true);
+    const second = await create({ items: [{ itemId: TEA, quantity: 2 }] });
+    assert.equal(second.json.success, false);
+    assert.equal(second.json.record[0].availableQuantity, 1);
+  });
+
+  test('a pending order is updated within its stock; the same refusal shape applies', async () => {
+    const order = (await create({ items: [{ itemId: TEA, quantity: 4 }] })).json.record;
+    const grown = await update(order._id, { items: [{ itemId: TEA, quantity: 5, note: 'more' }, { itemId: JUICE, quantity: 6 }], note: 'changed' });
+    assert.equal(grown.status, 200);
+    assert.equal(grown.json.success, true);
+    assert.equal(grown.json.record.invoiceNote, 'changed');
+    assert.deepEqual(grown.json.record.items.map((i: { quantity: number }) => i.quantity), [5, 6]);
+    assert.equal(stock(TEA), 0);
+    const tooMuch = await update(order._id, { items: [{ itemId: TEA, quantity: 6 }] });
+    assert.equal(tooMuch.json.success, false);
+    assert.deepEqual(tooMuch.json.record.map((r: { availableQuantity: number }) => r.availableQuantity), [5]);
+    assert.equal(stock(TEA), 0);
+    // From the order history the app may not know the supplier; the order does.
+    const withoutSupplier = await update(order._id, { supplierCompanyId: undefined, items: [{ itemId: TEA, quantity: 1 }] });
+    assert.equal(withoutSupplier.json.success, true);
+    assert.equal(stock(TEA), 4);
+  });
+
+  test('cancelling a pending order gives its units back and takes it off the lists', async () => {
+    const order = (await create({ items: [{ itemId: TEA, quantity: 5 }] })).json.record;
+    assert.equal(stock(TEA), 0);
+    const done = await cancel(order._id);
+    assert.equal(done.status, 200);
+    assert.equal(done.json.success, true);
+    assert.equal(stock(TEA), 5);
+    assert.ok(!(await orders()).json.record.some((o: { _id: string }) => o._id === order._id));
+    assert.equal((await cancel(order._id)).status, 404);
+  });
+
+  test('orders that are not pending can be neither updated nor cancelled', async () => {
+    const listed = (await orders()).json.record as { _id: string; status: string }[];
+    for (const status of ['CONFIRMED', 'REJECTED', 'DELIVERED']) {
+      const order = listed.find((o) => o.status === status)!;
+      assert.ok(order, status);
+      assert.equal((await update(order._id, { items: [{ itemId: TEA, quantity: 1 }] })).status, 409);
+      assert.equal((await cancel(order._id)).status, 409);
+    }
+    const pending = listed.find((o) => o.status === 'PENDING')!;
+    assert.equal((await update(pending._id, { status: 'DELIVERED', items: [{ itemId: TEA, quantity: 1 }] })).status, 400);
+    assert.equal((await orders()).json.record.find((o: { _id: string }) => o._id === pending._id).status, 'PENDING');
+  });
+
+  test('"null" in place of the supplier lists the orders with every supplier, newest first', async () => {
+    const all = (await orders('null')).json.record as { supplierCompanyId: string; supplierCompanyName: string; createdAt: string }[];
+    assert.deepEqual([...new Set(all.map((o) => o.supplierCompanyId))].sort(), [ALPHA, BARAN, BENCH].sort());
+    assert.ok(all.every((o) => o.supplierCompanyName));
+    assert.deepEqual(all.map((o) => o.createdAt), [...all.map((o) => o.createdAt)].sort().reverse());
+    assert.ok(new Set((await orders()).json.record.map((o: { status: string }) => o.status)).size >= 4);
+    assert.equal((await orders(CHAM)).json.record.length, 0);
+  });
+
+  test('another company\'s order is out of reach', async () => {
+    const rival = demoId('order:rival');
+    assert.equal((await cancel(rival)).status, 403);
+    assert.equal((await update(rival, { items: [{ itemId: TEA, quantity: 1 }] })).status, 403);
+    const row = p.app.portal.db.prepare('SELECT status FROM orders WHERE id = ?').get(rival) as { status: string };
+    assert.equal(row.status, 'PENDING');
+    assert.equal((await cancel('ffffffffffffffffffffffff')).status, 404);
+  });
+
+  test('orders are refused by a view-only or inactive supplier, and for products of another supplier', async () => {
+    const ordersBefore = count(p.app, 'orders');
+    assert.equal((await create({ items: [{ itemId: TEA, quantity: 1 }] }, BARAN)).status, 403);
+    assert.equal((await create({ items: [{ itemId: TEA, quantity: 1 }] }, CHAM)).status, 403);
+    const foreign = await create({ items: [{ itemId: demoId('product:bench:0'), quantity: 1 }] });
+    assert.equal(foreign.status, 404);
+    assert.match(foreign.json.message, /product not found/);
+    assert.equal((await create({ items: [{ itemId: WATER, quantity: 12, packaging: { _id: 'nope', quantity: 12 } }] })).status, 400);
+    assert.equal(count(p.app, 'orders'), ordersBefore);
+  });
+
+  test('bad order bodies are refused by member, nothing is written', async () => {
+    const ordersBefore = count(p.app, 'orders');
+    const cases: [Record<string, unknown>, RegExp][] = [
+      [{ items: [] }, /items must have at least 1/],
+      [{ items: [{ itemId: TEA, quantity: 0 }] }, /items\.0\.quantity/],
+      [{ items: [{ itemId: TEA, quantity: '2' }] }, /items\.0\.quantity must be number/],
+      [{ items: [{ quantity: 2 }] }, /items\.0\.itemId is required/],
+      [{ items: 'all of it' }, /items must be array/],
+      [{ items: [{ itemId: TEA, quantity: 1 }], conversation: 'hi' }, /conversation must be array/],
+      [{ customerCompanyId: undefined, items: [{ itemId: TEA, quantity: 1 }] }, /customerCompanyId is required/],
+    ];
+    for (const [body, message] of cases) {
+      const answer = await create(body);
+      assert.equal(answer.status, 400, JSON.stringify(body));
+      assert.match(answer.json.message, message);
+    }
+    assert.equal(count(p.app, 'orders'), ordersBefore);
+  });
+});
+
+describe('invoices', () => {
+  let p: TestPortal;
+  let token: string;
+  before(async () => {
+    p = await startPortal();
+    token = await signIn(p.app);
+  });
+  after(() => p.app.close());
+
+  test('invoices come in pages of 10 with every kind, and their items by id', async () => {
+    const pages = [];
+    for (const page of [1, 2, 3, 4]) pages.push((await call(p.app, 'GET', portal(`supplier/fetch-orders/${ALPHA}/${COMPANY}/${page}`), { token })).json);
+    assert.deepEqual(pages.map((page) => page.record.length), [10, 10, 4, 0]);
+    assert.equal(pages[0].numberOfPages, 3);
+    const all = pages.flatMap((page) => page.record);
+    const kinds = new Set(all.map((i) => `${i.invoiceType}/${i.paymentType ?? ''}`));
+    assert.deepEqual([...kinds].sort(), ['BUY/', 'PAY/IN', 'PAY/OUT', 'SELL/']);
+    assert.ok(all.some((i) => i.status === ''), 'some invoices have an empty status');
+    const pay = all.find((i) => i.invoiceType === 'PAY');
+    assert.ok(pay.invoicePaymentInIqd > 0 && pay.invoicePaymentInUsd > 0);
+    const sale = all.find((i) => i.invoiceType === 'SELL');
+    for (const member of ['_id', 'createdAt', 'totalIqd', 'totalUsd', 'typeInvoiceNumber', 'conversation', 'invoiceNote']) assert.ok(member in sale, member);
+
+    const items = await call(p.app, 'GET', portal(`supplier/invoices/${sale._id}/${ALPHA}/${COMPANY}`), { token });
+    assert.equal(items.status, 200);
+    assert.ok(items.json.record.items.length > 0);
+    const line = items.json.record.items[0];
+    for (const member of ['_id', 'name', 'quantity', 'price', 'currency']) assert.ok(member in line, member);
+    assert.equal((await call(p.app, 'GET', portal(`supplier/invoices/${sale._id}/${BARAN}/${COMPANY}`), { token })).status, 404);
+    assert.equal((await call(p.app, 'GET', portal(`supplier/fetch-orders/${ALPHA}/${COMPANY}/zero`), { token })).status, 400);
+    assert.equal((await call(p.app, 'GET', portal(`supplier/fetch-orders/nope/${COMPANY}/1`), { token })).status, 404);
+  });
+});
