@@ -1,10 +1,48 @@
-import { Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-// Stand-in until this screen is built.
+import { AppBar, ContainerLayout, Glyph, Title } from '@/components';
+import { LANGUAGE } from '@/reference/tables';
+import { changeLanguage } from '@/shell/language';
+
 export function ChangeLang() {
+  const { t, i18n } = useTranslation();
+  // Read on every draw: after the restart the ticked row is the one last tapped.
+  const current = i18n.language;
+
   return (
-    <View testID="screen-ChangeLang" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>ChangeLang</Text>
-    </View>
+    <ContainerLayout testID="screen-ChangeLang">
+      <AppBar back title={t('SETTING.LANGUAGE')} />
+      <View style={styles.headings}>
+        <Title text={t('SETTING.LANGUAGE')} fontSize="4xl" />
+        <Title text={t('SETTING.LANGUAGE_TITLE')} fontSize="4xl" />
+      </View>
+      {LANGUAGE.map((lang) => {
+        const active = lang.key === current;
+        return (
+          // The current language restarts the app all the same.
+          <Pressable
+            key={lang.id}
+            style={styles.row}
+            onPress={() => void changeLanguage(lang.key)}
+            accessibilityRole="button"
+            accessibilityState={{ selected: active }}
+            testID={`lang-${lang.key}`}>
+            <Glyph
+              name={active ? 'checkbox-marked' : 'checkbox-blank-outline'}
+              size={24}
+              color="gray"
+              testID={`lang-${lang.key}-${active ? 'checked' : 'unchecked'}`}
+            />
+            <Title text={lang.value} fontSize="4xl" textColor={active ? '#2d2d2d' : 'gray'} />
+          </Pressable>
+        );
+      })}
+    </ContainerLayout>
   );
 }
+
+const styles = StyleSheet.create({
+  headings: { marginVertical: 16, gap: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
+});
