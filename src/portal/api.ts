@@ -1,4 +1,4 @@
-import { exchange, portalRoot, RequestFailure, type HttpMethod } from '@/portal/exchange';
+import { checkPath, exchange, portalRoot, RequestFailure, type HttpMethod } from '@/portal/exchange';
 import type { FailureRecord } from '@/portal/result';
 import { readToken } from '@/platform/token';
 
@@ -12,7 +12,7 @@ export async function API(
   body?: unknown,
 ): Promise<Record<string, unknown> | FailureRecord> {
   try {
-    const url = `${portalRoot()}/api/client-portal/${path}`;
+    const url = `${portalRoot()}/api/client-portal/${checkPath(path)}`;
     const token = await readToken();
     return await exchange(
       url,

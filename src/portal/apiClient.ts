@@ -1,4 +1,4 @@
-import { exchange, portalRoot, RequestFailure, type HttpMethod } from '@/portal/exchange';
+import { checkPath, exchange, portalRoot, RequestFailure, type HttpMethod } from '@/portal/exchange';
 import type { FailureRecord } from '@/portal/result';
 import { readToken } from '@/platform/token';
 
@@ -8,7 +8,7 @@ const join = (base: string, path: string): string => `${base}/${path.replace(/^\
 
 async function send(method: HttpMethod, path: string, body?: unknown): Promise<ClientAnswer> {
   try {
-    const url = join(`${portalRoot()}/api`, path);
+    const url = join(`${portalRoot()}/api`, checkPath(path));
     const token = await readToken();
     const headers: Record<string, string> = {};
     if (token !== null) headers.Authorization = token;

@@ -28,6 +28,15 @@ function parseJson(text: string): unknown {
   }
 }
 
+// Values are encoded, but "." and ".." survive encoding and would move the address up.
+const DOT_SEGMENT = /(^|\/)(\.|%2e){1,2}(\/|$)/i;
+
+/** Refuses a path that the URL parser would rewrite. */
+export function checkPath(path: string): string {
+  if (DOT_SEGMENT.test(path.split('?')[0])) throw new RequestFailure('path holds a dot segment');
+  return path;
+}
+
 /** The portal root, or a failure when the build carries no address. */
 export function portalRoot(): string {
   const { apiUrl } = portalConfig();
