@@ -23,6 +23,11 @@ const byPage = <T>(pages: Readonly<Record<number, readonly T[]>>): T[] =>
 
 export const productList = (pages: ProductPages): Product[] => byPage(pages);
 
+/** An answer with products puts the stored basket into the user context. */
+export function productAnswerLoadsBasket(record: ProductsRecord | null | undefined): boolean {
+  return record?.noItems !== true && Array.isArray(record?.items) && record.items.length > 0;
+}
+
 /**
  * One products answer: `noItems` empties the list; an empty page changes nothing; filtered
  * results replace the list; unfiltered pages are added after the ones already shown.
@@ -35,7 +40,7 @@ export function applyProductAnswer(
 ): AnswerOutcome {
   if (record?.noItems === true) return { pages: {}, loadBasket: false };
   const items = record?.items;
-  if (!Array.isArray(items) || items.length === 0) return { pages, loadBasket: false };
+  if (!productAnswerLoadsBasket(record) || !items) return { pages, loadBasket: false };
   if (filtered) return { pages: { [page]: items }, loadBasket: true };
   return { pages: { ...pages, [page]: items }, loadBasket: true };
 }

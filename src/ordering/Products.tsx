@@ -1,0 +1,204 @@
+import { memo, useCallback, useEffect, useMemo, useState, type ReactElement, type Ref } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  FlatList,
+  Platform,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { color, CustomText, Loader, ReusableInput, SearchIcon, Title, useKeyboardStatus } from '@/components';
+import { ProductCard } from '@/ordering/ProductCard';
+import { QuantityDialog } from '@/ordering/QuantityDialog';
+import type { Product, ProductCategory, SupplierCompany } from '@/reference/records';
+import { useUser } from '@/shell/UserProvider';
+
+export interface ProductsProps {
+  supplier: SupplierCompany;
+  products: readonly Product[];
+  categories: readonly ProductCategory[];
+  category: string | null;
+  searchText: string | null;
+  loading: boolean;
+  setCategory: (id: string | null) => void;
+  setSearch: (text: string) => void;
+  /** The screen's parts above and below the catalogue, which scroll with it. */
+  header?: ReactElement;
+  footer?: ReactElement;
+  onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  listRef?: Ref<FlatList<Product>>;
+  refreshing?: boolean;
+  onRefresh?: () => void;
+}
+
+const CategoryChips = memo(function CategoryChips({
+  categories,
+  category,
+  onPress,
+}: {
+  categories: readonly ProductCategory[];
+  category: string | null;
+  onPress: (id: string | undefined) => void;
+}) {
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+      {categories.map((entry, index) => {
+        const selected = entry._id !== undefined && entry._id === category;
+        return (
+          <Pressable
+            key={entry._id ?? String(index)}
+            onPress={() => onPress(entry._id)}
+            style={[styles.chip, { backgroundColor: selected ? color.light.primary : '#F5F5F5' }]}
+            testID={`category-chip-${entry._id ?? ''}`}
+            accessibilityRole="button"
+            accessibilityState={{ selected }}>
+            <Title text={entry.name} textColor={selected ? '#ffffff' : '#9E9E9E'} bold />
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+});
+
+export function Products({
+  supplier,
+  products,
+  categories,
+  category,
+  searchText,
+  loading,
+  setCategory,
+  setSearch,
+  header,
+  footer,
+  onScroll,
+  listRef,
+  refreshing = false,
+  onRefresh,
+}: ProductsProps) {
+  const { t } = useTranslation();
+  const { userState, setFooterSearch } = useUser();
+  const [selected, setSelected] = useState<Product | null>(null);
+  const [showDialog, setShowDialog] = useState(false);
+
+  const keyboardOpened = useCallback(() => setFooterSearch(true), [setFooterSearch]);
+  const keyboardClosed = useCallback(() => setFooterSearch(false), [setFooterSearch]);
+  useKeyboardStatus(keyboardOpened, keyboardClosed);
+  // leaving the tab with the keyboard up must not leave the bottom bar hidden
+  useEffect(() => () => setFooterSearch(false), [setFooterSearch]);
+
+  const handleSelectProduct = useCallback((product: Product) => {
+    setSelected(product);
+    setShowDialog(true);
+  }, []);
+
+  const handleOncClickCategory = useCallback(
+    (id: string | undefined) => setCategory(id === undefined || id === category ? null : id),
+    [category, setCategory],
+  );
+
+  // Cards only redraw when their own basket marking changes.
+  const inBasket = useMemo(
+    () => new Set((userState.basketItems ?? []).filter((entry) => Number(entry.quantity) > 0).map((entry) => entry._id)),
+    [userState.basketItems],
+  );
+
+  const renderItem = useCallback<ListRenderItem<Product>>(
+    ({ item }) => <ProductCard item={item} inBasket={inBasket.has(item?._id)} onPress={handleSelectProduct} />,
+    [inBasket, handleSelectProduct],
+  );
+
+  const listHeader = (
+    <View>
+      {header}
+      <View style={styles.filters}>
+        <ReusableInput
+          value={searchText ?? ''}
+          onChange={setSearch}
+          hintText={t('GENERAL.SEARCH_PRODUCT')}
+          Icon={<SearchIcon />}
+          style={styles.search}
+          testID="product-search"
+        />
+        <CategoryChips categories={categories} category={category} onPress={handleOncClickCategory} />
+      </View>
+      {loading && products.length > 2 && <Loader style={styles.loader} testID="products-loader-top" />}
+    </View>
+  );
+
+  const listFooter = (
+    <View>
+      {loading && <Loader style={styles.loader} testID="products-loader" />}
+      {footer}
+    </View>
+  );
+
+  return (
+    <View style={styles.fill}>
+      <FlatList
+        ref={listRef}
+        data={products}
+        numColumns={2}
+        keyExtractor={(item, index) => item?._id ?? String(index)}
+        renderItem={renderItem}
+        extraData={inBasket}
+        columnWrapperStyle={styles.row}
+        ListHeaderComponent={listHeader}
+        ListFooterComponent={listFooter}
+        ListEmptyComponent={
+          <CustomText style={styles.empty} testID="no-product-found">
+            {t('GENERAL.NO_PRODUCT_FOUND')}
+          </CustomText>
+        }
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        showsVerticalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={8}
+        maxToRenderPerBatch={8}
+        windowSize={7}
+        removeClippedSubviews={Platform.OS !== 'web'}
+        refreshControl={
+          onRefresh ? (
+            <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[color.light.primary]} tintColor={color.light.primary} />
+          ) : undefined
+        }
+        testID="products-list"
+      />
+      {selected && (
+        <QuantityDialog
+          showModal={showDialog}
+          setShowModal={setShowDialog}
+          title={selected.name}
+          _id={selected._id}
+          supplier={supplier}
+          item={selected}
+          stock={selected.stockQuantity}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  filters: {
+    gap: 10,
+    paddingVertical: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: '#DDDDDD',
+    marginBottom: 10,
+  },
+  search: { alignSelf: 'center' },
+  chips: { gap: 8, paddingHorizontal: 4 },
+  chip: { borderRadius: 20, paddingHorizontal: 14, paddingVertical: 6 },
+  loader: { width: '100%', alignItems: 'center', paddingVertical: 12 },
+  row: { justifyContent: 'space-between' },
+  empty: { textAlign: 'center', paddingVertical: 24 },
+});

@@ -1,0 +1,68 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { color } from '@/components';
+
+export interface QuantityModalProps {
+  showModal: boolean;
+  setShowModal: (show: boolean) => void;
+  /** Run after the frame hid itself by the backdrop or the close button (not by the back action). */
+  onClose?: () => void;
+  cancelable?: boolean;
+  bgOpacity?: number;
+  /** "full" gives square corners. */
+  modalSize?: string;
+  children?: ReactNode;
+  testID?: string;
+}
+
+/** Dialog frame without a title row whose width follows its content. */
+export function QuantityModal({
+  showModal,
+  setShowModal,
+  onClose,
+  cancelable = true,
+  bgOpacity = 0.2,
+  modalSize = 'medium',
+  children,
+  testID = 'qty',
+}: QuantityModalProps) {
+  const { i18n } = useTranslation();
+  const closeAtEnd = i18n.language === 'en' || Platform.OS === 'ios';
+
+  const handleClose = () => {
+    setShowModal(false);
+    onClose?.();
+  };
+
+  return (
+    <Modal transparent visible={showModal} animationType="none" onRequestClose={() => setShowModal(false)} testID={testID}>
+      <View style={styles.centre}>
+        <Pressable
+          style={[StyleSheet.absoluteFill, { backgroundColor: `rgba(0,0,0,${bgOpacity})` }]}
+          onPress={handleClose}
+          accessible={false}
+          testID={`${testID}-backdrop`}
+        />
+        <View style={[styles.panel, { borderRadius: modalSize === 'full' ? 0 : 16 }]} testID={`${testID}-panel`}>
+          {cancelable && (
+            <View style={[styles.closeRow, { justifyContent: closeAtEnd ? 'flex-end' : 'flex-start' }]}>
+              <Pressable onPress={handleClose} hitSlop={8} testID={`${testID}-close`} accessibilityRole="button">
+                <MaterialCommunityIcons name="close" size={25} color="#9E9E9E" />
+              </Pressable>
+            </View>
+          )}
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  panel: { backgroundColor: color.light.secondary, padding: 12 },
+  closeRow: { flexDirection: 'row' },
+});
