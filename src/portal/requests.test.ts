@@ -307,7 +307,7 @@ const CASES: Case[] = [
   {
     name: 'reqCreateSupplierProductOrder keeps the supplier out of the body',
     call: () =>
-      reqCreateSupplierProductOrder({ note: 'asap', supplierCompanyId: 's1', conversation, items, ...ids }),
+      reqCreateSupplierProductOrder({ note: 'asap', conversation, items, ...ids }),
     layer: 1,
     method: 'POST',
     url: '/api/client-portal/supplier/create-supplier-product-order/s1',
