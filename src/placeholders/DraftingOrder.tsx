@@ -1,10 +1,99 @@
-import { Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-// Stand-in until this screen is built.
+import { AppBar, Button, ReusableInput, useKeyboardStatus } from '@/components';
+import type { ConversationMessage } from '@/reference/records';
+import { useUser } from '@/shell/UserProvider';
+
+import { ChatItem } from './ChatItem';
+
+const NO_MESSAGES: ConversationMessage[] = [];
+
+/** The notes that go with the order being drafted. */
 export function DraftingOrder() {
+  const { t } = useTranslation();
+  const { currentUser, userState, dispatchState, setFooterSearch } = useUser();
+  const [message, setMessage] = useState('');
+  const scrollRef = useRef<ScrollView>(null);
+
+  // An order may come without one.
+  const conversation = userState.conversation ?? NO_MESSAGES;
+  // Two sends before the next draw must both land.
+  const latest = useRef(conversation);
+  useEffect(() => {
+    latest.current = conversation;
+  }, [conversation]);
+
+  const opened = useCallback(() => setFooterSearch(true), [setFooterSearch]);
+  const closed = useCallback(() => setFooterSearch(false), [setFooterSearch]);
+  useKeyboardStatus(opened, closed);
+
+  const handleAddMessage = () => {
+    const entry: ConversationMessage = {
+      message,
+      userName: currentUser?.username,
+      date: new Date().toISOString(),
+    };
+    setMessage('');
+    const next = [...latest.current, entry];
+    latest.current = next;
+    dispatchState({ type: 'conversation', value: next });
+  };
+
   return (
-    <View testID="screen-DraftingOrder" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>DraftingOrder</Text>
-    </View>
+    <SafeAreaView style={styles.safe} testID="screen-DraftingOrder">
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+        <AppBar back title={t('APP_BAR.ORDER')} />
+        <ScrollView
+          ref={scrollRef}
+          style={styles.fill}
+          contentContainerStyle={styles.messages}
+          keyboardShouldPersistTaps="handled"
+          onContentSizeChange={() => scrollRef.current?.scrollToEnd({ animated: false })}
+          testID="drafting-messages">
+          {conversation.map((entry, index) => (
+            <ChatItem
+              key={index}
+              text={entry.message}
+              date={entry.date}
+              isParseUser={entry.userName !== currentUser?.username}
+              testID={`drafting-message-${index}`}
+            />
+          ))}
+        </ScrollView>
+        <View style={styles.bottom}>
+          <Button type="primary" title="Send" onPress={handleAddMessage} style={styles.send} testID="drafting-send" />
+          <ReusableInput
+            send
+            value={message}
+            onChange={setMessage}
+            hintText="لێرە نامەکەت بنووسە"
+            returnKeyType="send"
+            onSubmitEditing={handleAddMessage}
+            // the send key submits instead of starting a new line
+            inputProps={{ submitBehavior: 'submit' }}
+            style={styles.field}
+            testID="drafting-input"
+          />
+        </View>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
   );
 }
+
+const styles = StyleSheet.create({
+  safe: { flex: 1, backgroundColor: '#fff', paddingHorizontal: 12 },
+  fill: { flex: 1 },
+  messages: { flexGrow: 1, justifyContent: 'flex-end', paddingVertical: 8 },
+  bottom: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 8 },
+  send: {
+    borderRadius: 10,
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  field: { flex: 1 },
+});

@@ -1,10 +1,68 @@
-import { Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-// Stand-in until this screen is built.
-export function NotificationSection() {
+import { AppBar, Container, CustomText, ProfileAvatar, Title } from '@/components';
+
+export interface NotificationRowProps {
+  title: string;
+  subtitle: string;
+  companyLogo: string;
+  testID?: string;
+}
+
+/** One notification: the company's avatar, then the title and, in grey, the subtitle. */
+export function NotificationRow({ title, subtitle, companyLogo, testID = 'notification' }: NotificationRowProps) {
   return (
-    <View testID="screen-NotificationSection" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>NotificationSection</Text>
+    <View style={styles.row} testID={testID}>
+      <ProfileAvatar imageUrl={companyLogo} size="6xl" testID={`${testID}-avatar`} />
+      <View style={styles.texts}>
+        <Title text={title} fontSize="lg" />
+        <Title text={subtitle} textColor="#9E9E9E" />
+      </View>
     </View>
   );
 }
+
+// Sample content until the portal serves notifications.
+const SAMPLE_TITLE = 'کۆمپانیای ئاسۆ داواکارییەکەتی پەسەند کرد';
+const SAMPLE_TIME = 'پێش ٥ خولەک';
+const SAMPLES = [
+  { id: 1, companyLogo: 'https://picsum.photos/id/292/200' },
+  { id: 2, companyLogo: 'https://picsum.photos/id/312/200' },
+];
+
+/** Notifications placeholder, the same in every language. */
+export function NotificationScreen() {
+  return (
+    <Container testID="screen-NotificationSection">
+      <AppBar back title="هەواڵەکان" />
+      <CustomText color="#9E9E9E" style={styles.count} testID="notifications-count">
+        ٢ هەواڵی نوێ
+      </CustomText>
+      {SAMPLES.map((sample) => (
+        <NotificationRow
+          key={sample.id}
+          title={SAMPLE_TITLE}
+          subtitle={SAMPLE_TIME}
+          companyLogo={sample.companyLogo}
+          testID={`notification-${sample.id}`}
+        />
+      ))}
+    </Container>
+  );
+}
+
+// The screen set registers the screen under this name.
+export const NotificationSection = NotificationScreen;
+
+const styles = StyleSheet.create({
+  count: { paddingVertical: 10 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 12,
+    borderBottomWidth: 1,
+    borderBottomColor: '#DDDDDD',
+  },
+  texts: { flex: 1, gap: 2 },
+});
