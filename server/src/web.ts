@@ -1,4 +1,3 @@
-import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -16,6 +15,8 @@ export async function registerWebApp(app: FastifyInstance, root: string) {
     app.log.warn(`no web build in ${root}: only the portal answers`);
     return false;
   }
+  // Loaded only when there is an app to serve, so in-process tests need none of it.
+  const { default: fastifyStatic } = await import('@fastify/static');
   await app.register(fastifyStatic, {
     root,
     prefix: '/',
