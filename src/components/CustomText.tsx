@@ -1,10 +1,13 @@
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, Text, View, type StyleProp, type TextProps, type TextStyle, type ViewStyle } from 'react-native';
 
+import { isRtlLayout } from '@/platform/direction';
+
 import { DEFAULT_SIZE, FONT, sizeOf } from './tokens';
 
-// Native swaps "left" to the right edge under the RTL layout; the web only flips "start".
-const START_ALIGN = (Platform.OS === 'web' ? 'start' : 'left') as TextStyle['textAlign'];
+// Phones swap "left" to the right edge under the right-to-left layout themselves; the web
+// does not, so there the start edge comes from the run's direction flag.
+const START_ALIGN: TextStyle['textAlign'] = Platform.OS === 'web' && isRtlLayout() ? 'right' : 'left';
 
 export interface CustomTextProps extends Omit<TextProps, 'style'> {
   children?: ReactNode;

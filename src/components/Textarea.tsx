@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { CustomText } from './CustomText';
@@ -13,6 +14,7 @@ export interface TextareaProps {
 }
 
 export function Textarea({ value, onChangeText, placeholder, isOnlyShowMode = false, style, testID = 'textarea' }: TextareaProps) {
+  const { i18n } = useTranslation();
   if (isOnlyShowMode) {
     return (
       <View style={styles.box} testID={testID}>
@@ -28,7 +30,7 @@ export function Textarea({ value, onChangeText, placeholder, isOnlyShowMode = fa
       placeholderTextColor="#000"
       multiline
       textAlignVertical="top"
-      style={[styles.box, styles.input, style]}
+      style={[styles.box, styles.input, { textAlign: i18n.language === 'en' ? 'left' : 'right' }, style]}
       testID={testID}
     />
   );
