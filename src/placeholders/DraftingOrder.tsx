@@ -1,6 +1,15 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
+  type TextInputProps,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppBar, Button, ReusableInput, useKeyboardStatus } from '@/components';
@@ -8,6 +17,21 @@ import type { ConversationMessage } from '@/reference/records';
 import { useUser } from '@/shell/UserProvider';
 
 import { ChatItem } from './ChatItem';
+
+/**
+ * The keyboard's send key adds the message instead of starting a new line and
+ * keeps the field focused. Browsers have no send key: Enter sends, Shift+Enter breaks the line.
+ */
+export function sendKeyProps(os: string, send: () => void): Partial<TextInputProps> {
+  if (os !== 'web') return { submitBehavior: 'submit' };
+  return {
+    onKeyPress: (e: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+      if (e.nativeEvent.key !== 'Enter' || (e.nativeEvent as { shiftKey?: boolean }).shiftKey) return;
+      e.preventDefault();
+      send();
+    },
+  };
+}
 
 const NO_MESSAGES: ConversationMessage[] = [];
 
@@ -20,11 +44,6 @@ export function DraftingOrder() {
 
   // An order may come without one.
   const conversation = userState.conversation ?? NO_MESSAGES;
-  // Two sends before the next draw must both land.
-  const latest = useRef(conversation);
-  useEffect(() => {
-    latest.current = conversation;
-  }, [conversation]);
 
   const opened = useCallback(() => setFooterSearch(true), [setFooterSearch]);
   const closed = useCallback(() => setFooterSearch(false), [setFooterSearch]);
@@ -37,9 +56,7 @@ export function DraftingOrder() {
       date: new Date().toISOString(),
     };
     setMessage('');
-    const next = [...latest.current, entry];
-    latest.current = next;
-    dispatchState({ type: 'conversation', value: next });
+    dispatchState({ type: 'conversation', value: [...conversation, entry] });
   };
 
   return (
@@ -72,8 +89,7 @@ export function DraftingOrder() {
             hintText="لێرە نامەکەت بنووسە"
             returnKeyType="send"
             onSubmitEditing={handleAddMessage}
-            // the send key submits instead of starting a new line
-            inputProps={{ submitBehavior: 'submit' }}
+            inputProps={sendKeyProps(Platform.OS, handleAddMessage)}
             style={styles.field}
             testID="drafting-input"
           />

@@ -6,7 +6,7 @@ import { changeToLocalTime } from '@/ordering/rules';
 import type { ConversationMessage, Customer } from '@/reference/records';
 
 import { Chat } from './Chat';
-import { DraftingOrder } from './DraftingOrder';
+import { DraftingOrder, sendKeyProps } from './DraftingOrder';
 import { NotificationSection } from './NotificationSection';
 
 const keyboard = (event: 'keyboardDidShow' | 'keyboardDidHide') => act(() => DeviceEventEmitter.emit(event, {}));
@@ -94,6 +94,19 @@ describe('DraftingOrder', () => {
 
     expect(conversation().map((m) => m.message)).toEqual(['hello']);
     expect(screen.getByTestId('drafting-input').props.value).toBe('');
+  });
+
+  it.each([
+    { key: 'Enter', shiftKey: false, sends: true },
+    { key: 'Enter', shiftKey: true, sends: false },
+    { key: 'a', shiftKey: false, sends: false },
+  ])('in a browser, $key (shift $shiftKey) sends: $sends', ({ key, shiftKey, sends }) => {
+    const send = jest.fn();
+    const preventDefault = jest.fn();
+    const { onKeyPress } = sendKeyProps('web', send);
+    onKeyPress!({ nativeEvent: { key, shiftKey }, preventDefault } as never);
+    expect(send).toHaveBeenCalledTimes(sends ? 1 : 0);
+    expect(preventDefault).toHaveBeenCalledTimes(sends ? 1 : 0);
   });
 
   it('puts other users at the row start in grey-bordered bubbles, own ones at the end in blue', async () => {
