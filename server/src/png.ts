@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { deflateSync } from 'node:zlib';
 
 // A small RGBA canvas written as PNG with node's zlib: enough for logos and product pictures.
@@ -110,11 +111,11 @@ export class Canvas {
   }
 }
 
+const hashOf = (seed: string) => createHash('md5').update(seed).digest().readUInt32BE(0);
+
 /** A soft colour picked from a text, so each picture looks different but stays the same between runs. */
 export function colourFor(seed: string, lightness = 0.8): Rgb {
-  let h = 0;
-  for (const c of seed) h = (h * 31 + c.charCodeAt(0)) >>> 0;
-  const hue = (h % 360) / 60;
+  const hue = (hashOf(seed) % 360) / 60;
   const chroma = 0.45;
   const x = chroma * (1 - Math.abs((hue % 2) - 1));
   const [r, g, b] =
@@ -133,8 +134,9 @@ export function logoPng(initials: string, seed: string): Buffer {
 export function productPng(label: string, seed: string): Buffer {
   const canvas = new Canvas(240, 240, colourFor(seed, 0.85));
   const ink = colourFor(seed, 0.4);
-  if (seed.length % 2) canvas.fillRect(70, 50, 100, 110, ink);
-  else canvas.fillCircle(120, 105, 58, ink);
-  canvas.text(label.slice(0, 8), 120, 200, 4, [40, 40, 40]);
+  // Kept inside the middle band, which the product cards crop to.
+  if (hashOf(`${seed}:shape`) % 2) canvas.fillRect(78, 48, 84, 96, ink);
+  else canvas.fillCircle(120, 96, 50, ink);
+  canvas.text(label.slice(0, 8), 120, 172, 4, [40, 40, 40]);
   return canvas.toPng();
 }
