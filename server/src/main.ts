@@ -26,7 +26,10 @@ function buildIsFresh(apiUrl: string): boolean {
   if (!existsSync(join(DIST, 'index.html')) || !existsSync(BUILD_STAMP)) return false;
   try {
     const stamp = JSON.parse(readFileSync(BUILD_STAMP, 'utf8')) as { apiUrl?: string };
-    return stamp.apiUrl === apiUrl && statSync(BUILD_STAMP).mtimeMs >= Math.max(...SOURCES.map((s) => newestChange(join(ROOT, s))));
+    const stamped = statSync(BUILD_STAMP).mtimeMs;
+    // A build made since by another command may carry another API_URL.
+    const rebuiltSince = statSync(join(DIST, 'index.html')).mtimeMs > stamped;
+    return stamp.apiUrl === apiUrl && !rebuiltSince && stamped >= Math.max(...SOURCES.map((s) => newestChange(join(ROOT, s))));
   } catch {
     return false;
   }
