@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { CustomText, color } from '@/components';
 
@@ -22,6 +22,7 @@ interface DropdownProps<V extends string> {
 /** A drop-down list without search: a field that opens its entries over a dimmed screen. */
 export function Dropdown<V extends string>({ items, value, onChange, placeholder, testID }: DropdownProps<V>) {
   const [open, setOpen] = useState(false);
+  const { width } = useWindowDimensions();
   const chosen = items.find((item) => item.value === value);
 
   const choose = (next: V) => {
@@ -36,7 +37,7 @@ export function Dropdown<V extends string>({ items, value, onChange, placeholder
         accessibilityRole="button"
         accessibilityState={{ expanded: open }}
         onPress={() => setOpen(true)}
-        style={styles.field}>
+        style={[styles.field, { width: width * 0.7 }]}>
         <CustomText style={styles.fieldText} color={chosen ? '#000' : color.light.text} testID={`${testID}-value`}>
           {chosen ? chosen.label : placeholder}
         </CustomText>

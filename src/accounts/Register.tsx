@@ -197,6 +197,7 @@ export function Register() {
         type=""
         title={t('LOGIN.BUTTON_LOGIN')}
         customTextColor={color.light.primary}
+        style={styles.plainButton}
         onPress={() => open('Login')}
         testID="register-login"
       />
@@ -208,4 +209,5 @@ const styles = StyleSheet.create({
   centre: { alignItems: 'center' },
   caption: { marginBottom: 6 },
   centredText: { textAlign: 'center' },
+  plainButton: { width: '100%', paddingVertical: 10, alignItems: 'center', justifyContent: 'center' },
 });
