@@ -39,7 +39,6 @@ export function BottomBar() {
 
   const press = (page: keyof AuthorizedParams) => {
     if (navigationRef.isReady()) {
-      // eslint-disable-next-line @typescript-eslint/no-explicit-any
       (navigationRef.navigate as any)(page, undefined, { pop: true });
     }
     setActivePage(page);

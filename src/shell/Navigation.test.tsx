@@ -8,7 +8,7 @@ import { useEffect } from 'react';
 
 import { initI18n } from '@/localisation/i18n';
 import * as direction from '@/platform/direction';
-import { useLoopbackPortal } from '@/portal/testing/loopbackPortal';
+import { startLoopbackPortal } from '@/portal/testing/loopbackPortal';
 import { STORAGE_KEYS } from '@/shell/keys';
 import { Navigation } from '@/shell/Navigation';
 import { navigationRef } from '@/shell/navigationRef';
@@ -16,7 +16,7 @@ import { makeQueryClient } from '@/shell/queryClient';
 import { UserProvider, useUser, type UserContextValue } from '@/shell/UserProvider';
 
 initI18n();
-const portal = useLoopbackPortal();
+const portal = startLoopbackPortal();
 
 let ctx: UserContextValue;
 function Spy() {
@@ -130,7 +130,7 @@ describe('bottom bar', () => {
     expect(selected('Home')).toBe(false);
 
     await act(async () => navigationRef.navigate('SupplierDetail', { data: { _id: 's1' } }));
-    await screen.findByTestId('screen-SupplierDetail');
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('SupplierDetail'));
     expect(['Home', 'CompanyProfile', 'Chat', 'Setting'].map(selected)).toEqual([false, false, false, false]);
 
     await fireEvent.press(screen.getByTestId('tab-Home'));

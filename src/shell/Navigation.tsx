@@ -1,7 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
-import { StatusBar, View } from 'react-native';
+import { Platform, StatusBar, View, type ViewProps } from 'react-native';
+
+import { isRtlLayout } from '@/platform/direction';
 
 import { BottomBar } from '@/shell/BottomBar';
 import { loadFonts } from '@/shell/fonts';
@@ -10,6 +12,9 @@ import { Loading } from '@/shell/Loading';
 import { navigationRef, publishTopRoute } from '@/shell/navigationRef';
 import { AuthenticatedScreens, UnauthenticatedScreens } from '@/shell/ScreenSets';
 import { useUser } from '@/shell/UserProvider';
+
+// react-native-web resolves start/end styles from the nearest `dir`, not from the document.
+const webDirection = (Platform.OS === 'web' ? { dir: isRtlLayout() ? 'rtl' : 'ltr' } : {}) as ViewProps;
 
 export function Navigation() {
   const { currentUser, userState } = useUser();
@@ -33,7 +38,7 @@ export function Navigation() {
   if (userState.loading) return <Loading />;
 
   return (
-    <View style={{ flex: 1, backgroundColor: '#fff' }}>
+    <View style={{ flex: 1, backgroundColor: '#fff' }} {...webDirection}>
       <StatusBar barStyle="dark-content" backgroundColor="#fff" />
       <NavigationContainer ref={navigationRef} onReady={publishTopRoute} onStateChange={publishTopRoute}>
         {currentUser ? <AuthenticatedScreens /> : <UnauthenticatedScreens />}

@@ -29,7 +29,6 @@ import { ScanQrCode } from '@/suppliers/ScanQrCode';
 // Every screen draws its own app bar; no transitions anywhere.
 const options: NativeStackNavigationOptions = { headerShown: false, animation: 'none' };
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyScreen = React.ComponentType<any>;
 
 export const AUTHORIZED_SCREENS: { name: keyof AuthorizedParams; component: AnyScreen; options: NativeStackNavigationOptions }[] = [

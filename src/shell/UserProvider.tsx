@@ -36,6 +36,8 @@ export function UserProvider({ children }: { children: ReactNode }) {
   }, []);
 
   useEffect(() => {
+    // the state changes only when the profile answer arrives, not during the effect
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     void checkIsLogin();
   }, [checkIsLogin]);
 

@@ -13,7 +13,6 @@ export function useOpenScreen() {
   const navigation = useNavigation<Nav>();
   return useCallback(
     <N extends keyof AllParams>(name: N, ...params: AllParams[N] extends undefined ? [] | [undefined] : [AllParams[N]]) => {
-      // eslint-disable-next-line @typescript-eslint/no-explicit-any
       (navigation.navigate as any)(name, params[0], { pop: true });
     },
     [navigation],
