@@ -1,3 +1,4 @@
+import { CATEGORIES, CITES } from '@/reference/tables';
 import {
   checkRegistration,
   companyFormComplete,
@@ -5,6 +6,7 @@ import {
   forgetNextDisabled,
   formatCountdown,
   highlightedBox,
+  labelledItems,
   newPasswordMismatch,
   registerOutcome,
   registerPhoneIsWrong,
@@ -179,5 +181,18 @@ describe('forgetNextDisabled', () => {
     ['07501234567', true, true],
   ])('%j, busy %s -> disabled %s', (phone, busy, disabled) => {
     expect(forgetNextDisabled(phone, busy)).toBe(disabled);
+  });
+});
+
+describe('labelledItems', () => {
+  it.each([
+    ['ar', CATEGORIES, { value: 'market', label: 'ماركت' }],
+    ['en', CATEGORIES, { value: 'market', label: 'Market' }],
+    ['ku', CITES, { value: 'erbil', label: 'هەولێر' }],
+    ['fr', CITES, { value: 'erbil', label: 'هەولێر' }],
+  ] as const)('%s gives the labels of that language, first entry first', (lang, table, first) => {
+    const items = labelledItems(table, lang);
+    expect(items[0]).toEqual(first);
+    expect(items.map((i) => i.value)).toEqual(table.map((e) => e.value));
   });
 });
