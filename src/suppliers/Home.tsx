@@ -1,10 +1,116 @@
-import { Text, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-// Stand-in until this screen is built.
+import { AppBar, Loader, ReusableInput, ScrollRefresh, SearchIcon, SearchNotFound, useKeyboardStatus } from '@/components';
+import { queryKeys } from '@/portal/queryKeys';
+import { listSuppliers } from '@/portal/supplier';
+import type { SupplierCompany } from '@/reference/records';
+import { useUser } from '@/shell/UserProvider';
+import { Company } from '@/suppliers/Company';
+import {
+  EMPTY_LIST_STATE,
+  listAfterAnswer,
+  searchSuppliers,
+  visibleSuppliers,
+  type ListState,
+  type SupplierListAnswer,
+} from '@/suppliers/supplierList';
+
 export function Home() {
+  const { t } = useTranslation();
+  const { userState, setFooterSearch } = useUser();
+  const customerCompanyId = userState.customerCompany?._id;
+
+  const list = useQuery({
+    queryKey: queryKeys.listSuppliers(customerCompanyId),
+    queryFn: () => listSuppliers(customerCompanyId) as Promise<SupplierListAnswer>,
+  });
+  const { refetch } = list;
+
+  const [searchText, setSearchText] = useState('');
+  const [listState, setListState] = useState<ListState>(EMPTY_LIST_STATE);
+  // each new answer is weighed once, while rendering, against the one the list was built from
+  const [seenAnswer, setSeenAnswer] = useState<SupplierListAnswer>(undefined);
+  if (list.data !== undefined && list.data !== seenAnswer) {
+    setSeenAnswer(list.data);
+    setListState(listAfterAnswer(listState, list.data));
+  }
+
+  // The first focus is the first load; every later one asks again.
+  const focusedBefore = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (focusedBefore.current) void refetch();
+      focusedBefore.current = true;
+    }, [refetch]),
+  );
+
+  const keyboardOpened = useCallback(() => setFooterSearch(true), [setFooterSearch]);
+  const keyboardClosed = useCallback(() => setFooterSearch(false), [setFooterSearch]);
+  useKeyboardStatus(keyboardOpened, keyboardClosed);
+
+  const handleSearch = (text: string) => {
+    setSearchText(text);
+    setListState((state) => ({ ...state, shown: searchSuppliers(state.shown, text) }));
+  };
+
+  // the hiding flag stays on the device
+  const cards = useMemo(
+    () =>
+      visibleSuppliers(listState.shown).map(({ isHide: _isHide, ...supplier }): SupplierCompany => supplier),
+    [listState.shown],
+  );
+
+  let body = null;
+  if (list.data === undefined) body = <Loader testID="home-loader" />;
+  else if (listState.shown?.length === 0) body = <SearchNotFound />;
+  else if (listState.shown)
+    body = (
+      <View style={styles.grid} testID="home-cards">
+        {cards.map((supplier, index) => (
+          <Company key={supplier._id ?? `at-${index}`} supplier={supplier} isVerified={supplier.isVerified} />
+        ))}
+      </View>
+    );
+
   return (
-    <View testID="screen-Home" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Home</Text>
-    </View>
+    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']} testID="screen-Home">
+      <AppBar title={t('APP_BAR.HOME')} showAddNewCompany isSizing={false} />
+      <View style={styles.search}>
+        <ReusableInput
+          hintText={t('GENERAL.SEARCH')}
+          value={searchText}
+          onChange={handleSearch}
+          Icon={<SearchIcon />}
+          inputStyle={styles.searchField}
+          testID="home-search"
+        />
+      </View>
+      <ScrollRefresh onRefresh={() => refetch()} contentContainerStyle={styles.content} testID="home-scroll">
+        {body}
+      </ScrollRefresh>
+    </SafeAreaView>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  search: { paddingHorizontal: 12, paddingVertical: 10 },
+  searchField: {
+    width: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#F2F2F2',
+    borderRadius: 10,
+    borderWidth: 1,
+    paddingHorizontal: 10,
+    minHeight: 46,
+    gap: 6,
+  },
+  content: { flexGrow: 1, paddingHorizontal: 12, paddingBottom: 160 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 12 },
+});

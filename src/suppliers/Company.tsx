@@ -1,0 +1,169 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { CustomText, FONT, Loader } from '@/components';
+import { queryKeys } from '@/portal/queryKeys';
+import { isPresent, memberOf } from '@/portal/result';
+import {
+  customerCompanyInfoWihSupplier,
+  getImagesByFileName,
+  reqCompanyFromCustomer,
+  verifySupplierCodeAndGetData,
+} from '@/portal/supplier';
+import type { RelationAnswer, SupplierCompany } from '@/reference/records';
+import { RELATION_SUPPLIER_AND_COMPANY_MAP as RELATION } from '@/reference/tables';
+import { useOpenScreen } from '@/shell/useOpenScreen';
+import { useUser } from '@/shell/UserProvider';
+import { CompanyPopUp } from '@/suppliers/CompanyPopUp';
+import { workTimeNotice } from '@/suppliers/workTime';
+
+export interface CompanyProps {
+  supplier: SupplierCompany;
+  isVerified?: boolean;
+}
+
+/** The supplier card of the home list: a tap checks the relation and opens the supplier or the dialog. */
+export function Company({ supplier, isVerified }: CompanyProps) {
+  const { t, i18n } = useTranslation();
+  const { width } = useWindowDimensions();
+  const { userState } = useUser();
+  const queryClient = useQueryClient();
+  const open = useOpenScreen();
+  const customerCompanyId = userState.customerCompany?._id;
+
+  const [dialogShown, setDialogShown] = useState(false);
+  const [checking, setChecking] = useState(false);
+  const [verifying, setVerifying] = useState(false);
+  const [dialogText, setDialogText] = useState<string>(() => t('COMPANY_CARD.DIALOG_DESCRIPTION'));
+  const [showRequestSection, setShowRequestSection] = useState(true);
+  const [codeError, setCodeError] = useState('');
+  const [code, setCode] = useState<string | undefined>(undefined);
+  // state updates land after the render; a second tap in the same frame must see the first
+  const checkingRef = useRef(false);
+
+  const logo = useQuery({
+    queryKey: queryKeys.companyLogo(supplier.logo),
+    queryFn: () => getImagesByFileName(supplier.logo),
+    enabled: isPresent(supplier.logo),
+  });
+  const logoUri = memberOf(logo.data, 'uri');
+
+  // the code error never outlives a showing of the dialog
+  const showDialog = useCallback((shown: boolean) => {
+    setDialogShown(shown);
+    setCodeError('');
+  }, []);
+
+  const handleCheckTheStatusOfTheRequest = useCallback(
+    (answer: RelationAnswer | null | undefined) => {
+      switch (answer?.typeOfRelation) {
+        case RELATION.NOT_VALID:
+          showDialog(true);
+          break;
+        case RELATION.NOT_VALID_FOR_NOW:
+          showDialog(true);
+          setShowRequestSection(false);
+          setDialogText(workTimeNotice(t, answer.supplierWorkTime, i18n.language));
+          break;
+        case RELATION.VALID:
+          showDialog(false);
+          open('SupplierDetail', { data: supplier });
+          break;
+        default:
+          break;
+      }
+    },
+    [t, i18n.language, open, supplier, showDialog],
+  );
+
+  const handleTap = async () => {
+    if (checkingRef.current) return;
+    checkingRef.current = true;
+    setChecking(true);
+    try {
+      const answer = await queryClient.fetchQuery({
+        queryKey: queryKeys.customerCompanyInfoWihSupplier(customerCompanyId, supplier._id),
+        queryFn: () => customerCompanyInfoWihSupplier(customerCompanyId, supplier._id),
+        staleTime: 0,
+      });
+      handleCheckTheStatusOfTheRequest(answer as RelationAnswer);
+    } catch {
+      // no answer at all: only the spinner stops
+    } finally {
+      checkingRef.current = false;
+      setChecking(false);
+    }
+  };
+
+  const handlePress = async () => {
+    const accepted = await reqCompanyFromCustomer({ supplierCompanyId: supplier._id, customerCompanyId });
+    setDialogText(
+      accepted === true ? t('COMPANY_CARD.DIALOG_REQUEST_SUCCESS') : t('COMPANY_CARD.DIALOG_YOU_SEND_REQUEST_BEFORE'),
+    );
+  };
+
+  const handleEnterCode = async (supplierCode: string | undefined) => {
+    setVerifying(true);
+    try {
+      const result = await verifySupplierCodeAndGetData({
+        supplierCompanyId: supplier._id,
+        customerCompanyId,
+        supplierCode,
+      });
+      if (result.success) {
+        setVerifying(false);
+        handleCheckTheStatusOfTheRequest(result.response as RelationAnswer);
+        setCodeError('');
+        checkingRef.current = false;
+        setChecking(false);
+      } else {
+        setCodeError(t('COMPANY_CARD.ERROR.CODE_WRONG'));
+      }
+    } finally {
+      setVerifying(false);
+    }
+  };
+
+  return (
+    <View style={{ width: width * 0.44, opacity: isVerified ? 1 : 0.4 }} testID={`supplier-card-${supplier._id}`}>
+      <Pressable onPress={handleTap} style={styles.card} accessibilityRole="button" testID={`supplier-card-press-${supplier._id}`}>
+        <View style={[styles.logoBox, checking && styles.faded]}>
+          {typeof logoUri === 'string' && logoUri !== '' ? (
+            <Image source={{ uri: logoUri }} resizeMode="cover" style={styles.logo} testID={`supplier-logo-${supplier._id}`} />
+          ) : null}
+        </View>
+        <CustomText fontWeight="bold" style={styles.name} testID={`supplier-name-${supplier._id}`}>
+          {supplier.name}
+        </CustomText>
+        {isPresent(supplier.price) ? <CustomText style={styles.price}>{String(supplier.price)}</CustomText> : null}
+        {checking && <Loader style={styles.overlay} testID={`supplier-card-loader-${supplier._id}`} />}
+      </Pressable>
+      <CompanyPopUp
+        showModal={dialogShown}
+        setShowModal={showDialog}
+        title={t('COMPANY_CARD.DIALOG_TITLE')}
+        description={dialogText}
+        onCancel={() => showDialog(false)}
+        onSubmit={handlePress}
+        showRequestSection={showRequestSection}
+        code={code}
+        onCodeChange={setCode}
+        onEnterCode={handleEnterCode}
+        errorText={codeError}
+        busy={verifying}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 12, backgroundColor: '#F5F5F5', overflow: 'hidden', paddingBottom: 8, gap: 4 },
+  logoBox: { width: '100%', aspectRatio: 1.3, backgroundColor: '#fff' },
+  logo: { width: '100%', height: '100%' },
+  faded: { opacity: 0.5 },
+  name: { textAlign: 'center', fontFamily: FONT.bold, paddingHorizontal: 6 },
+  price: { textAlign: 'center', paddingHorizontal: 6 },
+  overlay: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,100 @@
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+
+import { Button, CustomText, ERROR_RED, ModalComponents, ReusableInput, Title } from '@/components';
+
+export interface CompanyPopUpProps {
+  showModal: boolean;
+  setShowModal: (show: boolean) => void;
+  title: string;
+  description: string;
+  onCancel: () => void;
+  onSubmit: () => void;
+  showRequestSection?: boolean;
+  /** The code typed so far; the card keeps it so that it survives closing the dialog. */
+  code?: string;
+  onCodeChange: (code: string) => void;
+  onEnterCode: (code: string | undefined) => void;
+  errorText?: string;
+  busy?: boolean;
+}
+
+export function CompanyPopUp({
+  showModal,
+  setShowModal,
+  title,
+  description,
+  onCancel,
+  onSubmit,
+  showRequestSection = true,
+  code,
+  onCodeChange,
+  onEnterCode,
+  errorText = '',
+  busy = false,
+}: CompanyPopUpProps) {
+  const { t } = useTranslation();
+
+  return (
+    <ModalComponents showModal={showModal} setShowModal={setShowModal} title={title} testID="company-popup">
+      <Title text={description} fontSize="lg" testID="popup-description" />
+      <View style={styles.row}>
+        <View style={styles.cell}>
+          <Button type="light" title={t('COMPANY_CARD.BUTTON_CANCEL')} onPress={onCancel} testID="popup-cancel" />
+        </View>
+        {showRequestSection && (
+          <View style={styles.cell}>
+            <Button
+              type="primary"
+              title={t('COMPANY_CARD.BUTTON_ACTIVATE')}
+              onPress={onSubmit}
+              testID="popup-request-activation"
+            />
+          </View>
+        )}
+      </View>
+      {showRequestSection && (
+        <View style={styles.codeEntry} testID="popup-code-section">
+          <Title text={t('COMPANY_CARD.IF_YOU_HAVE_SUPPLIER_CODE')} />
+          <ReusableInput
+            label={t('COMPANY_CARD.SUPPLIER_CODE')}
+            hintText={t('COMPANY_CARD.SUPPLIER_CODE')}
+            value={code ?? ''}
+            onChange={onCodeChange}
+            returnKeyType="done"
+            inputStyle={styles.codeField}
+            testID="popup-code-input"
+          />
+          <Button
+            type="primary"
+            title={t('GENERAL.VERIFY')}
+            onPress={() => onEnterCode(code)}
+            loading={busy}
+            testID="popup-verify"
+          />
+        </View>
+      )}
+      {errorText ? (
+        <CustomText color={ERROR_RED} style={styles.error} testID="popup-error">
+          {errorText}
+        </CustomText>
+      ) : null}
+    </ModalComponents>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 8 },
+  cell: { flex: 1 },
+  codeEntry: { gap: 8 },
+  codeField: {
+    width: '100%',
+    backgroundColor: '#F2F2F2',
+    borderRadius: 10,
+    borderWidth: 1,
+    paddingHorizontal: 10,
+    minHeight: 46,
+    justifyContent: 'center',
+  },
+  error: { textAlign: 'center' },
+});
