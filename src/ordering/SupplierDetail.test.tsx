@@ -98,6 +98,28 @@ describe('products tab', () => {
     expect(screen.getByText('End Of Products')).toBeTruthy();
   });
 
+  test('spinners: below the grid while a page loads, above it too once more than 2 products are listed', async () => {
+    suppliers.s1 = { products: makeProducts(24), pageSize: 2 };
+    await renderSupplier(alpha);
+    await openProducts();
+    await waitFor(() => expect(ids()).toEqual(['p1', 'p2']));
+    let release = () => undefined as void;
+    suppliers.s1.productsHeld = new Promise<void>((resolve) => (release = resolve));
+    await scrollTo('products-list', 3000, 2500);
+    await waitFor(() => expect(screen.getByTestId('products-loader')).toBeTruthy());
+    expect(screen.queryByTestId('products-loader-top')).toBeNull();
+    await act(async () => release());
+    await waitFor(() => expect(ids()).toHaveLength(4));
+
+    suppliers.s1.productsHeld = new Promise<void>((resolve) => (release = resolve));
+    await scrollTo('products-list', 4000, 3500);
+    await waitFor(() => expect(screen.getByTestId('products-loader-top')).toBeTruthy());
+    expect(screen.getByTestId('products-loader')).toBeTruthy();
+    await act(async () => release());
+    await waitFor(() => expect(screen.queryByTestId('products-loader')).toBeNull());
+    expect(ids()).toHaveLength(6);
+  });
+
   test('short content, or far from its end, asks for nothing', async () => {
     suppliers.s1 = { products: makeProducts(30), pageSize: 10 };
     await renderSupplier(alpha);

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery } from '@tanstack/react-query';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   Pressable,
@@ -120,12 +120,12 @@ function SupplierScreen({ supplier }: { supplier: SupplierCompany }) {
     [currentUser, supplier, dispatchState],
   );
 
-  useEffect(() => {
+  // once per supplier: the screen body is remounted for another one
+  const onOpened = useEffectEvent(() => {
     dispatchState({ type: 'supplierDetailActiveTab', value: 1 });
     void loadStoredBasket(true);
-    // once per supplier: the screen body is remounted for another one
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
+  useEffect(() => onOpened(), []);
 
   // --- answers -------------------------------------------------------------------------
   const { refetch: refetchOrders } = ordersQuery;
@@ -159,9 +159,10 @@ function SupplierScreen({ supplier }: { supplier: SupplierCompany }) {
     setProductPages((pages) => applyProductAnswer(pages, page, filtered, record).pages);
     if (productAnswerLoadsBasket(record)) setBasketLoads((n) => n + 1);
   }
+  const onProductsArrived = useEffectEvent(() => void loadStoredBasket());
   useEffect(() => {
-    if (basketLoads > 0) void loadStoredBasket();
-  }, [basketLoads, loadStoredBasket]);
+    if (basketLoads > 0) onProductsArrived();
+  }, [basketLoads]);
 
   const [seenInvoices, setSeenInvoices] = useState<unknown>(undefined);
   const invoiceAnswer = invoiceQuery.data;

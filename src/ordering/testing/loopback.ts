@@ -7,7 +7,8 @@ export interface SeenRequest {
   url: string;
 }
 
-export type Handler = (req: SeenRequest) => { status?: number; body?: unknown; raw?: Buffer } | undefined;
+type Answer = { status?: number; body?: unknown; raw?: Buffer } | undefined;
+export type Handler = (req: SeenRequest) => Answer | Promise<Answer>;
 
 export interface Loopback {
   url: string;
@@ -19,10 +20,10 @@ export interface Loopback {
 export async function startLoopback(initial: Handler): Promise<Loopback> {
   let handler = initial;
   const seen: SeenRequest[] = [];
-  const server = http.createServer((req, res) => {
+  const server = http.createServer(async (req, res) => {
     const request = { method: req.method ?? 'GET', url: req.url ?? '/' };
     seen.push(request);
-    const answer = handler(request) ?? { status: 404, body: { message: 'not found' } };
+    const answer = (await handler(request)) ?? { status: 404, body: { message: 'not found' } };
     res.statusCode = answer.status ?? 200;
     if (answer.raw) {
       res.end(answer.raw);

@@ -22,6 +22,8 @@ export interface SupplierData {
   canMakeOrder?: boolean;
   invoices?: Invoice[];
   invoicePageSize?: number;
+  /** Product answers wait for this promise (a test resolves it). */
+  productsHeld?: Promise<void>;
 }
 
 /** What the loopback portal serves, per supplier `_id`; tests change it between steps. */
@@ -29,7 +31,7 @@ export const suppliers: Record<string, SupplierData> = {};
 
 const json = (body: unknown) => ({ body });
 
-function answer(url: URL) {
+async function answer(url: URL) {
   const parts = url.pathname.split('/').filter(Boolean).map(decodeURIComponent);
   if (url.pathname === '/api/client-portal/customer/getMyProfile') {
     return json({ customer: { _id: 'u1', username: 'dara' }, customerCompany: { _id: 'c1', name: 'Dara Market' } });
@@ -60,6 +62,7 @@ function answer(url: URL) {
         (search === '' || search === 'null' || (p.name ?? '').includes(search)) &&
         (category === 'null' || (p as { category?: string }).category === category),
     );
+    if (data?.productsHeld) await data.productsHeld;
     const page = Number(third);
     const items = matching.slice((page - 1) * (data?.pageSize ?? 10), page * (data?.pageSize ?? 10));
     return json({ record: { items, noItems: matching.length === 0 } });
