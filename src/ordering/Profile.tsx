@@ -1,22 +1,131 @@
-import { Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
 
+import { Loader, Section, Title } from '@/components';
+import { OrderCard } from '@/ordering/OrderCard';
+import { invoiceCardStatus, supplierForOrder } from '@/ordering/orderCardRules';
+import { priceStringWithCurrencySymbol } from '@/ordering/rules';
+import { ScrollableList } from '@/ordering/ScrollableList';
 import type { Balance, Invoice, Order, SupplierCompany } from '@/reference/records';
+import { CURRENCY_MAP, SCROLL_LIMIT_MAP } from '@/reference/tables';
+
+/** The portal names each order's supplier, which the history across suppliers relies on. */
+export type ProfileOrder = Order & { supplierCompanyId?: string };
 
 export interface ProfileProps {
   showDebt?: boolean;
   showInvoice?: boolean;
-  supplierOrders?: Order[] | null;
+  supplierOrders?: ProfileOrder[] | null;
   supplier?: SupplierCompany | Record<string, never>;
   debts?: Balance | Record<string, never> | null;
   invoices?: Invoice[];
   loadingInvoice?: boolean;
 }
 
-// Stand-in until the account view is built.
-export function Profile(_props: ProfileProps) {
+/** The account with one supplier: debts, orders revealed a step at a time, invoices. */
+export function Profile({
+  showDebt = true,
+  showInvoice = true,
+  supplierOrders,
+  supplier,
+  debts,
+  invoices = [],
+  loadingInvoice = false,
+}: ProfileProps) {
+  const { t } = useTranslation();
+  const orders = Array.isArray(supplierOrders) ? supplierOrders : [];
+  const invoiceList = Array.isArray(invoices) ? invoices : [];
+
   return (
-    <View testID="profile-section">
-      <Text>Profile</Text>
+    <View style={styles.section} testID="profile-section">
+      {showDebt && (
+        <>
+          <Title text={t('SWITCH.MY_ORDER')} fontSize="xl" bold />
+          <View style={styles.debts} testID="profile-debts">
+            <Section
+              currency={t('GENERAL.DENAR')}
+              title={priceStringWithCurrencySymbol(debts?.iqd, CURRENCY_MAP.IQD)}
+              testID="profile-debt-iqd"
+            />
+            <View style={styles.split} />
+            <Section
+              currency={t('GENERAL.DOLLAR')}
+              title={priceStringWithCurrencySymbol(debts?.usd, CURRENCY_MAP.USD)}
+              testID="profile-debt-usd"
+            />
+          </View>
+        </>
+      )}
+
+      {orders.length > 0 && (
+        <>
+          <Title text={t('SWITCH.ORDER')} fontSize="xl" bold testID="profile-orders-heading" />
+          <ScrollableList
+            data={orders}
+            initialVisibleItems={SCROLL_LIMIT_MAP.CUSTOMER_COMPANY_ORDER}
+            contentContainerStyle={styles.list}
+            testID="profile-orders"
+            renderItem={(order) => (
+              <OrderCard
+                type="ORDER"
+                status={order.status}
+                cardId={order._id}
+                date={order.createdAt}
+                priceIqd={order.totalIqd}
+                priceUsd={order.totalUsd}
+                orderNumber={order.orderNumber}
+                items={order.items}
+                conversation={order.conversation}
+                supplier={supplierForOrder(supplier, order)}
+                supplierCompanyName={order.supplierCompanyName}
+                invoiceNote={order.invoiceNote}
+              />
+            )}
+          />
+        </>
+      )}
+
+      {showInvoice && (
+        <>
+          <Title text={t('SWITCH.INVOICE')} fontSize="xl" bold testID="profile-invoices-heading" />
+          <View style={styles.list} testID="profile-invoices">
+            {invoiceList.map((invoice, index) => (
+              <OrderCard
+                key={index}
+                type="INVOICES"
+                status={invoiceCardStatus(invoice)}
+                cardId={invoice._id}
+                date={invoice.createdAt}
+                priceIqd={invoice.totalIqd}
+                priceUsd={invoice.totalUsd}
+                orderNumber={invoice.typeInvoiceNumber}
+                items={invoice.items}
+                conversation={invoice.conversation}
+                supplier={supplier}
+                invoiceNote={invoice.invoiceNote}
+                paymentType={invoice.paymentType}
+                invoicePaymentInIqd={invoice.invoicePaymentInIqd}
+                invoicePaymentInUsd={invoice.invoicePaymentInUsd}
+              />
+            ))}
+          </View>
+          {loadingInvoice && <Loader testID="profile-invoice-loader" />}
+        </>
+      )}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  section: { width: '100%', gap: 12 },
+  debts: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderWidth: 1,
+    borderColor: '#DDDDDD',
+    borderRadius: 12,
+  },
+  split: { width: 1, alignSelf: 'stretch', backgroundColor: '#DDDDDD' },
+  list: { gap: 10 },
+});

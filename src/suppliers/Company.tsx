@@ -128,7 +128,7 @@ export function Company({ supplier, isVerified }: CompanyProps) {
 
   return (
     <View style={{ width: width * 0.44, opacity: isVerified ? 1 : 0.4 }} testID={`supplier-card-${supplier._id}`}>
-      <Pressable onPress={handleTap} style={styles.card} accessibilityRole="button" testID={`supplier-card-press-${supplier._id}`}>
+      <Pressable onPress={() => void handleTap()} style={styles.card} accessibilityRole="button" testID={`supplier-card-press-${supplier._id}`}>
         <View style={[styles.logoBox, checking && styles.faded]}>
           {typeof logoUri === 'string' && logoUri !== '' ? (
             <Image source={{ uri: logoUri }} resizeMode="cover" style={styles.logo} testID={`supplier-logo-${supplier._id}`} />

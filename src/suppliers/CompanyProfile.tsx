@@ -1,10 +1,85 @@
-import { Text, View } from 'react-native';
+import { useQuery } from '@tanstack/react-query';
+import { useTranslation } from 'react-i18next';
+import { Image, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-// Stand-in until this screen is built.
+import { AppBar, Button, IMAGES, Loader, ScrollRefresh, Space, Title } from '@/components';
+import { Profile, type ProfileOrder } from '@/ordering/Profile';
+import { queryKeys } from '@/portal/queryKeys';
+import { memberOf } from '@/portal/result';
+import { getSupplierOrders } from '@/portal/supplier';
+import { useOpenScreen } from '@/shell/useOpenScreen';
+import { useUser } from '@/shell/UserProvider';
+
+const NO_SUPPLIER = {};
+const NO_DEBTS = {};
+const NO_INVOICES: never[] = [];
+
+/** The customer company's orders with every supplier. */
 export function CompanyProfile() {
+  const { t } = useTranslation();
+  const { userState } = useUser();
+  const open = useOpenScreen();
+  const customerCompanyId = userState.customerCompany?._id;
+
+  // no supplier: the portal gets "null" there and answers the orders with all of them
+  const orders = useQuery({
+    queryKey: queryKeys.supplierOrders(undefined, customerCompanyId),
+    queryFn: () => getSupplierOrders(undefined, customerCompanyId),
+  });
+
+  if (orders.data === undefined) {
+    return (
+      <SafeAreaView style={styles.screen} testID="screen-CompanyProfile">
+        <Loader testID="company-profile-loader" />
+      </SafeAreaView>
+    );
+  }
+
+  const record = memberOf(orders.data, 'record');
+
+  let body = null;
+  if (Array.isArray(record) && record.length === 0) {
+    body = (
+      <View style={styles.empty} testID="company-profile-empty">
+        <Space size={5} />
+        <Image source={IMAGES.EmptyBasket} resizeMode="contain" style={styles.picture} />
+        <Title text={t('HISTORY_ORDER.NO_ORDERS')} fontSize="lg" textStyle={styles.centred} />
+        <Button
+          type="primary"
+          title={t('HISTORY_ORDER.CLICK_FOR_REQUEST_ORDER')}
+          onPress={() => open('Home')}
+          testID="company-profile-order-button"
+        />
+      </View>
+    );
+  } else if (Array.isArray(record)) {
+    body = (
+      <Profile
+        supplierOrders={record as ProfileOrder[]}
+        supplier={NO_SUPPLIER}
+        debts={NO_DEBTS}
+        invoices={NO_INVOICES}
+        showDebt={false}
+        showInvoice={false}
+      />
+    );
+  }
+
   return (
-    <View testID="screen-CompanyProfile" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>CompanyProfile</Text>
-    </View>
+    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']} testID="screen-CompanyProfile">
+      <ScrollRefresh onRefresh={() => orders.refetch()} contentContainerStyle={styles.content} testID="company-profile-scroll">
+        <AppBar title={t('APP_BAR.HISTORY')} />
+        {body}
+      </ScrollRefresh>
+    </SafeAreaView>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  content: { flexGrow: 1, paddingHorizontal: 12, paddingBottom: 160, gap: 12 },
+  empty: { alignItems: 'center', gap: 12 },
+  picture: { width: 200, height: 140 },
+  centred: { textAlign: 'center' },
+});

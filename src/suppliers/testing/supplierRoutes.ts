@@ -20,10 +20,14 @@ export const ROUTES = {
     `GET ${SUPPLIER}/invoices/${e(invoiceId)}/${e(supplierId)}/${e(customerCompanyId)}`,
 };
 
-/** Runs the pull-to-refresh of the scroll area with this testID and waits for it to end. */
+/**
+ * Runs the pull-to-refresh of the scroll area with this testID and waits for it to end, and
+ * for the query cache to tell its screens (it does so on a timer of its own).
+ */
 export async function pullToRefresh(testID: string) {
   await act(async () => {
     await screen.getByTestId(testID).props.refreshControl.props.onRefresh();
+    await new Promise((resolve) => setTimeout(resolve, 10));
   });
 }
 

@@ -1,0 +1,189 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { CardLayout, CustomText, Glyph, IonGlyph, color } from '@/components';
+import {
+  cardAmounts,
+  cardTitle,
+  pointerIconName,
+  shownPaymentType,
+  shownStatus,
+  type OrderCardType,
+} from '@/ordering/orderCardRules';
+import {
+  changeToLocalTime,
+  detectIconNameForOrders,
+  detectTextColorForOrders,
+  detectTextForOrders,
+  priceStringWithCurrencySymbol,
+} from '@/ordering/rules';
+import { queryKeys } from '@/portal/queryKeys';
+import { memberOf } from '@/portal/result';
+import { getInvoicesItemsById } from '@/portal/supplier';
+import type { BasketItem, ConversationMessage, OrderLine, PortalTime, SupplierCompany } from '@/reference/records';
+import { CURRENCY_MAP, type OrderStatus } from '@/reference/tables';
+import type { OrderDetailParam } from '@/shell/screens';
+import { useOpenScreen } from '@/shell/useOpenScreen';
+import { useUser } from '@/shell/UserProvider';
+
+type Amount = number | string | null | undefined;
+
+export interface OrderCardProps {
+  type?: OrderCardType;
+  status?: string | null;
+  cardId?: string;
+  date?: PortalTime | null;
+  priceIqd?: Amount;
+  priceUsd?: Amount;
+  orderNumber?: number | string | null;
+  items?: OrderLine[] | BasketItem[] | null;
+  conversation?: ConversationMessage[] | null;
+  supplier?: SupplierCompany | null;
+  supplierCompanyName?: string;
+  invoiceNote?: string;
+  paymentType?: string | null;
+  invoicePaymentInIqd?: Amount;
+  invoicePaymentInUsd?: Amount;
+  /** Shown in place of the date, followed by the word for products. */
+  amount?: number;
+  /** A grey line under the header. */
+  text?: string;
+  testID?: string;
+}
+
+export function OrderCard({
+  type = 'ORDER',
+  status,
+  cardId,
+  date,
+  priceIqd,
+  priceUsd,
+  orderNumber,
+  items,
+  conversation,
+  supplier,
+  supplierCompanyName,
+  invoiceNote,
+  paymentType,
+  invoicePaymentInIqd,
+  invoicePaymentInUsd,
+  amount,
+  text,
+  testID = `${type === 'INVOICES' ? 'invoice' : 'order'}-card-${cardId}`,
+}: OrderCardProps) {
+  const { t, i18n } = useTranslation();
+  const { userState, dispatchState } = useUser();
+  const queryClient = useQueryClient();
+  const open = useOpenScreen();
+  const [fetching, setFetching] = useState(false);
+  const fetchingRef = useRef(false);
+
+  const shown = shownStatus(status);
+  const shownPay = shownPaymentType(paymentType);
+  const statusText = detectTextForOrders(shown, shownPay, t);
+  const statusColor = detectTextColorForOrders(shown, shownPay);
+  const statusIcon = detectIconNameForOrders(shown);
+  const money = cardAmounts(shown, { priceIqd, priceUsd, invoicePaymentInIqd, invoicePaymentInUsd });
+  const title = cardTitle({ order: t('COMPANY_CARD.ORDER'), soldNumber: t('COMPANY_CARD.SOLD_NUMBER') }, cardId, orderNumber);
+
+  const openBasket = (lines: unknown, withName: string | undefined) => {
+    dispatchState({ type: 'basketItems', value: Array.isArray(lines) ? (lines as BasketItem[]) : [] });
+    dispatchState({ type: 'conversation', value: conversation ?? [] });
+    const orderDetail: OrderDetailParam = {
+      supplierProductOrderId: cardId ?? '',
+      orderNumber: orderNumber ?? undefined,
+      status: shown as OrderStatus | undefined,
+      invoiceNote,
+    };
+    open('ProductsListOrder', {
+      data: supplier ?? {},
+      isCreatedOrder: false,
+      orderDetail,
+      ...(withName !== undefined && { supplierCompanyName: withName }),
+    });
+  };
+
+  const handleOnPress = async () => {
+    if (type !== 'INVOICES') {
+      openBasket(items, supplierCompanyName);
+      return;
+    }
+    if (fetchingRef.current) return;
+    fetchingRef.current = true;
+    setFetching(true);
+    let answer: unknown;
+    try {
+      answer = await queryClient.fetchQuery({
+        queryKey: queryKeys.invoiceItems(true, cardId),
+        queryFn: () =>
+          getInvoicesItemsById({
+            supplierCompanyId: supplier?._id,
+            customerCompanyId: userState.customerCompany?._id,
+            invoiceId: cardId,
+          }),
+        staleTime: 0,
+      });
+    } catch {
+      answer = undefined;
+    } finally {
+      fetchingRef.current = false;
+      setFetching(false);
+    }
+    // a failed request opens the invoice with no lines
+    openBasket(memberOf(memberOf(answer, 'record'), 'items'), undefined);
+  };
+
+  const localTime = changeToLocalTime(date);
+
+  return (
+    <Pressable onPress={() => void handleOnPress()} accessibilityRole="button" testID={testID}>
+      <CardLayout>
+        <View style={styles.row}>
+          <CustomText fontWeight="bold" testID={`${testID}-title`}>
+            {title}
+          </CustomText>
+          <View style={styles.end}>
+            {amount !== undefined ? (
+              <CustomText testID={`${testID}-amount`}>{`${amount}${t('GENERAL.PRODUCT')}`}</CustomText>
+            ) : (
+              <CustomText color="#9E9E9E" testID={`${testID}-date`}>
+                {localTime ?? ''}
+              </CustomText>
+            )}
+            {fetching ? (
+              <ActivityIndicator size="small" color={color.light.primary} testID={`${testID}-spinner`} />
+            ) : (
+              <IonGlyph name={pointerIconName(Platform.OS, i18n.language)} size={18} testID={`${testID}-pointer`} />
+            )}
+          </View>
+        </View>
+        {text ? (
+          <CustomText color="#9E9E9E" testID={`${testID}-text`}>
+            {text}
+          </CustomText>
+        ) : null}
+        <View style={styles.row}>
+          <View style={styles.end}>
+            <CustomText testID={`${testID}-usd`}>{priceStringWithCurrencySymbol(money.usd, CURRENCY_MAP.USD)}</CustomText>
+            <View style={styles.divider} />
+            <CustomText testID={`${testID}-iqd`}>{priceStringWithCurrencySymbol(money.iqd, CURRENCY_MAP.IQD)}</CustomText>
+          </View>
+          <View style={styles.end}>
+            <CustomText color={statusColor} testID={`${testID}-status`}>
+              {statusText}
+            </CustomText>
+            {statusIcon ? <Glyph name={statusIcon} size={20} color={statusColor} testID={`${testID}-status-icon`} /> : null}
+          </View>
+        </View>
+      </CardLayout>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  end: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  divider: { width: 1, height: 18, backgroundColor: '#DDDDDD' },
+});
