@@ -1,7 +1,7 @@
 /**
  * @jest-environment ./src/portal/testing/nodeFetchEnvironment.js
  */
-import { fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { ROUTE, startPortal, type Reply, type TestPortal } from '@/accounts/testing/portal';
 import { renderAccounts } from '@/accounts/testing/renderAccounts';
@@ -92,6 +92,9 @@ describe('Company', () => {
     await openCompany();
     await fillCompany(full);
     await fireEvent.press(screen.getByTestId('company-submit'));
+    await waitFor(() => expect(portal.callsTo(ROUTE.REGISTER)).toHaveLength(1));
+    // once the answer is in, the next press sends again
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     await fireEvent.press(screen.getByTestId('company-submit'));
 
     await waitFor(() => expect(portal.callsTo(ROUTE.REGISTER)).toHaveLength(2));

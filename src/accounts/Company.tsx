@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
@@ -26,10 +26,22 @@ export function Company({ route }: Props) {
   const data = route.params?.data;
   const [form, setForm] = useState<CompanyInfoForm>({ name: '', address: '', companyPhoneNumber: '', city: '', category: '' });
 
+  // a press while the registration is on its way must not register the account again
+  const sending = useRef(false);
+
   const set = (member: keyof CompanyInfoForm) => (text: string) => setForm((f) => ({ ...f, [member]: text }));
 
   const handleSend = async () => {
-    if (!companyFormComplete(form)) return;
+    if (sending.current || !companyFormComplete(form)) return;
+    sending.current = true;
+    try {
+      await register();
+    } finally {
+      sending.current = false;
+    }
+  };
+
+  const register = async () => {
     const answer = await registerCompanyRequest({
       username: data?.username,
       password: data?.password,

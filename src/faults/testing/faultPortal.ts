@@ -1,0 +1,188 @@
+// A portal on loopback whose answers can be broken on purpose, the way shaky mobile networks
+// and a failing portal break them. It speaks the `TestPortal` shape of the account tests, so the
+// screen render helpers work with it unchanged.
+import http from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+
+import type { PortalCall, Reply, TestPortal } from '@/accounts/testing/portal';
+import { setPortalConfig } from '@/portal/config';
+
+/** Text no catalogue holds: if a screen ever shows it, the portal's own words reached the user. */
+export const PORTAL_WORDS = 'PORTAL-WORDS';
+
+export type Fault =
+  /** nothing listens at the portal's address */
+  | { kind: 'offline' }
+  /** the status line, the headers and half of the body, then the connection goes */
+  | { kind: 'drop' }
+  /** the route's own answer, but only after the request time limit */
+  | { kind: 'late' }
+  | { kind: 'status'; status: number; message?: string }
+  /** a success status with this raw body text */
+  | { kind: 'raw'; text: string };
+
+const wordsAt = (status: number) => `${PORTAL_WORDS} ${status}: TypeError at handler (/srv/portal/app.js:12:7)`;
+
+/** Every fault a request can meet, by name. */
+export const FAULTS: readonly (readonly [string, Fault])[] = [
+  ['no connection', { kind: 'offline' }],
+  ['a connection dropped mid-answer', { kind: 'drop' }],
+  ['an answer after the time limit', { kind: 'late' }],
+  ...[401, 403, 500, 502].flatMap((status): (readonly [string, Fault])[] => [
+    [`${status} with a message`, { kind: 'status', status, message: wordsAt(status) }],
+    [`${status} without a message`, { kind: 'status', status }],
+  ]),
+  ['a success body that is not JSON', { kind: 'raw', text: `<html>${PORTAL_WORDS} gateway</html>` }],
+  ['a success body that is a JSON list', { kind: 'raw', text: JSON.stringify([PORTAL_WORDS]) }],
+  ['a success body that is a JSON text', { kind: 'raw', text: JSON.stringify(`${PORTAL_WORDS} text`) }],
+  ['a success body that is JSON null', { kind: 'raw', text: 'null' }],
+  ['a success body that carries error and message', { kind: 'raw', text: JSON.stringify({ error: wordsAt(200), message: wordsAt(200) }) }],
+];
+
+/** The request time limit the suites run with, and how late a late answer comes. */
+export const TIME_LIMIT_MS = 300;
+const LATE_BY_MS = 700;
+
+type Handler = (call: PortalCall) => Reply | Promise<Reply>;
+
+export interface FaultPortal extends TestPortal {
+  /** Breaks the requests whose "METHOD /path" starts with `route` (all of them while offline). */
+  inject: (route: string, fault: Fault, times?: number) => void;
+  /** Every fault gone, the portal reachable again. */
+  heal: () => void;
+  /** Lets the requests to `route` wait until the returned release is called. */
+  hold: (route: string) => () => void;
+}
+
+/** A port that was open a moment ago and now refuses connections. */
+async function deadAddress(): Promise<string> {
+  const probe = http.createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise((resolve) => probe.close(resolve));
+  return `http://127.0.0.1:${port}`;
+}
+
+function parse(raw: string): unknown {
+  if (raw === '') return undefined;
+  try {
+    return JSON.parse(raw);
+  } catch {
+    return raw;
+  }
+}
+
+/**
+ * Starts the portal and points both request layers at it with a short time limit. The test file
+ * must run in `src/portal/testing/nodeFetchEnvironment.js`, which keeps Node's own fetch.
+ */
+export async function startFaultPortal(): Promise<FaultPortal> {
+  const nodeFetch = (globalThis as { nodeFetch?: typeof fetch }).nodeFetch;
+  if (!nodeFetch) throw new Error('run this test with @jest-environment ./src/portal/testing/nodeFetchEnvironment.js');
+  globalThis.fetch = nodeFetch;
+
+  const calls: PortalCall[] = [];
+  const routes = new Map<string, Handler>();
+  let faults: { route: string; fault: Fault; times: number }[] = [];
+  const holds = new Map<string, Promise<void>>();
+  const timers = new Set<NodeJS.Timeout>();
+  const sockets = new Set<Socket>();
+  const dead = await deadAddress();
+
+  const later = (ms: number, run: () => void) => {
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      run();
+    }, ms);
+    timers.add(timer);
+  };
+
+  const faultFor = (route: string): Fault | undefined => {
+    const at = faults.findIndex((f) => route.startsWith(f.route));
+    if (at < 0) return undefined;
+    const found = faults[at];
+    if (--found.times <= 0) faults.splice(at, 1);
+    return found.fault;
+  };
+
+  const server = http.createServer((req, res) => {
+    let raw = '';
+    req.setEncoding('utf8');
+    req.on('data', (chunk: string) => (raw += chunk));
+    req.on('end', async () => {
+      const call: PortalCall = {
+        method: req.method ?? '',
+        path: req.url ?? '',
+        authorization: req.headers.authorization,
+        body: parse(raw),
+      };
+      calls.push(call);
+      const route = `${call.method} ${call.path}`;
+      const fault = faultFor(route);
+      const held = [...holds].find(([prefix]) => route.startsWith(prefix))?.[1];
+      if (held) await held;
+
+      const send = (status: number, text: string) => {
+        if (res.destroyed) return;
+        res.writeHead(status, { 'Content-Type': 'application/json' });
+        res.end(text);
+      };
+      if (fault?.kind === 'drop') {
+        res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '400' });
+        res.write('{"success":true,"token":"half-an-ans');
+        later(20, () => req.socket.destroy());
+        return;
+      }
+      if (fault?.kind === 'status') {
+        send(fault.status, JSON.stringify(fault.message === undefined ? { statusCode: fault.status } : { statusCode: fault.status, message: fault.message }));
+        return;
+      }
+      if (fault?.kind === 'raw') {
+        send(200, fault.text);
+        return;
+      }
+      const handler = routes.get(route) ?? [...routes].find(([prefix]) => prefix.endsWith('*') && route.startsWith(prefix.slice(0, -1)))?.[1];
+      const reply: Reply = handler ? await handler(call) : { status: 404, body: { message: 'no such route' } };
+      const answer = () => send(reply.status ?? 200, JSON.stringify(reply.body ?? {}));
+      if (fault?.kind === 'late') later(TIME_LIMIT_MS + LATE_BY_MS, answer);
+      else answer();
+    });
+  });
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  setPortalConfig({ apiUrl: url, timeoutMs: TIME_LIMIT_MS });
+
+  return {
+    url,
+    calls,
+    callsTo: (route) => calls.filter((c) => `${c.method} ${c.path}` === route),
+    on: (route, handler) => routes.set(route, typeof handler === 'function' ? handler : () => handler),
+    inject: (route, fault, times = Infinity) => {
+      if (fault.kind === 'offline') setPortalConfig({ apiUrl: dead });
+      else faults.push({ route, fault, times });
+    },
+    heal: () => {
+      faults = [];
+      setPortalConfig({ apiUrl: url });
+    },
+    hold: (route) => {
+      let release!: () => void;
+      holds.set(route, new Promise<void>((resolve) => (release = resolve)));
+      return () => {
+        holds.delete(route);
+        release();
+      };
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const timer of timers) clearTimeout(timer);
+        timers.clear();
+        for (const socket of sockets) socket.destroy();
+        server.close(() => resolve());
+      }),
+  };
+}
