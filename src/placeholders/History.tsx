@@ -1,10 +1,47 @@
-import { Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
 
-// Stand-in until this screen is built.
+import { AppBar, Container, Title } from '@/components';
+import { OrderCard } from '@/ordering/OrderCard';
+
+// Sample content until the portal serves a shopping history: statuses outside the
+// status table, no numbers, and invoice dates that are not dates.
+const SAMPLE_ORDERS = [
+  { id: 1, status: 'SAMPLE', text: 'شیر، شەکر، چا، برنج', amount: '١٢', date: '2024-03-05T09:30:00.000Z' },
+  { id: 2, status: 'SAMPLE', text: 'ڕۆن، ئارد، نیسک', amount: '٧', date: '2024-03-02T15:10:00.000Z' },
+];
+const SAMPLE_INVOICES = [
+  { id: 1, status: 'SAMPLE', cardId: 'sample-invoice-1', date: 'sample' },
+  { id: 2, status: 'SAMPLE', cardId: 'sample-invoice-2', date: 'sample' },
+];
+
+/** Shopping history placeholder, titled the same in every language. */
 export function History() {
+  const { t } = useTranslation();
   return (
-    <View testID="screen-History" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>History</Text>
-    </View>
+    <Container testID="screen-History">
+      <AppBar back title="مێژووی بازاڕکردن" />
+      <View style={styles.list}>
+        <Title text={t('SWITCH.ORDER')} fontSize="xl" />
+        {SAMPLE_ORDERS.map(({ id, amount, ...sample }) => (
+          <OrderCard
+            key={`order-${id}`}
+            type="ORDER"
+            {...sample}
+            // the card writes the amount as it is given, here in Eastern Arabic digits
+            amount={amount as unknown as number}
+            testID={`history-order-${id}`}
+          />
+        ))}
+        <Title text={t('SWITCH.INVOICE')} fontSize="xl" />
+        {SAMPLE_INVOICES.map(({ id, ...sample }) => (
+          <OrderCard key={`invoice-${id}`} type="ORDER" {...sample} testID={`history-invoice-${id}`} />
+        ))}
+      </View>
+    </Container>
   );
 }
+
+const styles = StyleSheet.create({
+  list: { gap: 12, paddingVertical: 12 },
+});
