@@ -52,6 +52,8 @@ export interface FaultPortal extends TestPortal {
   heal: () => void;
   /** Lets the requests to `route` wait until the returned release is called. */
   hold: (route: string) => () => void;
+  /** Runs `then` once, right after the portal has answered a request to `route`. */
+  afterAnswer: (route: string, then: () => void) => void;
 }
 
 /** A port that was open a moment ago and now refuses connections. */
@@ -85,6 +87,7 @@ export async function startFaultPortal(): Promise<FaultPortal> {
   const routes = new Map<string, Handler>();
   let faults: { route: string; fault: Fault; times: number }[] = [];
   const holds = new Map<string, Promise<void>>();
+  let afters: { route: string; then: () => void }[] = [];
   const timers = new Set<NodeJS.Timeout>();
   const sockets = new Set<Socket>();
   const dead = await deadAddress();
@@ -126,6 +129,9 @@ export async function startFaultPortal(): Promise<FaultPortal> {
         if (res.destroyed) return;
         res.writeHead(status, { 'Content-Type': 'application/json' });
         res.end(text);
+        const due = afters.filter((a) => route.startsWith(a.route));
+        afters = afters.filter((a) => !due.includes(a));
+        for (const a of due) a.then();
       };
       if (fault?.kind === 'drop') {
         res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '400' });
@@ -176,6 +182,9 @@ export async function startFaultPortal(): Promise<FaultPortal> {
         holds.delete(route);
         release();
       };
+    },
+    afterAnswer: (route, then) => {
+      afters.push({ route, then });
     },
     close: () =>
       new Promise<void>((resolve) => {
