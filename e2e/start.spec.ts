@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, resetPortal, signIn, test } from './fixtures';
 
 test.describe('first start', () => {
   test('with no portal: sign-in set in Kurdish, right to left, after exactly one restart', async ({ page, loads, shot }) => {
@@ -21,12 +21,10 @@ test.describe('first start', () => {
   });
 
   test('bottom bar: first tab at the right edge in Kurdish', async ({ page }) => {
+    await resetPortal(page);
     await page.goto('/');
     await expect(page.getByTestId('screen-Login')).toBeVisible();
-    await page.getByTestId('login-username').fill('demo');
-    await page.getByTestId('login-password').fill(process.env.DEMO_PASSWORD ?? 'demo12345');
-    await page.getByTestId('login-submit').click();
-    await expect(page.getByTestId('screen-Home')).toBeVisible();
+    await signIn(page);
     const first = await page.getByTestId('tab-Home').boundingBox();
     const last = await page.getByTestId('tab-Setting').boundingBox();
     expect(first && last && first.x > last.x).toBeTruthy();

@@ -7,7 +7,8 @@ import { DEFAULT_DEMO_PASSWORD, DEMO_USERNAME } from './seed';
 // Starts the local portal: builds the web app when needed and serves it with the portal on one origin.
 
 const ROOT = resolve(__dirname, '../..');
-const DIST = join(ROOT, 'dist');
+// WEB_DIST lets a test run keep its own build apart from the one `npm start` serves.
+const DIST = resolve(ROOT, process.env.WEB_DIST ?? 'dist');
 const BUILD_STAMP = join(DIST, '.portal-build.json');
 const SOURCES = ['src', 'assets', 'public', 'app.config.ts', 'app.json', 'index.ts', 'package.json'];
 
@@ -37,7 +38,8 @@ function buildIsFresh(apiUrl: string): boolean {
 
 function buildWebApp(apiUrl: string) {
   console.log(`Building the web app for API_URL=${apiUrl} ...`);
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  // --clear: Metro's transform cache does not key on API_URL, so a cached bundle could keep another address
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST, '--clear'], {
     cwd: ROOT,
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', API_URL: apiUrl },
