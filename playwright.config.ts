@@ -20,6 +20,7 @@ function chromiumPath(): string {
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
   outputDir: 'e2e/artifacts/results',
   timeout: 60_000,
   expect: { timeout: 10_000 },
