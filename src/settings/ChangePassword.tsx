@@ -1,10 +1,102 @@
-import { Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
 
-// Stand-in until this screen is built.
+import { AppBar, Button, ReusableInput } from '@/components';
+import { reqResetPassword } from '@/portal/account';
+import { isPresent } from '@/portal/result';
+
+import { FormFrame, FormMessages } from './FormFrame';
+import { useFooterWhileTyping, useMessageTimer } from './formHooks';
+import { confirmDiffers, passwordChangeError } from './rules';
+
+type Field = 'oldPassword' | 'newPassword' | 'confirmPassword';
+
+const EMPTY: Record<Field, string> = { oldPassword: '', newPassword: '', confirmPassword: '' };
+const HIDDEN: Record<Field, boolean> = { oldPassword: false, newPassword: false, confirmPassword: false };
+
 export function ChangePassword() {
+  const { t } = useTranslation();
+  useFooterWhileTyping();
+
+  const [form, setForm] = useState(EMPTY);
+  const [shown, setShown] = useState(HIDDEN);
+  const [error, setError] = useState('');
+  const [success, setSuccess] = useState('');
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+
+  // only a new error starts a timer: a late success may stay until the next error
+  useMessageTimer(error, () => {
+    setError('');
+    setSuccess('');
+  });
+
+  const field = (name: Field) => ({
+    value: form[name],
+    onChange: (value: string) => setForm((f) => ({ ...f, [name]: value })),
+    secureTextEntry: true,
+    showPassword: shown[name],
+    toggleShowPassword: () => setShown((s) => ({ ...s, [name]: !s[name] })),
+  });
+
+  const resetPasswordHandler = async () => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      const refused = passwordChangeError(form.oldPassword, form.newPassword, form.confirmPassword);
+      if (refused) {
+        setError(t(refused));
+        return;
+      }
+      const result = await reqResetPassword(form);
+      if (isPresent(result.response) && result.success) setSuccess(t('SETTING.PASSWORD.PASSWORD_CHANGED'));
+      else setError(t('GENERAL.ERROR_MESSAGE'));
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+
+  const mismatch = confirmDiffers(form.newPassword, form.confirmPassword);
+
   return (
-    <View testID="screen-ChangePassword" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>ChangePassword</Text>
-    </View>
+    <FormFrame testID="screen-ChangePassword">
+      <AppBar back title={t('SETTING.CHANGE_PASSWORD')} />
+      <ReusableInput
+        label={t('REGISTER.OLD_PASSWORD')}
+        hintText={t('REGISTER.OLD_PASSWORD')}
+        {...field('oldPassword')}
+        testID="password-old"
+      />
+      <ReusableInput
+        label={t('REGISTER.NEW_PASSWORD')}
+        hintText={t('REGISTER.NEW_PASSWORD')}
+        {...field('newPassword')}
+        testID="password-new"
+      />
+      <ReusableInput
+        label={t('REGISTER.CONFIRM_NEW_PASSWORD')}
+        hintText={t('REGISTER.CONFIRM_NEW_PASSWORD')}
+        {...field('confirmPassword')}
+        error={mismatch ? t('ERROR_MESSAGE.PASSWORD_NOT_MATCH') : false}
+        testID="password-confirm"
+      />
+      <View style={styles.button}>
+        <Button
+          type="primary"
+          title={t('REGISTER.COMPANY_UPDATE_BUTTON')}
+          loading={busy}
+          onPress={resetPasswordHandler}
+          testID="password-save"
+        />
+      </View>
+      <FormMessages error={error} success={success} testID="password" />
+    </FormFrame>
   );
 }
+
+const styles = StyleSheet.create({
+  button: { width: '70%' },
+});

@@ -1,10 +1,127 @@
-import { Text, View } from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
 
-// Stand-in until this screen is built.
+import { Dropdown } from '@/accounts/Dropdown';
+import { AppBar, Button, CompanyRegisterImage, ReusableInput, Title } from '@/components';
+import { reqUpdateCustomerCompany } from '@/portal/account';
+import { memberOf } from '@/portal/result';
+import type { CustomerCompany } from '@/reference/records';
+import { CATEGORIES, CITES } from '@/reference/tables';
+import { Loading } from '@/shell/Loading';
+import { useUser } from '@/shell/UserProvider';
+
+import { FormFrame, FormMessages } from './FormFrame';
+import { useFooterWhileTyping, useMessageTimer } from './formHooks';
+import { companyFormFrom, labelledOptions, type CompanyForm } from './rules';
+
 export function CompanyInfo() {
+  const { t, i18n } = useTranslation();
+  const { userState, checkIsLogin } = useUser();
+  useFooterWhileTyping();
+  const company = userState.customerCompany;
+
+  const [preparing, setPreparing] = useState(true);
+  const [form, setForm] = useState<CompanyForm>(() => companyFormFrom(company));
+  const [error, setError] = useState('');
+  const [success, setSuccess] = useState('');
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+
+  // The drop-downs start on the company's own codes (no label for one outside the tables);
+  // they report nothing until the user picks, so the form keeps those codes.
+  useEffect(() => {
+    // one pass after the first draw, as the loading screen promises
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setPreparing(false);
+  }, []);
+
+  useMessageTimer(JSON.stringify([error, success]), () => {
+    setError('');
+    setSuccess('');
+  });
+
+  const cityOptions = useMemo(() => labelledOptions(CITES, i18n.language), [i18n.language]);
+  const categoryOptions = useMemo(() => labelledOptions(CATEGORIES, i18n.language), [i18n.language]);
+
+  const set = (member: keyof CompanyForm) => (value: string) => setForm((f) => ({ ...f, [member]: value }));
+
+  const handleUpdateCompany = async () => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      const result = await reqUpdateCustomerCompany({ ...form, customerCompanyId: company?._id });
+      if (result.success) {
+        // the context gets the new record when the profile answers; nobody waits for it
+        void checkIsLogin();
+        setSuccess(t('GENERAL.RENEW_PROCESS_SUCCESS'));
+      } else {
+        setError(t('GENERAL.ERROR_MESSAGE'));
+      }
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+
+  const refetchCompanyInfo = async () => {
+    const fresh = memberOf(await checkIsLogin(), 'customerCompany');
+    // a failed reload keeps the form rather than blanking it
+    if (fresh !== null && typeof fresh === 'object') setForm(companyFormFrom(fresh as CustomerCompany));
+  };
+
+  if (preparing) return <Loading />;
+
   return (
-    <View testID="screen-CompanyInfo" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>CompanyInfo</Text>
-    </View>
+    <FormFrame onRefresh={refetchCompanyInfo} testID="screen-CompanyInfo">
+      <AppBar back title={t('SETTING.COMPANY_INFO')} />
+      <CompanyRegisterImage />
+      <ReusableInput
+        label={t('REGISTER.COMPANY_NAME')}
+        hintText={t('REGISTER.COMPANY_NAME_HINT')}
+        value={form.name}
+        onChange={set('name')}
+        testID="companyinfo-name"
+      />
+      <ReusableInput
+        label={t('REGISTER.COMPANY_ADDRESS')}
+        hintText={t('REGISTER.COMPANY_ADDRESS_HINT')}
+        value={form.address}
+        onChange={set('address')}
+        testID="companyinfo-address"
+      />
+      <ReusableInput
+        label={t('REGISTER.PHONE_Number')}
+        hintText={t('REGISTER.PHONE_Number_HINT')}
+        value={form.companyPhoneNumber}
+        onChange={set('companyPhoneNumber')}
+        keyboardType="number-pad"
+        testID="companyinfo-phone"
+      />
+      <View>
+        <Title text={t('REGISTER.CITY')} containerStyle={styles.caption} />
+        <Dropdown items={cityOptions} value={form.city} onChange={set('city')} testID="companyinfo-city" />
+      </View>
+      <View>
+        <Title text={t('REGISTER.CATEGORY')} containerStyle={styles.caption} />
+        <Dropdown items={categoryOptions} value={form.category} onChange={set('category')} testID="companyinfo-category" />
+      </View>
+      <View style={styles.button}>
+        <Button
+          type="primary"
+          title={t('CHAT_SCREEN.BUTTON')}
+          loading={busy}
+          onPress={handleUpdateCompany}
+          testID="companyinfo-save"
+        />
+      </View>
+      <FormMessages error={error} success={success} testID="companyinfo" />
+    </FormFrame>
   );
 }
+
+const styles = StyleSheet.create({
+  caption: { marginBottom: 6 },
+  button: { width: '70%' },
+});

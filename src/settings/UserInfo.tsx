@@ -1,10 +1,91 @@
-import { Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
 
-// Stand-in until this screen is built.
+import { AppBar, Button, ReusableInput } from '@/components';
+import { reqUpdateUserInfo } from '@/portal/account';
+import { memberOf } from '@/portal/result';
+import { useUser } from '@/shell/UserProvider';
+
+import { FormFrame, FormMessages } from './FormFrame';
+import { useFooterWhileTyping, useMessageTimer } from './formHooks';
+import { userInfoFrom, userInfoUnchanged, type UserInfoForm } from './rules';
+
 export function UserInfo() {
+  const { t } = useTranslation();
+  const { currentUser, checkIsLogin } = useUser();
+  useFooterWhileTyping();
+
+  const [form, setForm] = useState<UserInfoForm>(() => userInfoFrom(currentUser));
+  // what the portal is known to hold; the form is compared with it
+  const [saved, setSaved] = useState<UserInfoForm>(() => userInfoFrom(currentUser));
+  const [error, setError] = useState('');
+  const [success, setSuccess] = useState('');
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+
+  useMessageTimer(JSON.stringify([error, success]), () => {
+    setError('');
+    setSuccess('');
+  });
+
+  const set = (member: keyof UserInfoForm) => (value: string) => setForm((f) => ({ ...f, [member]: value }));
+
+  const handleUpdateUserDetail = async () => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      if (userInfoUnchanged(form, saved)) {
+        setError(t('GENERAL.NO_CHANGE'));
+        return;
+      }
+      const sent = form;
+      const result = await reqUpdateUserInfo({ username: sent.username, phoneNumber: sent.phoneNumber });
+      if (result.success) {
+        setSuccess(t('GENERAL.RENEW_PROCESS_SUCCESS'));
+        setSaved(sent);
+      } else {
+        setError(t('GENERAL.ERROR_MESSAGE'));
+      }
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+
+  const refetchUserInfo = async () => {
+    const customer = memberOf(await checkIsLogin(), 'customer');
+    // a failed reload keeps what the fields show rather than blanking them
+    if (customer !== null && typeof customer === 'object') setForm(userInfoFrom(customer));
+  };
+
   return (
-    <View testID="screen-UserInfo" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>UserInfo</Text>
-    </View>
+    <FormFrame onRefresh={refetchUserInfo} testID="screen-UserInfo">
+      <AppBar back title={t('SETTING.USER_INFO')} />
+      <ReusableInput
+        label={t('REGISTER.USER_NAME')}
+        hintText={t('REGISTER.USER_NAME')}
+        value={form.username}
+        onChange={set('username')}
+        testID="userinfo-username"
+      />
+      <ReusableInput
+        label={t('REGISTER.PHONE_Number')}
+        hintText={t('REGISTER.PHONE_Number_HINT')}
+        value={form.phoneNumber}
+        onChange={set('phoneNumber')}
+        keyboardType="number-pad"
+        testID="userinfo-phone"
+      />
+      <View style={styles.button}>
+        <Button type="primary" title={t('CHAT_SCREEN.BUTTON')} loading={busy} onPress={handleUpdateUserDetail} testID="userinfo-save" />
+      </View>
+      <FormMessages error={error} success={success} testID="userinfo" />
+    </FormFrame>
   );
 }
+
+const styles = StyleSheet.create({
+  button: { width: '70%' },
+});

@@ -1,10 +1,105 @@
-import { Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
 
-// Stand-in until this screen is built.
+import {
+  AppBar,
+  Container,
+  Glyph,
+  LangIcons,
+  LogoutIcon,
+  SecureIcons,
+  SutCaseIcons,
+  UserIconsList,
+} from '@/components';
+import { reloadApp } from '@/platform/direction';
+import { removeToken } from '@/platform/token';
+import { LANGUAGE } from '@/reference/tables';
+import type { LangCode } from '@/shell/keys';
+import { changeLanguage } from '@/shell/language';
+import { useOpenScreen } from '@/shell/useOpenScreen';
+import { useUser } from '@/shell/UserProvider';
+
+import { SettingSection } from './SettingSection';
+
+const LANGUAGE_OPTIONS = LANGUAGE.map((entry) => ({ key: entry.key, label: entry.value }));
+
 export function UserSetting() {
+  const { t } = useTranslation();
+  const { setCurrentUser } = useUser();
+  const open = useOpenScreen();
+
+  // The language and the stored baskets stay: the same user finds its baskets again.
+  const handleLogout = async () => {
+    try {
+      await removeToken();
+    } catch {
+      // a token still on the device would sign the user in again after the restart
+      return;
+    }
+    setCurrentUser(null);
+    await reloadApp();
+  };
+
+  const handleChooseLanguage = (key: string) => {
+    void changeLanguage(key as LangCode);
+  };
+
   return (
-    <View testID="screen-UserSetting" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>UserSetting</Text>
-    </View>
+    <Container testID="screen-UserSetting">
+      <AppBar title={t('APP_BAR.SETTING')} />
+      <View style={styles.rows}>
+        <SettingSection
+          title={t('SETTING.USER_INFO')}
+          icon={<UserIconsList />}
+          onPress={() => open('UserInfo')}
+          frameTestID="setting-row-1"
+          testID="setting-user-info"
+        />
+        <SettingSection
+          title={t('SETTING.COMPANY_INFO')}
+          icon={<SutCaseIcons />}
+          onPress={() => open('CompanyInfo')}
+          frameTestID="setting-row-2"
+          testID="setting-company-info"
+        />
+        <SettingSection
+          title={t('QR_CODE.PAGE_TITLE')}
+          icon={<Glyph name="qrcode" size={24} color="black" testID="setting-qrcode-glyph" />}
+          onPress={() => open('ScanQrCode')}
+          frameTestID="setting-row-3"
+          testID="setting-add-company"
+        />
+        <SettingSection
+          title={t('SETTING.CHANGE_PASSWORD')}
+          icon={<SecureIcons />}
+          onPress={() => open('ChangePassword')}
+          frameTestID="setting-row-4"
+          testID="setting-change-password"
+        />
+        <SettingSection
+          title={t('SETTING.LANGUAGE')}
+          icon={<LangIcons />}
+          unfolds
+          options={LANGUAGE_OPTIONS}
+          onChoose={handleChooseLanguage}
+          frameTestID="setting-row-5"
+          testID="setting-language"
+          optionTestID="lang-option"
+        />
+        <View style={styles.gap} testID="setting-logout-gap" />
+        <SettingSection
+          title={t('SETTING.LOGOUT')}
+          icon={<LogoutIcon />}
+          onPress={() => void handleLogout()}
+          frameTestID="setting-row-6"
+          testID="setting-logout"
+        />
+      </View>
+    </Container>
   );
 }
+
+const styles = StyleSheet.create({
+  rows: { gap: 10, paddingTop: 16, paddingBottom: 24 },
+  gap: { height: 24 },
+});

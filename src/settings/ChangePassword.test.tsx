@@ -1,0 +1,170 @@
+/**
+ * @jest-environment ./src/portal/testing/nodeFetchEnvironment.js
+ */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { startPortal, type Reply, type TestPortal } from '@/accounts/testing/portal';
+import { keyboard, renderSignedInApp, untilIo, userContext } from '@/settings/testing/renderSignedInApp';
+
+const RESET = 'PUT /api/client-portal/customer/resetPassword';
+
+let portal: TestPortal;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  portal = await startPortal();
+});
+
+afterEach(async () => {
+  jest.useRealTimers();
+  await portal.close();
+});
+
+async function fill(oldPassword: string, newPassword: string, confirmPassword: string) {
+  await fireEvent.changeText(screen.getByTestId('password-old'), oldPassword);
+  await fireEvent.changeText(screen.getByTestId('password-new'), newPassword);
+  await fireEvent.changeText(screen.getByTestId('password-confirm'), confirmPassword);
+}
+const update = () => fireEvent.press(screen.getByTestId('password-save'));
+
+describe('ChangePassword checks', () => {
+  it.each([
+    { case: 'both new fields empty', old: 'oldpass12', next: '', confirm: '', message: 'Please Make Sure Password is Correct' },
+    { case: 'everything empty', old: '', next: '', confirm: '', message: 'Please Make Sure Password is Correct' },
+    { case: 'confirmation differs', old: 'oldpass12', next: 'newpass12', confirm: 'newpass13', message: 'Please Make Sure Password is Correct' },
+    { case: 'confirmation differs and short', old: 'x', next: 'abc', confirm: 'abd', message: 'Please Make Sure Password is Correct' },
+    { case: 'old equal to a short new one', old: 'short', next: 'short', confirm: 'short', message: "You Can't Set Old Password" },
+    { case: 'old equal to new', old: 'samepass1', next: 'samepass1', confirm: 'samepass1', message: "You Can't Set Old Password" },
+    { case: '7 characters', old: 'oldpass12', next: 'seven77', confirm: 'seven77', message: 'Password Must Be More Than 8 Characters' },
+  ])('$case: "$message" and nothing sent', async ({ old, next, confirm, message }) => {
+    await renderSignedInApp(portal, 'ChangePassword');
+    await fill(old, next, confirm);
+    await update();
+    expect(screen.getByTestId('password-error')).toHaveTextContent(message);
+    expect(screen.getByTestId('password-error')).toHaveStyle({ color: '#ef4444' });
+    expect(portal.callsTo(RESET)).toHaveLength(0);
+  });
+
+  it.each([
+    ['8 characters', 'eight888'],
+    ['an old password left empty', 'longenough'],
+  ])('%s is sent with the three fields', async (_case, next) => {
+    portal.on(RESET, { body: { success: true } });
+    await renderSignedInApp(portal, 'ChangePassword');
+    const old = _case === '8 characters' ? 'oldpass12' : '';
+    await fill(old, next, next);
+    await update();
+    expect(await screen.findByTestId('password-success')).toHaveTextContent('Password Changed');
+    expect(screen.getByTestId('password-success')).toHaveStyle({ color: '#22c55e' });
+    expect(portal.callsTo(RESET).map((c) => c.body)).toEqual([{ oldPassword: old, newPassword: next, confirmPassword: next }]);
+    // the fields keep their contents
+    expect(screen.getByTestId('password-new').props.value).toBe(next);
+  });
+
+  it.each<[string, Reply]>([
+    ['a wrong old password (error status)', { status: 400, body: { message: 'old password is wrong' } }],
+    ['an answer carrying error', { body: { error: true } }],
+  ])('%s gives "There is Problem Occurred"', async (_case, reply) => {
+    portal.on(RESET, reply);
+    await renderSignedInApp(portal, 'ChangePassword');
+    await fill('wrongold1', 'newpass12', 'newpass12');
+    await update();
+    expect(await screen.findByTestId('password-error')).toHaveTextContent('There is Problem Occurred');
+    expect(screen.queryByText('old password is wrong')).toBeNull();
+    expect(screen.getByTestId('password-old').props.value).toBe('wrongold1');
+  });
+});
+
+describe('ChangePassword fields', () => {
+  it('has the labels of the screen; each field is masked and has its own eye', async () => {
+    await renderSignedInApp(portal, 'ChangePassword');
+    expect(screen.getAllByText('Change Password').length).toBeGreaterThan(0);
+    for (const label of ['old Password', 'new Password', 'confirm new Password']) expect(screen.getByText(label)).toBeOnTheScreen();
+    expect(screen.getByText('update')).toBeOnTheScreen();
+    const masked = () => ['password-old', 'password-new', 'password-confirm'].map((id) => screen.getByTestId(id).props.secureTextEntry);
+    expect(masked()).toEqual([true, true, true]);
+    await fireEvent.press(screen.getByTestId('password-new-eye'));
+    expect(masked()).toEqual([true, false, true]);
+    await fireEvent.press(screen.getByTestId('password-confirm-eye'));
+    await fireEvent.press(screen.getByTestId('password-new-eye'));
+    expect(masked()).toEqual([true, true, false]);
+  });
+
+  it('outlines the confirmation in red with the mismatch text while the two differ, keystroke by keystroke', async () => {
+    await renderSignedInApp(portal, 'ChangePassword');
+    const outline = () => screen.getByTestId('password-confirm-field');
+    expect(screen.queryByTestId('password-confirm-error')).toBeNull();
+
+    await fireEvent.changeText(screen.getByTestId('password-new'), 'abc');
+    expect(outline()).toHaveStyle({ borderColor: '#ef4444' });
+    expect(screen.getByTestId('password-confirm-error')).toHaveTextContent('Please Make Sure Password is Correct');
+
+    await fireEvent.changeText(screen.getByTestId('password-confirm'), 'ab');
+    expect(outline()).toHaveStyle({ borderColor: '#ef4444' });
+    await fireEvent.changeText(screen.getByTestId('password-confirm'), 'abc');
+    expect(outline()).not.toHaveStyle({ borderColor: '#ef4444' });
+    expect(screen.queryByTestId('password-confirm-error')).toBeNull();
+    // only the confirmation is outlined
+    expect(screen.getByTestId('password-new-field')).not.toHaveStyle({ borderColor: '#ef4444' });
+  });
+
+  it('hides the bottom bar while the keyboard is up', async () => {
+    await renderSignedInApp(portal, 'ChangePassword');
+    await keyboard('keyboardDidShow');
+    expect(userContext().footerSearch).toBe(true);
+    await keyboard('keyboardDidHide');
+    expect(userContext().footerSearch).toBe(false);
+  });
+});
+
+describe('ChangePassword message timers', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+  });
+  const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+  it('an error lives 5000 ms', async () => {
+    await renderSignedInApp(portal, 'ChangePassword');
+    await advance(5000); // the opening timer has run
+    await update();
+    await advance(4999);
+    expect(screen.getByTestId('password-error')).toBeOnTheScreen();
+    await advance(1);
+    expect(screen.queryByTestId('password-error')).toBeNull();
+  });
+
+  it('timers are never restarted: an earlier error\'s timer ends a later one early', async () => {
+    await renderSignedInApp(portal, 'ChangePassword');
+    await advance(3000);
+    await update(); // its timer runs out at 8000
+    expect(screen.getByTestId('password-error')).toBeOnTheScreen();
+    await advance(2000); // the opening timer runs out at 5000
+    expect(screen.queryByTestId('password-error')).toBeNull();
+
+    await update();
+    await advance(2999);
+    expect(screen.getByTestId('password-error')).toBeOnTheScreen();
+    await advance(1);
+    expect(screen.queryByTestId('password-error')).toBeNull();
+  });
+
+  it('a success that comes after the last timer stays until the next error', async () => {
+    portal.on(RESET, { body: { success: true } });
+    await renderSignedInApp(portal, 'ChangePassword');
+    await advance(5000);
+    await fill('oldpass12', 'newpass12', 'newpass12');
+    await update();
+    await untilIo(() => expect(screen.getByTestId('password-success')).toBeOnTheScreen());
+    await advance(60_000);
+    expect(screen.getByTestId('password-success')).toHaveTextContent('Password Changed');
+
+    // a new error starts a timer that empties both lines
+    await fill('oldpass12', 'newpass12', 'other');
+    await update();
+    expect(screen.getByTestId('password-error')).toBeOnTheScreen();
+    await advance(5000);
+    expect(screen.queryByTestId('password-success')).toBeNull();
+    expect(screen.queryByTestId('password-error')).toBeNull();
+  });
+});

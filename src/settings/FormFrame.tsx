@@ -1,0 +1,51 @@
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { CustomText, ScrollRefresh } from '@/components';
+
+export const RED = '#ef4444';
+export const GREEN = '#22c55e';
+
+/** A settings form: the whole screen scrolls and pulls to refresh. */
+export function FormFrame({
+  children,
+  onRefresh,
+  testID,
+}: {
+  children: ReactNode;
+  onRefresh?: () => unknown;
+  testID: string;
+}) {
+  return (
+    <SafeAreaView style={styles.safe} testID={testID}>
+      <ScrollRefresh onRefresh={onRefresh} contentContainerStyle={styles.content} testID={`${testID}-scroll`}>
+        {children}
+      </ScrollRefresh>
+    </SafeAreaView>
+  );
+}
+
+/** The red and the green line under a form; an empty text draws nothing. */
+export function FormMessages({ error, success, testID }: { error: string; success: string; testID: string }) {
+  return (
+    <>
+      {error !== '' && (
+        <CustomText color={RED} style={styles.centred} testID={`${testID}-error`}>
+          {error}
+        </CustomText>
+      )}
+      {success !== '' && (
+        <CustomText color={GREEN} style={styles.centred} testID={`${testID}-success`}>
+          {success}
+        </CustomText>
+      )}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  safe: { flex: 1, backgroundColor: '#fff' },
+  content: { flexGrow: 1, paddingHorizontal: 16, paddingBottom: 24, gap: 14, alignItems: 'center' },
+  centred: { textAlign: 'center', alignSelf: 'stretch' },
+});

@@ -1,0 +1,93 @@
+import { useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { CustomText, IonGlyph } from '@/components';
+
+export interface SettingOption {
+  key: string;
+  label: string;
+}
+
+export interface SettingSectionProps {
+  title: string;
+  icon: ReactNode;
+  /** The row toggles its list instead of running `onPress`. */
+  unfolds?: boolean;
+  onPress?: () => void;
+  options?: readonly SettingOption[];
+  onChoose?: (key: string) => void;
+  /** The row's press target; its frame is `${testID}-frame` unless `frameTestID` is given. */
+  testID: string;
+  frameTestID?: string;
+  /** Each option gets `${optionTestID}-${key}`. */
+  optionTestID?: string;
+}
+
+export const POINTER_GREY = '#A2A1A1';
+
+/** One row of the settings menu; a row that unfolds shows its list under itself. */
+export function SettingSection({
+  title,
+  icon,
+  unfolds = false,
+  onPress,
+  options = [],
+  onChoose,
+  testID,
+  frameTestID,
+  optionTestID = `${testID}-option`,
+}: SettingSectionProps) {
+  const { i18n } = useTranslation();
+  const [open, setOpen] = useState(false);
+
+  const handlePress = () => {
+    if (unfolds) setOpen((shown) => !shown);
+    else onPress?.();
+  };
+
+  return (
+    <View style={styles.frame} testID={frameTestID ?? `${testID}-frame`}>
+      <Pressable
+        style={styles.row}
+        onPress={handlePress}
+        accessibilityRole="button"
+        accessibilityState={unfolds ? { expanded: open } : undefined}
+        testID={testID}>
+        <View style={styles.start}>
+          {icon}
+          <CustomText fontSize={16}>{title}</CustomText>
+        </View>
+        {/* points toward the row's far end, which the mirror moves in right-to-left */}
+        <IonGlyph
+          name={i18n.language === 'en' ? 'chevron-forward' : 'chevron-back'}
+          size={20}
+          color={POINTER_GREY}
+          testID={`${testID}-pointer`}
+        />
+      </Pressable>
+      {unfolds && open && (
+        <View style={styles.list} testID={`${testID}-list`}>
+          {options.map((option) => (
+            <Pressable
+              key={option.key}
+              style={styles.option}
+              onPress={() => onChoose?.(option.key)}
+              accessibilityRole="button"
+              testID={`${optionTestID}-${option.key}`}>
+              <CustomText fontSize={16}>{option.label}</CustomText>
+            </Pressable>
+          ))}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { backgroundColor: '#F5F5F5', borderRadius: 12, overflow: 'hidden' },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 14, paddingHorizontal: 14 },
+  start: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  list: { borderTopWidth: 1, borderTopColor: '#DDDDDD', paddingHorizontal: 14 },
+  option: { paddingVertical: 12, paddingHorizontal: 36 },
+});

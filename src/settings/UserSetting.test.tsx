@@ -1,0 +1,181 @@
+/**
+ * @jest-environment ./src/portal/testing/nodeFetchEnvironment.js
+ */
+import { Ionicons } from '@expo/vector-icons';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+
+import { startPortal, type TestPortal } from '@/accounts/testing/portal';
+import { glyph } from '@/components/testGlyph';
+import * as direction from '@/platform/direction';
+import { readToken, writeToken } from '@/platform/token';
+import { CUSTOMER, renderSignedInApp, userContext } from '@/settings/testing/renderSignedInApp';
+
+const ion = (name: 'chevron-forward' | 'chevron-back') => String.fromCodePoint(Ionicons.glyphMap[name] as number);
+
+let portal: TestPortal;
+let reload: jest.SpyInstance;
+let setRtl: jest.SpyInstance;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  portal = await startPortal();
+  reload = jest.spyOn(direction, 'reloadApp').mockResolvedValue(undefined);
+  setRtl = jest.spyOn(direction, 'setRtlLayout').mockResolvedValue(undefined);
+});
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await portal.close();
+});
+
+const PRESS_TARGETS = [
+  'setting-user-info',
+  'setting-company-info',
+  'setting-add-company',
+  'setting-change-password',
+  'setting-language',
+  'setting-logout',
+];
+
+describe('UserSetting rows', () => {
+  it.each([
+    { lang: 'en' as const, titles: ['Userinfo', 'Company Info', 'Add Company', 'Change Password', 'Language', 'Logout'], pointer: 'chevron-forward' as const },
+    { lang: 'ku' as const, titles: null, pointer: 'chevron-back' as const },
+    { lang: 'ar' as const, titles: null, pointer: 'chevron-back' as const },
+  ])('in $lang: six rows in order with their pictures and a $pointer pointer', async ({ lang, titles, pointer }) => {
+    const { t } = await renderSignedInApp(portal, 'UserSetting', { lang });
+
+    expect(screen.getByText(t('APP_BAR.SETTING'), { exact: true })).toBeOnTheScreen();
+    expect(screen.queryByTestId('app-bar-back')).toBeNull();
+    const frames = screen.getAllByTestId(/^setting-row-\d$/).map((row) => row.props.testID);
+    expect(frames).toEqual(['setting-row-1', 'setting-row-2', 'setting-row-3', 'setting-row-4', 'setting-row-5', 'setting-row-6']);
+
+    const expectedTitles = titles ?? [
+      t('SETTING.USER_INFO'),
+      t('SETTING.COMPANY_INFO'),
+      t('QR_CODE.PAGE_TITLE'),
+      t('SETTING.CHANGE_PASSWORD'),
+      t('SETTING.LANGUAGE'),
+      t('SETTING.LOGOUT'),
+    ];
+    const pictures = ['UserIconsList', 'SutCaseIcons', null, 'SecureIcons', 'LangIcons', 'LogoutIcon'];
+    for (const [i, id] of PRESS_TARGETS.entries()) {
+      const row = within(screen.getByTestId(id));
+      expect(row.getByText(expectedTitles[i])).toBeOnTheScreen();
+      if (pictures[i]) expect(row.getByTestId(pictures[i] as string)).toBeOnTheScreen();
+      // glyphs draw once their font is registered
+      else expect(await row.findByText(glyph('qrcode'))).toHaveStyle({ color: 'black' });
+      expect(await row.findByText(ion(pointer))).toHaveStyle({ color: '#A2A1A1' });
+    }
+    // the extra gap stands above the sign-out row only
+    const rows = screen.getByTestId('setting-row-6').parent?.children ?? [];
+    const order = rows.map((child) => (typeof child === 'string' ? child : child.props.testID));
+    expect(order.indexOf('setting-logout-gap')).toBe(order.indexOf('setting-row-6') - 1);
+    expect(screen.getAllByTestId(/-gap$/)).toHaveLength(1);
+  });
+
+  it.each([
+    ['setting-user-info', 'UserInfo'],
+    ['setting-company-info', 'CompanyInfo'],
+    ['setting-add-company', 'ScanQrCode'],
+    ['setting-change-password', 'ChangePassword'],
+  ])('%s opens %s', async (row, target) => {
+    await renderSignedInApp(portal, 'UserSetting');
+    await fireEvent.press(screen.getByTestId(row));
+    expect(await screen.findByTestId(`screen-${target}`)).toBeOnTheScreen();
+  });
+});
+
+describe('the language list', () => {
+  it('unfolds under its row with the three names in table order; a second tap hides it', async () => {
+    await renderSignedInApp(portal, 'UserSetting');
+    expect(screen.queryByTestId('setting-language-list')).toBeNull();
+
+    await fireEvent.press(screen.getByTestId('setting-language'));
+    const list = within(screen.getByTestId('setting-row-5')).getByTestId('setting-language-list');
+    const options = within(list).getAllByTestId(/^lang-option-/).map((o) => o.props.testID);
+    expect(options).toEqual(['lang-option-ku', 'lang-option-en', 'lang-option-ar']);
+    expect(within(list).getByText('کوردی')).toHaveStyle({ fontFamily: 'Rabar' });
+    expect(within(list).getByText('English')).toHaveStyle({ fontFamily: 'Rabar' });
+    expect(within(list).getByText('عربی')).toHaveStyle({ fontFamily: 'Rabar' });
+
+    await fireEvent.press(screen.getByTestId('setting-language'));
+    expect(screen.queryByTestId('setting-language-list')).toBeNull();
+    expect(reload).not.toHaveBeenCalled();
+    expect(await AsyncStorage.getItem('lang')).toBeNull();
+    expect(screen.getByTestId('screen-UserSetting')).toBeOnTheScreen();
+  });
+
+  it.each([
+    { from: 'ku' as const, to: 'en' as const, rtl: false },
+    { from: 'en' as const, to: 'ar' as const, rtl: true },
+    { from: 'en' as const, to: 'ku' as const, rtl: true },
+    // the language in use restarts all the same
+    { from: 'en' as const, to: 'en' as const, rtl: false },
+  ])('choosing $to while in $from stores it, sets the direction and restarts', async ({ from, to, rtl }) => {
+    await renderSignedInApp(portal, 'UserSetting', { lang: from });
+    await fireEvent.press(screen.getByTestId('setting-language'));
+    await fireEvent.press(screen.getByTestId(`lang-option-${to}`));
+
+    await waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
+    expect(await AsyncStorage.getItem('lang')).toBe(to);
+    expect(setRtl).toHaveBeenCalledWith(rtl);
+  });
+});
+
+describe('sign-out', () => {
+  it('removes only the token, shows Login, then restarts; the language and baskets stay', async () => {
+    const basketKey = `${CUSTOMER._id}s-1`;
+    const basket = JSON.stringify({ basketItems: [{ _id: 'p1', quantity: 3 }], draft: [] });
+    await AsyncStorage.setItem('lang', 'en');
+    await AsyncStorage.setItem(basketKey, basket);
+    await writeToken('secret-token');
+
+    const userWhenTokenRemoved: unknown[] = [];
+    const deleteToken = SecureStore.deleteItemAsync as jest.Mock;
+    const keychainDelete = deleteToken.getMockImplementation() as (key: string) => Promise<void>;
+    deleteToken.mockImplementationOnce(async (key: string) => {
+      // a slow keychain: nothing else may happen until it is done
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      userWhenTokenRemoved.push(userContext().currentUser);
+      expect(screen.queryByTestId('screen-Login')).toBeNull();
+      expect(reload).not.toHaveBeenCalled();
+      await keychainDelete(key);
+    });
+
+    await renderSignedInApp(portal, 'UserSetting');
+    const profileChecks = portal.callsTo('GET /api/client-portal/customer/getMyProfile').length;
+    await fireEvent.press(screen.getByTestId('setting-logout'));
+
+    expect(await screen.findByTestId('screen-Login')).toBeOnTheScreen();
+    await waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
+    expect(deleteToken).toHaveBeenCalledWith('customer-token');
+    expect(await readToken()).toBeNull();
+    expect(deleteToken.mock.invocationCallOrder[0]).toBeLessThan(reload.mock.invocationCallOrder[0]);
+    // the token went first, while the user was still signed in
+    expect(userWhenTokenRemoved).toEqual([expect.objectContaining({ _id: CUSTOMER._id })]);
+    expect(userContext().currentUser).toBeNull();
+
+    expect(await AsyncStorage.getItem('lang')).toBe('en');
+    expect(await AsyncStorage.getItem(basketKey)).toBe(basket);
+    // no request goes to the portal
+    expect(portal.calls.filter((c) => !c.path.endsWith('/getMyProfile'))).toEqual([]);
+    expect(portal.callsTo('GET /api/client-portal/customer/getMyProfile')).toHaveLength(profileChecks);
+  });
+
+  it('a token that cannot be removed keeps the user signed in and does not restart', async () => {
+    await writeToken('secret-token');
+    (SecureStore.deleteItemAsync as jest.Mock).mockRejectedValueOnce(new Error('keychain locked'));
+    await renderSignedInApp(portal, 'UserSetting');
+
+    await fireEvent.press(screen.getByTestId('setting-logout'));
+
+    await waitFor(() => expect(SecureStore.deleteItemAsync).toHaveBeenCalled());
+    expect(screen.getByTestId('screen-UserSetting')).toBeOnTheScreen();
+    expect(userContext().currentUser).toEqual(expect.objectContaining({ _id: CUSTOMER._id }));
+    expect(reload).not.toHaveBeenCalled();
+    expect(await readToken()).toBe('secret-token');
+  });
+});

@@ -1,0 +1,43 @@
+import { useCallback, useEffect, useEffectEvent, useRef } from 'react';
+
+import { useKeyboardStatus } from '@/components';
+import { useUser } from '@/shell/UserProvider';
+
+/** How long the red and green lines under a settings form stay. */
+export const MESSAGE_MS = 5000;
+
+/**
+ * Starts a timer when the screen opens and whenever `trigger` changes; each one that runs out
+ * calls `clear`. Timers are never restarted, so an older one may end a newer message early.
+ */
+export function useMessageTimer(trigger: string, clear: () => void): void {
+  const onTimeout = useEffectEvent(clear);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  useEffect(() => {
+    const set = timers.current;
+    const id = setTimeout(() => {
+      set.delete(id);
+      onTimeout();
+    }, MESSAGE_MS);
+    set.add(id);
+  }, [trigger]);
+
+  // only a closed screen drops its timers
+  useEffect(() => {
+    const set = timers.current;
+    return () => {
+      set.forEach(clearTimeout);
+      set.clear();
+    };
+  }, []);
+}
+
+/** Hides the bottom bar while the keyboard is up; a screen left with the keyboard open gives it back. */
+export function useFooterWhileTyping(): void {
+  const { setFooterSearch } = useUser();
+  const opened = useCallback(() => setFooterSearch(true), [setFooterSearch]);
+  const closed = useCallback(() => setFooterSearch(false), [setFooterSearch]);
+  useKeyboardStatus(opened, closed);
+  useEffect(() => () => setFooterSearch(false), [setFooterSearch]);
+}
