@@ -20,7 +20,9 @@ export function basketKey(user: Owner, supplier: Owner): string | null {
 export async function readStoredBasket(user: Owner, supplier: Owner): Promise<BasketItem[] | null | undefined> {
   const key = basketKey(user, supplier);
   if (!key) return null;
-  const text = await storage.getItem(key);
+  // a failed read is not an empty basket: the caller's basket would replace the stored one
+  const text = await storage.readItem(key);
+  if (text === undefined) return undefined;
   if (text === null) return null;
   try {
     const value = JSON.parse(text) as Partial<StoredBasket> | null;

@@ -14,16 +14,23 @@ function enqueue<T>(key: string, job: () => Promise<T>): Promise<T> {
   return next;
 }
 
+/** The stored text, null when nothing is stored, undefined when the read itself failed. */
+async function readItem(key: string): Promise<string | null | undefined> {
+  try {
+    // wait for pending writes of this key so a read sees the latest value
+    await queues.get(key);
+    return await AsyncStorage.getItem(key);
+  } catch {
+    return undefined;
+  }
+}
+
 export const storage = {
   async getItem(key: string): Promise<string | null> {
-    try {
-      // wait for pending writes of this key so a read sees the latest value
-      await queues.get(key);
-      return await AsyncStorage.getItem(key);
-    } catch {
-      return null;
-    }
+    return (await readItem(key)) ?? null;
   },
+  /** For callers that must not take a failed read for "nothing stored". */
+  readItem,
   setItem(key: string, value: string): Promise<void> {
     return enqueue(key, () => AsyncStorage.setItem(key, value)).catch(() => undefined);
   },
