@@ -1,4 +1,4 @@
-import i18n from 'i18next';
+import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import ar from '@/localisation/ar';
@@ -8,6 +8,8 @@ import { storage } from '@/platform/storage';
 import { LANGS, STORAGE_KEYS } from '@/shell/keys';
 
 export const resources = { ku, ar, en };
+
+const i18n = createInstance();
 
 /**
  * Sets the engine up in Kurdish at once, then switches to the stored language
