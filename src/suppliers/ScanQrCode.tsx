@@ -1,10 +1,21 @@
-import { Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet } from 'react-native';
 
-// Stand-in until this screen is built.
+import { AppBar, Container, Title } from '@/components';
+
+import { QrCodeScanner } from './QrCodeScanner';
+
 export function ScanQrCode() {
+  const { t } = useTranslation();
   return (
-    <View testID="screen-ScanQrCode" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>ScanQrCode</Text>
-    </View>
+    <Container testID="screen-ScanQrCode">
+      <AppBar back title={t('QR_CODE.PAGE_TITLE')} />
+      <Title text={t('QR_CODE.TITLE')} fontSize="xl" bold containerStyle={styles.heading} />
+      <QrCodeScanner />
+    </Container>
   );
 }
+
+const styles = StyleSheet.create({
+  heading: { marginVertical: 12, alignItems: 'center' },
+});

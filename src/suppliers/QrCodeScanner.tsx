@@ -1,0 +1,196 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useQuery } from '@tanstack/react-query';
+import { Camera, CameraView, type BarcodeScanningResult } from 'expo-camera';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { Button, CustomText, Loader, Title } from '@/components';
+import { queryKeys } from '@/portal/queryKeys';
+import { isPresent, memberOf } from '@/portal/result';
+import { getImagesByFileName, listSupplierAndVerifySupplierCodeAndGetData, supplierListForCustomer } from '@/portal/supplier';
+import type { RelationAnswer, SupplierCompany } from '@/reference/records';
+import { RELATION_SUPPLIER_AND_COMPANY_MAP as RELATION } from '@/reference/tables';
+import { useOpenScreen } from '@/shell/useOpenScreen';
+import { useUser } from '@/shell/UserProvider';
+import { workTimeNotice } from '@/suppliers/workTime';
+
+import './barcodeReader';
+import { readQrPayload } from './qrPayload';
+
+const RED = '#ef4444';
+const GREEN = '#22c55e';
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/** The request error and the success message are set together: one empties the other. */
+type Outcome = { error: string; success: string };
+const NO_OUTCOME: Outcome = { error: '', success: '' };
+
+export function QrCodeScanner() {
+  const { t, i18n } = useTranslation();
+  const { userState, dispatchState } = useUser();
+  const open = useOpenScreen();
+  const focused = useIsFocused();
+  const { width, height } = useWindowDimensions();
+  const customerCompanyId = userState.customerCompany?._id;
+
+  const [permission, setPermission] = useState<boolean | null>(null);
+  const [busy, setBusy] = useState(false);
+  // a second code can arrive before the busy state has been drawn
+  const busyRef = useRef(false);
+  const [listedSupplier, setListedSupplier] = useState<SupplierCompany | null>(null);
+  const [outcome, setOutcome] = useState<Outcome>(NO_OUTCOME);
+  const [workTime, setWorkTime] = useState('');
+
+  const askPermission = useCallback(() => {
+    let live = true;
+    // only "granted" counts as a yes; a failed request counts as a no
+    Camera.requestCameraPermissionsAsync().then(
+      (answer) => live && setPermission(answer?.status === 'granted'),
+      () => live && setPermission(false),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  useEffect(() => askPermission(), [askPermission]);
+
+  const logo = listedSupplier?.logo;
+  const logoAnswer = useQuery({
+    queryKey: queryKeys.companyLogo(logo),
+    queryFn: () => getImagesByFileName(logo),
+    enabled: isPresent(logo),
+  });
+  const logoUri = memberOf(logoAnswer.data, 'uri');
+
+  const fail = (key: 'QR_CODE.ERROR.NO_COMPANY' | 'QR_CODE.ERROR.THIS_COMPANY_IS_LISTED_BEFORE' | 'GENERAL.ERROR.THERE_IS_ERROR_PLEASE_TRY_AGAIN') =>
+    setOutcome({ error: t(key), success: '' });
+
+  const handleCheckTheStatusOfTheRequest = (answer: RelationAnswer) => {
+    switch (answer.typeOfRelation) {
+      case RELATION.NOT_VALID:
+        fail('QR_CODE.ERROR.NO_COMPANY');
+        break;
+      case RELATION.NOT_VALID_FOR_NOW:
+        setWorkTime(workTimeNotice(t, answer.supplierWorkTime, i18n.language));
+        break;
+      case RELATION.VALID:
+        if (!isRecord(answer.supplier)) break;
+        dispatchState({ type: 'supplierDetailActiveTab', value: 1 });
+        open('SupplierDetail', { data: answer.supplier });
+        break;
+      default:
+        break;
+    }
+  };
+
+  const handleAddListAndAcceptTheCode = async (supplierCompanyId: string | null, verifyCode: string) => {
+    const answer: unknown = await listSupplierAndVerifySupplierCodeAndGetData({ customerCompanyId, supplierCompanyId, verifyCode });
+    if (!isRecord(answer)) return fail('QR_CODE.ERROR.NO_COMPANY');
+    handleCheckTheStatusOfTheRequest(answer as RelationAnswer);
+  };
+
+  const handleListSupplier = async (supplierCompanyId: string | null) => {
+    const answer: unknown = await supplierListForCustomer({ customerCompanyId, supplierCompanyId });
+    if (!isRecord(answer)) return fail('QR_CODE.ERROR.NO_COMPANY');
+    if (!isPresent(answer.success)) return fail('GENERAL.ERROR.THERE_IS_ERROR_PLEASE_TRY_AGAIN');
+    if (!isPresent(answer.isSupplierListed)) return fail('QR_CODE.ERROR.THIS_COMPANY_IS_LISTED_BEFORE');
+    setListedSupplier(isRecord(answer.supplier) ? (answer.supplier as SupplierCompany) : {});
+    setOutcome({ error: '', success: t('QR_CODE.SUCCESS.COMPANY_ACTIVATED', { companyName: String(answer.name ?? '') }) });
+  };
+
+  const handleBarCodeScanned = async ({ data }: Pick<BarcodeScanningResult, 'data'>) => {
+    if (busyRef.current) return;
+    const request = readQrPayload(data);
+    if (!request) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      if (request.path === 'verify') await handleAddListAndAcceptTheCode(request.supplierCompanyId, request.verifyCode);
+      else await handleListSupplier(request.supplierCompanyId);
+    } catch {
+      fail('QR_CODE.ERROR.NO_COMPANY');
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+
+  const handleListAnother = () => {
+    setListedSupplier(null);
+    setOutcome(NO_OUTCOME);
+  };
+
+  if (permission === false) {
+    return (
+      <View style={styles.denied} testID="qr-denied">
+        <Title text={t('QR_CODE.ACCESS.DENIED')} textStyle={styles.centred} />
+        <Button type="primary" title={t('QR_CODE.ACCESS.BUTTON_TO_REQUEST_AGAIN')} onPress={() => askPermission()} testID="qr-request-again" />
+      </View>
+    );
+  }
+
+  let first;
+  if (busy) {
+    first = <Loader style={[styles.busy, { height: height / 2 }]} testID="qr-loader" />;
+  } else if (listedSupplier) {
+    first = (
+      <View style={styles.result} testID="qr-result">
+        {typeof logoUri === 'string' && logoUri !== '' ? (
+          <Image source={{ uri: logoUri }} style={styles.logo} resizeMode="cover" testID="qr-result-logo" />
+        ) : (
+          <View style={styles.logo} />
+        )}
+        <Title text={listedSupplier.name} fontSize="2xl" bold textStyle={styles.centred} testID="qr-result-name" />
+        {outcome.success !== '' && (
+          <CustomText color={GREEN} style={styles.centred} testID="qr-success">
+            {outcome.success}
+          </CustomText>
+        )}
+        <Button type="primary" title={t('QR_CODE.SUCCESS.RELIST_COMPANY')} onPress={handleListAnother} testID="qr-list-another" />
+        <Button type="light" title={t('QR_CODE.SUCCESS.RETURN_TO_COMPAINES_LIST')} onPress={() => open('Home')} testID="qr-return" />
+      </View>
+    );
+  } else if (focused) {
+    first = (
+      <CameraView
+        style={{ width, height: height / 2 }}
+        facing="back"
+        barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
+        onBarcodeScanned={busy ? undefined : handleBarCodeScanned}
+        testID="qr-camera"
+      />
+    );
+  } else {
+    // a screen under another one keeps no camera running
+    first = <View style={{ width, height: height / 2 }} />;
+  }
+
+  return (
+    <View style={styles.scanner} testID="qr-scanner">
+      {first}
+      {outcome.error !== '' && (
+        <CustomText color={RED} style={styles.centred} testID="qr-error">
+          {outcome.error}
+        </CustomText>
+      )}
+      {workTime !== '' && (
+        <CustomText color={RED} style={styles.centred} testID="qr-work-time">
+          {workTime}
+        </CustomText>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  scanner: { alignItems: 'center', gap: 12 },
+  busy: { width: '100%', alignItems: 'center', justifyContent: 'center' },
+  result: { width: '100%', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12 },
+  logo: { width: 140, height: 140, borderRadius: 12, backgroundColor: '#F5F5F5' },
+  denied: { alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
+  centred: { textAlign: 'center', alignSelf: 'stretch' },
+});

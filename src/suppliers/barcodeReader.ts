@@ -1,0 +1,2 @@
+// Phones read codes natively; only the web build needs the wasm reader set up.
+export const ZXING_WASM_PATH = '/zxing_reader.wasm';
