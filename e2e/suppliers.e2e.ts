@@ -1,0 +1,83 @@
+import { expect, openIn, resetPortal, signIn, test } from './fixtures';
+
+const ID = {
+  alpha: '588237f991112c118cc9d70c',
+  baran: '1ce96b191a5d44388fcae6e7',
+  cham: '4021a917b1e62a441579a7db',
+  delta: '9d87a3f8237c76be6b07fda9',
+  dawn: '392a175ab3ef6a4f5c9eb700',
+};
+
+test.beforeEach(async ({ page }) => {
+  await resetPortal(page);
+  // a Monday noon: Dawn Bakery (Fridays at dawn only) is then outside its work time
+  await page.request.post('/demo/clock', { data: { now: '2026-12-21T12:00:00Z' } });
+});
+
+test.afterEach(async ({ page }) => {
+  await page.request.post('/demo/clock', { data: { now: null } });
+});
+
+test('home list: search ignores letter case, unverified suppliers are faded', async ({ page }) => {
+  await openIn(page, 'en');
+  await signIn(page);
+  await expect(page.getByTestId(`supplier-card-${ID.alpha}`)).toBeVisible();
+  await page.getByTestId('home-search').fill('aLPHa');
+  await expect(page.getByTestId(`supplier-card-${ID.alpha}`)).toBeVisible();
+  await expect(page.getByTestId(`supplier-card-${ID.baran}`)).toBeHidden();
+  await page.getByTestId('home-search').fill('');
+  await expect(page.getByTestId(`supplier-card-${ID.baran}`)).toBeVisible();
+  // Cham Distribution is the demo's unverified supplier
+  await expect(page.getByTestId(`supplier-card-${ID.cham}`)).toHaveCSS('opacity', '0.4');
+});
+
+for (const lang of ['ku', 'en'] as const) {
+  test(`a card in each relation state (${lang})`, async ({ page, shot }) => {
+    await openIn(page, lang);
+    await signIn(page);
+
+    // valid: the supplier screen opens
+    await page.getByTestId(`supplier-card-press-${ID.alpha}`).click();
+    await expect(page.getByTestId('supplier-detail')).toBeVisible();
+    await page.getByTestId('app-bar-back').click();
+
+    // valid but view only: no tab buttons
+    await page.getByTestId(`supplier-card-press-${ID.baran}`).click();
+    await expect(page.getByTestId('supplier-detail')).toBeVisible();
+    await expect(page.getByTestId('tab-products')).toBeHidden();
+    await page.getByTestId('app-bar-back').click();
+
+    // not valid: the activation dialog with its request section
+    await page.getByTestId(`supplier-card-press-${ID.cham}`).click();
+    await expect(page.getByTestId('company-popup')).toBeVisible();
+    await expect(page.getByTestId('popup-request-activation')).toBeVisible();
+    await shot(`${lang}-activation-dialog`);
+    await page.getByTestId('popup-request-activation').click();
+    if (lang === 'en') await expect(page.getByTestId('popup-description')).toHaveText('Verify Request Success');
+    // a second request is refused by the portal
+    await page.getByTestId('popup-request-activation').click();
+    if (lang === 'en') {
+      await expect(page.getByTestId('popup-description')).toHaveText('You Send Request Before, Please Wait For Response');
+    }
+    // a wrong supplier code
+    await page.getByTestId('popup-code-input').fill('WRONG/../?#%');
+    await page.getByTestId('popup-verify').click();
+    if (lang === 'en') await expect(page.getByTestId('popup-error')).toHaveText('Code Is Wrong');
+    await page.getByTestId('popup-cancel').click();
+    await expect(page.getByTestId('company-popup')).toBeHidden();
+
+    // the right supplier code activates the relation and opens the supplier
+    await page.getByTestId(`supplier-card-press-${ID.delta}`).click();
+    await page.getByTestId('popup-code-input').fill('DELTA-2024');
+    await page.getByTestId('popup-verify').click();
+    await expect(page.getByTestId('supplier-detail')).toBeVisible();
+    await page.getByTestId('app-bar-back').click();
+
+    // outside its work time: the notice, without the request section
+    await page.getByTestId(`supplier-card-press-${ID.dawn}`).click();
+    await expect(page.getByTestId('company-popup')).toBeVisible();
+    await expect(page.getByTestId('popup-request-activation')).toBeHidden();
+    if (lang === 'en') await expect(page.getByTestId('popup-description')).toContainText('This Company Unavailable Now Please Try It later');
+    await shot(`${lang}-work-time-notice`);
+  });
+}
