@@ -1,0 +1,55 @@
+// A fake camera for Chromium: a QR code centred on a white frame, as a YUV4MPEG2 video that
+// `--use-file-for-fake-video-capture` plays in a loop. No ffmpeg: the frames are drawn here.
+import { writeFileSync } from 'node:fs';
+
+import QRCode from 'qrcode';
+
+export interface FakeCameraOptions {
+  width?: number;
+  height?: number;
+  /** Frames in the file; Chromium loops them. */
+  frames?: number;
+  /** Quiet zone around the code, in modules. */
+  margin?: number;
+}
+
+const WHITE = 235; // 16 + (0.257 + 0.504 + 0.098) * 255
+const BLACK = 16;
+
+/** The video bytes of a still frame showing `text` as a QR code. */
+export function qrVideo(text: string, { width = 640, height = 480, frames = 5, margin = 4 }: FakeCameraOptions = {}): Buffer {
+  if (width % 2 || height % 2) throw new Error('4:2:0 frames need an even width and height');
+  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
+  const cells = modules.size + 2 * margin;
+  // whole pixels per module, as large as fits in 90 % of the shorter side
+  const scale = Math.floor((Math.min(width, height) * 0.9) / cells);
+  if (scale < 2) throw new Error(`text too long for a ${width}x${height} frame`);
+  const side = cells * scale;
+  const left = Math.floor((width - side) / 2);
+  const top = Math.floor((height - side) / 2);
+
+  const luma = Buffer.alloc(width * height, WHITE);
+  for (let row = 0; row < modules.size; row++) {
+    for (let col = 0; col < modules.size; col++) {
+      if (!modules.get(row, col)) continue;
+      const y0 = top + (row + margin) * scale;
+      const x0 = left + (col + margin) * scale;
+      for (let y = y0; y < y0 + scale; y++) luma.fill(BLACK, y * width + x0, y * width + x0 + scale);
+    }
+  }
+  const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
+  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
+  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F30:1 Ip A1:1 C420jpeg\n`);
+  return Buffer.concat([header, ...Array.from({ length: frames }, () => frame)]);
+}
+
+/** Writes the video to `file` and hands back its path. */
+export function writeQrVideo(file: string, text: string, options?: FakeCameraOptions): string {
+  writeFileSync(file, qrVideo(text, options));
+  return file;
+}
+
+/** Chromium flags that play `file` as the camera and grant it without asking. */
+export function fakeCameraArgs(file: string): string[] {
+  return ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${file}`];
+}
