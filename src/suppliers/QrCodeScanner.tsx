@@ -1,7 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
 import { Camera, CameraView, type BarcodeScanningResult } from 'expo-camera';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
@@ -133,7 +133,7 @@ export function QrCodeScanner() {
     );
   }
 
-  let first;
+  let first: ReactNode;
   if (busy) {
     first = <Loader style={[styles.busy, { height: height / 2 }]} testID="qr-loader" />;
   } else if (listedSupplier) {
