@@ -1,0 +1,134 @@
+import { execFileSync } from 'node:child_process';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export const VIEWPORT = { width: 390, height: 844 };
+export type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
+// Debian's Chromium; a browser is never downloaded.
+export function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--enable-precise-memory-info',
+    ],
+  });
+}
+
+/**
+ * In-page: milliseconds since the clock start kept in sessionStorage (the first document's
+ * navigation start, or a mark set before a tap) once `selector` is shown and not disabled;
+ * false before. The clock survives the app's own restarts.
+ */
+function shownSince(selector: string): number | false {
+  const el = document.querySelector(selector);
+  if (!el || !el.checkVisibility()) return false;
+  const box = el.getBoundingClientRect();
+  if (box.width === 0 || box.height === 0 || el.getAttribute('aria-disabled') === 'true') return false;
+  return performance.timeOrigin + performance.now() - Number(sessionStorage.getItem('bench-t0'));
+}
+
+/** Starts the clock at each first navigation and, unless `firstStart`, stores English so no restart comes first. */
+export async function prepare(page: Page, firstStart = false): Promise<void> {
+  await page.addInitScript((first) => {
+    if (!sessionStorage.getItem('bench-t0')) sessionStorage.setItem('bench-t0', String(performance.timeOrigin));
+    if (!first && !localStorage.getItem('lang')) {
+      localStorage.setItem('lang', 'en');
+      localStorage.setItem('layout-dir', 'ltr');
+    }
+  }, firstStart);
+}
+
+export async function newPage(browser: Browser, state?: StorageState): Promise<Page> {
+  const context = await browser.newContext({ viewport: VIEWPORT, storageState: state });
+  return context.newPage();
+}
+
+// Polled on a timer, not on animation frames: frame polling keeps the page from ever being idle,
+// and react-native-web's lists draw new cells in idle callbacks.
+export async function waitShown(page: Page, selector: string, timeout: number): Promise<number> {
+  const handle = await page.waitForFunction(shownSince, selector, { polling: 16, timeout });
+  return (await handle.jsonValue()) as number;
+}
+
+/** Restarts the clock just before a tap. */
+export async function markNow(page: Page): Promise<void> {
+  await page.evaluate(() => sessionStorage.setItem('bench-t0', String(performance.timeOrigin + performance.now())));
+}
+
+/** Milliseconds from navigation to `selector` shown, in a fresh context. */
+export async function timeToShown(
+  browser: Browser,
+  url: string,
+  selector: string,
+  { state, firstStart = false, timeout }: { state?: StorageState; firstStart?: boolean; timeout: number },
+): Promise<number> {
+  const page = await newPage(browser, state);
+  try {
+    await prepare(page, firstStart);
+    await page.goto(url, { waitUntil: 'commit' });
+    return await waitShown(page, selector, timeout);
+  } finally {
+    await page.context().close();
+  }
+}
+
+export interface ApiRequest {
+  method: string;
+  /** Path and query, with 24-hex identifiers shortened to ":id". */
+  path: string;
+}
+
+/** The portal requests a page sends, and a wait until it has gone quiet. */
+export class ApiLog {
+  readonly sent: ApiRequest[] = [];
+  private inFlight = 0;
+  private lastChange = Date.now();
+
+  constructor(page: Page) {
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (!url.pathname.startsWith('/api/')) return;
+      this.sent.push({ method: request.method(), path: (url.pathname + url.search).replace(/[0-9a-f]{24}/g, ':id') });
+      this.inFlight += 1;
+      this.lastChange = Date.now();
+    });
+    const done = (request: { url(): string }) => {
+      if (!new URL(request.url()).pathname.startsWith('/api/')) return;
+      this.inFlight -= 1;
+      this.lastChange = Date.now();
+    };
+    page.on('requestfinished', done);
+    page.on('requestfailed', done);
+  }
+
+  /** Resolves once nothing is in flight and nothing was sent for `quietMs`, or after `maxMs`. */
+  async quiet(quietMs = 1000, maxMs = 10_000): Promise<void> {
+    const until = Date.now() + maxMs;
+    while (Date.now() < until && (this.inFlight > 0 || Date.now() - this.lastChange < quietMs))
+      await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+export async function collectGarbage(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.detach();
+}
+
+export function memory(page: Page): Promise<{ heapBytes: number | null; domNodes: number }> {
+  return page.evaluate(() => ({
+    heapBytes: (performance as Performance & { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? null,
+    domNodes: document.getElementsByTagName('*').length,
+  }));
+}

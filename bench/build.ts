@@ -1,0 +1,80 @@
+import { spawn } from 'node:child_process';
+import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+export const ROOT = join(__dirname, '..');
+const METRO_TMP = join(tmpdir(), 'movanta-bench-metro');
+
+export interface BundleSize {
+  jsRaw: number;
+  jsGzip: number;
+  /** Every file of the export: scripts, fonts, pictures, html. */
+  allRaw: number;
+}
+
+function exportWeb(cwd: string, outDir: string, apiUrl: string, timeoutMs: number): Promise<void> {
+  mkdirSync(METRO_TMP, { recursive: true });
+  return new Promise((resolve, reject) => {
+    // Metro's transform cache keeps the config of an earlier build (API_URL included), so
+    // every build starts clean, in a cache of its own that no other build shares.
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
+      cwd,
+      env: { ...process.env, EXPO_OFFLINE: '1', API_URL: apiUrl, CI: '1', TMPDIR: METRO_TMP },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let log = '';
+    child.stdout.on('data', (chunk: Buffer) => (log += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (log += chunk.toString()));
+    const timer = setTimeout(() => child.kill('SIGKILL'), timeoutMs);
+    child.on('close', (code) => {
+      clearTimeout(timer);
+      if (code === 0) resolve();
+      else reject(new Error(`expo export in ${cwd} failed (${code ?? 'killed'}):\n${log.split('\n').slice(-25).join('\n')}`));
+    });
+  });
+}
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+export function measureBundle(dir: string): BundleSize {
+  const files = filesUnder(dir);
+  const scripts = files.filter((file) => file.endsWith('.js')).map((file) => readFileSync(file));
+  return {
+    jsRaw: scripts.reduce((sum, js) => sum + js.length, 0),
+    jsGzip: scripts.reduce((sum, js) => sum + gzipSync(js, { level: 9 }).length, 0),
+    allRaw: files.reduce((sum, file) => sum + statSync(file).size, 0),
+  };
+}
+
+/** The real app, exported for the portal at apiUrl. */
+export async function buildApp(outDir: string, apiUrl: string, timeoutMs: number): Promise<void> {
+  rmSync(outDir, { recursive: true, force: true });
+  await exportWeb(ROOT, outDir, apiUrl, timeoutMs);
+  const scripts = filesUnder(outDir).filter((file) => file.endsWith('.js'));
+  if (!scripts.some((file) => readFileSync(file, 'utf8').includes(apiUrl))) throw new Error(`the build does not carry API_URL ${apiUrl}`);
+}
+
+/**
+ * The reference app: the project's config files with the one-text entry in a temporary folder
+ * whose node_modules is the project's, since Expo takes its entry from package.json's main.
+ */
+export async function buildMinimal(outDir: string, apiUrl: string, timeoutMs: number): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'movanta-bench-'));
+  try {
+    for (const file of ['app.json', 'app.config.ts', 'tsconfig.json']) cpSync(join(ROOT, file), join(dir, file));
+    cpSync(join(ROOT, 'bench/minimal/index.tsx'), join(dir, 'index.tsx'));
+    writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'bench-minimal', private: true, main: 'index.tsx' }));
+    symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'));
+    rmSync(outDir, { recursive: true, force: true });
+    await exportWeb(dir, outDir, apiUrl, timeoutMs);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}

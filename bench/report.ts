@@ -1,0 +1,103 @@
+import { duplicates, type PagingFigures, type ScreenRequests } from './scenarios';
+
+export interface Timing {
+  /** Successful runs, in milliseconds. */
+  runs: number[];
+  of: number;
+}
+
+export interface Figures {
+  date: string;
+  machine: { cpus: number; cpu: string; node: string; chromium: string | null };
+  bundle: { app: BundleFigure | null; minimal: BundleFigure | null };
+  timings: Record<'signInReady' | 'firstStartSignInReady' | 'homeDrawn' | 'signInToHome' | 'minimalText', Timing>;
+  paging: PagingFigures | null;
+  minimalMemory: { heapBytes: number | null; domNodes: number } | null;
+  screens: ScreenRequests[] | null;
+}
+
+type BundleFigure = { jsRaw: number; jsGzip: number; allRaw: number };
+
+export const median = (values: readonly number[]): number | null => {
+  if (values.length === 0) return null;
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+const NA = 'n/a';
+const kb = (bytes: number | null | undefined) => (bytes == null ? NA : bytes >= 1e6 ? `${(bytes / 1e6).toFixed(2)} MB` : `${(bytes / 1e3).toFixed(1)} kB`);
+const ms = (value: number | null | undefined) => (value == null ? NA : `${Math.round(value)} ms`);
+const ratio = (a: number | null | undefined, b: number | null | undefined) => (a == null || b == null || b === 0 ? '' : `${(a / b).toFixed(1)}×`);
+
+function timed(timing: Timing): { value: number | null; text: string } {
+  const value = median(timing.runs);
+  const partial = timing.runs.length < timing.of && timing.runs.length > 0 ? ` (${timing.runs.length} of ${timing.of} runs)` : '';
+  return { value, text: ms(value) + partial };
+}
+
+/** Requests grouped by path without identifiers and query, e.g. "6× admin/images". */
+function sent(requests: readonly { method: string; path: string }[]): string {
+  const counts = new Map<string, number>();
+  for (const r of requests) {
+    const path = r.path.split('?')[0].replace(/^\/api\/(client-portal\/)?/, '').replace(/\/:id/g, '');
+    counts.set(path, (counts.get(path) ?? 0) + 1);
+  }
+  return [...counts].map(([path, n]) => (n > 1 ? `${n}× ${path}` : path)).join(', ');
+}
+
+const row = (cells: string[]) => `| ${cells.join(' | ')} |`;
+
+export function markdown(f: Figures): string {
+  const { app, minimal } = f.bundle;
+  const ref = timed(f.timings.minimalText);
+  const lines = [
+    row(['Figure', 'Movanta', 'Reference', 'Ratio']),
+    row(['---', '---:', '---', '---:']),
+    row(['JS bundle, raw', kb(app?.jsRaw), `${kb(minimal?.jsRaw)} (minimal app)`, ratio(app?.jsRaw, minimal?.jsRaw)]),
+    row(['JS bundle, gzip', kb(app?.jsGzip), `${kb(minimal?.jsGzip)} (minimal app)`, ratio(app?.jsGzip, minimal?.jsGzip)]),
+    row(['All exported files, raw', kb(app?.allRaw), `${kb(minimal?.allRaw)} (minimal app)`, ratio(app?.allRaw, minimal?.allRaw)]),
+  ];
+  const runs = f.timings.minimalText.of;
+  for (const [label, timing] of [
+    [`Navigation → sign-in screen interactive (median of ${runs})`, f.timings.signInReady],
+    [`First start → sign-in screen interactive, with its restart (median of ${runs})`, f.timings.firstStartSignInReady],
+    [`Navigation → home list drawn, signed in (median of ${runs})`, f.timings.homeDrawn],
+  ] as const) {
+    const t = timed(timing);
+    lines.push(row([label, t.text, `${ref.text} (minimal app's text)`, ratio(t.value, ref.value)]));
+  }
+  lines.push(row([`Sign-in tap → home list drawn, with its restart (median of ${runs})`, timed(f.timings.signInToHome).text, '—', '']));
+
+  const p = f.paging;
+  const pages = p?.pageMs.filter((v): v is number => v !== null) ?? [];
+  const early = median(pages.slice(0, 10));
+  const late = median(pages.slice(-10));
+  const heapRef = `${kb(p?.atFirst.heapBytes)} after the first page; minimal app ${kb(f.minimalMemory?.heapBytes)}`;
+  const domRef = `${p?.atFirst.domNodes ?? NA} after the first page; minimal app ${f.minimalMemory?.domNodes ?? NA}`;
+  lines.push(
+    row(['Catalogue: products tab → first 20 cards drawn', ms(p?.firstPageMs), '—', '']),
+    row([`Catalogue: page appended (scroll → new cards), median of all ${pages.length} pages`, ms(median(pages)), '—', '']),
+    row(['Catalogue: page appended, median of the last 10 pages', ms(late), `${ms(early)} (first 10 pages)`, ratio(late, early)]),
+    row(['Catalogue: slowest page appended', ms(pages.length ? Math.max(...pages) : null), `${ms(early)} (first 10 pages)`, ratio(pages.length ? Math.max(...pages) : null, early)]),
+    row(['Catalogue: pages appended in over 1 s', `${pages.filter((v) => v > 1000).length} of ${pages.length}`, '—', '']),
+    row([`Catalogue: products loaded${p?.ended ? ', end reached' : ', end NOT reached'}`, String(p?.products ?? NA), '2000 (demo data)', '']),
+    row(['Catalogue: JS heap after the last page (after GC)', kb(p?.atEnd.heapBytes), heapRef, ratio(p?.atEnd.heapBytes, p?.atFirst.heapBytes)]),
+    row(['Catalogue: DOM nodes after the last page', String(p?.atEnd.domNodes ?? NA), domRef, ratio(p?.atEnd.domNodes, p?.atFirst.domNodes)]),
+  );
+  if (p && p.rescrolled.length > 0)
+    lines.push(row(['Catalogue: pages that needed a second scroll', `${p.rescrolled.length} (page${p.rescrolled.length > 1 ? 's' : ''} ${p.rescrolled.join(', ')})`, '0', '']));
+
+  lines.push('', row(['Screen opened', 'Portal requests', 'Repeated (same address)', 'Sent']), row(['---', '---:', '---', '---']));
+  for (const s of f.screens ?? []) {
+    if (!s.requests) {
+      lines.push(row([s.screen, NA, s.note ?? '', '']));
+      continue;
+    }
+    const repeated = duplicates(s.requests).map((d) => `${d.n}× \`${d.request}\``);
+    lines.push(row([s.screen, String(s.requests.length), repeated.join('<br>') || 'none', sent(s.requests)]));
+  }
+  const m = f.machine;
+  lines.push('', `${f.date}, ${m.cpus} × ${m.cpu}, Node ${m.node}, ${m.chromium ?? 'Chromium'}.`);
+  return lines.join('\n');
+}

@@ -1,0 +1,114 @@
+// npm run bench: figures a user feels, each beside a reference measured in the same run.
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { cpus } from 'node:os';
+import { join } from 'node:path';
+
+import type { Browser } from 'playwright-core';
+
+import { buildApp as buildPortal } from '../server/src/app';
+import { DEFAULT_DEMO_PASSWORD, supplierId } from '../server/src/seed';
+import { launch, timeToShown, type StorageState } from './browser';
+import { buildApp, buildMinimal, measureBundle, ROOT } from './build';
+import { markdown, type Figures, type Timing } from './report';
+import { HOME_DRAWN, minimalMemory, productPaging, requestsPerScreen, SIGN_IN_READY, signIn } from './scenarios';
+
+const PORT = Number(process.env.BENCH_PORT ?? 8310);
+const RUNS = 5;
+const OUT = join(ROOT, 'bench/out');
+const APP_DIR = join(OUT, 'app');
+const MINIMAL_DIR = join(OUT, 'minimal');
+const password = process.env.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD;
+
+/** A step that fails or overruns leaves its figures "n/a" and the run goes on. */
+async function step<T>(name: string, limitMs: number, run: () => Promise<T>): Promise<T | null> {
+  const started = Date.now();
+  let timer: NodeJS.Timeout | undefined;
+  try {
+    const overrun = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`over ${limitMs / 1000} s`)), limitMs);
+    });
+    const result = await Promise.race([run(), overrun]);
+    console.error(`✓ ${name} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+    return result;
+  } catch (error) {
+    console.error(`✗ ${name}: ${(error as Error).message}`);
+    return null;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+const cpuModel = () => /model name\s*:\s*(.*)/.exec(readFileSync('/proc/cpuinfo', 'utf8'))?.[1] ?? cpus()[0]?.model ?? 'unknown CPU';
+const noRuns = (): Timing => ({ runs: [], of: RUNS });
+
+async function main() {
+  mkdirSync(OUT, { recursive: true });
+  const appUrl = `http://127.0.0.1:${PORT}`;
+  const minimalUrl = `http://127.0.0.1:${PORT + 1}`;
+  const figures: Figures = {
+    date: new Date().toISOString().slice(0, 16).replace('T', ' ') + ' UTC',
+    machine: { cpus: cpus().length, cpu: cpuModel(), node: process.version, chromium: null },
+    bundle: { app: null, minimal: null },
+    timings: { signInReady: noRuns(), firstStartSignInReady: noRuns(), homeDrawn: noRuns(), signInToHome: noRuns(), minimalText: noRuns() },
+    paging: null,
+    minimalMemory: null,
+    screens: null,
+  };
+
+  // one build after the other, so neither shares the CPU with the other
+  const built = await step('web build of the app', 240_000, () => buildApp(APP_DIR, appUrl, 230_000));
+  if (built !== null) figures.bundle.app = measureBundle(APP_DIR);
+  const minimalBuilt = await step('web build of the minimal app', 240_000, () => buildMinimal(MINIMAL_DIR, appUrl, 230_000));
+  if (minimalBuilt !== null) figures.bundle.minimal = measureBundle(MINIMAL_DIR);
+
+  const portal = await buildPortal({ dbPath: ':memory:', demo: true, demoPassword: password, webRoot: built !== null ? APP_DIR : undefined });
+  const minimalServer = await buildPortal({ seed: false, webRoot: minimalBuilt !== null ? MINIMAL_DIR : undefined });
+  let browser: Browser | null = null;
+  try {
+    await portal.listen({ port: PORT, host: '127.0.0.1' });
+    await minimalServer.listen({ port: PORT + 1, host: '127.0.0.1' });
+    browser = await launch();
+    figures.machine.chromium = `Chromium ${browser.version()}`;
+    const b = browser;
+
+    // runs interleaved, so a slow spell of the machine hits app and reference alike
+    let signedIn: StorageState | null = null;
+    const t = figures.timings;
+    const add = (timing: Timing, value: number | null) => value !== null && timing.runs.push(value);
+    for (let run = 1; run <= RUNS; run += 1) {
+      if (minimalBuilt !== null)
+        add(t.minimalText, await step(`minimal app text ${run}`, 30_000, () => timeToShown(b, minimalUrl, '[data-testid="minimal-text"]', { timeout: 20_000 })));
+      if (built === null) continue;
+      add(t.signInReady, await step(`sign-in ready ${run}`, 30_000, () => timeToShown(b, appUrl, SIGN_IN_READY, { timeout: 20_000 })));
+      add(t.firstStartSignInReady, await step(`first start ${run}`, 30_000, () => timeToShown(b, appUrl, SIGN_IN_READY, { firstStart: true, timeout: 20_000 })));
+      const session = await step(`sign-in ${run}`, 60_000, () => signIn(b, appUrl, password));
+      if (session) {
+        add(t.signInToHome, session.ms);
+        signedIn = session.state;
+      }
+      const state = signedIn;
+      if (state) add(t.homeDrawn, await step(`home list ${run}`, 30_000, () => timeToShown(b, appUrl, HOME_DRAWN, { state, timeout: 20_000 })));
+    }
+    if (minimalBuilt !== null) figures.minimalMemory = await step('minimal app memory', 30_000, () => minimalMemory(b, minimalUrl));
+    const state = signedIn;
+    if (state) {
+      figures.screens = await step('requests per screen', 180_000, () => requestsPerScreen(b, appUrl, state, supplierId('alpha')));
+      figures.paging = await step('2,000 products page by page', 900_000, () => productPaging(b, appUrl, state, supplierId('bench')));
+    }
+  } finally {
+    await browser?.close().catch(() => undefined);
+    await Promise.allSettled([portal.close(), minimalServer.close()]);
+  }
+
+  writeFileSync(join(OUT, 'latest.json'), JSON.stringify(figures, null, 2) + '\n');
+  console.log(markdown(figures));
+  console.error(`\nJSON: bench/out/latest.json`);
+}
+
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

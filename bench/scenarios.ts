@@ -1,0 +1,221 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { ApiLog, collectGarbage, markNow, memory, newPage, prepare, waitShown, type ApiRequest, type StorageState } from './browser';
+
+const STEP_MS = 15_000;
+const byTestId = (id: string) => `[data-testid="${id}"]`;
+export const SIGN_IN_READY = byTestId('login-submit');
+export const HOME_DRAWN = '[data-testid^="supplier-name-"]';
+
+/** Signs the demo customer in; the browser storage afterwards opens the app signed in. */
+export async function signIn(browser: Browser, url: string, password: string): Promise<{ state: StorageState; ms: number }> {
+  const page = await newPage(browser);
+  try {
+    page.setDefaultTimeout(STEP_MS);
+    await prepare(page);
+    await page.goto(url);
+    await waitShown(page, SIGN_IN_READY, STEP_MS);
+    await page.getByTestId('login-username').fill('demo');
+    await page.getByTestId('login-password').fill(password);
+    await markNow(page);
+    await page.getByTestId('login-submit').click();
+    const ms = await waitShown(page, HOME_DRAWN, STEP_MS);
+    return { state: await page.context().storageState(), ms };
+  } finally {
+    await page.context().close();
+  }
+}
+
+export interface ScreenRequests {
+  screen: string;
+  /** null: the screen could not be opened, or it is still a stand-in. */
+  requests: ApiRequest[] | null;
+  note?: string;
+}
+
+export const duplicates = (requests: ApiRequest[]) => {
+  const counts = new Map<string, number>();
+  for (const r of requests) counts.set(`${r.method} ${r.path}`, (counts.get(`${r.method} ${r.path}`) ?? 0) + 1);
+  return [...counts].filter(([, n]) => n > 1).map(([request, n]) => ({ request, n }));
+};
+
+/** Stand-ins show nothing but their own name. */
+async function isStandIn(page: Page, shown: string, screen: string): Promise<boolean> {
+  return (await page.locator(shown).first().innerText()).trim() === screen;
+}
+
+/** Opens each main screen in turn and keeps the portal requests sent until the page goes quiet. */
+export async function requestsPerScreen(browser: Browser, url: string, state: StorageState, supplierId: string): Promise<ScreenRequests[]> {
+  const page = await newPage(browser, state);
+  const log = new ApiLog(page);
+  const results: ScreenRequests[] = [];
+  const measure = async (label: string, screen: string, shown: string, open: () => Promise<unknown>, before?: () => Promise<void>) => {
+    try {
+      await before?.();
+      const from = log.sent.length;
+      await open();
+      await page.waitForSelector(shown, { state: 'visible', timeout: STEP_MS });
+      await log.quiet();
+      if (await isStandIn(page, shown, screen)) results.push({ screen: label, requests: null, note: 'stand-in' });
+      else results.push({ screen: label, requests: log.sent.slice(from) });
+      return true;
+    } catch (error) {
+      results.push({ screen: label, requests: null, note: (error as Error).message.split('\n')[0] });
+      return false;
+    }
+  };
+  try {
+    page.setDefaultTimeout(STEP_MS);
+    await prepare(page);
+    await measure('Home (app start, signed in)', 'Home', HOME_DRAWN, () => page.goto(url));
+    const opened = await measure('SupplierDetail (card tap)', 'SupplierDetail', byTestId('supplier-detail'), () =>
+      page.getByTestId(`supplier-card-press-${supplierId}`).click(),
+    );
+    if (opened)
+      await measure(
+        'ProductsListOrder (basket button)',
+        'ProductsListOrder',
+        byTestId('screen-ProductsListOrder'),
+        () => page.getByTestId('app-bar-basket').click(),
+        async () => {
+          // one product in the basket, so the basket button shows
+          await page.getByTestId('tab-products').click();
+          await page.locator('[data-testid^="product-card-"]').first().click();
+          await page.getByTestId('qty-plus').click();
+          await page.getByTestId('qty-close').click();
+          await log.quiet();
+        },
+      );
+    else results.push({ screen: 'ProductsListOrder (basket button)', requests: null, note: 'supplier screen did not open' });
+    await measure('CompanyProfile (bottom bar)', 'CompanyProfile', byTestId('screen-CompanyProfile'), () => page.getByTestId('tab-CompanyProfile').click());
+    await measure('UserSetting (bottom bar)', 'UserSetting', byTestId('screen-UserSetting'), () => page.getByTestId('tab-Setting').click());
+    await measure('Home (bottom bar, focus again)', 'Home', HOME_DRAWN, () => page.getByTestId('tab-Home').click());
+    return results;
+  } finally {
+    await page.context().close();
+  }
+}
+
+export interface PagingFigures {
+  firstPageMs: number;
+  /** Milliseconds from the scroll to the page's first card drawn, per page after the first. */
+  pageMs: (number | null)[];
+  /** Pages (2 = the second) that needed another scroll before the app asked for them. */
+  rescrolled: number[];
+  products: number;
+  ended: boolean;
+  atFirst: { heapBytes: number | null; domNodes: number };
+  atEnd: { heapBytes: number | null; domNodes: number };
+}
+
+interface ProductPage {
+  items: { _id: string }[];
+  numberOfPages?: number;
+}
+
+/** The big supplier's catalogue, scrolled to its end page by page. */
+export async function productPaging(browser: Browser, url: string, state: StorageState, supplierId: string): Promise<PagingFigures> {
+  const page = await newPage(browser, state);
+  const answers: ProductPage[] = [];
+  page.on('response', (response) => {
+    if (!new URL(response.url()).pathname.startsWith('/api/')) return;
+    response
+      .json()
+      .then((body: { record?: { items?: unknown } }) => {
+        const items = body?.record?.items;
+        if (Array.isArray(items) && items.length > 0) answers.push(body.record as ProductPage);
+      })
+      .catch(() => undefined);
+  });
+  // A page is known by its first product; a page asked for again is not a new one.
+  const known = new Set<string>();
+  const newPageAnswer = async (nudge?: () => Promise<void>) => {
+    const deadline = Date.now() + STEP_MS;
+    let nextNudge = Date.now() + 1000;
+    let nudges = 0;
+    for (;;) {
+      const fresh = answers.find((a) => !known.has(a.items[0]._id));
+      if (fresh) {
+        known.add(fresh.items[0]._id);
+        return { answer: fresh, nudges };
+      }
+      if (Date.now() > deadline) throw new Error('no new products page');
+      if (nudge && Date.now() > nextNudge) {
+        nudges += 1;
+        nextNudge += 1000;
+        await nudge();
+      }
+      await page.waitForTimeout(20);
+    }
+  };
+  const cardShown = (answer: ProductPage) => waitShown(page, `[data-testid="product-card-${answer.items[0]._id}"]`, STEP_MS);
+  // the mouse wheel, as a user scrolls (react-native-web takes over the node's own scrollTo)
+  const wheel = async (deltaY: number) => {
+    const box = await page.getByTestId('products-list').boundingBox();
+    if (!box) throw new Error('no product list');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, deltaY);
+  };
+  const scrollToEnd = () => wheel(1_000_000);
+  // a user who sees no new cards scrolls again
+  const nudge = async () => {
+    await wheel(-50);
+    await scrollToEnd();
+  };
+
+  try {
+    page.setDefaultTimeout(STEP_MS);
+    await prepare(page);
+    await page.goto(url);
+    await waitShown(page, HOME_DRAWN, STEP_MS);
+    await page.getByTestId(`supplier-card-press-${supplierId}`).click();
+    await page.getByTestId('tab-products').waitFor();
+    await markNow(page);
+    await page.getByTestId('tab-products').click();
+    const { answer: firstPage } = await newPageAnswer();
+    const firstPageMs = await cardShown(firstPage);
+    // the portal's own page count; the app's end marker is checked at the end
+    const pageCount = firstPage.numberOfPages ?? Infinity;
+    await collectGarbage(page);
+    const atFirst = await memory(page);
+
+    const pageMs: (number | null)[] = [];
+    const rescrolled: number[] = [];
+    while (known.size < pageCount && pageMs.length < 500) {
+      await markNow(page);
+      await scrollToEnd();
+      try {
+        const next = await newPageAnswer(nudge);
+        if (next.nudges > 0) rescrolled.push(pageMs.length + 2);
+        pageMs.push(await cardShown(next.answer));
+      } catch {
+        pageMs.push(null);
+        break;
+      }
+    }
+    await scrollToEnd();
+    const ended = await page.getByTestId('end-of-products').waitFor({ timeout: 3000 }).then(
+      () => true,
+      () => false,
+    );
+    await collectGarbage(page);
+    const atEnd = await memory(page);
+    return { firstPageMs, pageMs, rescrolled, products: new Set(answers.flatMap((a) => a.items.map((item) => item._id))).size, ended, atFirst, atEnd };
+  } finally {
+    await page.context().close();
+  }
+}
+
+/** The reference app's memory once its text is shown. */
+export async function minimalMemory(browser: Browser, url: string): Promise<{ heapBytes: number | null; domNodes: number }> {
+  const page = await newPage(browser);
+  try {
+    await prepare(page);
+    await page.goto(url);
+    await waitShown(page, '[data-testid="minimal-text"]', STEP_MS);
+    await collectGarbage(page);
+    return await memory(page);
+  } finally {
+    await page.context().close();
+  }
+}
