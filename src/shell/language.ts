@@ -5,11 +5,14 @@ import { isRtlLang, LANGS, STORAGE_KEYS, type LangCode } from '@/shell/keys';
 
 /** The first-run language default: store Kurdish, turn right to left on, restart once. */
 export async function defaultDirection(): Promise<void> {
-  const stored = await storage.getItem(STORAGE_KEYS.LANG);
-  if (stored) return;
+  const stored = await storage.readItem(STORAGE_KEYS.LANG);
+  // a read that failed is no first start: storing Kurdish would replace the user's language
+  if (stored === undefined || stored) return;
   await storage.setItem(STORAGE_KEYS.LANG, LANGS.KU);
   await i18n.changeLanguage(LANGS.KU);
   await setRtlLayout(true);
+  // a full storage keeps nothing: a restart would only find a first start again, and again
+  if ((await storage.readItem(STORAGE_KEYS.LANG)) !== LANGS.KU) return;
   await reloadApp();
 }
 

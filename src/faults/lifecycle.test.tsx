@@ -1,0 +1,164 @@
+/**
+ * @jest-environment ./src/portal/testing/nodeFetchEnvironment.js
+ */
+// Start, restart and sign-out at awkward moments, over the whole root of the app.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
+
+import type { Reply } from '@/accounts/testing/portal';
+import { breakStorage, repairStorage } from '@/faults/testing/deviceStorage';
+import { startFaultPortal, type FaultPortal } from '@/faults/testing/faultPortal';
+import { BASKET_KEY, CATALOGUE, entry, ROUTES, serveSupplier, SUPPLIER } from '@/faults/testing/renderOrdering';
+import { leakedTexts } from '@/faults/testing/shown';
+import { initI18n } from '@/localisation/i18n';
+import * as direction from '@/platform/direction';
+import { readToken, writeToken } from '@/platform/token';
+import { STORAGE_KEYS } from '@/shell/keys';
+import { Navigation } from '@/shell/Navigation';
+import { navigationRef } from '@/shell/navigationRef';
+import { makeQueryClient } from '@/shell/queryClient';
+import { UserProvider, useUser, type UserContextValue } from '@/shell/UserProvider';
+
+initI18n();
+
+let portal: FaultPortal;
+let ctx: UserContextValue;
+let reload: jest.SpyInstance;
+const rejections: unknown[] = [];
+const onRejection = (reason: unknown) => rejections.push(reason);
+
+function Spy() {
+  const value = useUser();
+  useEffect(() => {
+    ctx = value;
+  });
+  return null;
+}
+
+/** One run of the app; a restart drops it and starts another over the same storage. */
+const app = (run = 1) => (
+  <UserProvider key={run}>
+    <Spy />
+    <QueryClientProvider client={makeQueryClient()}>
+      <Navigation />
+    </QueryClientProvider>
+  </UserProvider>
+);
+const renderApp = () => render(app());
+
+const pause = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  await AsyncStorage.setItem(STORAGE_KEYS.LANG, 'en');
+  reload = jest.spyOn(direction, 'reloadApp').mockResolvedValue(undefined);
+  jest.spyOn(direction, 'setRtlLayout').mockResolvedValue(undefined);
+  portal = await startFaultPortal();
+  serveSupplier(portal);
+  rejections.length = 0;
+  process.on('unhandledRejection', onRejection);
+});
+
+afterEach(async () => {
+  process.off('unhandledRejection', onRejection);
+  repairStorage();
+  jest.restoreAllMocks();
+  await portal.close();
+});
+
+describe('first start', () => {
+  it('with a full storage the language cannot be stored: the sign-in set shows and the app does not restart', async () => {
+    await AsyncStorage.clear();
+    portal.on(ROUTES.PROFILE, { status: 401, body: {} });
+    breakStorage('writes');
+    await renderApp();
+    await screen.findByTestId('screen-Login');
+    await pause(100);
+    expect(reload).not.toHaveBeenCalled();
+  });
+
+  it('a language that cannot be read is not overwritten, and the app does not restart', async () => {
+    portal.on(ROUTES.PROFILE, { status: 401, body: {} });
+    breakStorage('reads', STORAGE_KEYS.LANG);
+    await renderApp();
+    await screen.findByTestId('screen-Login');
+    await pause(100);
+    repairStorage();
+    expect(await AsyncStorage.getItem(STORAGE_KEYS.LANG)).toBe('en');
+    expect(reload).not.toHaveBeenCalled();
+  });
+});
+
+describe('a restart while the profile request waits', () => {
+  it.each<[string, Reply, Reply, string]>([
+    ['signed in by a late answer', { body: { customer: { _id: 'u1' } } }, { status: 401, body: {} }, 'screen-Login'],
+    ['signed out by a late answer', { status: 401, body: {} }, { body: { customer: { _id: 'u1' }, customerCompany: { _id: 'cc1' } } }, 'screen-Home'],
+  ])('the next run decides, not the answer dropped with the first (%s)', async (_name, late, next, shown) => {
+    let release!: () => void;
+    const first = new Promise<Reply>((resolve) => (release = () => resolve(late)));
+    let asked = 0;
+    portal.on(ROUTES.PROFILE, () => (++asked === 1 ? first : next));
+    const view = await renderApp();
+    await waitFor(() => expect(asked).toBe(1));
+    await view.rerender(app(2));
+
+    await screen.findByTestId(shown);
+    release();
+    await pause(100);
+    expect(screen.getByTestId(shown)).toBeOnTheScreen();
+    expect(rejections).toEqual([]);
+  });
+});
+
+describe('sign-out while requests are in flight', () => {
+  beforeEach(async () => {
+    await writeToken('token-1');
+    portal.on('GET /api/client-portal/supplier/supplier-companies-list/cc1', { body: { record: [SUPPLIER] } });
+  });
+
+  async function signOut() {
+    await fireEvent.press(screen.getByTestId('tab-Setting'));
+    await fireEvent.press(await screen.findByTestId('setting-logout'));
+    await screen.findByTestId('screen-Login');
+  }
+
+  it('an answer of the home list arriving afterwards changes nothing', async () => {
+    await renderApp();
+    await screen.findByTestId('screen-Home');
+    const release = portal.hold('GET /api/client-portal/supplier/supplier-companies-list');
+    await act(async () => navigationRef.navigate('UserSetting'));
+    await fireEvent.press(await screen.findByTestId('setting-logout'));
+    await screen.findByTestId('screen-Login');
+    release();
+    await pause(100);
+    expect(screen.getByTestId('screen-Login')).toBeOnTheScreen();
+    expect(await readToken()).toBeNull();
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(rejections).toEqual([]);
+  });
+
+  it('an order sent just before goes once, and its answer afterwards crashes nothing', async () => {
+    await AsyncStorage.setItem(BASKET_KEY, JSON.stringify({ basketItems: [entry(CATALOGUE[0], 12)], draft: [] }));
+    await renderApp();
+    await screen.findByTestId('screen-Home');
+    await act(async () => {
+      ctx.dispatchState({ type: 'basketItems', value: [entry(CATALOGUE[0], 12)] });
+      navigationRef.navigate('ProductsListOrder', { data: SUPPLIER });
+    });
+    const release = portal.hold(ROUTES.CREATE);
+    await fireEvent.press(await screen.findByTestId('order-send'));
+    await waitFor(() => expect(portal.callsTo(ROUTES.CREATE)).toHaveLength(1));
+    await signOut();
+
+    release();
+    await pause(200);
+    expect(screen.getByTestId('screen-Login')).toBeOnTheScreen();
+    expect(portal.callsTo(ROUTES.CREATE)).toHaveLength(1);
+    // the order went through: its basket is not offered again after the next sign-in
+    expect(await AsyncStorage.getItem(BASKET_KEY)).toBeNull();
+    expect(leakedTexts()).toEqual([]);
+    expect(rejections).toEqual([]);
+  });
+});
