@@ -47,3 +47,8 @@ export async function signIn(page: Page, username = DEMO.username, password = DE
   await page.getByTestId('login-submit').click();
   await expect(page.getByTestId('screen-Home')).toBeVisible();
 }
+
+/** The app bar's back arrow of the screen in front (screens below keep theirs in the page, hidden). */
+export async function goBack(page: Page): Promise<void> {
+  await page.locator('[data-testid$="app-bar-back"]').filter({ visible: true }).click();
+}
