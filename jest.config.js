@@ -1,6 +1,8 @@
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {
+  // screen tests wait on real loopback servers; a machine kept half free keeps their timing honest
+  maxWorkers: '50%',
   projects: [
     {
       displayName: 'app',

@@ -77,6 +77,8 @@ function SupplierScreen({ supplier }: { supplier: SupplierCompany }) {
   const infoQuery = useQuery({
     queryKey: queryKeys.customerCompanyInfoWihSupplier(customerCompanyId, supplierId),
     queryFn: () => customerCompanyInfoWihSupplier(customerCompanyId, supplierId),
+    // the card has just asked for this answer to let the customer in; pull-to-refresh asks again
+    staleTime: 10_000,
   });
   const productsQuery = useQuery({
     queryKey: queryKeys.products(page, searchText, category, supplierId),
@@ -91,6 +93,8 @@ function SupplierScreen({ supplier }: { supplier: SupplierCompany }) {
     queryKey: queryKeys.companyLogo(supplier.logo),
     queryFn: () => getImagesByFileName(supplier.logo),
     enabled: isPresent(supplier.logo),
+    // the card on the home list already looked the logo up
+    staleTime: 5 * 60_000,
   });
 
   const info = memberOf(infoQuery.data, 'record') as CompanyInformation | undefined;
