@@ -11,8 +11,10 @@ import { setPortalConfig } from '@/portal/config';
 export const PORTAL_WORDS = 'PORTAL-WORDS';
 
 export type Fault =
-  /** nothing listens at the portal's address */
+  /** nothing listens at the portal's address: every request fails, whatever its route */
   | { kind: 'offline' }
+  /** the connection closes after the request, before any answer */
+  | { kind: 'reset' }
   /** the status line, the headers and half of the body, then the connection goes */
   | { kind: 'drop' }
   /** the route's own answer, but only after the request time limit */
@@ -26,6 +28,7 @@ const wordsAt = (status: number) => `${PORTAL_WORDS} ${status}: TypeError at han
 /** Every fault a request can meet, by name. */
 export const FAULTS: readonly (readonly [string, Fault])[] = [
   ['no connection', { kind: 'offline' }],
+  ['a connection closed before the answer', { kind: 'reset' }],
   ['a connection dropped mid-answer', { kind: 'drop' }],
   ['an answer after the time limit', { kind: 'late' }],
   ...[401, 403, 500, 502].flatMap((status): (readonly [string, Fault])[] => [
@@ -133,6 +136,10 @@ export async function startFaultPortal(): Promise<FaultPortal> {
         afters = afters.filter((a) => !due.includes(a));
         for (const a of due) a.then();
       };
+      if (fault?.kind === 'reset') {
+        req.socket.destroy();
+        return;
+      }
       if (fault?.kind === 'drop') {
         res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '400' });
         res.write('{"success":true,"token":"half-an-ans');

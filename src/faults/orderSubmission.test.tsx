@@ -1,0 +1,167 @@
+/**
+ * @jest-environment ./src/portal/testing/nodeFetchEnvironment.js
+ */
+// Sending, renewing and cancelling an order on a shaky network: a catalogue text, nothing lost,
+// and one request per press however fast the customer presses.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { FAULTS, startFaultPortal, TIME_LIMIT_MS, type Fault, type FaultPortal } from '@/faults/testing/faultPortal';
+import {
+  BASKET_KEY,
+  CATALOGUE,
+  entry,
+  navigation,
+  openBasketScreen,
+  openProducts,
+  renderOrdering,
+  ROUTES,
+  serveSupplier,
+  storedBasket,
+  user,
+} from '@/faults/testing/renderOrdering';
+import { leakedTexts } from '@/faults/testing/shown';
+import type { BasketItem } from '@/reference/records';
+
+let portal: FaultPortal;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  portal = await startFaultPortal();
+  serveSupplier(portal);
+});
+
+afterEach(async () => {
+  await portal.close();
+});
+
+const [tea, sugar] = CATALOGUE;
+const OWN_BASKET = { basketItems: [entry(tea, 24), entry(sugar, 3)], draft: [] };
+const GENERIC = 'GENERAL.ERROR.THERE_IS_ERROR_PLEASE_TRY_AGAIN';
+const PRODUCTS_PAGE_1 = `${ROUTES.PRODUCTS}1?searchQuery=&category=null`;
+const pause = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+/** Long enough for any fault to end, a late answer included. */
+const outlast = (fault: Fault) => pause(fault.kind === 'late' ? TIME_LIMIT_MS * 4 : TIME_LIMIT_MS);
+const top = () => navigation.getCurrentRoute()?.name;
+const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+
+/** The customer's own basket on the basket screen, with an invoice note typed. */
+async function basketScreen() {
+  await AsyncStorage.setItem(BASKET_KEY, JSON.stringify(OWN_BASKET));
+  const view = await openProducts();
+  await waitFor(() => expect(user().userState.basketItems).toEqual(OWN_BASKET.basketItems));
+  await openBasketScreen();
+  await fireEvent.changeText(screen.getByTestId('invoice-note'), 'by noon, gate 2');
+  return view;
+}
+
+/** Lines of a pending order, as an order card puts them into the basket before opening it. */
+const ORDER_LINES: BasketItem[] = [
+  { _id: 'p1', name: 'Tea', price: 1500, currency: 'iqd', quantity: 12, note: 'cold', barcode: '111', packaging: { packagingId: 'ct', name: 'Carton', quantity: 12 } },
+];
+
+const PENDING = { _id: 'o1', status: 'PENDING', orderNumber: 15, invoiceNote: 'by noon', items: ORDER_LINES, conversation: [] };
+
+/** The pending order opened from its card on the profile tab, once the supplier's first answers are in. */
+async function pendingOrder() {
+  await AsyncStorage.setItem(BASKET_KEY, JSON.stringify(OWN_BASKET));
+  portal.on(ROUTES.ORDERS, { body: { record: [PENDING] } });
+  const view = await renderOrdering();
+  await waitFor(() => expect(portal.callsTo(PRODUCTS_PAGE_1)).toHaveLength(1));
+  await waitFor(() => expect(user().userState.basketItems).toEqual(OWN_BASKET.basketItems));
+  await pause(50);
+  await fireEvent.press(await screen.findByTestId('order-card-o1'));
+  await screen.findByTestId('screen-ProductsListOrder');
+  expect(user().userState.basketItems).toEqual(ORDER_LINES);
+  return view;
+}
+
+describe.each(FAULTS)('with %s', (_name, fault) => {
+  it('sending shows the generic text and keeps the basket, its stored copy and the invoice note; a retry sends', async () => {
+    const { t } = await basketScreen();
+    portal.inject(ROUTES.CREATE, fault);
+    await press('order-send');
+    expect(await screen.findByTestId('order-error-general', {}, { timeout: TIME_LIMIT_MS * 4 })).toHaveTextContent(t(GENERIC));
+    await outlast(fault);
+    expect(top()).toBe('ProductsListOrder');
+    expect(user().userState.basketItems).toEqual(OWN_BASKET.basketItems);
+    expect(await storedBasket()).toEqual(OWN_BASKET);
+    expect(screen.getByTestId('invoice-note').props.value).toBe('by noon, gate 2');
+    expect(screen.queryByTestId('order-send-spinner')).toBeNull();
+    expect(leakedTexts()).toEqual([]);
+
+    portal.heal();
+    const before = portal.callsTo(ROUTES.CREATE).length;
+    await press('order-send');
+    await waitFor(() => expect(top()).toBe('SupplierDetail'));
+    expect(portal.callsTo(ROUTES.CREATE)).toHaveLength(before + 1);
+    expect(portal.callsTo(ROUTES.CREATE).at(-1)?.body).toMatchObject({ note: 'by noon, gate 2', items: [{ itemId: 'p1', quantity: 24 }, { itemId: 'p2', quantity: 3 }] });
+    expect(await storedBasket()).toBeNull();
+  });
+
+  it('renewing shows the generic text and keeps the order lines, the note and the own stored basket', async () => {
+    const { t } = await pendingOrder();
+    await fireEvent.press(screen.getByTestId('line-plus-p1'));
+    portal.inject(ROUTES.UPDATE, fault);
+    await press('order-renew');
+    expect(await screen.findByTestId('order-error-general', {}, { timeout: TIME_LIMIT_MS * 4 })).toHaveTextContent(t(GENERIC));
+    await outlast(fault);
+    expect(top()).toBe('ProductsListOrder');
+    expect(user().userState.basketItems).toEqual([{ ...ORDER_LINES[0], quantity: 24 }]);
+    expect(screen.getByTestId('invoice-note').props.value).toBe('by noon');
+    expect(await storedBasket()).toEqual(OWN_BASKET);
+    expect(leakedTexts()).toEqual([]);
+  });
+
+  it('cancelling shows the generic text and leaves the order open', async () => {
+    const { t } = await pendingOrder();
+    portal.inject(ROUTES.CANCEL, fault);
+    await press('order-cancel');
+    await press('order-cancel');
+    expect(await screen.findByTestId('order-error-general', {}, { timeout: TIME_LIMIT_MS * 4 })).toHaveTextContent(t(GENERIC));
+    await outlast(fault);
+    expect(top()).toBe('ProductsListOrder');
+    expect(user().userState.basketItems).toEqual(ORDER_LINES);
+    expect(await storedBasket()).toEqual(OWN_BASKET);
+    expect(leakedTexts()).toEqual([]);
+  });
+});
+
+describe('presses while a request runs', () => {
+  it.each<[string, string, () => Promise<unknown>, string[]]>([
+    ['send', ROUTES.CREATE, basketScreen, ['order-send', 'order-send', 'order-send']],
+    ['renew', ROUTES.UPDATE, pendingOrder, ['order-renew', 'order-renew', 'order-renew']],
+    ['cancel', ROUTES.CANCEL, pendingOrder, ['order-cancel', 'order-cancel', 'order-cancel', 'order-cancel']],
+    ['renew, then cancel', ROUTES.UPDATE, pendingOrder, ['order-renew', 'order-cancel', 'order-cancel']],
+  ])('%s: exactly one request reaches the portal', async (_name, route, open, presses) => {
+    await open();
+    const release = portal.hold(route);
+    for (const id of presses) if (screen.queryByTestId(id)) await press(id);
+    await waitFor(() => expect(portal.callsTo(route)).toHaveLength(1));
+    release();
+    await waitFor(() => expect(top()).toBe('SupplierDetail'));
+    await pause(100);
+    const sent = [ROUTES.CREATE, ROUTES.UPDATE, ROUTES.CANCEL].map((r) => portal.callsTo(r).length);
+    expect(sent.reduce((a, b) => a + b)).toBe(1);
+  });
+});
+
+describe('an order opened while the first page of products is still on its way', () => {
+  // Known defect, left to the supplier screen's owner: the late page puts the customer's own
+  // stored basket over the order's lines, and "Renew" then sends those. Drop `.failing` once fixed.
+  it.failing('keeps its own lines when the page arrives, and renews with them', async () => {
+    await AsyncStorage.setItem(BASKET_KEY, JSON.stringify(OWN_BASKET));
+    portal.on(ROUTES.ORDERS, { body: { record: [PENDING] } });
+    const release = portal.hold(ROUTES.PRODUCTS);
+    await renderOrdering();
+    await fireEvent.press(await screen.findByTestId('order-card-o1'));
+    await screen.findByTestId('screen-ProductsListOrder');
+    release();
+    await pause(200);
+    expect(user().userState.basketItems).toEqual(ORDER_LINES);
+
+    await press('order-renew');
+    await waitFor(() => expect(portal.callsTo(ROUTES.UPDATE)).toHaveLength(1));
+    expect(portal.callsTo(ROUTES.UPDATE)[0].body).toMatchObject({ items: [{ itemId: 'p1', quantity: 12, note: 'cold' }] });
+  });
+});

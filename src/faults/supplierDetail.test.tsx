@@ -1,0 +1,116 @@
+/**
+ * @jest-environment ./src/portal/testing/nodeFetchEnvironment.js
+ */
+// The supplier screen and its catalogue on a shaky network and with odd search texts.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { FAULTS, startFaultPortal, TIME_LIMIT_MS, type Fault, type FaultPortal } from '@/faults/testing/faultPortal';
+import { ODD_TEXTS } from '@/faults/testing/oddTexts';
+import {
+  BASKET_KEY,
+  CATALOGUE,
+  entry,
+  openProducts,
+  productQueries,
+  renderOrdering,
+  ROUTES,
+  serveSupplier,
+  user,
+} from '@/faults/testing/renderOrdering';
+import { leakedTexts } from '@/faults/testing/shown';
+import { pullToRefresh } from '@/suppliers/testing/supplierRoutes';
+
+let portal: FaultPortal;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  portal = await startFaultPortal();
+  serveSupplier(portal);
+});
+
+afterEach(async () => {
+  await portal.close();
+});
+
+const pause = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+/** Long enough for any fault to end, a late answer included. */
+const outlast = (fault: Fault) => pause(fault.kind === 'late' ? TIME_LIMIT_MS * 4 : TIME_LIMIT_MS * 2);
+const cards = () => screen.queryAllByTestId(/^product-card-/).map((card) => String(card.props.testID).slice(13));
+
+/** Signed in first, so that only the supplier's own requests meet the fault. */
+function breakAfterSignIn(routes: string[], fault: Fault) {
+  portal.afterAnswer(ROUTES.PROFILE, () => routes.forEach((route) => portal.inject(route, fault)));
+}
+
+// Without any connection every request of the screen fails at once: the first case covers it.
+const ROUTE_FAULTS = FAULTS.filter(([, fault]) => fault.kind !== 'offline');
+
+describe.each(FAULTS)('with %s', (_name, fault) => {
+  it('the company information: the profile tab without tab buttons, no words; a pull brings them', async () => {
+    breakAfterSignIn([ROUTES.INFO], fault);
+    await renderOrdering();
+    await outlast(fault);
+    expect(screen.queryByTestId('tab-products')).toBeNull();
+    expect(screen.getByTestId('supplier-detail')).toBeOnTheScreen();
+    expect(leakedTexts()).toEqual([]);
+
+    portal.heal();
+    await pullToRefresh('supplier-scroll');
+    expect(await screen.findByTestId('tab-products')).toBeOnTheScreen();
+  });
+});
+
+describe.each(ROUTE_FAULTS)('with %s', (_name, fault) => {
+  it('the orders and invoices: the profile tab stays, with the debts, and no words', async () => {
+    breakAfterSignIn([ROUTES.ORDERS, ROUTES.INVOICES], fault);
+    await renderOrdering();
+    await screen.findByTestId('tab-products');
+    await outlast(fault);
+    expect(screen.getByTestId('supplier-scroll')).toBeOnTheScreen();
+    expect(leakedTexts()).toEqual([]);
+  });
+
+  it('the first page of products: no product found, while the stored basket is in the user context', async () => {
+    await AsyncStorage.setItem(BASKET_KEY, JSON.stringify({ basketItems: [entry(CATALOGUE[0], 12)], draft: [] }));
+    breakAfterSignIn([ROUTES.PRODUCTS], fault);
+    await renderOrdering();
+    await fireEvent.press(await screen.findByTestId('tab-products'));
+    await outlast(fault);
+    expect(await screen.findByTestId('no-product-found')).toBeOnTheScreen();
+    expect(user().userState.basketItems).toEqual([entry(CATALOGUE[0], 12)]);
+    expect(screen.getByTestId('app-bar-basket-count')).toHaveTextContent('1');
+    expect(leakedTexts()).toEqual([]);
+  });
+
+  it('a search keeps its text and the products shown, with no words', async () => {
+    await openProducts();
+    portal.inject(ROUTES.PRODUCTS, fault);
+    await fireEvent.changeText(screen.getByTestId('product-search'), 'Tea');
+    await outlast(fault);
+    expect(screen.getByTestId('product-search').props.value).toBe('Tea');
+    expect(cards()).toEqual(['p1', 'p2', 'p3']);
+    expect(leakedTexts()).toEqual([]);
+  });
+});
+
+describe('search texts with address characters', () => {
+  it.each(ODD_TEXTS)('a search with %s asks for page 1 with exactly that text and keeps it in the field', async (_what, text) => {
+    await openProducts();
+    portal.calls.length = 0;
+    await fireEvent.changeText(screen.getByTestId('product-search'), text);
+    await waitFor(() => expect(productQueries(portal.calls)).toHaveLength(1));
+    expect(productQueries(portal.calls)).toEqual([{ path: '/api/client-portal/supplier/fetch-product/s1/cc1/1', searchQuery: text, category: 'null' }]);
+    expect(screen.getByTestId('product-search').props.value).toBe(text);
+    await waitFor(() => expect(screen.getByTestId('no-product-found')).toBeOnTheScreen());
+    expect(leakedTexts()).toEqual([]);
+  });
+
+  it('a category whose identifier holds address characters is sent as it is, under the same path', async () => {
+    await openProducts();
+    portal.calls.length = 0;
+    await fireEvent.press(screen.getByTestId('category-chip-c/1?#'));
+    await waitFor(() => expect(productQueries(portal.calls)).toHaveLength(1));
+    expect(productQueries(portal.calls)[0]).toEqual({ path: '/api/client-portal/supplier/fetch-product/s1/cc1/1', searchQuery: '', category: 'c/1?#' });
+  });
+});
