@@ -1,0 +1,139 @@
+// The basket screen inside the app's real services (translations, user context, query cache,
+// a native stack) over a plain stand-in for the supplier screen, against a portal on loopback.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { QueryClient, QueryClientProvider, useQuery } from '@tanstack/react-query';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppBar } from '@/components';
+import { initI18n } from '@/localisation/i18n';
+import { ProductsListOrder } from '@/ordering/ProductsListOrder';
+import { writeToken } from '@/platform/token';
+import { getSupplierOrders } from '@/portal/supplier';
+import { queryKeys } from '@/portal/queryKeys';
+import type { BasketItem, ConversationMessage, SupplierCompany } from '@/reference/records';
+import type { LangCode } from '@/shell/keys';
+import type { AuthorizedParams } from '@/shell/screens';
+import { UserProvider, useUser, type UserContextValue } from '@/shell/UserProvider';
+
+export const supplier: SupplierCompany = { _id: 's1', name: 'Alpha Foods' };
+export const customer = { _id: 'u1', username: 'ali' };
+export const customerCompany = { _id: 'cc1', name: 'Ali Market' };
+/** The customer's stored basket key for `supplier`. */
+export const BASKET_KEY = 'u1s1';
+
+export const ROUTES = {
+  PROFILE: 'GET /api/client-portal/customer/getMyProfile',
+  CREATE: 'POST /api/client-portal/supplier/create-supplier-product-order/s1',
+  UPDATE: 'PATCH /api/client-portal/supplier/update-supplier-product-order/o1',
+  CANCEL: 'PATCH /api/client-portal/supplier/cancel-customer-company-order/o1',
+  ORDERS: 'GET /api/client-portal/supplier/list-supplier-product-order/s1/cc1',
+} as const;
+
+type Params = AuthorizedParams;
+const Stack = createNativeStackNavigator<Params>();
+export const navigation = createNavigationContainerRef<Params>();
+
+let context: UserContextValue | null = null;
+
+/** The user context as the screens see it now. */
+export function user(): UserContextValue {
+  if (!context) throw new Error('nothing rendered');
+  return context;
+}
+
+function Spy() {
+  const value = useUser();
+  useEffect(() => {
+    context = value;
+  });
+  return null;
+}
+
+/** Stand-in for the supplier screen: its orders list and the app bar with the basket button. */
+function SupplierStandIn({ route }: NativeStackScreenProps<Params, 'SupplierDetail'>) {
+  const { userState } = useUser();
+  const { data } = route.params;
+  const companyId = userState.customerCompany?._id;
+  useQuery({
+    queryKey: queryKeys.supplierOrders(data._id, companyId),
+    queryFn: () => getSupplierOrders(data._id, companyId),
+    enabled: !!companyId,
+  });
+  return (
+    <View>
+      <AppBar title={data.name} supplier={data} testID="supplier-app-bar" />
+      <Text testID="screen-SupplierDetail">{JSON.stringify(route.params)}</Text>
+      <Text testID="supplier-tab">{String(userState.supplierDetailActiveTab)}</Text>
+    </View>
+  );
+}
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+export const i18n = initI18n();
+
+/** Renders the supplier stand-in, signed in as `customer` once the portal's profile answer came. */
+export async function renderSupplier(lang: LangCode = 'en') {
+  await writeToken('token-1');
+  await act(async () => {
+    await i18n.changeLanguage(lang);
+  });
+  // no collection timers left behind once a test ends
+  const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  const view = await render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <UserProvider>
+        <Spy />
+        <QueryClientProvider client={queryClient}>
+          <NavigationContainer ref={navigation}>
+            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+              <Stack.Screen name="SupplierDetail" component={SupplierStandIn} initialParams={{ data: supplier }} />
+              <Stack.Screen name="ProductsListOrder" component={ProductsListOrder} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </QueryClientProvider>
+      </UserProvider>
+    </SafeAreaProvider>,
+  );
+  await waitFor(() => expect(user().currentUser?._id).toBe(customer._id));
+  return { ...view, queryClient, t: i18n.t.bind(i18n) };
+}
+
+/** New-order mode the way a customer gets there: the products tab's basket button. */
+export async function openBasket(basket: BasketItem[], conversation: ConversationMessage[] = []) {
+  const view = await renderSupplier();
+  await act(async () => {
+    user().dispatchState({ type: 'basketItems', value: basket });
+    user().dispatchState({ type: 'conversation', value: conversation });
+    user().dispatchState({ type: 'supplierDetailActiveTab', value: 2 });
+  });
+  await fireEvent.press(screen.getByTestId('supplier-app-bar-basket'));
+  await screen.findByTestId('screen-ProductsListOrder');
+  return view;
+}
+
+/** Order-edit mode the way an order card opens it: the order's lines and messages first. */
+export async function openOrder(
+  lines: BasketItem[],
+  params: Omit<Params['ProductsListOrder'], 'data' | 'isCreatedOrder'>,
+  conversation: ConversationMessage[] = [],
+) {
+  const view = await renderSupplier();
+  await act(async () => {
+    user().dispatchState({ type: 'basketItems', value: lines });
+    user().dispatchState({ type: 'conversation', value: conversation });
+    navigation.navigate('ProductsListOrder', { data: supplier, isCreatedOrder: false, ...params });
+  });
+  await screen.findByTestId('screen-ProductsListOrder');
+  return view;
+}
+
+export async function storedBasket(): Promise<unknown> {
+  const text = await AsyncStorage.getItem(BASKET_KEY);
+  return text === null ? null : JSON.parse(text);
+}
