@@ -53,8 +53,9 @@ export function typed(
   stock: number | null | undefined,
 ): QuantityState {
   const count = convertInputToNumber(text);
-  if (count < 0 || !Number.isInteger(count)) return state;
   const next = count * step;
+  // a count too large to hold would be stored and sent as null
+  if (count < 0 || !Number.isInteger(count) || !Number.isFinite(next)) return state;
   if (next > state.quantity && exceedsStock(next, stock)) return { quantity: state.quantity, warning: true };
   return { quantity: next, warning: false };
 }

@@ -18,15 +18,16 @@ const repairs = new Set<() => void>();
 
 /**
  * Makes the calls of `fault` reject for `key` (every key when none is given) until the returned
- * repair, or `repairStorage`, is called. Other calls reach the store as usual.
+ * repair, or `repairStorage`, is called; with `when`, only the calls for which it says so.
+ * Other calls reach the store as usual.
  */
-export function breakStorage(fault: StorageFault, key?: string): () => void {
+export function breakStorage(fault: StorageFault, key?: string, when: () => boolean = () => true): () => void {
   const undo = CALLS[fault].map((name) => {
     // the library's mock is a jest.fn already: keep its own implementation to put back
     const mock = AsyncStorage[name] as unknown as jest.Mock;
     const original = mock.getMockImplementation() as (key: string, ...rest: unknown[]) => Promise<unknown>;
     mock.mockImplementation((k: string, ...rest: unknown[]) =>
-      key === undefined || k === key ? Promise.reject(quotaExceeded()) : original(k, ...rest),
+      (key === undefined || k === key) && when() ? Promise.reject(quotaExceeded()) : original(k, ...rest),
     );
     return () => mock.mockImplementation(original);
   });
