@@ -1,7 +1,7 @@
 // Property tests of the quantity and money rules and of the basket operations: whatever the
 // customer presses or types, in whatever order, and however the storage fails.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { breakStorage, repairStorage } from '@/faults/testing/deviceStorage';
 import { basketKey, readStoredBasket, removeBasketEntry, saveBasketEntry, writeStoredBasket } from '@/ordering/basketStorage';

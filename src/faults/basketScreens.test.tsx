@@ -5,7 +5,7 @@
 // user context's basket stays sound and the stored basket ends equal to it.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { startFaultPortal, type FaultPortal } from '@/faults/testing/faultPortal';
 import { CATALOGUE, navigation, openBasketScreen, openProducts, serveSupplier, storedBasket, user } from '@/faults/testing/renderOrdering';
