@@ -1,0 +1,116 @@
+/**
+ * @jest-environment ./src/portal/testing/nodeFetchEnvironment.js
+ */
+// The settings forms on a shaky network: a catalogue text, the typed form kept, one request per press.
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { FAULTS, startFaultPortal, TIME_LIMIT_MS, type Fault, type FaultPortal } from '@/faults/testing/faultPortal';
+import { leakedTexts } from '@/faults/testing/shown';
+import { COMPANY, CUSTOMER, PROFILE, pullToRefresh, renderSignedInApp, userContext } from '@/settings/testing/renderSignedInApp';
+
+const ROUTES = {
+  USER: 'PUT /api/client-portal/customer/updateUserInfo',
+  PASSWORD: 'PUT /api/client-portal/customer/resetPassword',
+  COMPANY: 'PUT /api/client-portal/customer-company/updateCustomerCompany/cc-1',
+};
+
+let portal: FaultPortal;
+
+beforeEach(async () => {
+  portal = await startFaultPortal();
+  // what a late answer brings, too late to count
+  for (const route of Object.values(ROUTES)) portal.on(route, { body: { success: true } });
+});
+
+afterEach(async () => {
+  await portal.close();
+});
+
+const ERROR = 'GENERAL.ERROR_MESSAGE';
+const pause = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+const outlast = (fault: Fault) => pause(fault.kind === 'late' ? TIME_LIMIT_MS * 4 : TIME_LIMIT_MS);
+const value = (testID: string) => screen.getByTestId(testID).props.value;
+const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
+const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+const slowly = { timeout: TIME_LIMIT_MS * 4 };
+
+async function typePasswords() {
+  await type('password-old', 'oldpass12');
+  await type('password-new', 'newpass12');
+  await type('password-confirm', 'newpass12');
+}
+
+async function typeCompany() {
+  await type('companyinfo-name', 'Corner Market 2');
+  await type('companyinfo-address', 'Side Street 9');
+}
+
+describe.each(FAULTS)('with %s', (_name, fault) => {
+  it('user info: the error text, the edited fields kept; a failed reload keeps them too', async () => {
+    const { t } = await renderSignedInApp(portal, 'UserInfo');
+    await type('userinfo-username', 'ali2');
+    await type('userinfo-phone', '07700000000');
+    portal.inject(ROUTES.USER, fault);
+    await press('userinfo-save');
+    expect(await screen.findByTestId('userinfo-error', {}, slowly)).toHaveTextContent(t(ERROR));
+    await outlast(fault);
+    expect(value('userinfo-username')).toBe('ali2');
+    expect(value('userinfo-phone')).toBe('07700000000');
+
+    portal.inject(PROFILE, fault);
+    await pullToRefresh('screen-UserInfo-scroll');
+    await outlast(fault);
+    expect(value('userinfo-username')).toBe('ali2');
+    expect(userContext().currentUser).toEqual(CUSTOMER);
+    expect(leakedTexts()).toEqual([]);
+  });
+
+  it('password change: the error text and all three fields kept', async () => {
+    const { t } = await renderSignedInApp(portal, 'ChangePassword');
+    await typePasswords();
+    portal.inject(ROUTES.PASSWORD, fault);
+    await press('password-save');
+    expect(await screen.findByTestId('password-error', {}, slowly)).toHaveTextContent(t(ERROR));
+    await outlast(fault);
+    expect([value('password-old'), value('password-new'), value('password-confirm')]).toEqual(['oldpass12', 'newpass12', 'newpass12']);
+    expect(screen.queryByTestId('password-success')).toBeNull();
+    expect(leakedTexts()).toEqual([]);
+  });
+
+  it('company info: the error text, the form kept, the company in the user context unchanged', async () => {
+    const { t } = await renderSignedInApp(portal, 'CompanyInfo');
+    await typeCompany();
+    portal.inject(ROUTES.COMPANY, fault);
+    await press('companyinfo-save');
+    expect(await screen.findByTestId('companyinfo-error', {}, slowly)).toHaveTextContent(t(ERROR));
+    await outlast(fault);
+    expect(value('companyinfo-name')).toBe('Corner Market 2');
+    expect(userContext().userState.customerCompany).toEqual(COMPANY);
+
+    portal.inject(PROFILE, fault);
+    await pullToRefresh('screen-CompanyInfo-scroll');
+    await outlast(fault);
+    expect(value('companyinfo-name')).toBe('Corner Market 2');
+    expect(value('companyinfo-address')).toBe('Side Street 9');
+    expect(leakedTexts()).toEqual([]);
+  });
+});
+
+describe('presses while a save runs', () => {
+  it.each<[string, 'UserInfo' | 'ChangePassword' | 'CompanyInfo', string, () => Promise<void>, string]>([
+    ['user info', 'UserInfo', ROUTES.USER, () => type('userinfo-username', 'ali2'), 'userinfo-save'],
+    ['password change', 'ChangePassword', ROUTES.PASSWORD, typePasswords, 'password-save'],
+    ['company info', 'CompanyInfo', ROUTES.COMPANY, typeCompany, 'companyinfo-save'],
+  ])('%s sends exactly one request', async (_name, top, route, fill, button) => {
+    await renderSignedInApp(portal, top);
+    await fill();
+    const release = portal.hold(route);
+    await press(button);
+    await press(button);
+    await press(button);
+    await waitFor(() => expect(portal.callsTo(route)).toHaveLength(1));
+    release();
+    await screen.findByTestId(`${button.split('-')[0]}-success`);
+    expect(portal.callsTo(route)).toHaveLength(1);
+  });
+});
