@@ -3,7 +3,8 @@
  */
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { ROUTE, startPortal, type Reply, type TestPortal } from '@/accounts/testing/portal';
+import { ROUTE } from '@/accounts/testing/portal';
+import { startPortal, type Reply, type TestPortal } from '@/testing/portal';
 import { renderAccounts } from '@/accounts/testing/renderAccounts';
 import { resetSecureStore } from '@/accounts/testing/secureStore';
 import { readToken } from '@/platform/token';

@@ -3,7 +3,8 @@
  */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { deferred, ROUTE, startPortal, type Reply, type TestPortal } from '@/accounts/testing/portal';
+import { ROUTE } from '@/accounts/testing/portal';
+import { deferred, startPortal, type Reply, type TestPortal } from '@/testing/portal';
 import { renderAccounts } from '@/accounts/testing/renderAccounts';
 
 let portal: TestPortal;

@@ -4,7 +4,8 @@
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { ROUTE, startPortal, type TestPortal } from '@/accounts/testing/portal';
+import { ROUTE } from '@/accounts/testing/portal';
+import { startPortal, type TestPortal } from '@/testing/portal';
 import { renderAccounts } from '@/accounts/testing/renderAccounts';
 import type { LangCode } from '@/shell/keys';
 

@@ -5,7 +5,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { deferred, startPortal, type TestPortal } from '@/accounts/testing/portal';
+import { deferred, startPortal, type TestPortal } from '@/testing/portal';
 import { CANCEL_ORDER_CONFIRM, CANCEL_ORDER_LABEL } from '@/ordering/OrderActions';
 import {
   BASKET_KEY,

@@ -5,7 +5,7 @@ import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { deferred, startPortal, type Reply, type TestPortal } from '@/accounts/testing/portal';
+import { deferred, startPortal, type Reply, type TestPortal } from '@/testing/portal';
 import { Profile, type ProfileOrder, type ProfileProps } from '@/ordering/Profile';
 import type { Invoice, SupplierCompany } from '@/reference/records';
 import { CUSTOMER_COMPANY, landingParams, renderSignedIn, userContext } from '@/suppliers/testing/renderSignedIn';

@@ -4,7 +4,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { startPortal, type Reply, type TestPortal } from '@/accounts/testing/portal';
+import { startPortal, type Reply, type TestPortal } from '@/testing/portal';
 import { keyboard, renderSignedInApp, untilIo, userContext } from '@/settings/testing/renderSignedInApp';
 
 const RESET = 'PUT /api/client-portal/customer/resetPassword';

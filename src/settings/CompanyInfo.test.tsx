@@ -4,7 +4,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { deferred, startPortal, type Reply, type TestPortal } from '@/accounts/testing/portal';
+import { deferred, startPortal, type Reply, type TestPortal } from '@/testing/portal';
 import {
   COMPANY,
   CUSTOMER,

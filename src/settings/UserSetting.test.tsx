@@ -6,7 +6,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
-import { startPortal, type TestPortal } from '@/accounts/testing/portal';
+import { startPortal, type TestPortal } from '@/testing/portal';
 import { glyph } from '@/components/testGlyph';
 import * as direction from '@/platform/direction';
 import { readToken, writeToken } from '@/platform/token';

@@ -4,7 +4,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { deferred, startPortal, type Reply, type TestPortal } from '@/accounts/testing/portal';
+import { deferred, startPortal, type Reply, type TestPortal } from '@/testing/portal';
 import { queryKeys } from '@/portal/queryKeys';
 import type { SupplierCompany } from '@/reference/records';
 import { CUSTOMER_COMPANY, landingParams, renderSignedIn } from '@/suppliers/testing/renderSignedIn';

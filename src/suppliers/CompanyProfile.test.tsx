@@ -3,7 +3,7 @@
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { startPortal, type TestPortal } from '@/accounts/testing/portal';
+import { startPortal, type TestPortal } from '@/testing/portal';
 import { queryKeys } from '@/portal/queryKeys';
 import { CUSTOMER_COMPANY, landingParams, renderSignedIn } from '@/suppliers/testing/renderSignedIn';
 import { pullToRefresh, ROUTES } from '@/suppliers/testing/supplierRoutes';

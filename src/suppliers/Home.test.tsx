@@ -3,7 +3,7 @@
  */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { startPortal, type TestPortal } from '@/accounts/testing/portal';
+import { startPortal, type TestPortal } from '@/testing/portal';
 import type { SupplierCompany } from '@/reference/records';
 import { CUSTOMER_COMPANY, renderSignedIn, userContext } from '@/suppliers/testing/renderSignedIn';
 import { keyboard, pullToRefresh, ROUTES } from '@/suppliers/testing/supplierRoutes';

@@ -6,7 +6,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 import { Camera } from 'expo-camera';
 
-import { deferred, startPortal, type Reply, type TestPortal } from '@/accounts/testing/portal';
+import { deferred, startPortal, type Reply, type TestPortal } from '@/testing/portal';
 import { renderSignedInApp, userContext } from '@/settings/testing/renderSignedInApp';
 
 const e = encodeURIComponent;

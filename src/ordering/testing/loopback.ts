@@ -1,13 +1,12 @@
-// A tiny HTTP server on loopback for tests: answers by a handler, records every request.
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+// The shared loopback portal driven by one handler for every request, as the picture tests use it.
+import { startLoopbackRoutes, type Reply } from '@/testing/portal';
 
 export interface SeenRequest {
   method: string;
   url: string;
 }
 
-type Answer = { status?: number; body?: unknown; raw?: Buffer } | undefined;
+type Answer = Reply | undefined;
 export type Handler = (req: SeenRequest) => Answer | Promise<Answer>;
 
 export interface Loopback {
@@ -20,30 +19,18 @@ export interface Loopback {
 export async function startLoopback(initial: Handler): Promise<Loopback> {
   let handler = initial;
   const seen: SeenRequest[] = [];
-  const server = http.createServer(async (req, res) => {
-    const request = { method: req.method ?? 'GET', url: req.url ?? '/' };
+  const portal = await startLoopbackRoutes();
+  portal.otherwise(async (call) => {
+    const request = { method: call.method, url: call.path };
     seen.push(request);
-    const answer = (await handler(request)) ?? { status: 404, body: { message: 'not found' } };
-    res.statusCode = answer.status ?? 200;
-    if (answer.raw) {
-      res.end(answer.raw);
-      return;
-    }
-    res.setHeader('Content-Type', 'application/json');
-    res.end(JSON.stringify(answer.body ?? {}));
+    return (await handler(request)) ?? { status: 404, body: { message: 'not found' } };
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: portal.url,
     seen,
     setHandler: (next) => {
       handler = next;
     },
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
+    close: portal.close,
   };
 }

@@ -12,6 +12,7 @@ import { startLoopback, type Loopback } from '@/ordering/testing/loopback';
 import { setPortalConfig } from '@/portal/config';
 import type { Invoice, Product, ProductCategory } from '@/reference/records';
 import { UserProvider, useUser, type UserContextValue } from '@/shell/UserProvider';
+import { switchToNodeFetch } from '@/testing/portal';
 
 export const i18n = initI18n();
 
@@ -77,20 +78,17 @@ async function answer(url: URL) {
 }
 
 export let portal: Loopback;
-let platformFetch: typeof fetch;
+let restoreFetch: () => void;
 
 /** Needs the test file to run in `src/portal/testing/nodeFetchEnvironment.js`, which keeps Node's fetch. */
 export async function startPortal() {
-  const nodeFetch = (globalThis as { nodeFetch?: typeof fetch }).nodeFetch;
-  if (!nodeFetch) throw new Error('run this test in the node fetch environment');
-  platformFetch = globalThis.fetch;
-  globalThis.fetch = nodeFetch;
+  restoreFetch = switchToNodeFetch();
   portal = await startLoopback((req) => answer(new URL(req.url, 'http://portal.test')));
   setPortalConfig({ apiUrl: portal.url });
 }
 
 export async function stopPortal() {
-  globalThis.fetch = platformFetch;
+  restoreFetch();
   await portal.close();
 }
 

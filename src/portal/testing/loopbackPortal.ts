@@ -1,7 +1,7 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type http from 'node:http';
 
 import { setPortalConfig } from '@/portal/config';
+import { listenOnLoopback, switchToNodeFetch, type LoopbackServer } from '@/testing/portal';
 
 export interface Received {
   method: string;
@@ -25,8 +25,6 @@ export type Reply = {
   stallAfter?: string;
 };
 
-const nodeFetch = (globalThis as { nodeFetch?: typeof fetch }).nodeFetch;
-
 function answer(res: http.ServerResponse, reply: Reply) {
   res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' });
   if (reply.stallAfter !== undefined) res.write(reply.stallAfter);
@@ -34,49 +32,39 @@ function answer(res: http.ServerResponse, reply: Reply) {
 }
 
 /**
- * A real HTTP server on 127.0.0.1 that records every request. Points both request layers
- * at itself and lets them use Node's own fetch while the suite runs.
+ * The shared loopback server with one answer for every request (the request layers' own
+ * tests need hanging and half-sent answers, which routes do not give). Points both request
+ * layers at itself and lets them use Node's own fetch while the suite runs.
  */
 export function startLoopbackPortal() {
   const received: Received[] = [];
   let reply: Reply = { json: { ok: true } };
-  let platformFetch: typeof fetch;
-  let url = '';
+  let restoreFetch: () => void;
+  let server: LoopbackServer | undefined;
 
-  const server = http.createServer((req, res) => {
-    let body = '';
-    req.setEncoding('utf8');
-    req.on('data', (chunk: string) => (body += chunk));
-    req.on('end', () => {
+  beforeAll(async () => {
+    restoreFetch = switchToNodeFetch();
+    server = await listenOnLoopback((req, body, res) => {
       received.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
       const current = reply;
       if (!current.hang) setTimeout(() => answer(res, current), current.delayMs ?? 0);
     });
   });
 
-  beforeAll(async () => {
-    if (!nodeFetch) throw new Error('run this suite in src/portal/testing/nodeFetchEnvironment.js');
-    platformFetch = globalThis.fetch;
-    globalThis.fetch = nodeFetch;
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  });
-
   beforeEach(() => {
     received.length = 0;
     reply = { json: { ok: true } };
-    setPortalConfig({ apiUrl: url, timeoutMs: 5_000 });
+    setPortalConfig({ apiUrl: server?.url ?? '', timeoutMs: 5_000 });
   });
 
   afterAll(async () => {
-    globalThis.fetch = platformFetch;
-    server.closeAllConnections();
-    await new Promise((resolve) => server.close(resolve));
+    restoreFetch();
+    await server?.close();
   });
 
   return {
     get url() {
-      return url;
+      return server?.url ?? '';
     },
     received,
     answerWith(next: Reply) {

@@ -12,7 +12,7 @@ import { DeviceEventEmitter, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Login } from '@/accounts/Login';
-import type { TestPortal } from '@/accounts/testing/portal';
+import type { TestPortal } from '@/testing/portal';
 import { initI18n } from '@/localisation/i18n';
 import type { Customer, CustomerCompany } from '@/reference/records';
 import { ChangePassword } from '@/settings/ChangePassword';

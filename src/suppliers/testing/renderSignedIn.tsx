@@ -10,7 +10,7 @@ import { I18nextProvider } from 'react-i18next';
 import { Pressable, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { TestPortal } from '@/accounts/testing/portal';
+import type { TestPortal } from '@/testing/portal';
 import { initI18n } from '@/localisation/i18n';
 import type { CustomerCompany } from '@/reference/records';
 import type { LangCode } from '@/shell/keys';
