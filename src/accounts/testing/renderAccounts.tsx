@@ -2,11 +2,8 @@
 // query cache and a native stack, with a stand-in for the signed-in set.
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { I18nextProvider } from 'react-i18next';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Company } from '@/accounts/Company';
 import { ForgetPassword } from '@/accounts/ForgetPassword';
@@ -16,7 +13,8 @@ import { Register } from '@/accounts/Register';
 import { initI18n } from '@/localisation/i18n';
 import type { LangCode } from '@/shell/keys';
 import type { UnauthorizedParams } from '@/shell/screens';
-import { UserProvider, useUser } from '@/shell/UserProvider';
+import { useUser } from '@/shell/UserProvider';
+import { Providers, showIn, testQueryClient } from '@/testing/providers';
 
 const Stack = createNativeStackNavigator<UnauthorizedParams>();
 
@@ -38,28 +36,17 @@ function Root() {
 
 type Route = { [N in keyof UnauthorizedParams]: { name: N; params?: UnauthorizedParams[N] } }[keyof UnauthorizedParams];
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-
 /** Renders the stack holding `routes` (bottom first; default just `Login`) in language `lang`. */
 export async function renderAccounts({ routes = [{ name: 'Login' }], lang = 'en' }: { routes?: Route[]; lang?: LangCode } = {}) {
   const i18n = initI18n();
-  await act(async () => {
-    await i18n.changeLanguage(lang);
-  });
+  await showIn(lang);
   const initialState = { index: routes.length - 1, routes } as InitialState;
-  const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   const view = await render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <I18nextProvider i18n={i18n}>
-        <UserProvider>
-          <QueryClientProvider client={queryClient}>
-            <NavigationContainer initialState={initialState}>
-              <Root />
-            </NavigationContainer>
-          </QueryClientProvider>
-        </UserProvider>
-      </I18nextProvider>
-    </SafeAreaProvider>,
+    <Providers queryClient={testQueryClient()}>
+      <NavigationContainer initialState={initialState}>
+        <Root />
+      </NavigationContainer>
+    </Providers>,
   );
   await screen.findByTestId(`screen-${routes[routes.length - 1].name}`);
   return { ...view, t: i18n.t.bind(i18n) };

@@ -4,15 +4,10 @@
 // as soon as there is no customer. Screens not under test stand in as landings.
 import { NavigationContainer, useRoute, type InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, render, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
-import { I18nextProvider } from 'react-i18next';
 import { DeviceEventEmitter, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Login } from '@/accounts/Login';
-import type { TestPortal } from '@/testing/portal';
 import { initI18n } from '@/localisation/i18n';
 import type { Customer, CustomerCompany } from '@/reference/records';
 import { ChangePassword } from '@/settings/ChangePassword';
@@ -21,8 +16,12 @@ import { UserInfo } from '@/settings/UserInfo';
 import { UserSetting } from '@/settings/UserSetting';
 import type { LangCode } from '@/shell/keys';
 import type { AuthorizedParams } from '@/shell/screens';
-import { UserProvider, useUser, type UserContextValue } from '@/shell/UserProvider';
+import { useUser } from '@/shell/UserProvider';
 import { ScanQrCode } from '@/suppliers/ScanQrCode';
+import type { TestPortal } from '@/testing/portal';
+import { Providers, showIn, testQueryClient } from '@/testing/providers';
+
+export { userContext } from '@/testing/providers';
 
 export const PROFILE = 'GET /api/client-portal/customer/getMyProfile';
 export const CUSTOMER: Customer = { _id: 'u-1', name: 'Ali', username: 'ali', phoneNumber: '07501234567' };
@@ -34,22 +33,6 @@ export const COMPANY: CustomerCompany = {
   city: 'erbil',
   category: 'market',
 };
-
-let context: UserContextValue | null = null;
-
-/** The user context of the last rendered tree. */
-export function userContext(): UserContextValue {
-  if (!context) throw new Error('nothing rendered');
-  return context;
-}
-
-function Spy() {
-  const value = useUser();
-  useEffect(() => {
-    context = value;
-  });
-  return null;
-}
 
 function Landing() {
   const route = useRoute();
@@ -87,8 +70,6 @@ function Root({ initialState }: { initialState: InitialState }) {
   );
 }
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-
 export type SettingsScreen = 'UserSetting' | 'UserInfo' | 'CompanyInfo' | 'ChangePassword' | 'ScanQrCode';
 
 export interface RenderOptions {
@@ -106,22 +87,13 @@ export async function renderSignedInApp(
   { lang = 'en', customer = CUSTOMER, customerCompany = COMPANY }: RenderOptions = {},
 ) {
   portal.on(PROFILE, { body: { customer, customerCompany } });
-  await act(async () => {
-    await i18n.changeLanguage(lang);
-  });
-  const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  await showIn(lang);
+  const queryClient = testQueryClient();
   const initialState = { index: 1, routes: [{ name: 'Home' }, { name: top }] } as InitialState;
   const view = await render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <I18nextProvider i18n={i18n}>
-        <UserProvider>
-          <Spy />
-          <QueryClientProvider client={queryClient}>
-            <Root initialState={initialState} />
-          </QueryClientProvider>
-        </UserProvider>
-      </I18nextProvider>
-    </SafeAreaProvider>,
+    <Providers queryClient={queryClient}>
+      <Root initialState={initialState} />
+    </Providers>,
   );
   await screen.findByTestId(`screen-${top}`);
   return { ...view, queryClient, t: i18n.t.bind(i18n) };

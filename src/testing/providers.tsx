@@ -1,0 +1,54 @@
+// The app's real services around a screen under test: safe-area metrics of a phone,
+// translations, the user context (watched, so tests can read and drive it) and a query cache.
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act } from '@testing-library/react-native';
+import { useEffect, type ReactNode } from 'react';
+import { I18nextProvider } from 'react-i18next';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { i18n } from '@/localisation/i18n';
+import type { LangCode } from '@/shell/keys';
+import { UserProvider, useUser, type UserContextValue } from '@/shell/UserProvider';
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+let context: UserContextValue | null = null;
+
+/** The user context of the last rendered tree, as its screens see it now. */
+export function userContext(): UserContextValue {
+  if (!context) throw new Error('nothing rendered');
+  return context;
+}
+
+function Spy() {
+  const value = useUser();
+  useEffect(() => {
+    context = value;
+  });
+  return null;
+}
+
+/** A fresh cache per render; no retries, and no garbage-collection timers, so jest can exit once the tests end. */
+export function testQueryClient(): QueryClient {
+  return new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+}
+
+/** Switches the translations to `lang` and lets the screens catch up. */
+export async function showIn(lang: LangCode) {
+  await act(async () => {
+    await i18n.changeLanguage(lang);
+  });
+}
+
+export function Providers({ queryClient, children }: { queryClient: QueryClient; children: ReactNode }) {
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <I18nextProvider i18n={i18n}>
+        <UserProvider>
+          <Spy />
+          <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
+        </UserProvider>
+      </I18nextProvider>
+    </SafeAreaProvider>
+  );
+}
