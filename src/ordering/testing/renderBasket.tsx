@@ -3,11 +3,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { QueryClient, QueryClientProvider, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { useEffect } from 'react';
 import { Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppBar } from '@/components';
 import { initI18n } from '@/localisation/i18n';
@@ -18,7 +16,8 @@ import { queryKeys } from '@/portal/queryKeys';
 import type { BasketItem, ConversationMessage, SupplierCompany } from '@/reference/records';
 import type { LangCode } from '@/shell/keys';
 import type { AuthorizedParams } from '@/shell/screens';
-import { UserProvider, useUser, type UserContextValue } from '@/shell/UserProvider';
+import { useUser } from '@/shell/UserProvider';
+import { Providers, showIn, testQueryClient, userContext } from '@/testing/providers';
 
 export const supplier: SupplierCompany = { _id: 's1', name: 'Alpha Foods' };
 export const customer = { _id: 'u1', username: 'ali' };
@@ -38,21 +37,8 @@ type Params = AuthorizedParams;
 const Stack = createNativeStackNavigator<Params>();
 export const navigation = createNavigationContainerRef<Params>();
 
-let context: UserContextValue | null = null;
-
 /** The user context as the screens see it now. */
-export function user(): UserContextValue {
-  if (!context) throw new Error('nothing rendered');
-  return context;
-}
-
-function Spy() {
-  const value = useUser();
-  useEffect(() => {
-    context = value;
-  });
-  return null;
-}
+export const user = userContext;
 
 /** Stand-in for the supplier screen: its orders list and the app bar with the basket button. */
 function SupplierStandIn({ route }: NativeStackScreenProps<Params, 'SupplierDetail'>) {
@@ -73,32 +59,22 @@ function SupplierStandIn({ route }: NativeStackScreenProps<Params, 'SupplierDeta
   );
 }
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-
 export const i18n = initI18n();
 
 /** Renders the supplier stand-in, signed in as `customer` once the portal's profile answer came. */
 export async function renderSupplier(lang: LangCode = 'en') {
   await writeToken('token-1');
-  await act(async () => {
-    await i18n.changeLanguage(lang);
-  });
-  // no collection timers left behind once a test ends
-  const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  await showIn(lang);
+  const queryClient = testQueryClient();
   const view = await render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <UserProvider>
-        <Spy />
-        <QueryClientProvider client={queryClient}>
-          <NavigationContainer ref={navigation}>
-            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-              <Stack.Screen name="SupplierDetail" component={SupplierStandIn} initialParams={{ data: supplier }} />
-              <Stack.Screen name="ProductsListOrder" component={ProductsListOrder} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </QueryClientProvider>
-      </UserProvider>
-    </SafeAreaProvider>,
+    <Providers queryClient={queryClient}>
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="SupplierDetail" component={SupplierStandIn} initialParams={{ data: supplier }} />
+          <Stack.Screen name="ProductsListOrder" component={ProductsListOrder} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Providers>,
   );
   await waitFor(() => expect(user().currentUser?._id).toBe(customer._id));
   return { ...view, queryClient, t: i18n.t.bind(i18n) };

@@ -1,9 +1,8 @@
 // The supplier screen inside the real providers, against a small portal on loopback.
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { useEffect, type ReactNode } from 'react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { initI18n } from '@/localisation/i18n';
@@ -11,8 +10,9 @@ import { SupplierDetail } from '@/ordering/SupplierDetail';
 import { startLoopback, type Loopback } from '@/ordering/testing/loopback';
 import { setPortalConfig } from '@/portal/config';
 import type { Invoice, Product, ProductCategory } from '@/reference/records';
-import { UserProvider, useUser, type UserContextValue } from '@/shell/UserProvider';
+import { useUser } from '@/shell/UserProvider';
 import { switchToNodeFetch } from '@/testing/portal';
+import { Providers, showIn, testQueryClient, userContext } from '@/testing/providers';
 
 export const i18n = initI18n();
 
@@ -95,19 +95,7 @@ export async function stopPortal() {
 /** Requests seen so far whose path contains `part`, as path and query. */
 export const requests = (part: string) => portal.seen.map((r) => r.url).filter((u) => u.includes(part));
 
-let context: UserContextValue | null = null;
-export const user = (): UserContextValue => {
-  if (!context) throw new Error('nothing rendered');
-  return context;
-};
-
-function Spy() {
-  const value = useUser();
-  useEffect(() => {
-    context = value;
-  });
-  return null;
-}
+export const user = userContext;
 
 /** Like the root: screens only once the profile check found a customer. */
 function SignedIn({ children }: { children: ReactNode }) {
@@ -121,24 +109,21 @@ const Stack = createNativeStackNavigator<Params>();
 export const navigation = createNavigationContainerRef<Params>();
 
 export async function renderSupplier(supplier: { _id: string; name?: string; logo?: string }) {
-  await act(() => i18n.changeLanguage('en'));
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  await showIn('en');
+  const client = testQueryClient();
   await render(
-    <QueryClientProvider client={client}>
-      <UserProvider>
-        <Spy />
-        <SignedIn>
-          <NavigationContainer
-            ref={navigation}
-            initialState={{ index: 1, routes: [{ name: 'Home' }, { name: 'SupplierDetail', params: { data: supplier } }] }}>
-            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-              <Stack.Screen name="Home">{() => <Text>home</Text>}</Stack.Screen>
-              <Stack.Screen name="SupplierDetail" component={SupplierDetail} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </SignedIn>
-      </UserProvider>
-    </QueryClientProvider>,
+    <Providers queryClient={client}>
+      <SignedIn>
+        <NavigationContainer
+          ref={navigation}
+          initialState={{ index: 1, routes: [{ name: 'Home' }, { name: 'SupplierDetail', params: { data: supplier } }] }}>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="Home">{() => <Text>home</Text>}</Stack.Screen>
+            <Stack.Screen name="SupplierDetail" component={SupplierDetail} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SignedIn>
+    </Providers>,
   );
   await waitFor(() => expect(screen.getByTestId('supplier-detail')).toBeTruthy());
   return client;
