@@ -5,7 +5,7 @@ import type { BasketItem, SupplierCompany } from '@/reference/records';
 
 import { AppBar, backArrowName } from './AppBar';
 import { glyph } from './testGlyph';
-import { renderInApp, userContext } from './testProviders';
+import { renderInApp, userContext } from '@/testing/renderInApp';
 
 const supplier = { _id: 's1', name: 'Kawa Foods' } as SupplierCompany;
 const items = (n: number) => Array.from({ length: n }, (_, i) => ({ _id: `p${i}`, quantity: 1 }) as unknown as BasketItem);

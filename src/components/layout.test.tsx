@@ -11,7 +11,7 @@ import { ProfileAvatar } from './ProfileAvatar';
 import { ScrollRefresh } from './ScrollRefresh';
 import { SearchNotFound } from './SearchNotFound';
 import { Textarea } from './Textarea';
-import { renderInApp } from './testProviders';
+import { renderInApp } from '@/testing/renderInApp';
 import { useKeyboardStatus } from './useKeyboardStatus';
 
 const keyboard = (event: 'keyboardDidShow' | 'keyboardDidHide') => act(() => DeviceEventEmitter.emit(event, {}));

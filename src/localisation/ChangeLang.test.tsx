@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { renderInApp } from '@/components/testProviders';
+import { renderInApp } from '@/testing/renderInApp';
 import { ChangeLang } from '@/localisation/ChangeLang';
 import * as direction from '@/platform/direction';
 

@@ -1,7 +1,7 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, screen, userEvent } from '@testing-library/react-native';
 
-import { renderInApp, userContext } from '@/components/testProviders';
+import { renderInApp, userContext } from '@/testing/renderInApp';
 import { priceStringWithCurrencySymbol } from '@/ordering/rules';
 import type { BasketItem } from '@/reference/records';
 import { CURRENCY_MAP } from '@/reference/tables';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import { renderInApp, userContext } from '@/components/testProviders';
+import { renderInApp, userContext } from '@/testing/renderInApp';
 import { changeToLocalTime } from '@/ordering/rules';
 import type { ConversationMessage, Customer } from '@/reference/records';
 

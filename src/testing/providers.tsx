@@ -1,9 +1,11 @@
 // The app's real services around a screen under test: safe-area metrics of a phone,
 // translations, the user context (watched, so tests can read and drive it) and a query cache.
+import { useRoute } from '@react-navigation/native';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act } from '@testing-library/react-native';
 import { useEffect, type ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
+import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { i18n } from '@/localisation/i18n';
@@ -38,6 +40,12 @@ export async function showIn(lang: LangCode) {
   await act(async () => {
     await i18n.changeLanguage(lang);
   });
+}
+
+/** Stands in for a screen not under test, showing the parameters it was opened with. */
+export function Landing() {
+  const route = useRoute();
+  return <Text testID={`screen-${route.name}`}>{JSON.stringify(route.params ?? null)}</Text>;
 }
 
 export function Providers({ queryClient, children }: { queryClient: QueryClient; children: ReactNode }) {

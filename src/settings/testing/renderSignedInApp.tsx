@@ -2,10 +2,10 @@
 // (its profile check answered by the loopback portal), a fresh query cache and native stacks.
 // Like the real root, the sign-in set with the real Login screen replaces the signed-in set
 // as soon as there is no customer. Screens not under test stand in as landings.
-import { NavigationContainer, useRoute, type InitialState } from '@react-navigation/native';
+import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, Text } from 'react-native';
+import { DeviceEventEmitter } from 'react-native';
 
 import { Login } from '@/accounts/Login';
 import { initI18n } from '@/localisation/i18n';
@@ -19,7 +19,7 @@ import type { AuthorizedParams } from '@/shell/screens';
 import { useUser } from '@/shell/UserProvider';
 import { ScanQrCode } from '@/suppliers/ScanQrCode';
 import type { TestPortal } from '@/testing/portal';
-import { Providers, showIn, testQueryClient } from '@/testing/providers';
+import { Landing, Providers, showIn, testQueryClient } from '@/testing/providers';
 
 export { userContext } from '@/testing/providers';
 
@@ -33,11 +33,6 @@ export const COMPANY: CustomerCompany = {
   city: 'erbil',
   category: 'market',
 };
-
-function Landing() {
-  const route = useRoute();
-  return <Text testID={`screen-${route.name}`}>{JSON.stringify(route.params ?? null)}</Text>;
-}
 
 const SignedIn = createNativeStackNavigator<AuthorizedParams>();
 const SignedOut = createNativeStackNavigator();
