@@ -76,8 +76,8 @@ export function AppBar({
             </Pressable>
           )}
         </View>
-        <View style={styles.group}>
-          {title !== undefined && title !== null && title !== '' && <Title text={title} fontSize="2xl" bold />}
+        <View style={[styles.group, styles.titleGroup]}>
+          {title !== undefined && title !== null && title !== '' && <Title text={title} fontSize="2xl" bold containerStyle={styles.titleGroup} />}
           {avatar ? <ProfileAvatar imageUrl={avatar} size="6xl" testID={`${testID}-avatar`} /> : null}
         </View>
         <View style={[styles.group, showAddNewCompany && styles.half]}>
@@ -100,8 +100,10 @@ export function AppBar({
 const styles = StyleSheet.create({
   bar: { width: '100%', paddingTop: 8 },
   margins: { paddingHorizontal: 12 },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 48, paddingBottom: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8, minHeight: 48, paddingBottom: 8 },
   group: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // a long title wraps instead of running off the bar
+  titleGroup: { flexShrink: 1 },
   half: { width: '50%' },
   square: {
     width: 44,
