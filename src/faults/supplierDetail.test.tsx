@@ -114,3 +114,32 @@ describe('search texts with address characters', () => {
     expect(productQueries(portal.calls)[0]).toEqual({ path: '/api/client-portal/supplier/fetch-product/s1/cc1/1', searchQuery: '', category: 'c/1?#' });
   });
 });
+
+describe('a page of products that fails while scrolling', () => {
+  // Known defect, left to the supplier screen's owner: the page number moves on past a failed
+  // page, so its products never show on this screen. Drop `.failing` once fixed.
+  it.failing('is asked for again by the next scroll, so no products go missing', async () => {
+    portal.on(ROUTES.INFO, {
+      body: { typeOfRelation: 'VALID', record: { canMakeOrder: true, categories: [], balance: {}, numberOfPages: 3, invoices: [] } },
+    });
+    portal.on(`${ROUTES.PRODUCTS}*`, (call) => {
+      const page = Number(new URL(call.path, 'http://portal.test').pathname.split('/').pop());
+      const items = [1, 2, 3].map((i) => ({ _id: `p${page}-${i}`, name: `Item ${page}.${i}`, price: 1, currency: 'iqd' }));
+      return { body: { record: { items, noItems: false } } };
+    });
+    await renderOrdering();
+    await fireEvent.press(await screen.findByTestId('tab-products'));
+    await screen.findByTestId('product-card-p1-1');
+
+    portal.inject(`${ROUTES.PRODUCTS}2`, { kind: 'status', status: 502 }, 1);
+    let height = 2000;
+    for (let round = 0; round < 4; round += 1) {
+      height += 1500;
+      await fireEvent.scroll(screen.getByTestId('products-list'), {
+        nativeEvent: { contentOffset: { x: 0, y: height - 900 }, contentSize: { width: 390, height }, layoutMeasurement: { width: 390, height: 800 } },
+      });
+      await waitFor(() => expect(screen.queryByTestId('products-loader')).toBeNull());
+    }
+    await waitFor(() => expect(cards()).toEqual(['p1-1', 'p1-2', 'p1-3', 'p2-1', 'p2-2', 'p2-3', 'p3-1', 'p3-2', 'p3-3']), { timeout: 1000 });
+  }, 20_000);
+});
