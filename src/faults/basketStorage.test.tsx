@@ -149,3 +149,29 @@ describe('a stored basket that is not JSON', () => {
     expect(leakedTexts()).toEqual([]);
   });
 });
+
+describe('leaving an opened order while the stored basket cannot be read', () => {
+  // Known defect, left to the basket screen's owner: the failed read puts an empty basket into
+  // the user context, and the next save on the catalogue writes that over the customer's own
+  // stored basket. Drop `.failing` once fixed.
+  it.failing('keeps the customer own stored basket through the next save', async () => {
+    await store([entry(tea, 24)]);
+    const order = { _id: 'o1', status: 'PENDING', orderNumber: 15, items: [{ _id: 'p2', name: 'Sugar', price: 2, currency: 'usd', quantity: 5 }] };
+    portal.on(ROUTES.ORDERS, { body: { record: [order] } });
+    await renderOrdering();
+    await waitFor(() => expect(basket()).toEqual([entry(tea, 24)]));
+    await settle();
+    await fireEvent.press(await screen.findByTestId('order-card-o1'));
+    await screen.findByTestId('screen-ProductsListOrder');
+
+    const repair = breakStorage('reads', BASKET_KEY);
+    await fireEvent.press(screen.getByTestId('basket-app-bar-back'));
+    await screen.findByTestId('tab-products');
+    await settle();
+    repair();
+    await fireEvent.press(screen.getByTestId('tab-products'));
+    await screen.findByTestId('product-card-p2');
+    await putInBasket('p2', 1);
+    await waitFor(async () => expect(await storedBasket()).toEqual({ basketItems: [entry(tea, 24), entry(sugar, 1)], draft: [] }), { timeout: 1000 });
+  });
+});
