@@ -5,7 +5,6 @@
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
 
 import { Login } from '@/accounts/Login';
 import { initI18n } from '@/localisation/i18n';
@@ -22,6 +21,7 @@ import type { TestPortal } from '@/testing/portal';
 import { Landing, Providers, showIn, testQueryClient } from '@/testing/providers';
 
 export { userContext } from '@/testing/providers';
+export { keyboard, pullToRefresh } from '@/testing/gestures';
 
 export const PROFILE = 'GET /api/client-portal/customer/getMyProfile';
 export const CUSTOMER: Customer = { _id: 'u-1', name: 'Ali', username: 'ali', phoneNumber: '07501234567' };
@@ -93,18 +93,6 @@ export async function renderSignedInApp(
   await screen.findByTestId(`screen-${top}`);
   return { ...view, queryClient, t: i18n.t.bind(i18n) };
 }
-
-/** Runs the pull-to-refresh of the scroll area with this testID and waits for it to end. */
-export async function pullToRefresh(testID: string) {
-  await act(async () => {
-    await screen.getByTestId(testID).props.refreshControl.props.onRefresh();
-  });
-}
-
-export const keyboard = (event: 'keyboardDidShow' | 'keyboardDidHide') =>
-  act(() => {
-    DeviceEventEmitter.emit(event, {});
-  });
 
 /**
  * Lets real I/O (the loopback portal) run while jest fakes the timers: yields to the event

@@ -1,6 +1,7 @@
 // Addresses the supplier screens reach, as the loopback portal sees them (values encoded).
-import { act, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { pullToRefresh as pull } from '@/testing/gestures';
+
+export { keyboard } from '@/testing/gestures';
 
 const e = encodeURIComponent;
 const SUPPLIER = '/api/client-portal/supplier';
@@ -21,17 +22,7 @@ export const ROUTES = {
 };
 
 /**
- * Runs the pull-to-refresh of the scroll area with this testID and waits for it to end, and
- * for the query cache to tell its screens (it does so on a timer of its own).
+ * Pull-to-refresh that also waits for the query cache to tell its screens (it does so on a
+ * timer of its own).
  */
-export async function pullToRefresh(testID: string) {
-  await act(async () => {
-    await screen.getByTestId(testID).props.refreshControl.props.onRefresh();
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  });
-}
-
-export const keyboard = (event: 'keyboardDidShow' | 'keyboardDidHide') =>
-  act(() => {
-    DeviceEventEmitter.emit(event, {});
-  });
+export const pullToRefresh = (testID: string) => pull(testID, 10);
