@@ -7,6 +7,7 @@ import { useQuery } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
+import { ROUTE } from '@/accounts/testing/portal';
 import { AppBar } from '@/components';
 import { initI18n } from '@/localisation/i18n';
 import { ProductsListOrder } from '@/ordering/ProductsListOrder';
@@ -26,7 +27,7 @@ export const customerCompany = { _id: 'cc1', name: 'Ali Market' };
 export const BASKET_KEY = 'u1s1';
 
 export const ROUTES = {
-  PROFILE: 'GET /api/client-portal/customer/getMyProfile',
+  PROFILE: ROUTE.PROFILE,
   CREATE: 'POST /api/client-portal/supplier/create-supplier-product-order/s1',
   UPDATE: 'PATCH /api/client-portal/supplier/update-supplier-product-order/o1',
   CANCEL: 'PATCH /api/client-portal/supplier/cancel-customer-company-order/o1',

@@ -7,6 +7,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { Login } from '@/accounts/Login';
+import { ROUTE } from '@/accounts/testing/portal';
 import { initI18n } from '@/localisation/i18n';
 import type { Customer, CustomerCompany } from '@/reference/records';
 import { ChangePassword } from '@/settings/ChangePassword';
@@ -23,7 +24,7 @@ import { Landing, Providers, showIn, testQueryClient } from '@/testing/providers
 export { userContext } from '@/testing/providers';
 export { keyboard, pullToRefresh } from '@/testing/gestures';
 
-export const PROFILE = 'GET /api/client-portal/customer/getMyProfile';
+export const PROFILE = ROUTE.PROFILE;
 export const CUSTOMER: Customer = { _id: 'u-1', name: 'Ali', username: 'ali', phoneNumber: '07501234567' };
 export const COMPANY: CustomerCompany = {
   _id: 'cc-1',

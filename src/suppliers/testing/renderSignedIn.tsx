@@ -7,6 +7,7 @@ import { render, screen } from '@testing-library/react-native';
 import { type ComponentType, type ReactElement } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { ROUTE } from '@/accounts/testing/portal';
 import { initI18n } from '@/localisation/i18n';
 import type { CustomerCompany } from '@/reference/records';
 import type { LangCode } from '@/shell/keys';
@@ -18,7 +19,7 @@ import { Providers, showIn, testQueryClient } from '@/testing/providers';
 
 export { userContext } from '@/testing/providers';
 
-export const PROFILE_ROUTE = 'GET /api/client-portal/customer/getMyProfile';
+export const PROFILE_ROUTE = ROUTE.PROFILE;
 export const CUSTOMER_COMPANY: CustomerCompany = { _id: 'cc-1', name: 'Corner Market' };
 
 let i18n: ReturnType<typeof initI18n> | null = null;
