@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef, useState } from 'react';
@@ -82,8 +83,12 @@ function SupplierScreen({ supplier }: { supplier: SupplierCompany }) {
   });
   const productsQuery = useQuery({
     queryKey: queryKeys.products(page, searchText, category, supplierId),
-    queryFn: () =>
-      getFetchProducts({ supplierCompanyId: supplierId, customerCompanyId, pagination: page, searchQuery: searchText, category }),
+    queryFn: async () => {
+      const answer = await getFetchProducts({ supplierCompanyId: supplierId, customerCompanyId, pagination: page, searchQuery: searchText, category });
+      // a failed later page is not kept as an answer, so asking for it again really asks
+      if (page > 1 && !isPresent(category) && !isPresent(searchText) && !memberOf(answer, 'record')) throw new Error('page failed');
+      return answer;
+    },
   });
   const invoiceQuery = useQuery({
     queryKey: queryKeys.orders(invoicePage, supplierId),
@@ -104,8 +109,13 @@ function SupplierScreen({ supplier }: { supplier: SupplierCompany }) {
   // --- the basket in the user context is always this supplier's -------------------------
   const basketNow = useRef(userState.basketItems);
   const loadSeq = useRef(0);
+  // While an order is open above this screen the context holds that order's lines: a stored
+  // basket read landing then must not replace them.
+  const isFocused = useIsFocused();
+  const focused = useRef(isFocused);
   useLayoutEffect(() => {
     basketNow.current = userState.basketItems;
+    focused.current = isFocused;
   });
 
   const loadStoredBasket = useCallback(
@@ -118,7 +128,7 @@ function SupplierScreen({ supplier }: { supplier: SupplierCompany }) {
       const issuedWith = basketNow.current;
       const stored = await readStoredBasket(currentUser, supplier);
       // a newer load, an unreadable value, or a save made meanwhile all keep what is shown
-      if (seq !== loadSeq.current || stored === undefined || basketNow.current !== issuedWith) return;
+      if (seq !== loadSeq.current || stored === undefined || basketNow.current !== issuedWith || !focused.current) return;
       dispatchState({ type: 'basketItems', value: stored });
     },
     [currentUser, supplier, dispatchState],
@@ -163,6 +173,9 @@ function SupplierScreen({ supplier }: { supplier: SupplierCompany }) {
     setProductPages((pages) => applyProductAnswer(pages, page, filtered, record).pages);
     if (productAnswerLoadsBasket(record)) setBasketLoads((n) => n + 1);
   }
+  // A later page that failed steps the page number back, so the next scroll asks for it again
+  // instead of skipping its products.
+  if (productsQuery.isError && page > 1) setPage(page - 1);
   const onProductsArrived = useEffectEvent(() => void loadStoredBasket());
   useEffect(() => {
     if (basketLoads > 0) onProductsArrived();
@@ -214,6 +227,8 @@ function SupplierScreen({ supplier }: { supplier: SupplierCompany }) {
     screenHeight,
   });
   useLayoutEffect(() => {
+    // the page number stepped back after a failure: the same content may ask again
+    if (page < latest.current.page) scroll.current.mayLoadMore = true;
     latest.current = {
       activeTab,
       page,
