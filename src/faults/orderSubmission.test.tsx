@@ -147,8 +147,7 @@ describe('presses while a request runs', () => {
 });
 
 describe('an order opened while the first page of products is still on its way', () => {
-  // Known defect, left to the supplier screen's owner: the late page puts the customer's own
-  // stored basket over the order's lines, and "Renew" then sends those. Drop `.failing` once fixed.
+  // The late page must not put the customer's own stored basket over the order's lines.
   it('keeps its own lines when the page arrives, and renews with them', async () => {
     await AsyncStorage.setItem(BASKET_KEY, JSON.stringify(OWN_BASKET));
     portal.on(ROUTES.ORDERS, { body: { record: [PENDING] } });

@@ -116,8 +116,7 @@ describe('search texts with address characters', () => {
 });
 
 describe('a page of products that fails while scrolling', () => {
-  // Known defect, left to the supplier screen's owner: the page number moves on past a failed
-  // page, so its products never show on this screen. Drop `.failing` once fixed.
+  // The page number must not move on past a failed page, or its products never show.
   it('is asked for again by the next scroll, so no products go missing', async () => {
     portal.on(ROUTES.INFO, {
       body: { typeOfRelation: 'VALID', record: { canMakeOrder: true, categories: [], balance: {}, numberOfPages: 3, invoices: [] } },
