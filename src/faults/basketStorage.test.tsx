@@ -151,10 +151,9 @@ describe('a stored basket that is not JSON', () => {
 });
 
 describe('leaving an opened order while the stored basket cannot be read', () => {
-  // Known defect, left to the basket screen's owner: the failed read puts an empty basket into
-  // the user context, and the next save on the catalogue writes that over the customer's own
-  // stored basket. Drop `.failing` once fixed.
-  it.failing('keeps the customer own stored basket through the next save', async () => {
+  // The failed read must not leave an empty basket in the user context for the next save on
+  // the catalogue to write over the customer's own stored basket.
+  it('keeps the customer own stored basket through the next save', async () => {
     await store([entry(tea, 24)]);
     const order = { _id: 'o1', status: 'PENDING', orderNumber: 15, items: [{ _id: 'p2', name: 'Sugar', price: 2, currency: 'usd', quantity: 5 }] };
     portal.on(ROUTES.ORDERS, { body: { record: [order] } });

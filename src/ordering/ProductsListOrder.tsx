@@ -104,7 +104,9 @@ export function ProductsListOrder({ navigation, route }: Props) {
     dispatchState({ type: 'supplierDetailActiveTab', value: 1 });
     // the order's lines were only borrowed: put the customer's own basket back
     const stored = await readStoredBasket(currentUser, data);
-    dispatchState({ type: 'basketItems', value: stored ?? [] });
+    // unreadable: leave it unknown (null) so the supplier screen reads it again, rather than
+    // an empty list that the next save would write over the stored basket
+    dispatchState({ type: 'basketItems', value: stored === undefined ? null : (stored ?? []) });
   }, [dispatchState, isCreatedOrder, currentUser, data]);
 
   // Every way out runs the reset step once, before the screen goes.

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { color, CustomText, KeyboardAvoider, ReusableInput, Textarea } from '@/components';
-import { findBasketEntry, saveBasketEntry, writeStoredBasket } from '@/ordering/basketStorage';
+import { findBasketEntry, saveBasketEntry, saveEntryInStoredBasket, writeStoredBasket } from '@/ordering/basketStorage';
 import { CachedImage } from '@/ordering/CachedImage';
 import { QuantityModal } from '@/ordering/QuantityModal';
 import { countingPackagingOf, minus, plus, shownCount, typed, unitsPerStep, type QuantityState } from '@/ordering/quantityRules';
@@ -59,9 +59,15 @@ export const QuantityDialog = memo(function QuantityDialog({
 
   const handleSaveQuantity = () => {
     if (!item) return;
-    const list = saveBasketEntry(userState.basketItems, item, state.quantity, note);
+    const known = userState.basketItems;
+    const list = saveBasketEntry(known, item, state.quantity, note);
     dispatchState({ type: 'basketItems', value: list });
-    void writeStoredBasket(currentUser, supplier, list);
+    if (known === null) {
+      // the stored basket was not read (yet): add to it rather than write this list over it
+      void saveEntryInStoredBasket(currentUser, supplier, item, state.quantity, note).then((stored) => {
+        if (stored) dispatchState({ type: 'basketItems', value: stored });
+      });
+    } else void writeStoredBasket(currentUser, supplier, list);
     setState(CLOSED);
   };
 

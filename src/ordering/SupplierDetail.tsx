@@ -134,6 +134,16 @@ function SupplierScreen({ supplier }: { supplier: SupplierCompany }) {
     [currentUser, supplier, dispatchState],
   );
 
+  // Back in front with a basket that could not be read (left unknown): read it again.
+  const wasFocused = useRef(isFocused);
+  const onFocusAgain = useEffectEvent(() => {
+    if (userState.basketItems === null) void loadStoredBasket();
+  });
+  useEffect(() => {
+    if (isFocused && !wasFocused.current) onFocusAgain();
+    wasFocused.current = isFocused;
+  }, [isFocused]);
+
   // once per supplier: the screen body is remounted for another one
   const onOpened = useEffectEvent(() => {
     dispatchState({ type: 'supplierDetailActiveTab', value: 1 });

@@ -50,6 +50,36 @@ export function writeStoredBasket(user: Owner, supplier: Owner, basketItems: Bas
   });
 }
 
+/**
+ * For a basket the screen does not know (not read yet, or unreadable): sets the one entry in the
+ * stored list instead of writing a whole list over it. Hands back the stored list afterwards,
+ * or undefined when the stored value could not be used.
+ */
+export async function saveEntryInStoredBasket(
+  user: Owner,
+  supplier: Owner,
+  product: Product,
+  quantity: number,
+  note: string,
+): Promise<BasketItem[] | undefined> {
+  const key = basketKey(user, supplier);
+  if (!key) return undefined;
+  let saved: BasketItem[] | undefined;
+  await storage.update(key, (current) => {
+    let stored: Partial<StoredBasket> = {};
+    if (current !== null) {
+      try {
+        stored = (JSON.parse(current) as Partial<StoredBasket> | null) ?? {};
+      } catch {
+        return current;
+      }
+    }
+    saved = saveBasketEntry(Array.isArray(stored.basketItems) ? stored.basketItems : [], product, quantity, note);
+    return JSON.stringify({ basketItems: saved, draft: stored.draft ?? [] });
+  });
+  return saved;
+}
+
 /** After a new order was sent: nothing is stored for the user and supplier any more. */
 export function removeStoredBasket(user: Owner, supplier: Owner): Promise<void> {
   const key = basketKey(user, supplier);
