@@ -7,6 +7,7 @@ import {
   removeBasketEntry,
   removeStoredBasket,
   saveBasketEntry,
+  saveEntryInStoredBasket,
   writeStoredBasket,
 } from '@/ordering/basketStorage';
 import type { BasketItem, Product } from '@/reference/records';
@@ -103,5 +104,21 @@ describe('saving one entry', () => {
   test('removal by id', () => {
     expect(removeBasketEntry([teaIn, { ...sugar, quantity: 1 }], 'p1')).toEqual([{ ...sugar, quantity: 1 }]);
     expect(removeBasketEntry(null, 'p1')).toEqual([]);
+  });
+});
+
+describe('an entry saved into a basket the screen has not read', () => {
+  test('joins the stored list and keeps the draft, instead of replacing them', async () => {
+    await AsyncStorage.setItem('u1s9', JSON.stringify({ basketItems: [{ ...tea, quantity: 12, note: '' }], draft: ['d'] }));
+    const list = await saveEntryInStoredBasket(user, supplier, sugar, 3, 'dry');
+    const expected = [{ ...tea, quantity: 12, note: '' }, { ...sugar, quantity: 3, note: 'dry' }];
+    expect(list).toEqual(expected);
+    expect(await stored('u1s9')).toEqual({ basketItems: expected, draft: ['d'] });
+  });
+
+  test('a stored value that is not JSON is left alone', async () => {
+    await AsyncStorage.setItem('u1s9', '{broken');
+    expect(await saveEntryInStoredBasket(user, supplier, sugar, 3, '')).toBeUndefined();
+    expect(await AsyncStorage.getItem('u1s9')).toBe('{broken');
   });
 });
