@@ -46,11 +46,14 @@ describe('opening', () => {
 
     await waitFor(() => expect(user().userState.basketItems).toEqual(stored));
     expect(user().userState.supplierDetailActiveTab).toBe(1);
-    expect(requests('/company-info-with-supplier/c1/s1')).not.toHaveLength(0);
-    expect(requests('/list-supplier-product-order/s1/c1')).not.toHaveLength(0);
-    expect(requests('/fetch-product/s1/c1/1?searchQuery=&category=null')).not.toHaveLength(0);
-    expect(requests('/fetch-orders/s1/c1/1')).not.toHaveLength(0);
-    expect(requests('/api/admin/images?fileName=alpha.png')).not.toHaveLength(0);
+    // the stored basket can land before every request has reached the portal
+    await waitFor(() => {
+      expect(requests('/company-info-with-supplier/c1/s1')).not.toHaveLength(0);
+      expect(requests('/list-supplier-product-order/s1/c1')).not.toHaveLength(0);
+      expect(requests('/fetch-product/s1/c1/1?searchQuery=&category=null')).not.toHaveLength(0);
+      expect(requests('/fetch-orders/s1/c1/1')).not.toHaveLength(0);
+      expect(requests('/api/admin/images?fileName=alpha.png')).not.toHaveLength(0);
+    });
     expect(await screen.findByText('Alpha Foods')).toBeTruthy();
     expect(screen.getByTestId('profile-section')).toBeTruthy();
   });

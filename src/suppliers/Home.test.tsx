@@ -3,7 +3,7 @@
  */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { startPortal, type TestPortal } from '@/testing/portal';
+import { deferred, startPortal, type Reply, type TestPortal } from '@/testing/portal';
 import type { SupplierCompany } from '@/reference/records';
 import { CUSTOMER_COMPANY, renderSignedIn, userContext } from '@/suppliers/testing/renderSignedIn';
 import { keyboard, pullToRefresh, ROUTES } from '@/suppliers/testing/supplierRoutes';
@@ -43,8 +43,12 @@ async function search(text: string) {
 
 describe('Home', () => {
   it('shows a spinner until the first answer, then a card per supplier in list order', async () => {
-    await showHome();
-    expect(screen.getByTestId('home-loader')).toBeOnTheScreen();
+    // the answer is held until the spinner was seen, however fast the loopback is
+    const answer = deferred<Reply>();
+    portal.on(LIST, () => answer.promise);
+    await renderSignedIn(portal);
+    expect(await screen.findByTestId('home-loader')).toBeOnTheScreen();
+    answer.resolve({ body: { record: SUPPLIERS } });
     await screen.findByTestId('supplier-card-s1');
     expect(screen.queryByTestId('home-loader')).toBeNull();
     expect(shownCards()).toEqual(['s1', 's2', 's3', 's4']);
