@@ -1,9 +1,9 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 
 import { forgetNextDisabled, GENERIC_ERROR } from '@/accounts/rules';
-import { AppBar, Button, ContainerLayout, CustomText, ReusableInput, Space } from '@/components';
+import { AppBar, Button, ContainerLayout, CustomText, ReusableInput, Space, useBusyGate } from '@/components';
 import { sendOtpForgotPassword } from '@/portal/account';
 import { useOpenScreen } from '@/shell/useOpenScreen';
 
@@ -11,25 +11,19 @@ export function ForgetPassword() {
   const { t } = useTranslation();
   const open = useOpenScreen();
   const [form, setForm] = useState({ phoneNumber: '' });
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useBusyGate();
   const [failed, setFailed] = useState(false);
-  const busyRef = useRef(false);
 
   const disabled = forgetNextDisabled(form.phoneNumber, busy);
 
   const handleNext = async () => {
-    if (busyRef.current || forgetNextDisabled(form.phoneNumber, false)) return;
-    busyRef.current = true;
-    setBusy(true);
+    if (forgetNextDisabled(form.phoneNumber, false)) return;
     const { phoneNumber } = form;
-    try {
+    await run(async () => {
       const result = await sendOtpForgotPassword({ phoneNumber });
       if (!result.success || result.error) setFailed(true);
       else open('Otp', { phoneNumber });
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
+    });
   };
 
   return (

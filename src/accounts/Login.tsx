@@ -1,11 +1,10 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { signInOutcome, type LoginMessageKey } from '@/accounts/rules';
-import { AppBar, Button, ContainerLayout, CustomText, LoginIcons, ReusableInput, Space, Title, color } from '@/components';
-import { reloadApp } from '@/platform/direction';
-import { writeToken } from '@/platform/token';
+import { keepTokenAndRestart } from '@/accounts/session';
+import { AppBar, Button, ContainerLayout, CustomText, LoginIcons, ReusableInput, Space, Title, color, useBusyGate } from '@/components';
 import { loginRequest } from '@/portal/account';
 import { useOpenScreen } from '@/shell/useOpenScreen';
 
@@ -15,31 +14,14 @@ export function Login() {
   const [form, setForm] = useState({ username: '', password: '' });
   const [showPassword, setShowPassword] = useState(false);
   const [message, setMessage] = useState<LoginMessageKey | null>(null);
-  const [busy, setBusy] = useState(false);
-  // the state flag only shows the spinner; the ref also stops a second press before the redraw
-  const busyRef = useRef(false);
+  const { busy, run } = useBusyGate();
 
-  const handleLogin = async () => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
+  const handleLogin = () =>
+    run(async () => {
       const outcome = signInOutcome(await loginRequest(form));
-      if ('message' in outcome) {
-        setMessage(outcome.message);
-        return;
-      }
-      try {
-        await writeToken(outcome.token);
-      } catch {
-        return; // without a stored token a restart would only show this screen again
-      }
-      await reloadApp();
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
-  };
+      if ('message' in outcome) setMessage(outcome.message);
+      else await keepTokenAndRestart(outcome.token);
+    });
 
   return (
     <ContainerLayout testID="screen-Login">

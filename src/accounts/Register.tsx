@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
@@ -14,9 +14,8 @@ import {
   type RegisterMessageKey,
   type RegistrationRecord,
 } from '@/accounts/rules';
-import { AppBar, Button, ContainerLayout, CustomText, LoginIcons, ReusableInput, Space, Title, color } from '@/components';
-import { reloadApp } from '@/platform/direction';
-import { writeToken } from '@/platform/token';
+import { keepTokenAndRestart } from '@/accounts/session';
+import { AppBar, Button, ContainerLayout, CustomText, LoginIcons, ReusableInput, Space, Title, color, useBusyGate } from '@/components';
 import { registerRequest } from '@/portal/account';
 import { CATEGORIES, CITES } from '@/reference/tables';
 import { useOpenScreen } from '@/shell/useOpenScreen';
@@ -37,8 +36,7 @@ export function Register() {
   const [record, setRecord] = useState(emptyRecord);
   const [errors, setErrors] = useState<RegisterErrors>({});
   const [showPassword, setShowPassword] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const { busy, run, isRunning } = useBusyGate();
 
   const message = (key: RegisterMessageKey | undefined) => (key ? t(key) : undefined);
   const setMember = (member: 'name' | 'username' | 'password' | 'confirmPassword') => (text: string) =>
@@ -48,30 +46,17 @@ export function Register() {
   const toggleShowPassword = () => setShowPassword((s) => !s);
 
   const handleRegister = async () => {
-    if (busyRef.current) return;
+    if (isRunning()) return;
     const failed = checkRegistration(record);
     if (failed) {
       setErrors(failed);
       return;
     }
-    busyRef.current = true;
-    setBusy(true);
-    try {
+    await run(async () => {
       const outcome = registerOutcome(await registerRequest(record));
-      if ('errors' in outcome) {
-        setErrors(outcome.errors);
-        return;
-      }
-      try {
-        await writeToken(outcome.token);
-      } catch {
-        return; // no token stored: stay here rather than restart signed out
-      }
-      await reloadApp();
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
+      if ('errors' in outcome) setErrors(outcome.errors);
+      else await keepTokenAndRestart(outcome.token);
+    });
   };
 
   return (

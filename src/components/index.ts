@@ -16,3 +16,4 @@ export * from './icons/SearchIcon';
 export * from './icons/PictureIcons';
 export * from './icons/Glyph';
 export { IMAGES } from './icons/images';
+export * from './useBusyGate';

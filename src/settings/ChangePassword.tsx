@@ -1,8 +1,8 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { AppBar, Button, ReusableInput } from '@/components';
+import { AppBar, Button, ReusableInput, useBusyGate } from '@/components';
 import { reqResetPassword } from '@/portal/account';
 import { isPresent } from '@/portal/result';
 
@@ -23,8 +23,7 @@ export function ChangePassword() {
   const [shown, setShown] = useState(HIDDEN);
   const [error, setError] = useState('');
   const [success, setSuccess] = useState('');
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const { busy, run } = useBusyGate();
 
   // only a new error starts a timer: a late success may stay until the next error
   useMessageTimer(error, () => {
@@ -41,10 +40,7 @@ export function ChangePassword() {
   });
 
   const resetPasswordHandler = async () => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
+    await run(async () => {
       const refused = passwordChangeError(form.oldPassword, form.newPassword, form.confirmPassword);
       if (refused) {
         setError(t(refused));
@@ -53,10 +49,7 @@ export function ChangePassword() {
       const result = await reqResetPassword(form);
       if (isPresent(result.response) && result.success) setSuccess(t('SETTING.PASSWORD.PASSWORD_CHANGED'));
       else setError(t('GENERAL.ERROR_MESSAGE'));
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
+    });
   };
 
   const mismatch = confirmDiffers(form.newPassword, form.confirmPassword);

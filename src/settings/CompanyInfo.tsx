@@ -1,9 +1,9 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { Dropdown } from '@/accounts/Dropdown';
-import { AppBar, Button, CompanyRegisterImage, ReusableInput, Title } from '@/components';
+import { AppBar, Button, CompanyRegisterImage, ReusableInput, Title, useBusyGate } from '@/components';
 import { reqUpdateCustomerCompany } from '@/portal/account';
 import { memberOf } from '@/portal/result';
 import type { CustomerCompany } from '@/reference/records';
@@ -25,8 +25,7 @@ export function CompanyInfo() {
   const [form, setForm] = useState<CompanyForm>(() => companyFormFrom(company));
   const [error, setError] = useState('');
   const [success, setSuccess] = useState('');
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const { busy, run } = useBusyGate();
 
   // The drop-downs start on the company's own codes (no label for one outside the tables);
   // they report nothing until the user picks, so the form keeps those codes.
@@ -47,10 +46,7 @@ export function CompanyInfo() {
   const set = (member: keyof CompanyForm) => (value: string) => setForm((f) => ({ ...f, [member]: value }));
 
   const handleUpdateCompany = async () => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
+    await run(async () => {
       const result = await reqUpdateCustomerCompany({ ...form, customerCompanyId: company?._id });
       if (result.success) {
         // the context gets the new record when the profile answers; nobody waits for it
@@ -59,10 +55,7 @@ export function CompanyInfo() {
       } else {
         setError(t('GENERAL.ERROR_MESSAGE'));
       }
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
+    });
   };
 
   const refetchCompanyInfo = async () => {

@@ -1,8 +1,8 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { AppBar, Button, ReusableInput } from '@/components';
+import { AppBar, Button, ReusableInput, useBusyGate } from '@/components';
 import { reqUpdateUserInfo } from '@/portal/account';
 import { memberOf } from '@/portal/result';
 import { useUser } from '@/shell/UserProvider';
@@ -21,8 +21,7 @@ export function UserInfo() {
   const [saved, setSaved] = useState<UserInfoForm>(() => userInfoFrom(currentUser));
   const [error, setError] = useState('');
   const [success, setSuccess] = useState('');
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const { busy, run } = useBusyGate();
 
   useMessageTimer(JSON.stringify([error, success]), () => {
     setError('');
@@ -32,10 +31,7 @@ export function UserInfo() {
   const set = (member: keyof UserInfoForm) => (value: string) => setForm((f) => ({ ...f, [member]: value }));
 
   const handleUpdateUserDetail = async () => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
+    await run(async () => {
       if (userInfoUnchanged(form, saved)) {
         setError(t('GENERAL.NO_CHANGE'));
         return;
@@ -48,10 +44,7 @@ export function UserInfo() {
       } else {
         setError(t('GENERAL.ERROR_MESSAGE'));
       }
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
+    });
   };
 
   const refetchUserInfo = async () => {
