@@ -1,4 +1,14 @@
-import type { ExpoConfig, ConfigContext } from 'expo/config';
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+type PluginEntry = NonNullable<ExpoConfig['plugins']>[number];
+
+const pluginName = (entry: PluginEntry): unknown => (Array.isArray(entry) ? entry[0] : entry);
+
+/** app.json's plugins stay; an entry here with options takes the place of the same plugin there. */
+export function withPlugins(base: PluginEntry[] | undefined, own: PluginEntry[]): PluginEntry[] {
+  const ownNames = new Set(own.map(pluginName));
+  return [...(base ?? []).filter((entry) => !ownNames.has(pluginName(entry))), ...own];
+}
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -9,14 +19,22 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'light',
   scheme: 'movanta',
   ios: { supportsTablet: false, bundleIdentifier: 'com.movanta.clientportal' },
-  android: { package: 'com.movanta.clientportal' },
+  // the app never records sound, whatever a library asks for
+  android: { package: 'com.movanta.clientportal', blockedPermissions: ['android.permission.RECORD_AUDIO'] },
   web: { bundler: 'metro', output: 'single' },
-  plugins: [
+  plugins: withPlugins(config.plugins, [
     'expo-font',
     'expo-secure-store',
     ['expo-splash-screen', { backgroundColor: '#ffffff' }],
-    ['expo-camera', { cameraPermission: 'Movanta scans supplier QR codes to link your company.' }],
-  ],
+    [
+      'expo-camera',
+      {
+        cameraPermission: 'Movanta scans supplier QR codes to link your company.',
+        microphonePermission: false,
+        recordAudioAndroid: false,
+      },
+    ],
+  ]),
   extra: {
     API_URL: process.env.API_URL ?? '',
     SENTRY_DSN: process.env.SENTRY_DSN ?? '',

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, TextInput, View, type TextInputInstance } from 'react-native';
 
 import { highlightedBox } from '@/accounts/rules';
 import { CustomText } from '@/components';
@@ -16,7 +16,7 @@ interface OtpInputProps {
 /** A row of boxes over one field nobody sees; the boxes only mirror what it holds. */
 export function OtpInput({ code, setCode, maximumLength, setIsPinReady }: OtpInputProps) {
   const { i18n } = useTranslation();
-  const inputRef = useRef<TextInput>(null);
+  const inputRef = useRef<TextInputInstance>(null);
   const [focused, setFocused] = useState(false);
 
   useEffect(() => {

@@ -4,6 +4,7 @@ import {
   ScrollView,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewInstance,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -14,7 +15,7 @@ export interface ScrollRefreshProps {
   children: ReactNode;
   onRefresh?: () => unknown;
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
-  scrollRef?: Ref<ScrollView>;
+  scrollRef?: Ref<ScrollViewInstance>;
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
   testID?: string;

@@ -11,7 +11,7 @@ import {
   type FlatList,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  type ScrollView,
+  type ScrollViewInstance,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -288,7 +288,7 @@ function SupplierScreen({ supplier }: { supplier: SupplierCompany }) {
     }
   }, []);
 
-  const profileScroll = useRef<ScrollView>(null);
+  const profileScroll = useRef<ScrollViewInstance>(null);
   const productScroll = useRef<FlatList<Product>>(null);
   const handleScrollTop = () => {
     profileScroll.current?.scrollTo({ y: 0, animated: true });

@@ -6,8 +6,8 @@ import {
   ScrollView,
   StyleSheet,
   View,
-  type NativeSyntheticEvent,
-  type TextInputKeyPressEventData,
+  type ScrollViewInstance,
+  type TextInputKeyPressEvent,
   type TextInputProps,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -25,7 +25,7 @@ import { ChatItem } from './ChatItem';
 export function sendKeyProps(os: string, send: () => void): Partial<TextInputProps> {
   if (os !== 'web') return { submitBehavior: 'submit' };
   return {
-    onKeyPress: (e: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    onKeyPress: (e: TextInputKeyPressEvent) => {
       if (e.nativeEvent.key !== 'Enter' || (e.nativeEvent as { shiftKey?: boolean }).shiftKey) return;
       e.preventDefault();
       send();
@@ -40,7 +40,7 @@ export function DraftingOrder() {
   const { t } = useTranslation();
   const { currentUser, userState, dispatchState, setFooterSearch } = useUser();
   const [message, setMessage] = useState('');
-  const scrollRef = useRef<ScrollView>(null);
+  const scrollRef = useRef<ScrollViewInstance>(null);
 
   // An order may come without one.
   const conversation = userState.conversation ?? NO_MESSAGES;

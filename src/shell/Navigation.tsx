@@ -39,7 +39,7 @@ export function Navigation() {
 
   return (
     <View style={{ flex: 1, backgroundColor: '#fff' }} {...webDirection}>
-      <StatusBar barStyle="dark-content" backgroundColor="#fff" />
+      <StatusBar barStyle="dark-content" />
       <NavigationContainer ref={navigationRef} onReady={publishTopRoute} onStateChange={publishTopRoute}>
         {currentUser ? <AuthenticatedScreens /> : <UnauthenticatedScreens />}
         <BottomBar />

@@ -1,6 +1,5 @@
-import { InteractionManager, Platform } from 'react-native';
-
 import { initI18n } from '@/localisation/i18n';
+import { scheduleListWorkOnTimers } from '@/platform/listScheduling';
 import { makeQueryClient } from '@/shell/queryClient';
 import { startReporting } from '@/shell/reporting';
 
@@ -8,7 +7,4 @@ import { startReporting } from '@/shell/reporting';
 initI18n();
 export const appQueryClient = makeQueryClient();
 startReporting();
-
-// On the web, list pages wait for the browser's idle callback, which a busy page can starve for
-// seconds; a deadline makes react-native-web schedule that work on plain timers instead.
-if (Platform.OS === 'web') InteractionManager.setDeadline(16);
+scheduleListWorkOnTimers();

@@ -1,0 +1,2 @@
+// Phones schedule list work themselves.
+export function scheduleListWorkOnTimers(): void {}
