@@ -1,7 +1,7 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { CustomerRow } from './auth';
 import { DEFAULT_LIMITS, Portal, type Limits } from './context';
-import { hasSchema, openDatabase, recreateSchema } from './db';
+import { isComplete, openDatabase, rebuild, type Db } from './db';
 import { frameworkMessage, HttpError, validationMessage } from './errors';
 import { applyFault } from './faults';
 import { accountRoutes, publicAccountRoutes } from './routes/account';
@@ -10,7 +10,7 @@ import { demoRoutes } from './routes/demo';
 import { fileRoutes, imageLookupRoutes } from './routes/images';
 import { orderRoutes } from './routes/orders';
 import { supplierRoutes } from './routes/suppliers';
-import { DEFAULT_DEMO_PASSWORD, seedDemo } from './seed';
+import { DEFAULT_DEMO_PASSWORD, hasDemoAccounts, seedDemo, seedDemoAccounts } from './seed';
 import { isAppPage, registerWebApp, sendAppPage } from './web';
 
 declare module 'fastify' {
@@ -46,16 +46,13 @@ export const DEFAULT_CORS_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:
 
 export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
   const clock = options.clock ?? (() => new Date());
-  const seedOptions = () => ({
-    demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
-    benchmarkProducts: options.benchmarkProducts ?? 2000,
-    now: clock(),
-  });
+  const demoPassword = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
+  const fill = (db: Db) =>
+    seedDemo(db, { demoPassword, benchmarkProducts: options.benchmarkProducts ?? 2000, now: clock(), accounts: !!options.demo });
   const db = openDatabase(options.dbPath ?? ':memory:');
-  if (!hasSchema(db)) {
-    recreateSchema(db);
-    if (options.seed !== false) seedDemo(db, seedOptions());
-  }
+  if (!isComplete(db)) rebuild(db, options.seed === false ? undefined : fill);
+  // A database first filled outside demo mode has no demo customers yet.
+  else if (options.demo && options.seed !== false && !hasDemoAccounts(db)) seedDemoAccounts(db, demoPassword, clock());
   const portal = new Portal(db, clock, !!options.demo, { ...DEFAULT_LIMITS, ...options.limits }, options.publicOrigin);
 
   const app = Fastify({
@@ -126,8 +123,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   fileRoutes(app, portal);
   if (portal.demo)
     demoRoutes(app, portal, async () => {
-      recreateSchema(db);
-      seedDemo(db, seedOptions());
+      rebuild(db, fill);
       portal.resetCounters();
     });
 

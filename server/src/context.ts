@@ -1,6 +1,10 @@
 import type { FastifyRequest } from 'fastify';
 import { customerFromRequest, Limiter, type CustomerRow } from './auth';
 import type { Db } from './db';
+import { unauthorized } from './errors';
+import { DEMO_IDS } from './seed';
+
+const DEMO_ACCOUNTS = new Set([DEMO_IDS.customer, DEMO_IDS.otherCustomer]);
 
 export interface OutboxMessage {
   phoneNumber: string;
@@ -84,7 +88,14 @@ export class Portal {
   }
 
   customer(request: FastifyRequest): CustomerRow {
-    return customerFromRequest(this.db, request, this.now());
+    const row = customerFromRequest(this.db, request, this.now());
+    if (!this.maySignIn(row)) throw unauthorized();
+    return row;
+  }
+
+  /** The seeded demo accounts have known passwords: they sign in only in demo mode. */
+  maySignIn(row: Pick<CustomerRow, 'id'>): boolean {
+    return this.demo || !DEMO_ACCOUNTS.has(row.id);
   }
 
   /** The address pictures are served from, as the app reached this server. */

@@ -69,7 +69,9 @@ async function main() {
   });
   await app.listen({ port, host });
   console.log(`\nMovanta portal on ${origin}${demo ? ` (demo mode: ${origin}/demo)` : ''}`);
-  console.log(`Demo customer: ${DEMO_USERNAME} / ${demoPassword}  (set DEMO_PASSWORD before the first start to change it)\n`);
+  if (demo) console.log(`Demo customer: ${DEMO_USERNAME} / ${demoPassword}  (set DEMO_PASSWORD before the first start to change it)`);
+  else console.log('Not in demo mode: no demo customers; register to sign in.');
+  console.log('');
   for (const signal of ['SIGINT', 'SIGTERM'] as const)
     process.once(signal, () => {
       void app.close().then(() => process.exit(0));

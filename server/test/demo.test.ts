@@ -120,7 +120,6 @@ describe('outside demo mode', () => {
   test('there are no demo routes and faults cannot be set', async () => {
     for (const [method, url] of [['GET', '/demo'], ['GET', '/demo/info'], ['POST', '/demo/reset'], ['POST', '/demo/faults']] as const)
       assert.equal((await call(p.app, method, url, { body: method === 'POST' ? { route: '/' } : undefined })).status, 404, url);
-    assert.ok(await signIn(p.app));
   });
 });
 

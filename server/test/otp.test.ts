@@ -118,7 +118,12 @@ describe('outbox outside demo mode', () => {
   after(() => p.app.close());
 
   test('cannot be read', async () => {
-    assert.equal((await call(p.app, 'POST', portal('customer/sendOtpForgotPassword'), { body: { phoneNumber: PHONE } })).status, 200);
-    assert.equal((await call(p.app, 'GET', `/demo/outbox?phoneNumber=${PHONE}`)).status, 404);
+    const phoneNumber = '07509990000';
+    const registered = await call(p.app, 'POST', portal('customer/register'), {
+      body: { username: 'someone', password: 'longenough1', phoneNumber, companyInfo: { name: 'Some Shop' } },
+    });
+    assert.equal(registered.status, 200);
+    assert.equal((await call(p.app, 'POST', portal('customer/sendOtpForgotPassword'), { body: { phoneNumber } })).status, 200);
+    assert.equal((await call(p.app, 'GET', `/demo/outbox?phoneNumber=${phoneNumber}`)).status, 404);
   });
 });

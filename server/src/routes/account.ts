@@ -49,7 +49,7 @@ export function publicAccountRoutes(app: FastifyInstance, ctx: Portal) {
     const pair = `${username.toLowerCase()}\n${request.ip}`;
     takeAll([[ctx.loginAddress, request.ip], [ctx.loginUser, pair]]);
     const row = ctx.db.prepare('SELECT * FROM customers WHERE username = ?').get(username) as CustomerRow | undefined;
-    if (!row) throw notFound('customer not found');
+    if (!row || !ctx.maySignIn(row)) throw notFound('customer not found');
     if (!(await verifyPassword(password, row.password_hash))) throw new HttpError(401, 'password not match');
     ctx.loginUser.clear(pair);
     ctx.loginAddress.give(request.ip);
@@ -120,7 +120,7 @@ export function publicAccountRoutes(app: FastifyInstance, ctx: Portal) {
   }, async (request) => {
     const phoneNumber = withoutSpaces(request.body.phoneNumber);
     const customer = ctx.db.prepare('SELECT * FROM customers WHERE phone_number = ?').get(phoneNumber) as CustomerRow | undefined;
-    if (!phoneNumber || !customer) throw notFound('customer not found for this phone number');
+    if (!phoneNumber || !customer || !ctx.maySignIn(customer)) throw notFound('customer not found for this phone number');
     // Counted for registered numbers only: unknown numbers send nothing and so keep no counter.
     ctx.otpSends.take(phoneNumber, 'too many codes asked for this number, please try again later');
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
