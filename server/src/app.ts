@@ -27,6 +27,8 @@ export interface AppOptions {
   dbPath?: string;
   /** Demo mode: the outbox, fault injection, the clock pin and reset under /demo. */
   demo?: boolean;
+  /** The outbox, faults, clock and reset also while listening on a network address (still only for loopback clients). */
+  demoControlsOnNetwork?: boolean;
   clock?: () => Date;
   /** Fill a new database with the demo data (default true). */
   seed?: boolean;
@@ -121,11 +123,15 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     imageLookupRoutes(scope, portal);
   });
   fileRoutes(app, portal);
-  if (portal.demo)
-    demoRoutes(app, portal, async () => {
-      rebuild(db, fill);
-      portal.resetCounters();
-    });
+  if (portal.demo) {
+    const access = { controlsOnNetwork: !!options.demoControlsOnNetwork, corsOrigins };
+    await app.register(async (demo) =>
+      demoRoutes(demo, portal, async () => {
+        rebuild(db, fill);
+        portal.resetCounters();
+      }, access),
+    );
+  }
 
   return app;
 }
