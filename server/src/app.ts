@@ -4,6 +4,7 @@ import { DEFAULT_LIMITS, Portal, type Limits } from './context';
 import { isComplete, openDatabase, rebuild, type Db } from './db';
 import { frameworkMessage, HttpError, validationMessage } from './errors';
 import { applyFault } from './faults';
+import { securityHeaders, type PolicyOrigins } from './headers';
 import { accountRoutes, publicAccountRoutes } from './routes/account';
 import { catalogueRoutes } from './routes/catalogue';
 import { demoRoutes } from './routes/demo';
@@ -39,6 +40,8 @@ export interface AppOptions {
   corsOrigins?: string[];
   /** The origin written into picture links; by default the one the request came to. */
   publicOrigin?: string;
+  /** Where the web app sends requests, for its content security policy. */
+  policyOrigins?: PolicyOrigins;
   logger?: boolean;
   bodyLimit?: number;
   limits?: Partial<Limits>;
@@ -93,6 +96,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
           .send();
     }
   });
+  securityHeaders(app, options.policyOrigins ?? {});
   if (portal.demo) app.addHook('onRequest', async (request, reply) => applyFault(portal, request, reply));
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {

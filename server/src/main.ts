@@ -49,6 +49,15 @@ function buildWebApp(apiUrl: string) {
   writeFileSync(BUILD_STAMP, JSON.stringify({ apiUrl, builtAt: new Date().toISOString() }));
 }
 
+/** The error reporting service the web build sends to, when it was built with a DSN. */
+function reportingOrigin(): string[] {
+  try {
+    return process.env.SENTRY_DSN ? [new URL(process.env.SENTRY_DSN).origin] : [];
+  } catch {
+    return [];
+  }
+}
+
 async function main() {
   const port = Number(process.env.PORT ?? 8080);
   const host = process.env.HOST ?? '127.0.0.1';
@@ -68,6 +77,7 @@ async function main() {
     demoPassword,
     webRoot: DIST,
     corsOrigins: process.env.CORS_ORIGINS?.split(',').map((o: string) => o.trim()).filter(Boolean),
+    policyOrigins: { apiOrigin: new URL(origin).origin, connectOrigins: reportingOrigin() },
     logger: true,
   });
   await app.listen({ port, host });
