@@ -5,6 +5,7 @@ import { isComplete, openDatabase, rebuild, type Db } from './db';
 import { frameworkMessage, HttpError, validationMessage } from './errors';
 import { applyFault } from './faults';
 import { securityHeaders, type PolicyOrigins } from './headers';
+import { requestForLog } from './logging';
 import { accountRoutes, publicAccountRoutes } from './routes/account';
 import { catalogueRoutes } from './routes/catalogue';
 import { demoRoutes } from './routes/demo';
@@ -43,11 +44,28 @@ export interface AppOptions {
   /** Where the web app sends requests, for its content security policy. */
   policyOrigins?: PolicyOrigins;
   logger?: boolean;
+  /** Where the log goes, for tests; standard output by default. */
+  logStream?: NodeJS.WritableStream;
   bodyLimit?: number;
+  timeouts?: Partial<Timeouts>;
   limits?: Partial<Limits>;
 }
 
 export const DEFAULT_CORS_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+
+export interface Timeouts {
+  /** A request's headers and body, all of it, arrive within this or the connection is closed. */
+  requestMs: number;
+  headersMs: number;
+  /** An open connection between requests. */
+  keepAliveMs: number;
+  /** A connection with no traffic either way; longer than the longest fault delay the demo can set. */
+  idleMs: number;
+  /** How often the request and header limits are looked at. */
+  checkMs: number;
+}
+
+export const DEFAULT_TIMEOUTS: Timeouts = { requestMs: 30_000, headersMs: 10_000, keepAliveMs: 5_000, idleMs: 150_000, checkMs: 1_000 };
 
 export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
   const clock = options.clock ?? (() => new Date());
@@ -60,9 +78,18 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   else if (options.demo && options.seed !== false && !hasDemoAccounts(db)) seedDemoAccounts(db, demoPassword, clock());
   const portal = new Portal(db, clock, !!options.demo, { ...DEFAULT_LIMITS, ...options.limits }, options.publicOrigin);
 
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: options.logger || options.logStream ? { stream: options.logStream, serializers: { req: requestForLog } } : false,
     bodyLimit: options.bodyLimit ?? 1024 * 1024,
+    requestTimeout: timeouts.requestMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    connectionTimeout: timeouts.idleMs,
+    http: {
+      requestTimeout: timeouts.requestMs,
+      headersTimeout: Math.min(timeouts.headersMs, timeouts.requestMs),
+      connectionsCheckingInterval: timeouts.checkMs,
+    },
     // removeAdditional 'all': members a schema does not list are dropped before a handler sees them.
     ajv: { customOptions: { coerceTypes: false, allErrors: false, allowUnionTypes: true, removeAdditional: 'all' } },
   });
