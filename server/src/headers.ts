@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
-// Security headers on every answer: the web app's pages get a content security policy it works under,
-// everything else a policy that allows nothing, as no other answer is meant to be rendered.
+// Security headers on every answer: the web app's pages and scripts get a content security policy it
+// works under, data (JSON, pictures, wasm) a policy that allows nothing, as it is never rendered.
 
 export interface PolicyOrigins {
   /** The portal the web app was built for (its API_URL), where its requests and pictures go. */
@@ -37,12 +37,18 @@ export function appPolicy({ apiOrigin, connectOrigins = [] }: PolicyOrigins = {}
 
 export const NOTHING_POLICY = "default-src 'none'; frame-ancestors 'none'";
 
+/**
+ * Answers that are data, never a document or a script: they get the policy that allows nothing.
+ * Pages, scripts (a worker runs under its script's policy) and answers without a type get the
+ * page's: a 304 to a page's revalidation has no type, and its policy replaces the stored one.
+ */
+const isData = (type: string) => /^(application\/(json|wasm|octet-stream)|image\/|text\/plain)/.test(type);
+
 export function securityHeaders(app: FastifyInstance, origins: PolicyOrigins) {
   const pagePolicy = appPolicy(origins);
   app.addHook('onSend', async (_request, reply, payload) => {
-    const type = String(reply.getHeader('content-type') ?? '');
     reply
-      .header('content-security-policy', type.startsWith('text/html') ? pagePolicy : NOTHING_POLICY)
+      .header('content-security-policy', isData(String(reply.getHeader('content-type') ?? '')) ? NOTHING_POLICY : pagePolicy)
       .header('x-content-type-options', 'nosniff')
       .header('x-frame-options', 'DENY')
       .header('referrer-policy', 'no-referrer');

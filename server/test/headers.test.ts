@@ -32,7 +32,7 @@ describe('security headers', () => {
       ['the app', 'GET', '/', undefined, 'page'],
       ['an app path', 'GET', '/SupplierDetail/1', undefined, 'page'],
       ['the demo page', 'GET', '/demo', undefined, 'page'],
-      ['a script', 'GET', '/_expo/static/js/app.js', undefined, 'other'],
+      ['a script', 'GET', '/_expo/static/js/app.js', undefined, 'page'],
       ['the wasm', 'GET', '/zxing_reader.wasm', undefined, 'other'],
       ['a picture', 'GET', '/files/logo-alpha.png', undefined, 'other'],
       ['a sign-in', 'POST', portal('customer/login'), { username: 'demo', password: PASSWORD }, 'other'],
@@ -48,8 +48,17 @@ describe('security headers', () => {
       const policy = directives(String(answer.headers['content-security-policy']));
       assert.deepEqual(policy.get('frame-ancestors'), ["'none'"], label);
       if (kind === 'other') assert.deepEqual(policy.get('default-src'), ["'none'"], label);
-      else assert.match(String(answer.headers['content-type']), /text\/html/, label);
+      else assert.ok(policy.get('script-src')!.includes("'self'"), label);
     }
+  });
+
+  test('a page revalidated with a 304 keeps the page policy, which replaces the stored one', async () => {
+    const first = await httpCall(origin, 'GET', '/');
+    const etag = String(first.headers.etag);
+    assert.ok(first.headers.etag, 'the page has an etag');
+    const again = await httpCall(origin, 'GET', '/', { headers: { 'if-none-match': etag } });
+    assert.equal(again.status, 304);
+    assert.equal(again.headers['content-security-policy'], first.headers['content-security-policy']);
   });
 
   test('the page policy lets the web app run: its own scripts and wasm, inline styles, its pictures and the portal', async () => {
