@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
-import { call, count, PASSWORD, portal, signIn, startPortal, type TestPortal } from './helpers';
+import { call, count, httpCall, listenOnLoopback, PASSWORD, portal, signIn, startPortal, type TestPortal } from './helpers';
 
 const PHONE = '07501112233'; // the demo customer's
 
@@ -70,6 +70,20 @@ describe('forgotten password', () => {
     assert.equal((await verify(p, wrongCode(code!))).status, 429);
     assert.equal((await verify(p, code!)).status, 400);
     assert.ok(await signIn(p.app, 'demo', PASSWORD));
+  });
+
+  test('parallel requests with the right code change the password once', async () => {
+    const origin = await listenOnLoopback(p.app);
+    const { code } = await sendCode(p);
+    const answers = await Promise.all(
+      Array.from({ length: 10 }, (_, i) =>
+        httpCall(origin, 'POST', portal('customer/verifyOtpForgotPassword'), { body: { phoneNumber: PHONE, newPassword: `parallel-${i}`, otpCode: code } }),
+      ),
+    );
+    const changed = answers.flatMap((answer, i) => (answer.status === 200 ? [i] : []));
+    assert.equal(changed.length, 1, JSON.stringify(answers.map((a) => a.status)));
+    assert.ok(answers.every((answer) => answer.status === 200 || answer.status === 400));
+    assert.ok(await signIn(p.app, 'demo', `parallel-${changed[0]}`));
   });
 
   test('a new code replaces the old one and resets the tries', async () => {
