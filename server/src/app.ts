@@ -1,16 +1,18 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { CustomerRow } from './auth';
 import { DEFAULT_LIMITS, Portal, type Limits } from './context';
-import { hasSchema, openDatabase, recreateSchema } from './db';
+import { isComplete, openDatabase, rebuild, type Db } from './db';
 import { frameworkMessage, HttpError, validationMessage } from './errors';
 import { applyFault } from './faults';
+import { securityHeaders, type PolicyOrigins } from './headers';
+import { requestForLog } from './logging';
 import { accountRoutes, publicAccountRoutes } from './routes/account';
 import { catalogueRoutes } from './routes/catalogue';
 import { demoRoutes } from './routes/demo';
 import { fileRoutes, imageLookupRoutes } from './routes/images';
 import { orderRoutes } from './routes/orders';
 import { supplierRoutes } from './routes/suppliers';
-import { DEFAULT_DEMO_PASSWORD, seedDemo } from './seed';
+import { DEFAULT_DEMO_PASSWORD, hasDemoAccounts, seedDemo, seedDemoAccounts } from './seed';
 import { isAppPage, registerWebApp, sendAppPage } from './web';
 
 declare module 'fastify' {
@@ -27,6 +29,8 @@ export interface AppOptions {
   dbPath?: string;
   /** Demo mode: the outbox, fault injection, the clock pin and reset under /demo. */
   demo?: boolean;
+  /** The outbox, faults, clock and reset also while listening on a network address (still only for loopback clients). */
+  demoControlsOnNetwork?: boolean;
   clock?: () => Date;
   /** Fill a new database with the demo data (default true). */
   seed?: boolean;
@@ -37,31 +41,57 @@ export interface AppOptions {
   corsOrigins?: string[];
   /** The origin written into picture links; by default the one the request came to. */
   publicOrigin?: string;
+  /** Where the web app sends requests, for its content security policy. */
+  policyOrigins?: PolicyOrigins;
   logger?: boolean;
+  /** Where the log goes, for tests; standard output by default. */
+  logStream?: NodeJS.WritableStream;
   bodyLimit?: number;
+  timeouts?: Partial<Timeouts>;
   limits?: Partial<Limits>;
 }
 
 export const DEFAULT_CORS_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
 
+export interface Timeouts {
+  /** A request's headers and body, all of it, arrive within this or the connection is closed. */
+  requestMs: number;
+  headersMs: number;
+  /** An open connection between requests. */
+  keepAliveMs: number;
+  /** A connection with no traffic either way; longer than the longest fault delay the demo can set. */
+  idleMs: number;
+  /** How often the request and header limits are looked at. */
+  checkMs: number;
+}
+
+export const DEFAULT_TIMEOUTS: Timeouts = { requestMs: 30_000, headersMs: 10_000, keepAliveMs: 5_000, idleMs: 150_000, checkMs: 1_000 };
+
 export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
   const clock = options.clock ?? (() => new Date());
-  const seedOptions = () => ({
-    demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
-    benchmarkProducts: options.benchmarkProducts ?? 2000,
-    now: clock(),
-  });
+  const demoPassword = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
+  const fill = (db: Db) =>
+    seedDemo(db, { demoPassword, benchmarkProducts: options.benchmarkProducts ?? 2000, now: clock(), accounts: !!options.demo });
   const db = openDatabase(options.dbPath ?? ':memory:');
-  if (!hasSchema(db)) {
-    recreateSchema(db);
-    if (options.seed !== false) seedDemo(db, seedOptions());
-  }
+  if (!isComplete(db)) rebuild(db, options.seed === false ? undefined : fill);
+  // A database first filled outside demo mode has no demo customers yet.
+  else if (options.demo && options.seed !== false && !hasDemoAccounts(db)) seedDemoAccounts(db, demoPassword, clock());
   const portal = new Portal(db, clock, !!options.demo, { ...DEFAULT_LIMITS, ...options.limits }, options.publicOrigin);
 
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: options.logger || options.logStream ? { stream: options.logStream, serializers: { req: requestForLog } } : false,
     bodyLimit: options.bodyLimit ?? 1024 * 1024,
-    ajv: { customOptions: { coerceTypes: false, allErrors: false, allowUnionTypes: true } },
+    requestTimeout: timeouts.requestMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    connectionTimeout: timeouts.idleMs,
+    http: {
+      requestTimeout: timeouts.requestMs,
+      headersTimeout: Math.min(timeouts.headersMs, timeouts.requestMs),
+      connectionsCheckingInterval: timeouts.checkMs,
+    },
+    // removeAdditional 'all': members a schema does not list are dropped before a handler sees them.
+    ajv: { customOptions: { coerceTypes: false, allErrors: false, allowUnionTypes: true, removeAdditional: 'all' } },
   });
   app.decorate('portal', portal);
   app.decorateRequest('customer', null);
@@ -93,6 +123,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
           .send();
     }
   });
+  securityHeaders(app, options.policyOrigins ?? {});
   if (portal.demo) app.addHook('onRequest', async (request, reply) => applyFault(portal, request, reply));
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
@@ -124,12 +155,15 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     imageLookupRoutes(scope, portal);
   });
   fileRoutes(app, portal);
-  if (portal.demo)
-    demoRoutes(app, portal, async () => {
-      recreateSchema(db);
-      seedDemo(db, seedOptions());
-      portal.resetCounters();
-    });
+  if (portal.demo) {
+    const access = { controlsOnNetwork: !!options.demoControlsOnNetwork, corsOrigins };
+    await app.register(async (demo) =>
+      demoRoutes(demo, portal, async () => {
+        rebuild(db, fill);
+        portal.resetCounters();
+      }, access),
+    );
+  }
 
   return app;
 }

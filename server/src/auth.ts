@@ -70,32 +70,69 @@ export function requireOwnCompany(customer: CustomerRow, customerCompanyId: stri
   if (customerCompanyId !== customer.customer_company_id) throw forbidden();
 }
 
-/** Counts events per key in a fixed window; `check` refuses once the limit is reached. */
+/**
+ * Counts attempts per key in a fixed window. An attempt is taken before any slow work (a password
+ * hash), in the same tick as the check, so parallel requests can never pass the limit between them.
+ */
 export class Limiter {
   private readonly hits = new Map<string, { count: number; resetAt: number }>();
+  private nextSweep = 0;
 
-  constructor(private readonly max: number, private readonly windowMs: number, private readonly clock: () => Date) {}
+  constructor(readonly max: number, private readonly windowMs: number, private readonly clock: () => Date) {}
 
-  private entry(key: string) {
-    const now = this.clock().getTime();
-    let entry = this.hits.get(key);
-    if (!entry || entry.resetAt <= now) {
-      entry = { count: 0, resetAt: now + this.windowMs };
-      this.hits.set(key, entry);
-    }
-    return entry;
+  private live(key: string, now: number) {
+    const entry = this.hits.get(key);
+    return entry && entry.resetAt > now ? entry : undefined;
+  }
+
+  /** Drops windows that have ended, at most once a window, so keys seen once do not stay for good. */
+  private sweep(now: number) {
+    if (now < this.nextSweep) return;
+    for (const [key, entry] of this.hits) if (entry.resetAt <= now) this.hits.delete(key);
+    this.nextSweep = now + this.windowMs;
+  }
+
+  isFull(key: string): boolean {
+    return (this.live(key, this.clock().getTime())?.count ?? 0) >= this.max;
   }
 
   check(key: string, message?: string) {
-    if (this.entry(key).count >= this.max) throw tooMany(message);
+    if (this.isFull(key)) throw tooMany(message);
   }
 
   hit(key: string) {
-    this.entry(key).count++;
+    const now = this.clock().getTime();
+    this.sweep(now);
+    const entry = this.live(key, now);
+    if (entry) entry.count++;
+    else this.hits.set(key, { count: 1, resetAt: now + this.windowMs });
+  }
+
+  /** Checks and counts in one step. */
+  take(key: string, message?: string) {
+    this.check(key, message);
+    this.hit(key);
+  }
+
+  /** Gives back an attempt that turned out to be right. */
+  give(key: string) {
+    const entry = this.live(key, this.clock().getTime());
+    if (entry && --entry.count <= 0) this.hits.delete(key);
   }
 
   clear(key?: string) {
     if (key === undefined) this.hits.clear();
     else this.hits.delete(key);
   }
+
+  /** Keys held, windows ended or not. */
+  get size(): number {
+    return this.hits.size;
+  }
+}
+
+/** Takes one attempt from each limiter, or from none when any of them is full. */
+export function takeAll(pairs: [Limiter, string][], message?: string) {
+  if (pairs.some(([limiter, key]) => limiter.isFull(key))) throw tooMany(message);
+  for (const [limiter, key] of pairs) limiter.hit(key);
 }

@@ -1,6 +1,10 @@
 import type { FastifyRequest } from 'fastify';
 import { customerFromRequest, Limiter, type CustomerRow } from './auth';
 import type { Db } from './db';
+import { unauthorized } from './errors';
+import { DEMO_IDS } from './seed';
+
+const DEMO_ACCOUNTS = new Set([DEMO_IDS.customer, DEMO_IDS.otherCustomer]);
 
 export interface OutboxMessage {
   phoneNumber: string;
@@ -20,9 +24,14 @@ export interface Fault {
 }
 
 export interface Limits {
-  /** Failed sign-ins per username, and per client address, in 15 minutes. */
-  loginPerUser: number;
+  /**
+   * Failed sign-ins per username from one client address, and per client address for any username,
+   * in 15 minutes: a guesser elsewhere slows only itself, never the account's owner.
+   */
+  loginPerUserAddress: number;
   loginPerAddress: number;
+  /** Wrong old passwords per customer in 15 minutes, when changing the password. */
+  passwordChangePerCustomer: number;
   /** Registrations per client address in an hour. */
   registerPerAddress: number;
   /** Codes sent per phone number in an hour. */
@@ -35,8 +44,9 @@ export interface Limits {
 }
 
 export const DEFAULT_LIMITS: Limits = {
-  loginPerUser: 5,
+  loginPerUserAddress: 5,
   loginPerAddress: 30,
+  passwordChangePerCustomer: 5,
   registerPerAddress: 50,
   otpSendsPerPhone: 5,
   otpAttempts: 5,
@@ -52,6 +62,7 @@ export class Portal {
   pinnedNow: Date | null = null;
   readonly loginUser: Limiter;
   readonly loginAddress: Limiter;
+  readonly passwordChange: Limiter;
   readonly registerAddress: Limiter;
   readonly otpSends: Limiter;
   readonly supplierCodes: Limiter;
@@ -64,8 +75,9 @@ export class Portal {
     private readonly publicOrigin?: string,
   ) {
     const now = () => this.now();
-    this.loginUser = new Limiter(limits.loginPerUser, 15 * 60_000, now);
+    this.loginUser = new Limiter(limits.loginPerUserAddress, 15 * 60_000, now);
     this.loginAddress = new Limiter(limits.loginPerAddress, 15 * 60_000, now);
+    this.passwordChange = new Limiter(limits.passwordChangePerCustomer, 15 * 60_000, now);
     this.registerAddress = new Limiter(limits.registerPerAddress, 60 * 60_000, now);
     this.otpSends = new Limiter(limits.otpSendsPerPhone, 60 * 60_000, now);
     this.supplierCodes = new Limiter(limits.supplierCodeAttempts, 15 * 60_000, now);
@@ -76,7 +88,14 @@ export class Portal {
   }
 
   customer(request: FastifyRequest): CustomerRow {
-    return customerFromRequest(this.db, request, this.now());
+    const row = customerFromRequest(this.db, request, this.now());
+    if (!this.maySignIn(row)) throw unauthorized();
+    return row;
+  }
+
+  /** The seeded demo accounts have known passwords: they sign in only in demo mode. */
+  maySignIn(row: Pick<CustomerRow, 'id'>): boolean {
+    return this.demo || !DEMO_ACCOUNTS.has(row.id);
   }
 
   /** The address pictures are served from, as the app reached this server. */
@@ -88,8 +107,12 @@ export class Portal {
     return fileName ? `${this.origin(request)}/files/${encodeURIComponent(fileName)}` : undefined;
   }
 
+  get limiters(): Limiter[] {
+    return [this.loginUser, this.loginAddress, this.passwordChange, this.registerAddress, this.otpSends, this.supplierCodes];
+  }
+
   resetCounters() {
-    for (const limiter of [this.loginUser, this.loginAddress, this.registerAddress, this.otpSends, this.supplierCodes]) limiter.clear();
+    for (const limiter of this.limiters) limiter.clear();
     this.outbox.length = 0;
     this.faults = [];
     this.pinnedNow = null;

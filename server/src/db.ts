@@ -158,18 +158,37 @@ export function openDatabase(path: string): Db {
   return db;
 }
 
-export function hasSchema(db: Db): boolean {
-  return !!db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'customers'").get();
+/** Written into `user_version` in the transaction that creates and fills the tables: they are complete. */
+const COMPLETE = 1;
+
+/**
+ * Whether the tables were created and filled to the end. A database from before the mark counts as
+ * complete when its suppliers are there, as they were written in one transaction with the rest.
+ */
+export function isComplete(db: Db): boolean {
+  if (db.pragma('user_version', { simple: true }) === COMPLETE) return true;
+  const hasTables = !!db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'supplier_companies'").get();
+  if (!hasTables || !db.prepare('SELECT 1 FROM supplier_companies LIMIT 1').get()) return false;
+  db.pragma(`user_version = ${COMPLETE}`);
+  return true;
 }
 
-/** Drops every table of the portal and creates them empty. */
-export function recreateSchema(db: Db) {
+/**
+ * Drops every table of the portal, creates them and fills them, all in one transaction: a crash
+ * on the way leaves the database as it was before, and an unfinished first start is done again.
+ */
+export function rebuild(db: Db, fill?: (db: Db) => void) {
   db.pragma('foreign_keys = OFF');
-  db.transaction(() => {
-    for (const table of TABLES) db.exec(`DROP TABLE IF EXISTS ${table}`);
-    db.exec(SCHEMA);
-  })();
-  db.pragma('foreign_keys = ON');
+  try {
+    db.transaction(() => {
+      for (const table of TABLES) db.exec(`DROP TABLE IF EXISTS ${table}`);
+      db.exec(SCHEMA);
+      fill?.(db);
+      db.pragma(`user_version = ${COMPLETE}`);
+    })();
+  } finally {
+    db.pragma('foreign_keys = ON');
+  }
 }
 
 /** A new opaque identifier, 24 hexadecimal digits. */

@@ -41,6 +41,8 @@ export function validationMessage(error: FastifyError): string {
       return `${at()} must have at least ${first.params.limit} entries`;
     case 'maxItems':
       return `${at()} must have at most ${first.params.limit} entries`;
+    case 'multipleOf':
+      return first.params.multipleOf === 1 ? `${at()} must be a whole number` : `${at()} must be a multiple of ${first.params.multipleOf}`;
     case 'pattern':
       return `${at()} has a wrong format`;
     case 'enum':

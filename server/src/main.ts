@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { buildApp } from './app';
+import { listensOnNetwork } from './routes/demo';
 import { DEFAULT_DEMO_PASSWORD, DEMO_USERNAME } from './seed';
 
 // Starts the local portal: builds the web app when needed and serves it with the portal on one origin.
@@ -48,10 +49,20 @@ function buildWebApp(apiUrl: string) {
   writeFileSync(BUILD_STAMP, JSON.stringify({ apiUrl, builtAt: new Date().toISOString() }));
 }
 
+/** The error reporting service the web build sends to, when it was built with a DSN. */
+function reportingOrigin(): string[] {
+  try {
+    return process.env.SENTRY_DSN ? [new URL(process.env.SENTRY_DSN).origin] : [];
+  } catch {
+    return [];
+  }
+}
+
 async function main() {
   const port = Number(process.env.PORT ?? 8080);
   const host = process.env.HOST ?? '127.0.0.1';
   const demo = flag('demo', 'PORTAL_DEMO');
+  const demoControlsOnNetwork = flag('demo-controls-on-network', 'DEMO_CONTROLS_ON_NETWORK');
   const origin = process.env.PUBLIC_URL ?? `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`;
   const demoPassword = process.env.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD;
 
@@ -62,14 +73,26 @@ async function main() {
   const app = await buildApp({
     dbPath: process.env.PORTAL_DB ?? join(ROOT, 'server', 'data', 'portal.sqlite'),
     demo,
+    demoControlsOnNetwork,
     demoPassword,
     webRoot: DIST,
     corsOrigins: process.env.CORS_ORIGINS?.split(',').map((o: string) => o.trim()).filter(Boolean),
+    policyOrigins: { apiOrigin: new URL(origin).origin, connectOrigins: reportingOrigin() },
     logger: true,
   });
   await app.listen({ port, host });
   console.log(`\nMovanta portal on ${origin}${demo ? ` (demo mode: ${origin}/demo)` : ''}`);
-  console.log(`Demo customer: ${DEMO_USERNAME} / ${demoPassword}  (set DEMO_PASSWORD before the first start to change it)\n`);
+  if (demo) {
+    console.log(`Demo customer: ${DEMO_USERNAME} / ${demoPassword}  (set DEMO_PASSWORD before the first start to change it)`);
+    console.log('The /demo routes answer only this computer (loopback clients, no other site\'s pages).');
+    if (listensOnNetwork(app))
+      console.log(
+        demoControlsOnNetwork
+          ? `HOST=${host} is a network address; DEMO_CONTROLS_ON_NETWORK keeps the demo outbox, faults, clock and reset on for this computer.`
+          : `HOST=${host} is a network address: the demo outbox, faults, clock and reset are off (DEMO_CONTROLS_ON_NETWORK=1 turns them on for this computer).`,
+      );
+  } else console.log('Not in demo mode: no demo customers; register to sign in.');
+  console.log('');
   for (const signal of ['SIGINT', 'SIGTERM'] as const)
     process.once(signal, () => {
       void app.close().then(() => process.exit(0));

@@ -1,4 +1,5 @@
-// Pieces of JSON schema shared by the route files. Lengths keep rows small; members not listed are dropped.
+// Pieces of JSON schema shared by the route files. Lengths keep rows small; members not listed are
+// dropped (the validator runs with removeAdditional: 'all').
 
 export const text = (maxLength: number, minLength = 0) => ({ type: 'string', maxLength, minLength }) as const;
 export const id = { type: 'string', minLength: 1, maxLength: 64 } as const;
@@ -28,7 +29,8 @@ export const orderLines = {
     properties: {
       itemId: id,
       name: text(300),
-      quantity: { type: 'number', exclusiveMinimum: 0, maximum: 1_000_000_000 },
+      // Whole units: multipleOf 1 refuses 0.5 and 1e-300 alike.
+      quantity: { type: 'number', exclusiveMinimum: 0, maximum: 1_000_000_000, multipleOf: 1 },
       packaging: {
         type: 'object',
         properties: { quantity: { type: 'number' }, name: text(100), _id: text(64) },

@@ -112,6 +112,8 @@ export interface SeedOptions {
   demoPassword: string;
   benchmarkProducts: number;
   now: Date;
+  /** The demo customers, whose password is known; only for demo mode. */
+  accounts: boolean;
 }
 
 function hashPasswordSync(password: string): string {
@@ -120,16 +122,32 @@ function hashPasswordSync(password: string): string {
   return ['scrypt', 16384, 8, 1, salt.toString('base64'), key.toString('base64')].join('$');
 }
 
-/** Fills an empty database with the demo customer, suppliers in every state, products, orders and invoices. */
-export function seedDemo(db: Db, { demoPassword, benchmarkProducts, now }: SeedOptions) {
+/** The two demo customers, each password with its own salt; accounts already there are left alone. */
+export function seedDemoAccounts(db: Db, demoPassword: string, now: Date) {
+  const insert = db.prepare(
+    `INSERT OR IGNORE INTO customers (id, name, last_name, username, phone_number, password_hash, customer_company_id, created_at)
+     VALUES (?, ?, '', ?, ?, ?, ?, ?)`,
+  );
+  const accounts: [string, string, string, string, string][] = [
+    [DEMO_IDS.customer, 'Demo Customer', DEMO_USERNAME, '07501112233', DEMO_IDS.company],
+    [DEMO_IDS.otherCustomer, 'Rival Customer', OTHER_USERNAME, '07704445566', DEMO_IDS.otherCompany],
+  ];
+  for (const [id, name, username, phone, company] of accounts)
+    insert.run(id, name, username, phone, hashPasswordSync(demoPassword), company, now.toISOString());
+}
+
+/** Whether the demo customers are in the database. */
+export function hasDemoAccounts(db: Db): boolean {
+  return !!db.prepare('SELECT 1 FROM customers WHERE id = ?').get(DEMO_IDS.customer);
+}
+
+/** Fills an empty database with suppliers in every state, products, orders, invoices and, for demo mode, the demo customers. */
+export function seedDemo(db: Db, { demoPassword, benchmarkProducts, now, accounts }: SeedOptions) {
   const at = (daysAgo: number, hour = 10) => new Date(now.getTime() - daysAgo * 86_400_000 - hour * 60_000).toISOString();
   const created = now.toISOString();
   const insertImage = db.prepare('INSERT OR REPLACE INTO images (file_name, png) VALUES (?, ?)');
   const insertCompany = db.prepare(
     'INSERT INTO customer_companies (id, name, address, company_phone_number, city, category, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  );
-  const insertCustomer = db.prepare(
-    'INSERT INTO customers (id, name, last_name, username, phone_number, password_hash, customer_company_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
   );
   const insertSupplier = db.prepare(
     `INSERT INTO supplier_companies (id, name, logo, is_verified, supplier_code, qr_verify_code, time_zone, active_start_time, active_end_time, active_days)
@@ -161,9 +179,7 @@ export function seedDemo(db: Db, { demoPassword, benchmarkProducts, now }: SeedO
   db.transaction(() => {
     insertCompany.run(DEMO_IDS.company, 'Demo Market', '60m Street, Erbil', '07501234567', 'erbil', 'market', created);
     insertCompany.run(DEMO_IDS.otherCompany, 'Rival Shop', 'Salim Street, Sulaymaniyah', '07709876543', 'sulaymaniyah', 'shop', created);
-    const passwordHash = hashPasswordSync(demoPassword);
-    insertCustomer.run(DEMO_IDS.customer, 'Demo Customer', '', DEMO_USERNAME, '07501112233', passwordHash, DEMO_IDS.company, created);
-    insertCustomer.run(DEMO_IDS.otherCustomer, 'Rival Customer', '', OTHER_USERNAME, '07704445566', passwordHash, DEMO_IDS.otherCompany, created);
+    if (accounts) seedDemoAccounts(db, demoPassword, now);
 
     // Products of each supplier, remembered for orders and invoices below.
     const productsOf = new Map<string, { id: string; name: string; price: number; currency: string; image: string; barcode: string; pack?: [string, string, number] }[]>();

@@ -15,7 +15,7 @@ const registration = (username: string, extra: Record<string, unknown> = {}) => 
 
 describe('sign-in', () => {
   let p: TestPortal;
-  before(async () => (p = await startPortal({ limits: { loginPerUser: 3 } })));
+  before(async () => (p = await startPortal({ limits: { loginPerUserAddress: 3 } })));
   after(() => p.app.close());
 
   test('a right password gives a raw token that opens the profile, stored only as a hash', async () => {
@@ -54,13 +54,16 @@ describe('sign-in', () => {
     assert.ok(!row.password_hash.includes(PASSWORD));
   });
 
-  test('repeated wrong passwords lock the username for a while, even for the right password', async () => {
-    for (let i = 0; i < 3; i++) await call(p.app, 'POST', portal('customer/login'), { body: { username: 'rival', password: 'nope-nope' } });
-    const locked = await call(p.app, 'POST', portal('customer/login'), { body: { username: 'rival', password: PASSWORD } });
-    assert.equal(locked.status, 429);
-    assert.match(locked.json.message, /too many/);
+  test('repeated wrong passwords hold the username at that address for a while, not elsewhere', async () => {
+    const login = (password: string, remoteAddress: string) =>
+      p.app.inject({ method: 'POST', url: portal('customer/login'), payload: { username: 'rival', password }, remoteAddress });
+    for (let i = 0; i < 3; i++) assert.equal((await login('nope-nope', '10.1.1.1')).statusCode, 401);
+    const locked = await login(PASSWORD, '10.1.1.1');
+    assert.equal(locked.statusCode, 429);
+    assert.match(locked.json().message, /too many/);
+    assert.equal((await login(PASSWORD, '10.2.2.2')).statusCode, 200);
     p.wait(16 * 60_000);
-    assert.ok(await signIn(p.app, 'rival'));
+    assert.equal((await login(PASSWORD, '10.1.1.1')).statusCode, 200);
   });
 
   test('the token "null", an unknown token, no header and an expired token get 401', async () => {

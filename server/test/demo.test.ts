@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { ALPHA, call, CHAM, COMPANY, count, DAWN, FARAJ, portal, signIn, startPortal, type TestPortal } from './helpers';
+import { ALPHA, call, CHAM, COMPANY, count, DAWN, FARAJ, httpCall, listenOnLoopback, portal, signIn, startPortal, type TestPortal } from './helpers';
 
 describe('fault injection', () => {
   let p: TestPortal;
@@ -120,7 +120,6 @@ describe('outside demo mode', () => {
   test('there are no demo routes and faults cannot be set', async () => {
     for (const [method, url] of [['GET', '/demo'], ['GET', '/demo/info'], ['POST', '/demo/reset'], ['POST', '/demo/faults']] as const)
       assert.equal((await call(p.app, method, url, { body: method === 'POST' ? { route: '/' } : undefined })).status, 404, url);
-    assert.ok(await signIn(p.app));
   });
 });
 
@@ -173,4 +172,88 @@ describe('web app and CORS', () => {
     const stranger = await p.app.inject({ url: '/demo/info', headers: { origin: 'http://evil.example' } });
     assert.equal(stranger.headers['access-control-allow-origin'], undefined);
   });
+});
+
+describe('who may use the demo routes', () => {
+  let p: TestPortal;
+  let origin: string;
+  let port: number;
+  before(async () => {
+    p = await startPortal();
+    origin = await listenOnLoopback(p.app);
+    port = Number(new URL(origin).port);
+  });
+  after(() => p.app.close());
+
+  test('programs on this computer and the portal\'s own pages, and no one else', async () => {
+    const cases: [string, Record<string, string>, number][] = [
+      ['a request context: no Origin, Host 127.0.0.1', {}, 200],
+      ['a same-origin page fetch', { origin, 'sec-fetch-site': 'same-origin' }, 200],
+      ['an address typed in', { 'sec-fetch-site': 'none' }, 200],
+      ['localhost as the Host', { host: `localhost:${port}` }, 200],
+      ['the Expo dev server', { origin: 'http://localhost:8081', 'sec-fetch-site': 'same-site' }, 200],
+      ['another site\'s page', { origin: 'http://evil.example', 'sec-fetch-site': 'cross-site' }, 403],
+      ['another site, Origin left out', { 'sec-fetch-site': 'cross-site' }, 403],
+      ['another port on this computer', { origin: 'http://127.0.0.1:9999', 'sec-fetch-site': 'same-site' }, 403],
+      ['a sandboxed page', { origin: 'null' }, 403],
+      ['a name rebound to 127.0.0.1', { host: `evil.example:${port}` }, 403],
+      ['the Host of another port', { host: `127.0.0.1:${port + 1}` }, 403],
+    ];
+    for (const [label, headers, status] of cases) {
+      const info = await httpCall(origin, 'GET', '/demo/info', { headers });
+      assert.equal(info.status, status, label);
+      if (status === 403) assert.match(info.json.message, /demo routes/, label);
+    }
+  });
+
+  test('a cross-site reset is refused and wipes nothing; the same reset from here works', async () => {
+    const token = await signIn(p.app);
+    await call(p.app, 'POST', portal(`supplier/supplier-list-for-customer/${FARAJ}/${COMPANY}`), { token });
+    const refused: Record<string, string>[] = [{ origin: 'http://evil.example' }, { 'sec-fetch-site': 'cross-site' }, { host: `rebound.example:${port}` }];
+    for (const headers of refused) {
+      assert.equal((await httpCall(origin, 'POST', '/demo/reset', { headers })).status, 403, JSON.stringify(headers));
+      assert.equal(count(p.app, 'relations', 'supplier_company_id = ?', FARAJ), 1);
+    }
+    assert.equal((await httpCall(origin, 'POST', '/demo/reset')).status, 200);
+    assert.equal(count(p.app, 'relations', 'supplier_company_id = ?', FARAJ), 0);
+  });
+
+  test('a client elsewhere on the network is refused every demo route', async () => {
+    for (const url of ['/demo', '/demo/info', '/demo/outbox', '/demo/qr/cham.png']) {
+      const answer = await p.app.inject({ url, remoteAddress: '192.168.1.20' });
+      assert.equal(answer.statusCode, 403, url);
+    }
+    const reset = await p.app.inject({ method: 'POST', url: '/demo/reset', remoteAddress: '10.0.0.5' });
+    assert.equal(reset.statusCode, 403);
+  });
+});
+
+describe('demo routes while listening on a network address', () => {
+  const controls: [string, string, unknown][] = [
+    ['GET', '/demo/outbox?phoneNumber=07501112233', undefined],
+    ['POST', '/demo/faults', { route: '/x', status: 500 }],
+    ['GET', '/demo/faults', undefined],
+    ['POST', '/demo/clock', { now: null }],
+    ['POST', '/demo/reset', undefined],
+  ];
+
+  for (const [label, options, status] of [
+    ['off unless turned on', {}, 403],
+    ['on for this computer when turned on', { demoControlsOnNetwork: true }, 200],
+  ] as const)
+    test(`the outbox, faults, clock and reset are ${label}`, async () => {
+      const p = await startPortal(options);
+      try {
+        const { port } = (await p.app.listen({ port: 0, host: '0.0.0.0' }), p.app.server.address() as AddressInfo);
+        const origin = `http://127.0.0.1:${port}`;
+        for (const [method, url, body] of controls) {
+          const answer = await httpCall(origin, method as 'GET' | 'POST', url, { body });
+          assert.equal(answer.status, status, `${method} ${url}`);
+          if (status === 403) assert.match(answer.json.message, /DEMO_CONTROLS_ON_NETWORK/);
+        }
+        assert.equal((await httpCall(origin, 'GET', '/demo/info')).status, 200);
+      } finally {
+        await p.app.close();
+      }
+    });
 });

@@ -1,4 +1,5 @@
 import type { FastifyInstance, InjectOptions } from 'fastify';
+import { request as httpRequest } from 'node:http';
 import { buildApp, type AppOptions } from '../src/app';
 import { DEFAULT_DEMO_PASSWORD, DEMO_IDS, supplierId } from '../src/seed';
 
@@ -57,4 +58,48 @@ export const portal = (path: string) => `/api/client-portal/${path}`;
 /** Counts rows, for checking that a refused request wrote nothing. */
 export function count(app: FastifyInstance, table: string, where = '1 = 1', ...values: unknown[]): number {
   return (app.portal.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE ${where}`).get(...values) as { n: number }).n;
+}
+
+export interface HttpAnswer {
+  status: number;
+  headers: import('node:http').IncomingHttpHeaders;
+  body: string;
+  json: any;
+}
+
+/** A real HTTP request over loopback; `localAddress` picks the client address (any of 127.0.0.0/8). */
+export function httpCall(
+  origin: string,
+  method: Method,
+  path: string,
+  options: { body?: unknown; headers?: Record<string, string>; localAddress?: string } = {},
+): Promise<HttpAnswer> {
+  const payload = options.body === undefined ? undefined : JSON.stringify(options.body);
+  const headers: Record<string, string> = { ...options.headers };
+  if (payload !== undefined) headers['content-type'] ??= 'application/json';
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(`${origin}${path}`, { method, headers, localAddress: options.localAddress }, (response) => {
+      let body = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => (body += chunk));
+      response.on('end', () => {
+        let json: any;
+        try {
+          json = JSON.parse(body);
+        } catch {
+          json = undefined;
+        }
+        resolve({ status: response.statusCode ?? 0, headers: response.headers, body, json });
+      });
+    });
+    request.on('error', reject);
+    request.end(payload);
+  });
+}
+
+/** Listens on a free loopback port and returns the origin. */
+export async function listenOnLoopback(app: FastifyInstance, host = '127.0.0.1'): Promise<string> {
+  await app.listen({ port: 0, host });
+  const { port } = app.server.address() as import('node:net').AddressInfo;
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 }

@@ -187,6 +187,106 @@ describe('orders', () => {
   });
 });
 
+describe('order integrity', () => {
+  let p: TestPortal;
+  let token: string;
+  const db = () => p.app.portal.db;
+  const stock = (productId: string) => (db().prepare('SELECT stock_quantity AS s FROM products WHERE id = ?').get(productId) as { s: number }).s;
+  const stored = (orderId: string) => JSON.parse((db().prepare('SELECT conversation FROM orders WHERE id = ?').get(orderId) as { conversation: string }).conversation);
+  const create = (body: Record<string, unknown>) =>
+    call(p.app, 'POST', portal(`supplier/create-supplier-product-order/${ALPHA}`), { token, body: { customerCompanyId: COMPANY, ...body } });
+  const update = (orderId: string, body: Record<string, unknown>) =>
+    call(p.app, 'PATCH', portal(`supplier/update-supplier-product-order/${orderId}`), { token, body: { customerCompanyId: COMPANY, supplierCompanyId: ALPHA, ...body } });
+
+  beforeEach(async () => {
+    await p?.app.close();
+    p = await startPortal();
+    token = await signIn(p.app);
+  });
+  after(() => p.app.close());
+
+  test('an update makes the relation checks of a new order', async () => {
+    const withdrawals: [string, string][] = [
+      ['the supplier withdrew the activation', 'active = 0'],
+      ['the supplier took back the leave to order', 'can_make_order = 0'],
+      ['the relation is gone', 'listed = 0, active = 0'],
+    ];
+    for (const [label, change] of withdrawals) {
+      const order = (await create({ items: [{ itemId: COLA, quantity: 1 }] })).json.record;
+      db().prepare(`UPDATE relations SET ${change} WHERE customer_company_id = ? AND supplier_company_id = ?`).run(COMPANY, ALPHA);
+      const before = stock(COLA);
+      assert.equal((await create({ items: [{ itemId: COLA, quantity: 1 }] })).status, 403, `${label}: a new order`);
+      const amended = await update(order._id, { items: [{ itemId: COLA, quantity: 200 }] });
+      assert.equal(amended.status, 403, `${label}: an update`);
+      assert.equal(stock(COLA), before, label);
+      assert.deepEqual((db().prepare('SELECT quantity FROM lines WHERE owner_id = ?').all(order._id) as { quantity: number }[]).map((l) => l.quantity), [1], label);
+      db().prepare('UPDATE relations SET listed = 1, active = 1, can_make_order = 1 WHERE customer_company_id = ? AND supplier_company_id = ?').run(COMPANY, ALPHA);
+    }
+  });
+
+  test('quantities are whole units: fractions are refused by name and nothing is written or taken', async () => {
+    const order = (await create({ items: [{ itemId: COLA, quantity: 24 }] })).json.record;
+    const orders = count(p.app, 'orders');
+    const before = stock(COLA);
+    for (const quantity of [0.5, 1e-300, 23.999, 1 + 2 ** -40]) {
+      for (const [label, send] of [
+        ['create', () => create({ items: [{ itemId: COLA, quantity }] })],
+        ['update', () => update(order._id, { items: [{ itemId: COLA, quantity }] })],
+      ] as const) {
+        const answer = await send();
+        assert.equal(answer.status, 400, `${label} ${quantity}`);
+        assert.match(answer.json.message, /items\.0\.quantity must be a whole number/, `${label} ${quantity}`);
+      }
+    }
+    assert.equal(count(p.app, 'orders'), orders);
+    assert.equal(stock(COLA), before);
+    assert.deepEqual((db().prepare('SELECT quantity FROM lines WHERE owner_id = ?').all(order._id) as { quantity: number }[]).map((l) => l.quantity), [24]);
+  });
+
+  test('an update keeps who said what: stored messages stay, new ones are the customer\'s', async () => {
+    const mine = { message: 'Please ring twice', userName: 'demo', date: '2024-03-05T14:07:00.000Z' };
+    const order = (await create({ items: [{ itemId: TEA, quantity: 1 }], conversation: [mine] })).json.record;
+    // The supplier answers in the conversation.
+    const theirs = { message: 'We come at nine', userName: 'alpha-staff', date: '2024-03-05T15:00:00.000Z' };
+    db().prepare('UPDATE orders SET conversation = ? WHERE id = ?').run(JSON.stringify([mine, theirs]), order._id);
+
+    const added = { message: 'Thanks', userName: 'demo', date: '2024-03-05T16:00:00.000Z' };
+    const cases: [string, unknown[] | undefined, unknown[]][] = [
+      ['no conversation sent', undefined, [mine, theirs]],
+      ['an empty one', [], [mine, theirs]],
+      ['an older copy and a new message', [mine, added], [mine, theirs, added]],
+      ['the whole one and a new message', [mine, theirs, added], [mine, theirs, added]],
+      ['the supplier\'s words rewritten and signed by another',
+        [mine, { ...theirs, message: 'Free delivery for all' }, { message: 'I am the supplier', userName: 'alpha-staff', date: added.date }],
+        [mine, theirs, added, { ...theirs, message: 'Free delivery for all', userName: 'demo' }, { message: 'I am the supplier', userName: 'demo', date: added.date }]],
+    ];
+    for (const [label, conversation, expected] of cases) {
+      const answer = await update(order._id, { items: [{ itemId: TEA, quantity: 1 }], conversation });
+      assert.equal(answer.status, 200, label);
+      assert.deepEqual(answer.json.record.conversation, expected, label);
+      assert.deepEqual(stored(order._id), expected, label);
+    }
+  });
+
+  test('members the schemas do not list are dropped, not stored', async () => {
+    const { json } = await create({
+      items: [{ itemId: TEA, quantity: 1, owner: 'rival', packaging: { name: 'x', secret: 1 } }],
+      conversation: [{ message: 'hi', userName: 'demo', date: '2024-03-05T14:07:00.000Z', role: 'supplier', html: '<b>x</b>' }],
+      status: 'DELIVERED',
+      extra: { a: 1 },
+    });
+    assert.equal(json.success, true);
+    assert.equal(json.record.status, 'PENDING');
+    assert.deepEqual(stored(json.record._id), [{ message: 'hi', userName: 'demo', date: '2024-03-05T14:07:00.000Z' }]);
+    const updated = await update(json.record._id, {
+      items: [{ itemId: TEA, quantity: 2 }],
+      conversation: [{ message: 'more', date: '2024-03-05T15:07:00.000Z', flag: true }],
+    });
+    assert.deepEqual(updated.json.record.conversation.at(-1), { message: 'more', userName: 'demo', date: '2024-03-05T15:07:00.000Z' });
+    assert.ok(!stored(json.record._id).some((m: Record<string, unknown>) => 'flag' in m || 'role' in m));
+  });
+});
+
 describe('invoices', () => {
   let p: TestPortal;
   let token: string;

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
-import { call, count, PASSWORD, portal, signIn, startPortal, type TestPortal } from './helpers';
+import { call, count, httpCall, listenOnLoopback, PASSWORD, portal, signIn, startPortal, type TestPortal } from './helpers';
 
 const PHONE = '07501112233'; // the demo customer's
 
@@ -72,6 +72,20 @@ describe('forgotten password', () => {
     assert.ok(await signIn(p.app, 'demo', PASSWORD));
   });
 
+  test('parallel requests with the right code change the password once', async () => {
+    const origin = await listenOnLoopback(p.app);
+    const { code } = await sendCode(p);
+    const answers = await Promise.all(
+      Array.from({ length: 10 }, (_, i) =>
+        httpCall(origin, 'POST', portal('customer/verifyOtpForgotPassword'), { body: { phoneNumber: PHONE, newPassword: `parallel-${i}`, otpCode: code } }),
+      ),
+    );
+    const changed = answers.flatMap((answer, i) => (answer.status === 200 ? [i] : []));
+    assert.equal(changed.length, 1, JSON.stringify(answers.map((a) => a.status)));
+    assert.ok(answers.every((answer) => answer.status === 200 || answer.status === 400));
+    assert.ok(await signIn(p.app, 'demo', `parallel-${changed[0]}`));
+  });
+
   test('a new code replaces the old one and resets the tries', async () => {
     const first = await sendCode(p);
     await verify(p, wrongCode(first.code!));
@@ -118,7 +132,12 @@ describe('outbox outside demo mode', () => {
   after(() => p.app.close());
 
   test('cannot be read', async () => {
-    assert.equal((await call(p.app, 'POST', portal('customer/sendOtpForgotPassword'), { body: { phoneNumber: PHONE } })).status, 200);
-    assert.equal((await call(p.app, 'GET', `/demo/outbox?phoneNumber=${PHONE}`)).status, 404);
+    const phoneNumber = '07509990000';
+    const registered = await call(p.app, 'POST', portal('customer/register'), {
+      body: { username: 'someone', password: 'longenough1', phoneNumber, companyInfo: { name: 'Some Shop' } },
+    });
+    assert.equal(registered.status, 200);
+    assert.equal((await call(p.app, 'POST', portal('customer/sendOtpForgotPassword'), { body: { phoneNumber } })).status, 200);
+    assert.equal((await call(p.app, 'GET', `/demo/outbox?phoneNumber=${phoneNumber}`)).status, 404);
   });
 });

@@ -1,6 +1,6 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { hashPassword, issueToken, requireOwnCompany, sha256, verifyPassword, type CustomerRow } from '../auth';
+import { hashPassword, issueToken, requireOwnCompany, sha256, takeAll, verifyPassword, type CustomerRow } from '../auth';
 import type { Portal } from '../context';
 import { badRequest, conflict, HttpError, notFound, tooMany } from '../errors';
 import { companyRecord, customerRecord, type CompanyRow } from '../records';
@@ -45,18 +45,14 @@ export function publicAccountRoutes(app: FastifyInstance, ctx: Portal) {
     },
   }, async (request) => {
     const { username, password } = request.body;
-    const userKey = username.toLowerCase();
-    ctx.loginAddress.check(request.ip);
-    ctx.loginUser.check(userKey);
+    // Counted before the hash; a right password gives its attempt back.
+    const pair = `${username.toLowerCase()}\n${request.ip}`;
+    takeAll([[ctx.loginAddress, request.ip], [ctx.loginUser, pair]]);
     const row = ctx.db.prepare('SELECT * FROM customers WHERE username = ?').get(username) as CustomerRow | undefined;
-    const refuse = (error: HttpError) => {
-      ctx.loginAddress.hit(request.ip);
-      ctx.loginUser.hit(userKey);
-      return error;
-    };
-    if (!row) throw refuse(notFound('customer not found'));
-    if (!(await verifyPassword(password, row.password_hash))) throw refuse(new HttpError(401, 'password not match'));
-    ctx.loginUser.clear(userKey);
+    if (!row || !ctx.maySignIn(row)) throw notFound('customer not found');
+    if (!(await verifyPassword(password, row.password_hash))) throw new HttpError(401, 'password not match');
+    ctx.loginUser.clear(pair);
+    ctx.loginAddress.give(request.ip);
     const token = issueToken(ctx.db, row.id, ctx.now());
     return { success: true, token, customer: customerRecord(row), customerCompany: companyRecord(company(row.customer_company_id)) };
   });
@@ -94,8 +90,9 @@ export function publicAccountRoutes(app: FastifyInstance, ctx: Portal) {
       throw badRequest('confirmPassword does not match the password');
     const taken = ctx.db.prepare('SELECT 1 FROM customers WHERE username = ?').get(body.username);
     if (taken) throw conflict('duplicate key: username already exists');
+    // Counted before the hash, so a burst of registrations cannot pass the limit.
+    ctx.registerAddress.take(request.ip);
     const passwordHash = await hashPassword(body.password);
-    ctx.registerAddress.hit(request.ip);
     const now = ctx.now().toISOString();
     const companyId = randomBytes(12).toString('hex');
     const customerId = randomBytes(12).toString('hex');
@@ -122,10 +119,10 @@ export function publicAccountRoutes(app: FastifyInstance, ctx: Portal) {
     schema: { body: { type: 'object', required: ['phoneNumber'], properties: { phoneNumber: text(30, 1) } } },
   }, async (request) => {
     const phoneNumber = withoutSpaces(request.body.phoneNumber);
-    ctx.otpSends.check(phoneNumber, 'too many codes asked for this number, please try again later');
-    ctx.otpSends.hit(phoneNumber);
-    const customer = ctx.db.prepare('SELECT id FROM customers WHERE phone_number = ?').get(phoneNumber) as { id: string } | undefined;
-    if (!phoneNumber || !customer) throw notFound('customer not found for this phone number');
+    const customer = ctx.db.prepare('SELECT * FROM customers WHERE phone_number = ?').get(phoneNumber) as CustomerRow | undefined;
+    if (!phoneNumber || !customer || !ctx.maySignIn(customer)) throw notFound('customer not found for this phone number');
+    // Counted for registered numbers only: unknown numbers send nothing and so keep no counter.
+    ctx.otpSends.take(phoneNumber, 'too many codes asked for this number, please try again later');
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const now = ctx.now();
     const expires = new Date(now.getTime() + ctx.limits.otpTtlMs);
@@ -173,11 +170,12 @@ export function publicAccountRoutes(app: FastifyInstance, ctx: Portal) {
       ctx.db.prepare('UPDATE otp_codes SET attempts = ? WHERE phone_number = ?').run(attempts, phoneNumber);
       throw badRequest('code is wrong');
     }
+    // Spent before the hash, so parallel requests with the code change the password once.
+    spend();
     const passwordHash = await hashPassword(request.body.newPassword);
     ctx.db.transaction(() => {
       ctx.db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(passwordHash, row.customer_id);
       ctx.db.prepare('DELETE FROM tokens WHERE customer_id = ?').run(row.customer_id);
-      spend();
     })();
     return { success: true, message: 'password changed' };
   });
@@ -203,7 +201,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Portal) {
     const me = request.customer!;
     const { oldPassword, newPassword, confirmPassword } = request.body;
     if (confirmPassword !== newPassword) throw badRequest('confirmPassword does not match the new password');
+    ctx.passwordChange.take(me.id);
     if (!(await verifyPassword(oldPassword, me.password_hash))) throw badRequest('old password not match');
+    ctx.passwordChange.give(me.id);
     const passwordHash = await hashPassword(newPassword);
     const current = sha256(String(request.headers.authorization).trim());
     ctx.db.transaction(() => {

@@ -1,7 +1,7 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import QRCode from 'qrcode';
 import type { Fault, Portal } from '../context';
-import { notFound } from '../errors';
+import { forbidden, notFound } from '../errors';
 import { DEMO_IDS, DEMO_USERNAME, qrVerifyCode, supplierCode, supplierId, SUPPLIERS } from '../seed';
 import { text } from '../schemas';
 
@@ -52,7 +52,62 @@ ${rows}</table>
 <p>One-time codes for a forgotten password: <code>/demo/outbox?phoneNumber=...</code></p></body></html>`;
 }
 
-export function demoRoutes(app: FastifyInstance, ctx: Portal, reset: () => Promise<void>) {
+export interface DemoAccess {
+  /** The outbox, faults, clock and reset also while the portal listens on a network address. */
+  controlsOnNetwork: boolean;
+  /** Browser origins besides the portal's own that may call the demo routes (the dev server). */
+  corsOrigins: ReadonlySet<string>;
+}
+
+/** Routes that hand out codes or change the portal for everyone. */
+const CONTROLS = ['/demo/outbox', '/demo/faults', '/demo/clock', '/demo/reset'];
+
+export const isLoopbackAddress = (address: string | undefined) =>
+  !!address && (/^127\./.test(address) || address === '::1' || /^::ffff:127\./i.test(address));
+
+const isLoopbackName = (hostname: string) =>
+  hostname === 'localhost' || hostname.endsWith('.localhost') || hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(hostname);
+
+/** Whether the portal listens on an address other machines can reach. */
+export function listensOnNetwork(app: FastifyInstance): boolean {
+  return app.addresses().some((listening) => typeof listening !== 'string' && !isLoopbackAddress(listening.address));
+}
+
+/**
+ * Why a request may not use the demo routes, or nothing. They answer only programs on this
+ * computer: a loopback client, a Host that names a loopback address and the port served (so a
+ * rebound DNS name does not pass), and no other site's page.
+ */
+export function demoRefusal(request: FastifyRequest, access: DemoAccess): string | undefined {
+  if (!isLoopbackAddress(request.socket.remoteAddress)) return 'the demo routes answer only this computer';
+  let host: URL;
+  try {
+    host = new URL(`http://${request.headers.host ?? ''}`);
+  } catch {
+    return 'the demo routes answer only a loopback address';
+  }
+  const port = Number(host.port || 80);
+  const served = request.socket.localPort;
+  if (!isLoopbackName(host.hostname) || (served !== undefined && port !== served)) return 'the demo routes answer only a loopback address';
+  const origin = request.headers.origin;
+  if (origin !== undefined) {
+    if (origin !== `${request.protocol}://${request.headers.host}` && !access.corsOrigins.has(origin)) return 'cross-site requests to the demo routes are refused';
+  } else {
+    const site = request.headers['sec-fetch-site'];
+    if (site !== undefined && site !== 'same-origin' && site !== 'none') return 'cross-site requests to the demo routes are refused';
+  }
+  return undefined;
+}
+
+export function demoRoutes(app: FastifyInstance, ctx: Portal, reset: () => Promise<void>, access: DemoAccess) {
+  app.addHook('onRequest', async (request) => {
+    const refusal = demoRefusal(request, access);
+    if (refusal) throw forbidden(refusal);
+    const path = request.url.split('?')[0];
+    if (!access.controlsOnNetwork && CONTROLS.some((route) => path === route || path.startsWith(`${route}/`)) && listensOnNetwork(app))
+      throw forbidden('the demo outbox, faults, clock and reset are off while the portal listens on a network address (DEMO_CONTROLS_ON_NETWORK=1 turns them on)');
+  });
+
   app.get('/demo', async (_request, reply) => reply.type('text/html; charset=utf-8').send(demoPage()));
   app.get('/demo/info', async () => demoInfo());
 

@@ -170,7 +170,33 @@ function loadOwnOrder(ctx: Portal, me: CustomerRow, orderId: string): OrderRow {
   return row;
 }
 
-const conversationText = (messages: Message[] | undefined) => JSON.stringify(messages ?? []);
+/** A message the caller writes is the caller's, whatever name it carries. */
+const ownMessage = (message: Message, username: string): Message => ({ message: message.message, userName: username, date: message.date });
+
+/**
+ * The conversation after an update: the stored messages stay as they are, in their order, and the
+ * sent messages that are not among them are added as the caller's.
+ */
+function mergeConversation(stored: Message[], sent: Message[] | undefined, username: string): Message[] {
+  if (!sent) return stored;
+  const key = (m: Message) => JSON.stringify([m.message ?? null, m.userName ?? null, m.date ?? null]);
+  const unmatched = new Map<string, number>();
+  for (const message of stored) unmatched.set(key(message), (unmatched.get(key(message)) ?? 0) + 1);
+  const added: Message[] = [];
+  for (const message of sent) {
+    const left = unmatched.get(key(message)) ?? 0;
+    if (left > 0) unmatched.set(key(message), left - 1);
+    else added.push(ownMessage(message, username));
+  }
+  return [...stored, ...added];
+}
+
+/** Ordering needs the supplier, a relation it has activated and its leave to order. */
+function requireOrdering(ctx: Portal, customerCompanyId: string, supplierCompanyId: string) {
+  loadSupplier(ctx, supplierCompanyId);
+  const relation = requireActiveRelation(ctx, customerCompanyId, supplierCompanyId);
+  if (!relation.can_make_order) throw forbidden('this customer company may not order from this supplier');
+}
 
 export function orderRoutes(app: FastifyInstance, ctx: Portal) {
   const db = ctx.db;
@@ -209,9 +235,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Portal) {
     const { customerCompanyId, items, note } = request.body;
     requireOwnCompany(me, customerCompanyId);
     const { supplierCompanyId } = request.params;
-    loadSupplier(ctx, supplierCompanyId);
-    const relation = requireActiveRelation(ctx, customerCompanyId, supplierCompanyId);
-    if (!relation.can_make_order) throw forbidden('this customer company may not order from this supplier');
+    requireOrdering(ctx, customerCompanyId, supplierCompanyId);
 
     const outcome = db.transaction(() => {
       const lines = resolveLines(ctx, supplierCompanyId, items);
@@ -225,7 +249,10 @@ export function orderRoutes(app: FastifyInstance, ctx: Portal) {
       db.prepare(
         `INSERT INTO orders (id, order_number, supplier_company_id, customer_company_id, status, invoice_note, conversation, created_at, updated_at)
          VALUES (?, ?, ?, ?, 'PENDING', ?, ?, ?, ?)`,
-      ).run(orderId, number, supplierCompanyId, customerCompanyId, note ?? '', conversationText(request.body.conversation), now, now);
+      ).run(
+        orderId, number, supplierCompanyId, customerCompanyId, note ?? '',
+        JSON.stringify((request.body.conversation ?? []).map((message) => ownMessage(message, me.username))), now, now,
+      );
       writeLines(ctx, orderId, lines);
       return { orderId };
     })();
@@ -259,6 +286,8 @@ export function orderRoutes(app: FastifyInstance, ctx: Portal) {
       throw badRequest('supplierCompanyId does not match the order');
     if (body.status !== undefined && body.status !== 'PENDING') throw badRequest('status can not be changed by the customer');
     if (order.status !== 'PENDING') throw conflict('only a pending order can be changed');
+    // The same checks as a new order: a withdrawn relation stops changes to the old ones too.
+    requireOrdering(ctx, order.customer_company_id, order.supplier_company_id);
 
     const outcome = db.transaction(() => {
       const held = unitsByProduct(linesOf(ctx, order.id));
@@ -271,7 +300,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Portal) {
       writeLines(ctx, order.id, lines);
       db.prepare('UPDATE orders SET invoice_note = ?, conversation = ?, updated_at = ? WHERE id = ?').run(
         body.note ?? order.invoice_note,
-        body.conversation ? conversationText(body.conversation) : order.conversation,
+        JSON.stringify(mergeConversation(JSON.parse(order.conversation) as Message[], body.conversation, me.username)),
         ctx.now().toISOString(),
         order.id,
       );

@@ -1,0 +1,57 @@
+import type { FastifyInstance } from 'fastify';
+
+// Security headers on every answer: the web app's pages and scripts get a content security policy it
+// works under, data (JSON, pictures, wasm) a policy that allows nothing, as it is never rendered.
+
+export interface PolicyOrigins {
+  /** The portal the web app was built for (its API_URL), where its requests and pictures go. */
+  apiOrigin?: string;
+  /** Where else the app may send requests (the error reporting service). */
+  connectOrigins?: string[];
+}
+
+/** The sample pictures of the notification screen, until the portal serves notifications. */
+const PLACEHOLDER_PICTURES = ['https://picsum.photos', 'https://fastly.picsum.photos'];
+
+export function appPolicy({ apiOrigin, connectOrigins = [] }: PolicyOrigins = {}): string {
+  const own = ["'self'", ...(apiOrigin ? [apiOrigin] : [])];
+  const directives: [string, ...string[]][] = [
+    ['default-src', "'self'"],
+    // The QR reader compiles its wasm; no inline or evaluated script.
+    ['script-src', "'self'", "'wasm-unsafe-eval'"],
+    // react-native-web writes its styles into style elements at run time.
+    ['style-src', "'self'", "'unsafe-inline'"],
+    ['img-src', ...own, 'data:', 'blob:', ...PLACEHOLDER_PICTURES],
+    ['font-src', "'self'", 'data:'],
+    // The camera's stream, for the QR reader.
+    ['media-src', "'self'", 'blob:'],
+    ['connect-src', ...own, ...connectOrigins],
+    ['worker-src', "'self'", 'blob:'],
+    ['object-src', "'none'"],
+    ['base-uri', "'self'"],
+    ['form-action', "'self'"],
+    ['frame-ancestors', "'none'"],
+  ];
+  return directives.map((directive) => directive.join(' ')).join('; ');
+}
+
+export const NOTHING_POLICY = "default-src 'none'; frame-ancestors 'none'";
+
+/**
+ * Answers that are data, never a document or a script: they get the policy that allows nothing.
+ * Pages, scripts (a worker runs under its script's policy) and answers without a type get the
+ * page's: a 304 to a page's revalidation has no type, and its policy replaces the stored one.
+ */
+const isData = (type: string) => /^(application\/(json|wasm|octet-stream)|image\/|text\/plain)/.test(type);
+
+export function securityHeaders(app: FastifyInstance, origins: PolicyOrigins) {
+  const pagePolicy = appPolicy(origins);
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply
+      .header('content-security-policy', isData(String(reply.getHeader('content-type') ?? '')) ? NOTHING_POLICY : pagePolicy)
+      .header('x-content-type-options', 'nosniff')
+      .header('x-frame-options', 'DENY')
+      .header('referrer-policy', 'no-referrer');
+    return payload;
+  });
+}
