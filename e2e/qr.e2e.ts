@@ -57,6 +57,11 @@ for (const [width, height, column] of [
     expect(drawn?.width).toBeCloseTo(column, 0);
     expect(drawn?.height).toBeCloseTo(height / 2, 0);
     expect(drawn?.x).toBeCloseTo((width - column) / 2, 0);
+    // nothing clips it: the picture is what the page shows at both edges of the app, at mid-height
+    const shownAt = (x: number) =>
+      video.evaluate((v, at) => document.elementFromPoint(at.x, at.y) === v, { x, y: (drawn?.y ?? 0) + height / 4 });
+    expect(await shownAt((width - column) / 2 + 1)).toBe(true);
+    expect(await shownAt((width + column) / 2 - 1)).toBe(true);
     // the picture itself plays in it
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0);
   });

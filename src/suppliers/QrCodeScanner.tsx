@@ -199,5 +199,5 @@ const styles = StyleSheet.create({
   result: { width: '100%', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12 },
   logo: { width: 140, height: 140, borderRadius: 12, backgroundColor: '#F5F5F5' },
   denied: { alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
-  centred: { textAlign: 'center', alignSelf: 'stretch' },
+  centred: { textAlign: 'center', alignSelf: 'stretch', paddingHorizontal: 12 },
 });
