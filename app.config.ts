@@ -21,7 +21,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: { supportsTablet: false, bundleIdentifier: 'com.movanta.clientportal' },
   // the app never records sound, whatever a library asks for
   android: { package: 'com.movanta.clientportal', blockedPermissions: ['android.permission.RECORD_AUDIO'] },
-  web: { bundler: 'metro', output: 'single' },
+  icon: './assets/icon.png',
+  // the export turns it into /favicon.ico and links it from the page
+  web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },
   plugins: withPlugins(config.plugins, [
     'expo-font',
     'expo-secure-store',

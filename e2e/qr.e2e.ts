@@ -39,3 +39,30 @@ test('a supplier is listed by scanning its QR code through the camera', async ({
   await page.getByTestId('qr-return').click();
   await expect(page.getByTestId(`supplier-card-${FARAJ}`)).toBeVisible();
 });
+
+for (const [width, height, column] of [
+  [390, 844, 390],
+  [1280, 800, 480],
+] as const) {
+  test(`the camera picture is drawn as wide as the app and half the window high (${width}×${height})`, async ({ page }) => {
+    await page.setViewportSize({ width, height });
+    await resetPortal(page);
+    await openIn(page, 'ku');
+    await signIn(page);
+    await page.getByTestId('tab-Setting').click();
+    await page.getByTestId('setting-add-company').click();
+    const video = page.locator('video').filter({ visible: true }).first();
+    await expect(video).toBeVisible();
+    const drawn = await video.boundingBox();
+    expect(drawn?.width).toBeCloseTo(column, 0);
+    expect(drawn?.height).toBeCloseTo(height / 2, 0);
+    expect(drawn?.x).toBeCloseTo((width - column) / 2, 0);
+    // nothing clips it: the picture is what the page shows at both edges of the app, at mid-height
+    const shownAt = (x: number) =>
+      video.evaluate((v, at) => document.elementFromPoint(at.x, at.y) === v, { x, y: (drawn?.y ?? 0) + height / 4 });
+    expect(await shownAt((width - column) / 2 + 1)).toBe(true);
+    expect(await shownAt((width + column) / 2 - 1)).toBe(true);
+    // the picture itself plays in it
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0);
+  });
+}

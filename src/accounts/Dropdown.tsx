@@ -1,8 +1,8 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { CustomText, color } from '@/components';
+import { CustomText, color, useScreenSize } from '@/components';
 
 export interface DropdownItem<V extends string = string> {
   label: string;
@@ -22,7 +22,7 @@ interface DropdownProps<V extends string> {
 /** A drop-down list without search: a field that opens its entries over a dimmed screen. */
 export function Dropdown<V extends string>({ items, value, onChange, placeholder, testID }: DropdownProps<V>) {
   const [open, setOpen] = useState(false);
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const chosen = items.find((item) => item.value === value);
 
   const choose = (next: V) => {
@@ -46,7 +46,7 @@ export function Dropdown<V extends string>({ items, value, onChange, placeholder
       <Modal visible={open} transparent animationType="none" onRequestClose={() => setOpen(false)}>
         <Pressable testID={`${testID}-backdrop`} style={styles.backdrop} onPress={() => setOpen(false)}>
           {/* a press on the list itself must not reach the backdrop */}
-          <Pressable style={styles.card} onPress={() => undefined}>
+          <Pressable style={[styles.card, { width: width * 0.9 }]} onPress={() => undefined}>
             <ScrollView>
               {items.map((item) => (
                 <Pressable
@@ -81,6 +81,6 @@ const styles = StyleSheet.create({
   },
   fieldText: { flex: 1 },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.2)', alignItems: 'center', justifyContent: 'center' },
-  card: { width: '90%', maxHeight: '70%', backgroundColor: color.light.secondary, borderRadius: 16, paddingVertical: 8 },
+  card: { maxHeight: '70%', backgroundColor: color.light.secondary, borderRadius: 16, paddingVertical: 8 },
   option: { paddingVertical: 12, paddingHorizontal: 16, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#DDDDDD' },
 });

@@ -9,6 +9,11 @@ import { DEFAULT_SIZE, FONT, sizeOf } from './tokens';
 // does not, so there the start edge comes from the run's direction flag.
 const START_ALIGN: TextStyle['textAlign'] = Platform.OS === 'web' && isRtlLayout() ? 'right' : 'left';
 
+// react-native-web marks text dir="auto", so a line took the direction of its first letter
+// ("د.ع 250,000" in English, "1 Box = 24 عدد" left to right in Kurdish). Every run takes the
+// interface's direction; numbers inside it still read left to right.
+const WEB_DIRECTION = (Platform.OS === 'web' ? { dir: isRtlLayout() ? 'rtl' : 'ltr' } : {}) as TextProps;
+
 export interface CustomTextProps extends Omit<TextProps, 'style'> {
   children?: ReactNode;
   /** Only the exact value "bold" selects the bold face. */
@@ -23,6 +28,7 @@ export interface CustomTextProps extends Omit<TextProps, 'style'> {
 export function CustomText({ children, fontWeight, color, fontSize, marginVertical, style, ...rest }: CustomTextProps) {
   return (
     <Text
+      {...WEB_DIRECTION}
       {...rest}
       style={[
         styles.text,

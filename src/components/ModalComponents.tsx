@@ -1,9 +1,10 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, useWindowDimensions, View, type ModalProps } from 'react-native';
+import { Modal, Pressable, StyleSheet, View, type ModalProps } from 'react-native';
 
 import { Title } from './CustomText';
 import { color } from './tokens';
+import { useScreenSize } from './screenSize';
 
 export interface ModalComponentsProps {
   showModal: boolean;
@@ -33,7 +34,7 @@ export function ModalComponents({
   children,
   testID = 'modal',
 }: ModalComponentsProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const close = () => setShowModal(false);
 
   return (

@@ -5,7 +5,6 @@ import {
   Pressable,
   StyleSheet,
   TextInput,
-  useWindowDimensions,
   View,
   type StyleProp,
   type TextInputProps,
@@ -15,6 +14,7 @@ import {
 
 import { CustomText, Title } from './CustomText';
 import { color, FONT } from './tokens';
+import { useScreenSize } from './screenSize';
 
 export const ERROR_RED = '#ef4444';
 
@@ -80,7 +80,7 @@ export function ReusableInput({
   testID = 'input',
 }: ReusableInputProps) {
   const { i18n } = useTranslation();
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const hasError = typeof error === 'string' && error.length > 0;
   const custom = inputStyle ? splitStyle(inputStyle) : null;
   const masked = secureTextEntry && !showPassword;

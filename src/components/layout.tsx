@@ -6,7 +6,6 @@ import {
   ScrollView,
   StyleSheet,
   TouchableWithoutFeedback,
-  useWindowDimensions,
   View,
   type KeyboardAvoidingViewProps,
   type StyleProp,
@@ -16,6 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Title } from './CustomText';
 import { useKeyboardStatus } from './useKeyboardStatus';
+import { useScreenSize } from './screenSize';
 
 interface BlockProps {
   children?: ReactNode;
@@ -85,7 +85,7 @@ export interface SpaceProps {
 }
 
 export function Space({ direction = 'vertical', size = 3, testID }: SpaceProps) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useScreenSize();
   const percent = Number(size);
   const extent = Number.isFinite(percent) ? percent / 100 : 0;
   let style: ViewStyle;
@@ -111,7 +111,7 @@ export interface SectionProps {
 
 /** Two-line figure block: caption above the figure. */
 export function Section({ currency, title, testID }: SectionProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   return (
     <View style={[styles.section, { width: width * 0.44 }]} testID={testID}>
       <Title text={currency} fontSize="lg" textColor="#9E9E9E" textStyle={styles.centred} />

@@ -4,6 +4,7 @@ import { initReactI18next } from 'react-i18next';
 import ar from '@/localisation/ar';
 import en from '@/localisation/en';
 import ku from '@/localisation/ku';
+import { setPageLanguage } from '@/platform/pageLanguage';
 import { storage } from '@/platform/storage';
 import { LANGS, STORAGE_KEYS } from '@/shell/keys';
 
@@ -17,6 +18,7 @@ const i18n = createInstance();
  */
 export function initI18n(): typeof i18n {
   const stored = storage.getItem(STORAGE_KEYS.LANG);
+  i18n.on('languageChanged', setPageLanguage);
   void i18n.use(initReactI18next).init({
     resources,
     lng: LANGS.KU,

@@ -1,7 +1,7 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { color, CustomText } from '@/components';
+import { color, CustomText, useScreenSize } from '@/components';
 import { CachedImage } from '@/ordering/CachedImage';
 import { countingPackagingOf } from '@/ordering/quantityRules';
 import { priceStringWithCurrencySymbol } from '@/ordering/rules';
@@ -22,7 +22,7 @@ export function cardPrice(item: Product): string {
 }
 
 export const ProductCard = memo(function ProductCard({ item, inBasket, onPress }: ProductCardProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   if (!item) return <CustomText>Error: Item not found</CustomText>;
 
   return (

@@ -1,9 +1,9 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { color, CustomText, KeyboardAvoider, ReusableInput, Textarea } from '@/components';
+import { color, CustomText, KeyboardAvoider, ReusableInput, Textarea, useScreenSize } from '@/components';
 import { findBasketEntry, saveBasketEntry, saveEntryInStoredBasket, writeStoredBasket } from '@/ordering/basketStorage';
 import { CachedImage } from '@/ordering/CachedImage';
 import { QuantityModal } from '@/ordering/QuantityModal';
@@ -35,7 +35,7 @@ export const QuantityDialog = memo(function QuantityDialog({
   stock,
 }: QuantityDialogProps) {
   const { t } = useTranslation();
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useScreenSize();
   const { currentUser, userState, dispatchState } = useUser();
 
   const [packaging, setPackaging] = useState<CountingPackaging>({ quantity: 1, name: '' });

@@ -1,8 +1,8 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ChatIcons, HomeIcons, MarketIcons, SettingIcons } from '@/components';
+import { ChatIcons, HomeIcons, MarketIcons, SettingIcons, useScreenSize } from '@/components';
 import { navigationRef, subscribeTopRoute } from '@/shell/navigationRef';
 import { HIDE_SCREEN, type AuthorizedParams } from '@/shell/screens';
 import { useUser } from '@/shell/UserProvider';
@@ -22,7 +22,7 @@ export const TABS: { name: TabName; page: keyof AuthorizedParams; icon: Componen
 export function BottomBar() {
   const { t } = useTranslation();
   const { footerSearch } = useUser();
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useScreenSize();
   const [topName, setTopName] = useState('');
   const [activePage, setActivePage] = useState<string>('Home');
 

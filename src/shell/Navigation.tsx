@@ -1,11 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Platform, StatusBar, View, type ViewProps } from 'react-native';
 
+import { AppColumn } from '@/components';
 import { isRtlLayout } from '@/platform/direction';
 
 import { BottomBar } from '@/shell/BottomBar';
+import { screenTitle } from '@/shell/documentTitle';
 import { loadFonts } from '@/shell/fonts';
 import { defaultDirection } from '@/shell/language';
 import { Loading } from '@/shell/Loading';
@@ -17,6 +20,7 @@ import { useUser } from '@/shell/UserProvider';
 const webDirection = (Platform.OS === 'web' ? { dir: isRtlLayout() ? 'rtl' : 'ltr' } : {}) as ViewProps;
 
 export function Navigation() {
+  const { t } = useTranslation();
   const { currentUser, userState } = useUser();
   const [fontsLoaded, setFontsLoaded] = useState(false);
 
@@ -35,15 +39,26 @@ export function Navigation() {
   }, [fontsLoaded]);
 
   if (!fontsLoaded) return null;
-  if (userState.loading) return <Loading />;
+  if (userState.loading)
+    return (
+      <AppColumn>
+        <Loading />
+      </AppColumn>
+    );
 
   return (
-    <View style={{ flex: 1, backgroundColor: '#fff' }} {...webDirection}>
-      <StatusBar barStyle="dark-content" />
-      <NavigationContainer ref={navigationRef} onReady={publishTopRoute} onStateChange={publishTopRoute}>
-        {currentUser ? <AuthenticatedScreens /> : <UnauthenticatedScreens />}
-        <BottomBar />
-      </NavigationContainer>
-    </View>
+    <AppColumn>
+      <View style={{ flex: 1, backgroundColor: '#fff' }} {...webDirection}>
+        <StatusBar barStyle="dark-content" />
+        <NavigationContainer
+          ref={navigationRef}
+          onReady={publishTopRoute}
+          onStateChange={publishTopRoute}
+          documentTitle={{ formatter: (_options, route) => screenTitle(t, route) }}>
+          {currentUser ? <AuthenticatedScreens /> : <UnauthenticatedScreens />}
+          <BottomBar />
+        </NavigationContainer>
+      </View>
+    </AppColumn>
   );
 }

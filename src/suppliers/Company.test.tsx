@@ -253,3 +253,33 @@ describe('supplier code', () => {
     expect(screen.queryByTestId('popup-code-input')).toBeNull();
   });
 });
+
+describe('the cached relation answer after a change', () => {
+  const cached = (queryClient: { getQueryData: (key: readonly unknown[]) => unknown }) =>
+    queryClient.getQueryData(queryKeys.customerCompanyInfoWihSupplier(CC, ALPHA._id));
+
+  it.each([
+    ['an accepted code', 'popup-verify', VERIFY, relation('VALID')],
+    ['an activation request', 'popup-request-activation', ACTIVATE, { body: { success: true } }],
+  ] as const)('%s drops the answer fetched by the tap before it', async (_case, button, route, reply) => {
+    portal.on(STATUS, relation('NOT_VALID'));
+    portal.on(route, reply);
+    const { queryClient } = await showCards();
+    await tapAndSettle();
+    expect(cached(queryClient)).toEqual({ typeOfRelation: 'NOT_VALID' });
+
+    await fireEvent.press(screen.getByTestId(button));
+    await waitFor(() => expect(portal.callsTo(route)).toHaveLength(1));
+    await waitFor(() => expect(cached(queryClient)).toBeUndefined());
+  });
+
+  it('a refused code changes nothing: the answer stays for the next screen', async () => {
+    portal.on(STATUS, relation('NOT_VALID'));
+    portal.on(VERIFY, { status: 400, body: { message: 'wrong' } });
+    const { queryClient } = await showCards();
+    await tapAndSettle();
+    await fireEvent.press(screen.getByTestId('popup-verify'));
+    await screen.findByTestId('popup-error');
+    expect(cached(queryClient)).toEqual({ typeOfRelation: 'NOT_VALID' });
+  });
+});

@@ -1,10 +1,11 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { CustomText, FONT, Loader } from '@/components';
+import { CustomText, FONT, Loader, useScreenSize } from '@/components';
 import { queryKeys } from '@/portal/queryKeys';
+import { relationChanged } from '@/portal/relationChanged';
 import { isPresent, memberOf } from '@/portal/result';
 import {
   customerCompanyInfoWihSupplier,
@@ -27,7 +28,7 @@ export interface CompanyProps {
 /** The supplier card of the home list: a tap checks the relation and opens the supplier or the dialog. */
 export function Company({ supplier, isVerified }: CompanyProps) {
   const { t, i18n } = useTranslation();
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const { userState } = useUser();
   const queryClient = useQueryClient();
   const open = useOpenScreen();
@@ -99,6 +100,7 @@ export function Company({ supplier, isVerified }: CompanyProps) {
 
   const handlePress = async () => {
     const accepted = await reqCompanyFromCustomer({ supplierCompanyId: supplier._id, customerCompanyId });
+    relationChanged(queryClient, customerCompanyId, supplier._id);
     setDialogText(
       accepted === true ? t('COMPANY_CARD.DIALOG_REQUEST_SUCCESS') : t('COMPANY_CARD.DIALOG_YOU_SEND_REQUEST_BEFORE'),
     );
@@ -113,6 +115,7 @@ export function Company({ supplier, isVerified }: CompanyProps) {
         supplierCode,
       });
       if (result.success) {
+        relationChanged(queryClient, customerCompanyId, supplier._id);
         setVerifying(false);
         handleCheckTheStatusOfTheRequest(result.response as RelationAnswer);
         setCodeError('');

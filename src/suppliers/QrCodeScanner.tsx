@@ -1,12 +1,13 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { Camera, CameraView, type BarcodeScanningResult } from 'expo-camera';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
-import { Button, CustomText, Loader, Title } from '@/components';
+import { Button, CustomText, Loader, Title, useScreenSize } from '@/components';
 import { queryKeys } from '@/portal/queryKeys';
+import { relationChanged } from '@/portal/relationChanged';
 import { isPresent, memberOf } from '@/portal/result';
 import { getImagesByFileName, listSupplierAndVerifySupplierCodeAndGetData, supplierListForCustomer } from '@/portal/supplier';
 import type { RelationAnswer, SupplierCompany } from '@/reference/records';
@@ -32,8 +33,9 @@ export function QrCodeScanner() {
   const { t, i18n } = useTranslation();
   const { userState, dispatchState } = useUser();
   const open = useOpenScreen();
+  const queryClient = useQueryClient();
   const focused = useIsFocused();
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useScreenSize();
   const customerCompanyId = userState.customerCompany?._id;
 
   const [permission, setPermission] = useState<boolean | null>(null);
@@ -89,12 +91,14 @@ export function QrCodeScanner() {
 
   const handleAddListAndAcceptTheCode = async (supplierCompanyId: string | null, verifyCode: string) => {
     const answer: unknown = await listSupplierAndVerifySupplierCodeAndGetData({ customerCompanyId, supplierCompanyId, verifyCode });
+    relationChanged(queryClient, customerCompanyId, supplierCompanyId);
     if (!isRecord(answer)) return fail('QR_CODE.ERROR.NO_COMPANY');
     handleCheckTheStatusOfTheRequest(answer as RelationAnswer);
   };
 
   const handleListSupplier = async (supplierCompanyId: string | null) => {
     const answer: unknown = await supplierListForCustomer({ customerCompanyId, supplierCompanyId });
+    relationChanged(queryClient, customerCompanyId, supplierCompanyId);
     if (!isRecord(answer)) return fail('QR_CODE.ERROR.NO_COMPANY');
     if (!isPresent(answer.success)) return fail('GENERAL.ERROR.THERE_IS_ERROR_PLEASE_TRY_AGAIN');
     if (!isPresent(answer.isSupplierListed)) return fail('QR_CODE.ERROR.THIS_COMPANY_IS_LISTED_BEFORE');
@@ -157,7 +161,7 @@ export function QrCodeScanner() {
   } else if (focused) {
     first = (
       <CameraView
-        style={{ width, height: height / 2 }}
+        style={[styles.camera, { width, height: height / 2 }]}
         facing="back"
         barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
         onBarcodeScanned={busy ? undefined : handleBarCodeScanned}
@@ -188,9 +192,12 @@ export function QrCodeScanner() {
 
 const styles = StyleSheet.create({
   scanner: { alignItems: 'center', gap: 12 },
+  // the camera's own wrapper grows with `flex: 1`, which in a parent sized to its content
+  // gives it no height at all in a browser: its size comes from width and height alone
+  camera: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
   busy: { width: '100%', alignItems: 'center', justifyContent: 'center' },
   result: { width: '100%', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12 },
   logo: { width: 140, height: 140, borderRadius: 12, backgroundColor: '#F5F5F5' },
   denied: { alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
-  centred: { textAlign: 'center', alignSelf: 'stretch' },
+  centred: { textAlign: 'center', alignSelf: 'stretch', paddingHorizontal: 12 },
 });

@@ -1,0 +1,39 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { fakeCameraArgs, writeQrVideo } from './support/fakeCamera';
+import { CHROMIUM_ARGS, chromiumPath } from './support/chromium';
+import { expect, openIn, resetPortal, signIn, test } from './fixtures';
+
+// Delta Trading's QR code with its verify code: scanning it activates the relation.
+const DELTA = '9d87a3f8237c76be6b07fda9';
+const dir = join(__dirname, 'artifacts');
+mkdirSync(dir, { recursive: true });
+const video = writeQrVideo(join(dir, 'delta-verify.y4m'), JSON.stringify({ branchQrCode: DELTA, customerQrCode: 'qr-delta-7351' }));
+
+test.use({
+  permissions: ['camera'],
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: [...CHROMIUM_ARGS, ...fakeCameraArgs(video)],
+  },
+});
+
+test('a supplier verified by its QR code shows the order buttons, though its card was refused just before', async ({ page }) => {
+  await resetPortal(page);
+  // a Monday noon: Delta Trading is inside its work time
+  await page.request.post('/demo/clock', { data: { now: '2026-12-21T12:00:00Z' } });
+  await openIn(page, 'en');
+  await signIn(page);
+  await page.getByTestId(`supplier-card-press-${DELTA}`).click();
+  await expect(page.getByTestId('company-popup')).toBeVisible();
+  await page.getByTestId('popup-cancel').click();
+
+  await page.getByTestId('app-bar-add-company').click();
+  await expect(page.getByTestId('supplier-detail')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('tab-products')).toBeVisible();
+});
+
+test.afterEach(async ({ page }) => {
+  await page.request.post('/demo/clock', { data: { now: null } });
+});

@@ -1,0 +1,43 @@
+import type { ParseKeys, TFunction } from 'i18next';
+
+import type { ScreenName } from '@/shell/screens';
+
+const APP_NAME = 'Movanta';
+
+/** The catalogue text each screen shows in its own app bar. */
+const SCREEN_TITLE_KEYS: Record<ScreenName, ParseKeys> = {
+  Home: 'APP_BAR.HOME',
+  UserSetting: 'APP_BAR.SETTING',
+  SupplierDetail: 'APP_BAR.HOME',
+  Chat: 'APP_BAR.CHAT',
+  ProductsListOrder: 'APP_BAR.ORDER',
+  UserInfo: 'SETTING.USER_INFO',
+  CompanyInfo: 'SETTING.COMPANY_INFO',
+  ChangePassword: 'SETTING.CHANGE_PASSWORD',
+  History: 'APP_BAR.HISTORY',
+  NotificationSection: 'APP_BAR.NOTIFICATION',
+  DraftingOrder: 'APP_BAR.ORDER',
+  ChangeLang: 'SETTING.LANGUAGE',
+  CompanyProfile: 'APP_BAR.HISTORY',
+  ScanQrCode: 'QR_CODE.PAGE_TITLE',
+  Login: 'LOGIN.TITLE',
+  Register: 'REGISTER.TITLE',
+  Otp: 'REGISTER.OTP_TITlE',
+  Company: 'REGISTER.COMPANY_TITLE',
+  ForgetPassword: 'FORGET_PASSWORD.TITLE',
+};
+
+const text = (value: unknown): string | undefined => (typeof value === 'string' && value.trim() !== '' ? value : undefined);
+
+/** The browser tab's title for the screen in front: its own title, the supplier's name where it has one. */
+export function screenTitle(t: TFunction, route?: { name: string; params?: object }): string {
+  if (!route) return APP_NAME;
+  const params = (route.params ?? {}) as { data?: { name?: unknown }; supplierCompanyName?: unknown };
+  const supplierName = route.name === 'SupplierDetail' || route.name === 'ProductsListOrder'
+    ? (text(params.supplierCompanyName) ?? text(params.data?.name))
+    : undefined;
+  const key = SCREEN_TITLE_KEYS[route.name as ScreenName];
+  const own = key ? text(t(key)) : undefined;
+  const title = route.name === 'SupplierDetail' ? (supplierName ?? own) : [own, supplierName].filter(Boolean).join(' - ');
+  return title ? `${title} · ${APP_NAME}` : APP_NAME;
+}
