@@ -57,7 +57,12 @@ export function AppBar({
       <View style={styles.row}>
         <View style={styles.group}>
           {back && (
-            <Pressable style={styles.square} onPress={handleBack} testID={`${testID}-back`} accessibilityRole="button">
+            <Pressable
+              style={styles.square}
+              onPress={handleBack}
+              testID={`${testID}-back`}
+              accessibilityRole="button"
+              accessibilityLabel={t('A11Y.BACK')}>
               <MaterialCommunityIcons name={backArrowName(i18n.language, Platform.OS)} size={24} color="#212121" />
             </Pressable>
           )}
@@ -66,7 +71,8 @@ export function AppBar({
               style={styles.square}
               onPress={() => open('ProductsListOrder', { data: supplier })}
               testID={`${testID}-basket`}
-              accessibilityRole="button">
+              accessibilityRole="button"
+              accessibilityLabel={t('A11Y.BASKET', { count: basketCount })}>
               <MaterialCommunityIcons name="cart" size={30} color={color.light.primary} />
               <View style={styles.countBox} pointerEvents="none">
                 <CustomText color={color.light.white} fontSize={11} fontWeight="bold" testID={`${testID}-basket-count`}>
@@ -78,7 +84,14 @@ export function AppBar({
         </View>
         <View style={[styles.group, styles.titleGroup]}>
           {title !== undefined && title !== null && title !== '' && <Title text={title} fontSize="2xl" bold containerStyle={styles.titleGroup} />}
-          {avatar ? <ProfileAvatar imageUrl={avatar} size="6xl" testID={`${testID}-avatar`} /> : null}
+          {avatar ? (
+            <ProfileAvatar
+              imageUrl={avatar}
+              size="6xl"
+              label={supplier?.name ? t('A11Y.LOGO_OF', { name: supplier.name }) : undefined}
+              testID={`${testID}-avatar`}
+            />
+          ) : null}
         </View>
         <View style={[styles.group, showAddNewCompany && styles.half]}>
           {showAddNewCompany && (

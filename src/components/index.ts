@@ -17,3 +17,4 @@ export * from './icons/PictureIcons';
 export * from './icons/Glyph';
 export { IMAGES } from './icons/images';
 export * from './useBusyGate';
+export * from './Spinner';

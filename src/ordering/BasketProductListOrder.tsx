@@ -20,9 +20,11 @@ export interface BasketProductListOrderProps {
   onOpenNote: (id: string | undefined) => void;
 }
 
-function RoundButton({ glyph, tint, onPress, testID }: { glyph: 'plus' | 'minus' | 'trash-can-outline'; tint: string; onPress: () => void; testID: string }) {
+type RoundButtonProps = { glyph: 'plus' | 'minus' | 'trash-can-outline'; label: string; tint: string; onPress: () => void; testID: string };
+
+function RoundButton({ glyph, label, tint, onPress, testID }: RoundButtonProps) {
   return (
-    <Pressable style={styles.round} onPress={onPress} testID={testID} accessibilityRole="button" hitSlop={4}>
+    <Pressable style={styles.round} onPress={onPress} testID={testID} accessibilityRole="button" accessibilityLabel={label} hitSlop={4}>
       <Glyph name={glyph} size={20} color={tint} />
     </Pressable>
   );
@@ -75,15 +77,15 @@ export const BasketProductListOrder = memo(function BasketProductListOrder({
           <View style={styles.steps}>
             {!readOnly && (
               <>
-                <RoundButton glyph="trash-can-outline" tint="#ef4444" onPress={() => onRemove(id)} testID={`line-remove-${id}`} />
-                <RoundButton glyph="minus" tint={color.light.primary} onPress={() => onSub(id, step)} testID={`line-minus-${id}`} />
+                <RoundButton glyph="trash-can-outline" label={`${t('A11Y.REMOVE')}: ${name}`} tint="#ef4444" onPress={() => onRemove(id)} testID={`line-remove-${id}`} />
+                <RoundButton glyph="minus" label={`${t('A11Y.DECREASE')}: ${name}`} tint={color.light.primary} onPress={() => onSub(id, step)} testID={`line-minus-${id}`} />
               </>
             )}
             <CustomText color={color.light.primary} fontWeight="bold" fontSize={16} testID={`line-count-${id}`}>
               {count}
             </CustomText>
             {!readOnly && (
-              <RoundButton glyph="plus" tint={color.light.primary} onPress={() => onAdd(id, step)} testID={`line-plus-${id}`} />
+              <RoundButton glyph="plus" label={`${t('A11Y.INCREASE')}: ${name}`} tint={color.light.primary} onPress={() => onAdd(id, step)} testID={`line-plus-${id}`} />
             )}
           </View>
           <CustomText fontWeight="bold" testID={`line-total-${id}`}>

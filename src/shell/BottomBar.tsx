@@ -45,7 +45,7 @@ export function BottomBar() {
   };
 
   return (
-    <View style={[styles.bar, { width: width * 0.95, height: height * 0.1 }]} testID="bottom-bar">
+    <View style={[styles.bar, { width: width * 0.95, height: height * 0.1 }]} testID="bottom-bar" accessibilityRole="tablist">
       {TABS.map((tab) => {
         const tint = tab.page === activePage ? ACTIVE : INACTIVE;
         const Icon = tab.icon;
