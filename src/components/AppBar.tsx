@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { SupplierCompany } from '@/reference/records';
 import { useGoBack, useOpenScreen } from '@/shell/useOpenScreen';
@@ -43,6 +43,8 @@ export function AppBar({
   const { userState } = useUser();
   const open = useOpenScreen();
   const goBack = useGoBack();
+  // on a very narrow or zoomed screen the title needs the avatar's room, or it breaks inside words
+  const roomForAvatar = useWindowDimensions().width >= 300;
 
   const basketCount = userState.basketItems?.length ?? 0;
   const showBasket = userState.supplierDetailActiveTab === 2 && !!supplier && basketCount > 0;
@@ -84,7 +86,7 @@ export function AppBar({
         </View>
         <View style={[styles.group, styles.titleGroup]}>
           {title !== undefined && title !== null && title !== '' && <Title text={title} fontSize="2xl" bold containerStyle={styles.titleGroup} />}
-          {avatar ? (
+          {avatar && roomForAvatar ? (
             <ProfileAvatar
               imageUrl={avatar}
               size="6xl"

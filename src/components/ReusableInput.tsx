@@ -142,5 +142,5 @@ const styles = StyleSheet.create({
     minHeight: 46,
     gap: 6,
   },
-  text: { flex: 1, fontFamily: FONT.regular, fontSize: 14, color: '#000', paddingVertical: 8 },
+  text: { flex: 1, minWidth: 0, fontFamily: FONT.regular, fontSize: 14, color: '#000', paddingVertical: 8 },
 });

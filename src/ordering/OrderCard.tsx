@@ -189,7 +189,8 @@ export function OrderCard({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  end: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  // parts wrap on a narrow or enlarged screen instead of running off the card
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  end: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6, flexShrink: 1 },
   divider: { width: 1, height: 18, backgroundColor: '#DDDDDD' },
 });

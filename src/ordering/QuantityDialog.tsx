@@ -77,7 +77,8 @@ export const QuantityDialog = memo(function QuantityDialog({
   return (
     <QuantityModal showModal={showModal} setShowModal={setShowModal} onClose={handleSaveQuantity} label={name || undefined} testID="qty">
       <KeyboardAvoider>
-        <View style={{ width: width * 0.9, maxHeight: height * 0.8 }} testID={`qty-dialog-${_id ?? ''}`}>
+        {/* the frame's padding must fit beside it on a narrow or enlarged screen */}
+        <View style={{ width: Math.min(width * 0.9, width - 32), maxHeight: height * 0.8 }} testID={`qty-dialog-${_id ?? ''}`}>
           <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
             <CachedImage imageUrl={item?.imageUrl} id={item?._id} style={styles.picture} label={name ? t('A11Y.PICTURE_OF', { name }) : undefined} testID="qty-image" />
             <View style={styles.counter}>
@@ -153,7 +154,7 @@ export const QuantityDialog = memo(function QuantityDialog({
 const styles = StyleSheet.create({
   content: { gap: 10, paddingBottom: 8 },
   picture: { width: '100%', height: 200, borderRadius: 12 },
-  counter: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 16 },
+  counter: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center', gap: 16 },
   round: {
     width: 46,
     height: 46,
