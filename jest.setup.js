@@ -30,3 +30,6 @@ jest.mock('expo-secure-store', () => {
     canUseBiometricAuthentication: jest.fn(() => false),
   };
 });
+
+// NetInfo has no native module under jest; its own mock reports a connected device.
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));

@@ -10,6 +10,7 @@ import { useUser } from '@/shell/UserProvider';
 import { Button } from './Button';
 import { CustomText, Title } from './CustomText';
 import { ProfileAvatar } from './ProfileAvatar';
+import { useScreenSize } from './screenSize';
 import { color } from './tokens';
 
 export interface AppBarProps {
@@ -43,6 +44,8 @@ export function AppBar({
   const { userState } = useUser();
   const open = useOpenScreen();
   const goBack = useGoBack();
+  // on a very narrow or zoomed screen the title needs the avatar's room, or it breaks inside words
+  const roomForAvatar = useScreenSize().width >= 300;
 
   const basketCount = userState.basketItems?.length ?? 0;
   const showBasket = userState.supplierDetailActiveTab === 2 && !!supplier && basketCount > 0;
@@ -57,7 +60,12 @@ export function AppBar({
       <View style={styles.row}>
         <View style={styles.group}>
           {back && (
-            <Pressable style={styles.square} onPress={handleBack} testID={`${testID}-back`} accessibilityRole="button">
+            <Pressable
+              style={styles.square}
+              onPress={handleBack}
+              testID={`${testID}-back`}
+              accessibilityRole="button"
+              accessibilityLabel={t('A11Y.BACK')}>
               <MaterialCommunityIcons name={backArrowName(i18n.language, Platform.OS)} size={24} color="#212121" />
             </Pressable>
           )}
@@ -66,7 +74,8 @@ export function AppBar({
               style={styles.square}
               onPress={() => open('ProductsListOrder', { data: supplier })}
               testID={`${testID}-basket`}
-              accessibilityRole="button">
+              accessibilityRole="button"
+              accessibilityLabel={t('A11Y.BASKET', { count: basketCount })}>
               <MaterialCommunityIcons name="cart" size={30} color={color.light.primary} />
               <View style={styles.countBox} pointerEvents="none">
                 <CustomText color={color.light.white} fontSize={11} fontWeight="bold" testID={`${testID}-basket-count`}>
@@ -78,7 +87,14 @@ export function AppBar({
         </View>
         <View style={[styles.group, styles.titleGroup]}>
           {title !== undefined && title !== null && title !== '' && <Title text={title} fontSize="2xl" bold containerStyle={styles.titleGroup} />}
-          {avatar ? <ProfileAvatar imageUrl={avatar} size="6xl" testID={`${testID}-avatar`} /> : null}
+          {avatar && roomForAvatar ? (
+            <ProfileAvatar
+              imageUrl={avatar}
+              size="6xl"
+              label={supplier?.name ? t('A11Y.LOGO_OF', { name: supplier.name }) : undefined}
+              testID={`${testID}-avatar`}
+            />
+          ) : null}
         </View>
         <View style={[styles.group, showAddNewCompany && styles.half]}>
           {showAddNewCompany && (

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import { Spinner } from './Spinner';
 
 import { CustomText } from './CustomText';
 import { color } from './tokens';
@@ -54,7 +56,7 @@ export function Button({
       accessibilityState={{ disabled: blocked, busy: loading }}
       style={[look?.fill, style ?? styles.shape, disable && styles.disabled]}>
       {loading ? (
-        <ActivityIndicator size={25} color={loadingColor} testID={`${testID}-spinner`} />
+        <Spinner size={25} color={loadingColor} testID={`${testID}-spinner`} />
       ) : (
         <CustomText fontWeight="bold" color={textColor} style={[styles.text, textStyle]}>
           {title}

@@ -1,4 +1,6 @@
-import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Spinner } from './Spinner';
 
 import { color } from './tokens';
 
@@ -13,7 +15,7 @@ export interface LoaderProps {
 export function Loader({ loaderSize = 25, loaderColor = color.light.primary, style, testID = 'loader' }: LoaderProps) {
   return (
     <View style={style ?? styles.block} testID={testID}>
-      <ActivityIndicator size={loaderSize} color={loaderColor} testID={`${testID}-spinner`} />
+      <Spinner size={loaderSize} color={loaderColor} testID={`${testID}-spinner`} />
     </View>
   );
 }

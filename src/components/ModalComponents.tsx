@@ -1,5 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, StyleSheet, View, type ModalProps } from 'react-native';
 
 import { Title } from './CustomText';
@@ -34,17 +35,25 @@ export function ModalComponents({
   children,
   testID = 'modal',
 }: ModalComponentsProps) {
+  const { t } = useTranslation();
   const { width } = useScreenSize();
   const close = () => setShowModal(false);
 
   return (
-    <Modal transparent visible={showModal} animationType={animationType} onRequestClose={close} testID={testID}>
+    <Modal
+      transparent
+      visible={showModal}
+      animationType={animationType}
+      onRequestClose={close}
+      aria-label={typeof title === 'string' ? title : undefined}
+      testID={testID}>
       <View style={styles.centre}>
         {/* A sibling behind the card, not its parent: taps on the card never reach it. */}
         <Pressable
           style={[StyleSheet.absoluteFill, { backgroundColor: `rgba(0,0,0,${bgOpacity})` }]}
           onPress={close}
           accessible={false}
+          tabIndex={-1}
           testID={`${testID}-backdrop`}
         />
         <View
@@ -57,7 +66,9 @@ export function ModalComponents({
                 {subTitle ? <Title text={subTitle} textColor="#9E9E9E" /> : null}
               </View>
               {cancelable && (
-                <Pressable onPress={close} hitSlop={8} testID={`${testID}-close`} accessibilityRole="button">
+                <Pressable onPress={close} hitSlop={8} testID={`${testID}-close`}
+                  accessibilityRole="button"
+                  accessibilityLabel={t('A11Y.CLOSE')}>
                   <MaterialCommunityIcons name="close" size={25} color="#9E9E9E" />
                 </Pressable>
               )}

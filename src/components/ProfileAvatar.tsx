@@ -7,10 +7,12 @@ export interface ProfileAvatarProps {
   imageUrl?: string | null;
   /** A name of the size scale giving the diameter; anything else gives "md". */
   size?: string;
+  /** What a screen reader calls the logo; without one it is decoration. */
+  label?: string;
   testID?: string;
 }
 
-export function ProfileAvatar({ imageUrl, size, testID = 'profile-avatar' }: ProfileAvatarProps) {
+export function ProfileAvatar({ imageUrl, size, label, testID = 'profile-avatar' }: ProfileAvatarProps) {
   const diameter = sizeOf(size, sizeOf('md'));
   const [failed, setFailed] = useState<string | null>(null);
   const shown = imageUrl && failed !== imageUrl ? imageUrl : null;
@@ -24,6 +26,7 @@ export function ProfileAvatar({ imageUrl, size, testID = 'profile-avatar' }: Pro
           resizeMode="cover"
           style={{ width: diameter, height: diameter }}
           onError={() => setFailed(shown)}
+          {...(label ? { accessibilityLabel: label } : {})}
           testID={`${testID}-image`}
         />
       )}

@@ -79,7 +79,7 @@ export function ReusableInput({
   inputProps,
   testID = 'input',
 }: ReusableInputProps) {
-  const { i18n } = useTranslation();
+  const { t, i18n } = useTranslation();
   const { width } = useScreenSize();
   const hasError = typeof error === 'string' && error.length > 0;
   const custom = inputStyle ? splitStyle(inputStyle) : null;
@@ -92,6 +92,7 @@ export function ReusableInput({
         style={[custom ? custom.box : [styles.field, { width: width * 0.7 }], { borderColor: hasError ? ERROR_RED : color.light.boldGray }]}
         testID={`${testID}-field`}>
         <TextInput
+          accessibilityLabel={typeof label === 'string' ? label : hintText}
           {...inputProps}
           value={value}
           onChangeText={onChange}
@@ -109,7 +110,12 @@ export function ReusableInput({
           testID={testID}
         />
         {secureTextEntry && (
-          <Pressable onPress={toggleShowPassword} hitSlop={8} testID={`${testID}-eye`} accessibilityRole="button">
+          <Pressable
+            onPress={toggleShowPassword}
+            hitSlop={8}
+            testID={`${testID}-eye`}
+            accessibilityRole="button"
+            accessibilityLabel={t(masked ? 'A11Y.SHOW_PASSWORD' : 'A11Y.HIDE_PASSWORD')}>
             <MaterialCommunityIcons name={masked ? 'eye' : 'eye-off'} size={20} color="#2d2d2d" />
           </Pressable>
         )}
@@ -136,5 +142,5 @@ const styles = StyleSheet.create({
     minHeight: 46,
     gap: 6,
   },
-  text: { flex: 1, fontFamily: FONT.regular, fontSize: 14, color: '#000', paddingVertical: 8 },
+  text: { flex: 1, minWidth: 0, fontFamily: FONT.regular, fontSize: 14, color: '#000', paddingVertical: 8 },
 });

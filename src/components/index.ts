@@ -18,3 +18,4 @@ export * from './icons/Glyph';
 export { IMAGES } from './icons/images';
 export * from './useBusyGate';
 export * from './screenSize';
+export * from './Spinner';

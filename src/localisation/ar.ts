@@ -218,6 +218,22 @@ const ar = {
         RETURN_TO_COMPAINES_LIST: 'العودة إلى قائمة الشركات',
       },
     },
+    A11Y: {
+      BACK: 'رجوع',
+      BASKET: 'سلة الطلب، عدد المنتجات: {{count}}',
+      CLOSE: 'إغلاق',
+      SHOW_PASSWORD: 'إظهار كلمة المرور',
+      HIDE_PASSWORD: 'إخفاء كلمة المرور',
+      INCREASE: 'زيادة',
+      DECREASE: 'إنقاص',
+      REMOVE: 'إزالة',
+      NOTE: 'ملاحظة',
+      SCROLL_TO_TOP: 'العودة إلى الأعلى',
+      DISMISS: 'إخفاء هذه الرسالة',
+      PICTURE_OF: 'صورة {{name}}',
+      LOGO_OF: 'شعار {{name}}',
+      OFFLINE: 'لا يوجد اتصال بالإنترنت',
+    },
   },
 } as const;
 

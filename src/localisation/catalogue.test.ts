@@ -19,11 +19,14 @@ function leaves(tree: Tree, prefix = ''): Map<string, string> {
 }
 
 const catalogues = { ku, ar, en } as const;
-const texts = {
-  ku: leaves(ku.translation),
-  ar: leaves(ar.translation),
-  en: leaves(en.translation),
-};
+type Lang = keyof typeof catalogues;
+
+// Sections the product added after the base catalogue; the base sections keep their own checks.
+const ADDED_SECTIONS = ['A11Y'];
+const pick = (lang: Lang, added: boolean): Tree =>
+  Object.fromEntries(Object.entries(catalogues[lang].translation as unknown as Tree).filter(([name]) => ADDED_SECTIONS.includes(name) === added));
+const texts = { ku: leaves(pick('ku', false)), ar: leaves(pick('ar', false)), en: leaves(pick('en', false)) };
+const addedTexts = { ku: leaves(pick('ku', true)), ar: leaves(pick('ar', true)), en: leaves(pick('en', true)) };
 // Keys here come from the tables, so the untyped form of the lookup is used.
 const lookup = (lang: 'ku' | 'ar' | 'en', key: string, values?: Record<string, unknown>): string =>
   String((i18n.getFixedT(lang) as unknown as (k: string, v?: Record<string, unknown>) => string)(key, values));
@@ -56,8 +59,8 @@ describe('catalogue shape', () => {
   });
 
   it.each(Object.keys(catalogues) as (keyof typeof catalogues)[])('%s has the 15 sections in order and only the listed groups', (lang) => {
-    const tree = catalogues[lang].translation as unknown as Tree;
-    expect(Object.keys(tree)).toEqual(SECTIONS);
+    const tree = pick(lang, false);
+    expect(Object.keys(catalogues[lang].translation)).toEqual([...SECTIONS, ...ADDED_SECTIONS]);
     const groups = Object.entries(tree).flatMap(([section, body]) =>
       Object.entries(body as Tree)
         .filter(([, v]) => typeof v !== 'string')
@@ -88,6 +91,25 @@ describe('catalogue shape', () => {
     const kurdishOnly = /[\u06A9\u06CC\u06D5\u06C6\u06B5\u0695\u06CE]/; // ک ی ە ۆ ڵ ڕ ێ
     expect([...texts.ku].filter(([, t]) => arabicOnly.test(t))).toEqual([]);
     expect([...texts.ar].filter(([, t]) => kurdishOnly.test(t))).toEqual([]);
+  });
+});
+
+describe('added sections', () => {
+  it('hold the same keys in the three languages, none empty, with the same placeholders', () => {
+    const keys = (lang: Lang) => [...addedTexts[lang].keys()].sort();
+    expect(keys('ar')).toEqual(keys('ku'));
+    expect(keys('en')).toEqual(keys('ku'));
+    const names = (text: string) => (text.match(/\{\{\w+\}\}/g) ?? []).sort();
+    for (const key of keys('ku')) {
+      const [k, a, e] = (['ku', 'ar', 'en'] as const).map((lang) => addedTexts[lang].get(key)!);
+      expect({ key, empty: [k, a, e].some((text) => text.trim() === '') }).toEqual({ key, empty: false });
+      expect({ key, ar: names(a), en: names(e) }).toEqual({ key, ar: names(k), en: names(k) });
+    }
+  });
+
+  it('write Kurdish with Kurdish letters and Arabic with Arabic letters', () => {
+    expect([...addedTexts.ku].filter(([, t]) => /[\u0643\u064A\u0629]/.test(t))).toEqual([]);
+    expect([...addedTexts.ar].filter(([, t]) => /[\u06A9\u06CC\u06D5\u06C6\u06B5\u0695\u06CE]/.test(t))).toEqual([]);
   });
 });
 

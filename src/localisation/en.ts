@@ -219,6 +219,22 @@ const en = {
         RETURN_TO_COMPAINES_LIST: 'Return To Companies List',
       },
     },
+    A11Y: {
+      BACK: 'Back',
+      BASKET: 'Basket: {{count}} products',
+      CLOSE: 'Close',
+      SHOW_PASSWORD: 'Show password',
+      HIDE_PASSWORD: 'Hide password',
+      INCREASE: 'Increase',
+      DECREASE: 'Decrease',
+      REMOVE: 'Remove',
+      NOTE: 'Note',
+      SCROLL_TO_TOP: 'Back to top',
+      DISMISS: 'Dismiss this message',
+      PICTURE_OF: 'Picture of {{name}}',
+      LOGO_OF: '{{name}} logo',
+      OFFLINE: 'You are offline',
+    },
   },
 } as const;
 

@@ -220,6 +220,22 @@ const ku = {
         RETURN_TO_COMPAINES_LIST: 'گەڕانەوە بۆ لیستی کۆمپانیاکان',
       },
     },
+    A11Y: {
+      BACK: 'گەڕانەوە',
+      BASKET: 'سەبەتەی داواکاری، ژمارەی کاڵاکان: {{count}}',
+      CLOSE: 'داخستن',
+      SHOW_PASSWORD: 'پیشاندانی وشەی نهێنی',
+      HIDE_PASSWORD: 'شاردنەوەی وشەی نهێنی',
+      INCREASE: 'زیادکردن',
+      DECREASE: 'کەمکردنەوە',
+      REMOVE: 'لابردن',
+      NOTE: 'تێبینی',
+      SCROLL_TO_TOP: 'گەڕانەوە بۆ سەرەوە',
+      DISMISS: 'لابردنی ئەم پەیامە',
+      PICTURE_OF: 'وێنەی {{name}}',
+      LOGO_OF: 'لۆگۆی {{name}}',
+      OFFLINE: 'پەیوەندیت بە ئینتەرنێتەوە نییە',
+    },
   },
 } as const;
 

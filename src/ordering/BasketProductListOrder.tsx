@@ -20,9 +20,11 @@ export interface BasketProductListOrderProps {
   onOpenNote: (id: string | undefined) => void;
 }
 
-function RoundButton({ glyph, tint, onPress, testID }: { glyph: 'plus' | 'minus' | 'trash-can-outline'; tint: string; onPress: () => void; testID: string }) {
+type RoundButtonProps = { glyph: 'plus' | 'minus' | 'trash-can-outline'; label: string; tint: string; onPress: () => void; testID: string };
+
+function RoundButton({ glyph, label, tint, onPress, testID }: RoundButtonProps) {
   return (
-    <Pressable style={styles.round} onPress={onPress} testID={testID} accessibilityRole="button" hitSlop={4}>
+    <Pressable style={styles.round} onPress={onPress} testID={testID} accessibilityRole="button" accessibilityLabel={label} hitSlop={4}>
       <Glyph name={glyph} size={20} color={tint} />
     </Pressable>
   );
@@ -75,15 +77,15 @@ export const BasketProductListOrder = memo(function BasketProductListOrder({
           <View style={styles.steps}>
             {!readOnly && (
               <>
-                <RoundButton glyph="trash-can-outline" tint="#ef4444" onPress={() => onRemove(id)} testID={`line-remove-${id}`} />
-                <RoundButton glyph="minus" tint={color.light.primary} onPress={() => onSub(id, step)} testID={`line-minus-${id}`} />
+                <RoundButton glyph="trash-can-outline" label={`${t('A11Y.REMOVE')}: ${name}`} tint="#ef4444" onPress={() => onRemove(id)} testID={`line-remove-${id}`} />
+                <RoundButton glyph="minus" label={`${t('A11Y.DECREASE')}: ${name}`} tint={color.light.primary} onPress={() => onSub(id, step)} testID={`line-minus-${id}`} />
               </>
             )}
             <CustomText color={color.light.primary} fontWeight="bold" fontSize={16} testID={`line-count-${id}`}>
               {count}
             </CustomText>
             {!readOnly && (
-              <RoundButton glyph="plus" tint={color.light.primary} onPress={() => onAdd(id, step)} testID={`line-plus-${id}`} />
+              <RoundButton glyph="plus" label={`${t('A11Y.INCREASE')}: ${name}`} tint={color.light.primary} onPress={() => onAdd(id, step)} testID={`line-plus-${id}`} />
             )}
           </View>
           <CustomText fontWeight="bold" testID={`line-total-${id}`}>
@@ -105,16 +107,18 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     marginVertical: 6,
   },
-  picture: { width: 110, alignSelf: 'stretch', minHeight: 110 },
-  body: { flex: 1, padding: 8, gap: 6 },
-  nameRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  // a narrow or enlarged screen keeps room for the line's texts
+  picture: { width: 110, maxWidth: '32%', alignSelf: 'stretch', minHeight: 110 },
+  body: { flex: 1, minWidth: 0, padding: 8, gap: 6 },
+  nameRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   nameColumn: { flexDirection: 'column', alignItems: 'flex-start', gap: 4 },
-  nameBeside: { flex: 1 },
+  // room for a few letters before the note button moves under the name
+  nameBeside: { flex: 1, minWidth: 64 },
   noteButton: { paddingVertical: 4, paddingHorizontal: 6, borderWidth: 0 },
-  priceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8, minHeight: 20 },
+  priceRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: 8, minHeight: 20 },
   packagingSpace: { height: 20 },
-  stepRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  steps: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  stepRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', rowGap: 6 },
+  steps: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10, flexShrink: 1, minWidth: 0 },
   round: {
     width: 32,
     height: 32,

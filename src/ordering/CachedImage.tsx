@@ -9,6 +9,8 @@ export interface CachedImageProps {
   id?: string | number | null;
   style?: StyleProp<ImageStyle>;
   placeholderStyle?: StyleProp<ImageStyle>;
+  /** What a screen reader calls the picture; without one it is decoration, as a card names its product. */
+  label?: string;
   testID?: string;
 }
 
@@ -18,8 +20,10 @@ export const CachedImage = memo(function CachedImage({
   id,
   style,
   placeholderStyle,
+  label,
   testID = 'cached-image',
 }: CachedImageProps) {
+  const named = label ? { accessibilityLabel: label } : {};
   const [source, setSource] = useState<ImageSource>(() => initialSource(imageUrl));
 
   useEffect(() => {
@@ -40,6 +44,7 @@ export const CachedImage = memo(function CachedImage({
         source={IMAGES.ItemImagePlaceholder}
         style={placeholderStyle ?? style}
         resizeMode="cover"
+        {...named}
         testID={`${testID}-placeholder`}
       />
     );
@@ -50,6 +55,7 @@ export const CachedImage = memo(function CachedImage({
       style={style}
       resizeMode="cover"
       onError={() => setSource((shown) => (shown === source ? null : shown))}
+      {...named}
       testID={testID}
     />
   );

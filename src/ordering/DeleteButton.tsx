@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { CustomText } from '@/components';
+
+import { CustomText, Spinner } from '@/components';
 
 const RED = '#ef4444';
 
@@ -44,7 +45,7 @@ export function DeleteButton<T>({
       accessibilityState={{ busy: loading }}
       testID={testID}>
       {loading ? (
-        <ActivityIndicator size={25} color={RED} testID={`${testID}-spinner`} />
+        <Spinner size={25} color={RED} testID={`${testID}-spinner`} />
       ) : (
         <CustomText fontWeight="bold" color={armed ? RED : '#ffffff'} style={styles.text}>
           {armed ? confirmDeletingText : labelText}

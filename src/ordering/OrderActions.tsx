@@ -36,7 +36,9 @@ export function OrderActions({ isCreatedOrder, readOnly, errors, onRemoveError, 
     <View style={[styles.area, readOnly && styles.readOnly]} testID="order-actions">
       {errors.lines.map((line, index) => (
         <View key={index} style={styles.errorRow} testID={`order-error-${index}`}>
-          <Pressable onPress={() => onRemoveError(index)} hitSlop={6} testID={`order-error-remove-${index}`} accessibilityRole="button">
+          <Pressable onPress={() => onRemoveError(index)} hitSlop={6} testID={`order-error-remove-${index}`}
+            accessibilityRole="button"
+            accessibilityLabel={t('A11Y.DISMISS')}>
             <Glyph name="close" size={16} color={ERROR_RED} />
           </Pressable>
           <CustomText color={ERROR_RED} style={styles.errorText} testID={`order-error-text-${index}`}>

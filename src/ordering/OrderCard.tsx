@@ -1,9 +1,10 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { CardLayout, CustomText, Glyph, IonGlyph, color } from '@/components';
+
+import { CardLayout, CustomText, Glyph, IonGlyph, Spinner, color } from '@/components';
 import {
   cardAmounts,
   cardTitle,
@@ -136,9 +137,14 @@ export function OrderCard({
   };
 
   const localTime = changeToLocalTime(date);
+  const usd = priceStringWithCurrencySymbol(money.usd, CURRENCY_MAP.USD);
+  const iqd = priceStringWithCurrencySymbol(money.iqd, CURRENCY_MAP.IQD);
+  const detail = amount !== undefined ? `${amount}${t('GENERAL.PRODUCT')}` : (localTime ?? '');
+  // read as one sentence, its parts apart: "Order 101, 24/12/2026 09:00 AM, ..., Pending"
+  const spoken = [title, detail, text, usd, iqd, statusText].filter(Boolean).join(i18n.language === 'en' ? ', ' : '، ');
 
   return (
-    <Pressable onPress={() => void handleOnPress()} accessibilityRole="button" testID={testID}>
+    <Pressable onPress={() => void handleOnPress()} accessibilityRole="button" accessibilityLabel={spoken} accessibilityState={{ busy: fetching }} testID={testID}>
       <CardLayout>
         <View style={styles.row}>
           <CustomText fontWeight="bold" testID={`${testID}-title`}>
@@ -146,14 +152,14 @@ export function OrderCard({
           </CustomText>
           <View style={styles.end}>
             {amount !== undefined ? (
-              <CustomText testID={`${testID}-amount`}>{`${amount}${t('GENERAL.PRODUCT')}`}</CustomText>
+              <CustomText testID={`${testID}-amount`}>{detail}</CustomText>
             ) : (
               <CustomText color="#9E9E9E" testID={`${testID}-date`}>
-                {localTime ?? ''}
+                {detail}
               </CustomText>
             )}
             {fetching ? (
-              <ActivityIndicator size="small" color={color.light.primary} testID={`${testID}-spinner`} />
+              <Spinner size="small" color={color.light.primary} testID={`${testID}-spinner`} />
             ) : (
               <IonGlyph name={pointerIconName(Platform.OS, i18n.language)} size={18} testID={`${testID}-pointer`} />
             )}
@@ -166,9 +172,9 @@ export function OrderCard({
         ) : null}
         <View style={styles.row}>
           <View style={styles.end}>
-            <CustomText testID={`${testID}-usd`}>{priceStringWithCurrencySymbol(money.usd, CURRENCY_MAP.USD)}</CustomText>
+            <CustomText testID={`${testID}-usd`}>{usd}</CustomText>
             <View style={styles.divider} />
-            <CustomText testID={`${testID}-iqd`}>{priceStringWithCurrencySymbol(money.iqd, CURRENCY_MAP.IQD)}</CustomText>
+            <CustomText testID={`${testID}-iqd`}>{iqd}</CustomText>
           </View>
           <View style={styles.end}>
             <CustomText color={statusColor} testID={`${testID}-status`}>
@@ -183,7 +189,8 @@ export function OrderCard({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  end: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  // parts wrap on a narrow or enlarged screen instead of running off the card
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  end: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6, flexShrink: 1 },
   divider: { width: 1, height: 18, backgroundColor: '#DDDDDD' },
 });

@@ -75,17 +75,19 @@ export const QuantityDialog = memo(function QuantityDialog({
   const hasPackaging = packaging._id !== undefined;
 
   return (
-    <QuantityModal showModal={showModal} setShowModal={setShowModal} onClose={handleSaveQuantity} testID="qty">
+    <QuantityModal showModal={showModal} setShowModal={setShowModal} onClose={handleSaveQuantity} label={name || undefined} testID="qty">
       <KeyboardAvoider>
-        <View style={{ width: width * 0.9, maxHeight: height * 0.8 }} testID={`qty-dialog-${_id ?? ''}`}>
+        {/* the frame's padding must fit beside it on a narrow or enlarged screen */}
+        <View style={{ width: Math.min(width * 0.9, width - 32), maxHeight: height * 0.8 }} testID={`qty-dialog-${_id ?? ''}`}>
           <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-            <CachedImage imageUrl={item?.imageUrl} id={item?._id} style={styles.picture} testID="qty-image" />
+            <CachedImage imageUrl={item?.imageUrl} id={item?._id} style={styles.picture} label={name ? t('A11Y.PICTURE_OF', { name }) : undefined} testID="qty-image" />
             <View style={styles.counter}>
               <Pressable
                 style={styles.round}
                 onPress={() => handleNumberChange((s) => minus(s, step))}
                 testID="qty-minus"
-                accessibilityRole="button">
+                accessibilityRole="button"
+                accessibilityLabel={t('A11Y.DECREASE')}>
                 <MaterialCommunityIcons name="minus" size={26} color={color.light.primary} />
               </Pressable>
               <ReusableInput
@@ -95,13 +97,15 @@ export const QuantityDialog = memo(function QuantityDialog({
                 returnKeyType="done"
                 selectTextOnFocus
                 inputStyle={styles.count}
+                inputProps={{ accessibilityLabel: t('GENERAL.QUANTITY') }}
                 testID="qty-input"
               />
               <Pressable
                 style={styles.round}
                 onPress={() => handleNumberChange((s) => plus(s, step, stock))}
                 testID="qty-plus"
-                accessibilityRole="button">
+                accessibilityRole="button"
+                accessibilityLabel={t('A11Y.INCREASE')}>
                 <MaterialCommunityIcons name="plus" size={26} color={color.light.primary} />
               </Pressable>
             </View>
@@ -150,7 +154,7 @@ export const QuantityDialog = memo(function QuantityDialog({
 const styles = StyleSheet.create({
   content: { gap: 10, paddingBottom: 8 },
   picture: { width: '100%', height: 200, borderRadius: 12 },
-  counter: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 16 },
+  counter: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center', gap: 16 },
   round: {
     width: 46,
     height: 46,

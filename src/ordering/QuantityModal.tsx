@@ -15,6 +15,8 @@ export interface QuantityModalProps {
   /** "full" gives square corners. */
   modalSize?: string;
   children?: ReactNode;
+  /** What a screen reader calls the dialog. */
+  label?: string;
   testID?: string;
 }
 
@@ -27,9 +29,10 @@ export function QuantityModal({
   bgOpacity = 0.2,
   modalSize = 'medium',
   children,
+  label,
   testID = 'qty',
 }: QuantityModalProps) {
-  const { i18n } = useTranslation();
+  const { t, i18n } = useTranslation();
   const closeAtEnd = i18n.language === 'en' || Platform.OS === 'ios';
 
   const handleClose = () => {
@@ -38,18 +41,21 @@ export function QuantityModal({
   };
 
   return (
-    <Modal transparent visible={showModal} animationType="none" onRequestClose={() => setShowModal(false)} testID={testID}>
+    <Modal transparent visible={showModal} animationType="none" onRequestClose={() => setShowModal(false)} aria-label={label} testID={testID}>
       <View style={styles.centre}>
         <Pressable
           style={[StyleSheet.absoluteFill, { backgroundColor: `rgba(0,0,0,${bgOpacity})` }]}
           onPress={handleClose}
           accessible={false}
+          tabIndex={-1}
           testID={`${testID}-backdrop`}
         />
         <View style={[styles.panel, { borderRadius: modalSize === 'full' ? 0 : 16 }]} testID={`${testID}-panel`}>
           {cancelable && (
             <View style={[styles.closeRow, { justifyContent: closeAtEnd ? 'flex-end' : 'flex-start' }]}>
-              <Pressable onPress={handleClose} hitSlop={8} testID={`${testID}-close`} accessibilityRole="button">
+              <Pressable onPress={handleClose} hitSlop={8} testID={`${testID}-close`}
+                  accessibilityRole="button"
+                  accessibilityLabel={t('A11Y.CLOSE')}>
                 <MaterialCommunityIcons name="close" size={25} color="#9E9E9E" />
               </Pressable>
             </View>

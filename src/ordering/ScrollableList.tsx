@@ -1,7 +1,8 @@
 import { Fragment, useEffect, useRef, useState, type ReactElement } from 'react';
-import { ActivityIndicator, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { color } from '@/components';
+
+import { Spinner, color } from '@/components';
 
 export const REVEAL_PAUSE_MS = 1000;
 
@@ -68,7 +69,7 @@ export function ScrollableList<T>({
         ))}
       </View>
       {revealing && (
-        <ActivityIndicator size="small" color={color.light.primary} style={{ marginTop: 8 }} testID={`${testID}-revealing`} />
+        <Spinner size="small" color={color.light.primary} style={{ marginTop: 8 }} testID={`${testID}-revealing`} />
       )}
     </View>
   );

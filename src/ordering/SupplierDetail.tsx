@@ -310,7 +310,7 @@ function SupplierScreen({ supplier }: { supplier: SupplierCompany }) {
 
   // --- layout ----------------------------------------------------------------------------
   const tabs = isPresent(shownInfo?.canMakeOrder) ? (
-    <View style={styles.tabs}>
+    <View style={styles.tabs} accessibilityRole="tablist">
       {([1, 2] as const).map((tab) => (
         <Pressable
           key={tab}
@@ -377,7 +377,9 @@ function SupplierScreen({ supplier }: { supplier: SupplierCompany }) {
         pointerEvents={showTop ? 'auto' : 'none'}
         style={[styles.scrollTop, showTop ? styles.shown : styles.hidden]}
         testID="scroll-top"
-        accessibilityRole="button">
+        accessibilityRole="button"
+        accessibilityLabel={t('A11Y.SCROLL_TO_TOP')}
+        tabIndex={showTop ? 0 : -1}>
         <Glyph name="arrow-up" size={24} color="#ffffff" />
       </Pressable>
     </SafeAreaView>

@@ -20,7 +20,7 @@ export function TotalsShow({ basketItems }: { basketItems: readonly BasketItem[]
       {ROWS.filter((row) => getTotalPrice(state, row.currency, false) > 0).map((row) => (
         <View key={row.currency} style={styles.row} testID={row.testID}>
           <CustomText color="#000">{t(row.title)}</CustomText>
-          <CustomText color="#16a34a" fontWeight="bold" testID={`${row.testID}-amount`}>
+          <CustomText color="#15803d" fontWeight="bold" testID={`${row.testID}-amount`}>
             {getTotalPrice(state, row.currency)}
           </CustomText>
         </View>

@@ -56,7 +56,9 @@ export function SettingSection({
         testID={testID}>
         <View style={styles.start}>
           {icon}
-          <CustomText fontSize={16}>{title}</CustomText>
+          <CustomText fontSize={16} style={styles.title}>
+            {title}
+          </CustomText>
         </View>
         {/* points toward the row's far end, which the mirror moves in right-to-left */}
         <IonGlyph
@@ -87,7 +89,8 @@ export function SettingSection({
 const styles = StyleSheet.create({
   frame: { backgroundColor: '#F5F5F5', borderRadius: 12, overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 14, paddingHorizontal: 14 },
-  start: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  start: { flexDirection: 'row', alignItems: 'center', gap: 12, flexShrink: 1 },
+  title: { flexShrink: 1 },
   list: { borderTopWidth: 1, borderTopColor: '#DDDDDD', paddingHorizontal: 14 },
   option: { paddingVertical: 12, paddingHorizontal: 36 },
 });

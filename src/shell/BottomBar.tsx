@@ -1,6 +1,6 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ChatIcons, HomeIcons, MarketIcons, SettingIcons, useScreenSize } from '@/components';
 import { navigationRef, subscribeTopRoute } from '@/shell/navigationRef';
@@ -8,6 +8,8 @@ import { HIDE_SCREEN, type AuthorizedParams } from '@/shell/screens';
 import { useUser } from '@/shell/UserProvider';
 
 const ACTIVE = '#053CBB';
+// below this width a tab (in points at the text's scale) cannot hold its label
+const LABEL_ROOM = 64;
 const INACTIVE = '#9E9E9E';
 
 type TabName = 'Home' | 'CompanyProfile' | 'Chat' | 'Setting';
@@ -36,6 +38,8 @@ export function BottomBar() {
   );
 
   if (HIDE_SCREEN.includes(topName) || footerSearch) return null;
+  // enlarged text or a narrow window: the icons stay and the labels become the tabs' spoken names
+  const showLabels = (width * 0.95) / TABS.length >= LABEL_ROOM * PixelRatio.getFontScale();
 
   const press = (page: keyof AuthorizedParams) => {
     if (navigationRef.isReady()) {
@@ -45,7 +49,7 @@ export function BottomBar() {
   };
 
   return (
-    <View style={[styles.bar, { width: width * 0.95, height: height * 0.1 }]} testID="bottom-bar">
+    <View style={[styles.bar, { width: width * 0.95, height: height * 0.1 }]} testID="bottom-bar" accessibilityRole="tablist">
       {TABS.map((tab) => {
         const tint = tab.page === activePage ? ACTIVE : INACTIVE;
         const Icon = tab.icon;
@@ -56,9 +60,10 @@ export function BottomBar() {
             onPress={() => press(tab.page)}
             testID={`tab-${tab.name}`}
             accessibilityRole="tab"
+            accessibilityLabel={t(`BOTTOM_BAR.${tab.name}`)}
             accessibilityState={{ selected: tab.page === activePage }}>
             <Icon color={tint} />
-            <Text style={[styles.label, { color: tint }]}>{t(`BOTTOM_BAR.${tab.name}`)}</Text>
+            {showLabels && <Text style={[styles.label, { color: tint }]}>{t(`BOTTOM_BAR.${tab.name}`)}</Text>}
           </Pressable>
         );
       })}

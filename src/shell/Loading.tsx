@@ -1,5 +1,8 @@
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Spinner } from '@/components';
+
 
 const PRIMARY = '#053CBB';
 
@@ -7,7 +10,7 @@ export function Loading() {
   const { t } = useTranslation();
   return (
     <View style={styles.screen} testID="loading-screen">
-      <ActivityIndicator size="large" color={PRIMARY} />
+      <Spinner size="large" color={PRIMARY} />
       <Text style={styles.text}>{t('GENERAL.WAIT_TO_LOADING')}</Text>
     </View>
   );

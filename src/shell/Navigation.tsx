@@ -13,6 +13,7 @@ import { loadFonts } from '@/shell/fonts';
 import { defaultDirection } from '@/shell/language';
 import { Loading } from '@/shell/Loading';
 import { navigationRef, publishTopRoute } from '@/shell/navigationRef';
+import { OfflineNotice } from '@/shell/OfflineNotice';
 import { AuthenticatedScreens, UnauthenticatedScreens } from '@/shell/ScreenSets';
 import { useUser } from '@/shell/UserProvider';
 
@@ -50,6 +51,7 @@ export function Navigation() {
     <AppColumn>
       <View style={{ flex: 1, backgroundColor: '#fff' }} {...webDirection}>
         <StatusBar barStyle="dark-content" />
+        {currentUser ? <OfflineNotice /> : null}
         <NavigationContainer
           ref={navigationRef}
           onReady={publishTopRoute}

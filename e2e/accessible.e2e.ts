@@ -1,0 +1,127 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { writeFileSync, mkdirSync } from 'node:fs';
+
+import { expect, goBack, openIn, resetPortal, signIn, test } from './fixtures';
+
+const ALPHA = '588237f991112c118cc9d70c';
+type Finding = { screen: string; id: string; impact: string; nodes: string[] };
+
+/**
+ * Controls a reader cannot name: axe takes an icon font's glyph for a name, so this looks again with
+ * private-use characters left out, and also wants a role on everything that takes the focus.
+ */
+async function unnamedControls(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const glyphs = /[\uE000-\uF8FF\u{F0000}-\u{FFFFD}\u{100000}-\u{10FFFD}]/gu;
+    const visible = (el: Element) => {
+      const box = el.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && !el.closest('[aria-hidden="true"]');
+    };
+    const nameOf = (el: HTMLElement): string => {
+      const label = el.getAttribute('aria-label');
+      if (label) return label.trim();
+      const by = el.getAttribute('aria-labelledby');
+      if (by) return by.split(' ').map((id) => document.getElementById(id)?.innerText ?? '').join(' ').trim();
+      if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) return (el.placeholder || el.labels?.[0]?.innerText || '').trim();
+      return (el.innerText || '').replace(glyphs, '').trim();
+    };
+    const controls = Array.from(document.querySelectorAll<HTMLElement>('[tabindex="0"], button, a[href], input, textarea, [role="button"], [role="tab"], [role="link"]'));
+    return controls
+      .filter(visible)
+      .filter((el) => !(el.getAttribute('role') || ['BUTTON', 'A', 'INPUT', 'TEXTAREA'].includes(el.tagName)) || nameOf(el) === '')
+      .map((el) => `${el.tagName.toLowerCase()}[data-testid="${el.dataset.testid ?? ''}"] role=${el.getAttribute('role') ?? '-'} name="${nameOf(el)}"`);
+  });
+}
+
+// Contrast findings on colours the product's look fixes (secondary grey, the faded card of an unverified
+// supplier, status colours) are kept out of the verdict and written down instead.
+const FIXED_COLOURS = ['#9e9e9e', '#979797', '#ff0000', '#fbad16', '#7ec400', '#0168bf', '#cf1f31', '#22c55e', '#ef4444'];
+
+async function axeFindings(page: Page, screen: string): Promise<{ failures: Finding[]; fixedContrast: Finding[] }> {
+  await page.waitForTimeout(200);
+  const result = await new AxeBuilder({ page }).analyze();
+  const all = result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({ screen, id: v.id, impact: v.impact ?? '', nodes: v.nodes.map((n) => `${(n.failureSummary ?? '').replace(/\s+/g, ' ')} @ ${n.target.join(' ')}`.slice(0, 400)) }));
+  const onFixed = (node: string) => FIXED_COLOURS.some((c) => node.includes(`foreground color: ${c}`));
+  const failures: Finding[] = [];
+  const fixedContrast: Finding[] = [];
+  for (const f of all) {
+    if (f.id !== 'color-contrast') failures.push(f);
+    else {
+      const fixed = f.nodes.filter(onFixed);
+      const other = f.nodes.filter((n) => !onFixed(n));
+      if (fixed.length) fixedContrast.push({ ...f, nodes: fixed });
+      if (other.length) failures.push({ ...f, nodes: other });
+    }
+  }
+  const unnamed = await unnamedControls(page);
+  if (unnamed.length) failures.push({ screen, id: 'control-without-role-or-name', impact: 'serious', nodes: unnamed });
+  return { failures, fixedContrast };
+}
+
+for (const lang of ['ku', 'ar', 'en'] as const) {
+  test(`axe on the main screens in ${lang}`, async ({ page }) => {
+    test.setTimeout(120_000);
+    const found: Finding[] = [];
+    const fixedContrast: Finding[] = [];
+    const check = async (screen: string) => {
+      const result = await axeFindings(page, screen);
+      found.push(...result.failures);
+      fixedContrast.push(...result.fixedContrast);
+    };
+    await resetPortal(page);
+    await openIn(page, lang);
+    await expect(page.getByTestId('screen-Login')).toBeVisible();
+    await check('Login');
+    await page.getByTestId('login-register').click();
+    await expect(page.getByTestId('screen-Register')).toBeVisible();
+    await check('Register');
+    await page.getByTestId('register-login').click();
+    await page.getByTestId('login-forget-password').click();
+    await expect(page.getByTestId('screen-ForgetPassword')).toBeVisible();
+    await check('ForgetPassword');
+    await goBack(page);
+    await signIn(page);
+    await expect(page.getByTestId('home-cards')).toBeVisible();
+    await check('Home');
+    await page.getByTestId(`supplier-card-press-${ALPHA}`).click();
+    await expect(page.getByTestId('profile-section')).toBeVisible();
+    await check('SupplierDetail-profile');
+    // a card is read as one sentence: its number and its date apart, then the amounts and the status
+    const spoken = await page.locator('[data-testid^="order-card-"][role="button"]').first().getAttribute('aria-label');
+    const parts = (spoken ?? '').split(lang === 'en' ? ', ' : '، ');
+    expect(parts.length).toBeGreaterThanOrEqual(5);
+    expect(parts[0]).toMatch(/\d+$/);
+    expect(parts[1]).toMatch(/^\d{2}\/\d{2}\/\d{4} /);
+    await page.getByTestId('tab-products').click();
+    await page.locator('[data-testid^="product-card-"]').first().click();
+    await page.getByTestId('qty-plus').click();
+    await check('QuantityDialog');
+    await page.getByTestId('qty-close').click();
+    await page.getByTestId('app-bar-basket').click();
+    await expect(page.getByTestId('screen-ProductsListOrder')).toBeVisible();
+    await check('ProductsListOrder');
+    await goBack(page);
+    for (const [tab, screen] of [['CompanyProfile', 'screen-CompanyProfile'], ['Setting', 'screen-UserSetting']] as const) {
+      await page.getByTestId(`tab-${tab}`).click();
+      await expect(page.getByTestId(screen)).toBeVisible();
+      await check(tab);
+    }
+    for (const [row, screen] of [
+      ['setting-user-info', 'screen-UserInfo'],
+      ['setting-company-info', 'screen-CompanyInfo'],
+      ['setting-change-password', 'screen-ChangePassword'],
+    ] as const) {
+      await page.getByTestId(row).click();
+      await expect(page.getByTestId(screen)).toBeVisible();
+      await check(screen.replace('screen-', ''));
+      await goBack(page);
+      await expect(page.getByTestId('screen-UserSetting')).toBeVisible();
+    }
+    mkdirSync('e2e/artifacts', { recursive: true });
+    writeFileSync(`e2e/artifacts/axe-${lang}.json`, JSON.stringify({ found, fixedContrast }, null, 2));
+    expect(found).toEqual([]);
+  });
+}
