@@ -36,15 +36,31 @@ const GROUPS = [
   'GENERAL.ERROR', 'COMPANY_CARD.ERROR', 'LOGIN.ERROR', 'REGISTER.ERROR', 'SETTING.PASSWORD',
   'ITEM.ERROR', 'QR_CODE.ERROR', 'QR_CODE.ACCESS', 'QR_CODE.SUCCESS',
 ];
+// Sections the app has added to the listed fifteen, at the end of each catalogue.
+const ADDED_SECTIONS = ['ORDER_AGAIN', 'STATEMENT'];
+const isAdded = (key: string) => ADDED_SECTIONS.includes(key.split('.')[0]);
+const listed = (m: Map<string, string>) => new Map([...m].filter(([key]) => !isAdded(key)));
 const KU_ONLY = 'GENERAL.SEARCH_PRODUCT';
 const EN_ONLY = 'LOGIN.ERROR.PASSWORD_LENGTH';
 const QUANTITY_KEY = 'ITEM.ERROR.ITEM_QUANTITY_NOT_AVAILABLE';
 
 describe('catalogue shape', () => {
-  it('holds 171 Kurdish, 171 English and 170 Arabic texts over 172 keys', () => {
-    expect([texts.ku.size, texts.en.size, texts.ar.size]).toEqual([171, 171, 170]);
-    const all = new Set([...texts.ku.keys(), ...texts.ar.keys(), ...texts.en.keys()]);
+  it('holds 171 Kurdish, 171 English and 170 Arabic listed texts over 172 keys', () => {
+    const [ku, en, ar] = [listed(texts.ku), listed(texts.en), listed(texts.ar)];
+    expect([ku.size, en.size, ar.size]).toEqual([171, 171, 170]);
+    const all = new Set([...ku.keys(), ...ar.keys(), ...en.keys()]);
     expect(all.size).toBe(172);
+  });
+
+  it('holds the added sections in all three languages, each text its own translation', () => {
+    const added = (m: Map<string, string>) => [...m.keys()].filter(isAdded).sort();
+    expect(added(texts.ku).length).toBeGreaterThan(0);
+    expect(added(texts.ar)).toEqual(added(texts.ku));
+    expect(added(texts.en)).toEqual(added(texts.ku));
+    for (const key of added(texts.ku)) {
+      const [ku, ar, en] = [texts.ku.get(key), texts.ar.get(key), texts.en.get(key)];
+      expect({ key, same: ku === ar || ku === en || ar === en }).toEqual({ key, same: false });
+    }
   });
 
   it('shares every key between the three languages but the two one-language keys', () => {
@@ -57,7 +73,7 @@ describe('catalogue shape', () => {
 
   it.each(Object.keys(catalogues) as (keyof typeof catalogues)[])('%s has the 15 sections in order and only the listed groups', (lang) => {
     const tree = catalogues[lang].translation as unknown as Tree;
-    expect(Object.keys(tree)).toEqual(SECTIONS);
+    expect(Object.keys(tree)).toEqual([...SECTIONS, ...ADDED_SECTIONS]);
     const groups = Object.entries(tree).flatMap(([section, body]) =>
       Object.entries(body as Tree)
         .filter(([, v]) => typeof v !== 'string')
