@@ -38,6 +38,7 @@ const styles = StyleSheet.create({
   box: {
     gap: 8,
     padding: 12,
+    marginTop: 6,
     marginBottom: 10,
     borderRadius: 12,
     borderWidth: 1,
