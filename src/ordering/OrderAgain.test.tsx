@@ -67,7 +67,7 @@ describe('order again from an opened order', () => {
 
     // the new-order basket took the order screen's place
     expect(screen.getByText('Shopping')).toBeOnTheScreen();
-    expect(navigation.getRootState().routes.map((r) => r.name)).toEqual(['SupplierDetail', 'ProductsListOrder']);
+    expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['SupplierDetail', 'ProductsListOrder']);
     expect(screen.getByTestId('order-send')).toBeOnTheScreen();
     expect(screen.getByTestId('order-again-notice-gone')).toHaveTextContent('No longer in the catalogue, left out:Saffron');
     expect(screen.getByTestId('order-again-notice-limited')).toHaveTextContent('Lowered to the stock available:Tea');

@@ -6,6 +6,7 @@ import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppBar, Button, CardLayout, color, CustomText, Loader, Section, Title, useBusyGate } from '@/components';
+import { loadPrint } from '@/ordering/loadPrint';
 import { changeToLocalTime } from '@/ordering/rules';
 import { debtTexts, fetchAllInvoices, statementRow, type StatementData } from '@/ordering/statement';
 import { usePrintStyles } from '@/platform/printStyles';
@@ -71,8 +72,7 @@ export function Statement({ route }: Props) {
       if (!statement) return;
       setHandOnFailed(false);
       try {
-        // the print and share code is loaded only when asked for
-        const { handOnStatement } = await import('@/platform/print');
+        const { handOnStatement } = await loadPrint();
         await handOnStatement(statement);
       } catch {
         setHandOnFailed(true);
@@ -91,6 +91,11 @@ export function Statement({ route }: Props) {
         </CustomText>
       ) : (
         <ScrollView contentContainerStyle={styles.content} testID="statement-scroll">
+          {Platform.OS === 'web' && (
+            <View testID={`${SCREEN}-print-only`}>
+              <Title text={statement.labels.title} fontSize="2xl" bold />
+            </View>
+          )}
           <StatementBody statement={statement} />
           {handOnFailed && (
             <CustomText color={color.light.red} style={styles.centred} testID="statement-hand-on-error">

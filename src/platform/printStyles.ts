@@ -3,9 +3,11 @@ import { useEffect } from 'react';
 // Web build: while the screen is shown, printing the page prints that screen alone, at its
 // full length: everything beside it (the screens below, the bottom bar) and its app bar and
 // buttons are left out, and its scroll areas give up their height so every row is on paper.
+// What stands under `<id>-print-only` is for paper only (the title the app bar shows on screen).
 function printCss(id: string): string {
   const screen = `[data-testid="${id}"]`;
-  return `@media print {
+  return `@media screen { [data-testid="${id}-print-only"] { display: none !important; } }
+@media print {
   @page { margin: 12mm; }
   html, body, #root { height: auto !important; overflow: visible !important; }
   *:has(${screen}), ${screen}, ${screen} * {
