@@ -2,9 +2,21 @@
  * @jest-environment ./src/portal/testing/nodeFetchEnvironment.js
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { BASKET_KEY, navigation, openOrder, ROUTES, storedBasket, user, customer, customerCompany } from '@/ordering/testing/renderBasket';
+import {
+  BASKET_KEY,
+  customer,
+  customerCompany,
+  navigation,
+  openOrder,
+  renderSupplier,
+  ROUTES,
+  storedBasket,
+  supplier,
+  user,
+} from '@/ordering/testing/renderBasket';
+import { queryKeys } from '@/portal/queryKeys';
 import type { BasketItem, Product } from '@/reference/records';
 import { deferred, startPortal, type RoutedPortal } from '@/testing/portal';
 
@@ -99,6 +111,20 @@ describe('order again from an opened order', () => {
     held.resolve();
     await screen.findByTestId('order-again-notice');
     expect(catalogueCalls().filter((c) => c === search('Tea'))).toHaveLength(1);
+  });
+
+  it.each([
+    [false, 'not offered'],
+    [true, 'offered'],
+  ])('with the supplier’s last answer canMakeOrder %s it is %s', async (canMakeOrder) => {
+    const view = await renderSupplier();
+    view.queryClient.setQueryData(queryKeys.customerCompanyInfoWihSupplier('cc1', 's1'), { record: { canMakeOrder } });
+    await act(async () => {
+      user().dispatchState({ type: 'basketItems', value: lines });
+      navigation.navigate('ProductsListOrder', { data: supplier, isCreatedOrder: false, ...delivered });
+    });
+    await screen.findByTestId('screen-ProductsListOrder');
+    expect(screen.queryByTestId('order-again-button') !== null).toBe(canMakeOrder);
   });
 
   it('leaves the basket as it was and shows the general error when a look-up fails', async () => {

@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
@@ -5,6 +6,8 @@ import { StyleSheet, View } from 'react-native';
 import { Button, color, CustomText, useBusyGate } from '@/components';
 import { updateStoredBasket } from '@/ordering/basketStorage';
 import { lookUpProducts, mergeOrderAgain, type OrderAgainNotice, type PastLine } from '@/ordering/orderAgain';
+import { queryKeys } from '@/portal/queryKeys';
+import { isPresent, memberOf } from '@/portal/result';
 import { getFetchProducts } from '@/portal/supplier';
 import type { BasketItem, SupplierCompany } from '@/reference/records';
 import { useUser } from '@/shell/UserProvider';
@@ -23,6 +26,10 @@ export function OrderAgainButton({ lines, supplier, onDone }: OrderAgainButtonPr
   const gate = useBusyGate();
   const [failed, setFailed] = useState(false);
   const customerCompanyId = userState.customerCompany?._id;
+  // A supplier that takes no orders from this customer (as last answered; nothing is asked here)
+  // offers no basket to fill.
+  const info = useQueryClient().getQueryData(queryKeys.customerCompanyInfoWihSupplier(customerCompanyId, supplier._id));
+  const mayOrder = memberOf(info, 'record') === undefined || isPresent(memberOf(memberOf(info, 'record'), 'canMakeOrder'));
 
   const handleOrderAgain = () =>
     gate.run(async () => {
@@ -45,6 +52,7 @@ export function OrderAgainButton({ lines, supplier, onDone }: OrderAgainButtonPr
       }
     });
 
+  if (!mayOrder) return null;
   return (
     <View style={styles.area} testID="order-again">
       {failed && (
