@@ -22,7 +22,7 @@ const catalogues = { ku, ar, en } as const;
 type Lang = keyof typeof catalogues;
 
 // Sections the product added after the base catalogue; the base sections keep their own checks.
-const ADDED_SECTIONS = ['A11Y'];
+const ADDED_SECTIONS = ['A11Y', 'ORDER_AGAIN', 'STATEMENT'];
 const pick = (lang: Lang, added: boolean): Tree =>
   Object.fromEntries(Object.entries(catalogues[lang].translation as unknown as Tree).filter(([name]) => ADDED_SECTIONS.includes(name) === added));
 const texts = { ku: leaves(pick('ku', false)), ar: leaves(pick('ar', false)), en: leaves(pick('en', false)) };
@@ -44,7 +44,7 @@ const EN_ONLY = 'LOGIN.ERROR.PASSWORD_LENGTH';
 const QUANTITY_KEY = 'ITEM.ERROR.ITEM_QUANTITY_NOT_AVAILABLE';
 
 describe('catalogue shape', () => {
-  it('holds 171 Kurdish, 171 English and 170 Arabic texts over 172 keys', () => {
+  it('holds 171 Kurdish, 171 English and 170 Arabic listed texts over 172 keys', () => {
     expect([texts.ku.size, texts.en.size, texts.ar.size]).toEqual([171, 171, 170]);
     const all = new Set([...texts.ku.keys(), ...texts.ar.keys(), ...texts.en.keys()]);
     expect(all.size).toBe(172);
@@ -104,6 +104,8 @@ describe('added sections', () => {
       const [k, a, e] = (['ku', 'ar', 'en'] as const).map((lang) => addedTexts[lang].get(key)!);
       expect({ key, empty: [k, a, e].some((text) => text.trim() === '') }).toEqual({ key, empty: false });
       expect({ key, ar: names(a), en: names(e) }).toEqual({ key, ar: names(k), en: names(k) });
+      // each its own translation, not a copy of another language
+      expect({ key, same: k === a || k === e || a === e }).toEqual({ key, same: false });
     }
   });
 

@@ -235,6 +235,27 @@ const en = {
       LOGO_OF: '{{name}} logo',
       OFFLINE: 'You are offline',
     },
+    ORDER_AGAIN: {
+      BUTTON: 'Order again',
+      GONE: 'No longer in the catalogue, left out:',
+      NO_STOCK: 'Out of stock, left out:',
+      LIMITED: 'Lowered to the stock available:',
+      REPACKED: "Counted in today's packaging:",
+    },
+    STATEMENT: {
+      TITLE: 'Account statement',
+      CUSTOMER: 'Customer',
+      SUPPLIER: 'Supplier',
+      MADE_AT: 'Made on',
+      DEBTS: 'Debt',
+      INVOICES: 'Invoices',
+      DATE: 'Date',
+      NUMBER: 'Number',
+      TYPE: 'Type',
+      NO_INVOICES: 'No invoices',
+      SHARE: 'Share as PDF',
+      PRINT: 'Print',
+    },
   },
 } as const;
 

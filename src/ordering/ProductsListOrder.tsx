@@ -10,6 +10,9 @@ import { BasketProductListOrder } from '@/ordering/BasketProductListOrder';
 import { findBasketEntry, readStoredBasket, removeBasketEntry, writeStoredBasket } from '@/ordering/basketStorage';
 import { ModalNote } from '@/ordering/ModalNote';
 import { OrderActions } from '@/ordering/OrderActions';
+import type { OrderAgainNotice as Notice } from '@/ordering/orderAgain';
+import { OrderAgainButton } from '@/ordering/OrderAgainButton';
+import { OrderAgainNotice } from '@/ordering/OrderAgainNotice';
 import { addStep, setNote, subStep } from '@/ordering/orderLines';
 import { TotalsShow } from '@/ordering/TotalsShow';
 import { useOrderSubmission } from '@/ordering/useOrderSubmission';
@@ -29,7 +32,7 @@ export function ProductsListOrder({ navigation, route }: Props) {
   const { currentUser, userState, dispatchState } = useUser();
   const open = useOpenScreen();
 
-  const { data = NO_SUPPLIER, orderDetail, supplierCompanyName } = route.params ?? {};
+  const { data = NO_SUPPLIER, orderDetail, supplierCompanyName, orderAgainNotice } = route.params ?? {};
   const isCreatedOrder = route.params?.isCreatedOrder ?? true;
   const isDisableButtons = !isCreatedOrder && orderDetail?.status !== ORDER_STATUS_MAP.PENDING;
   const title = isCreatedOrder
@@ -136,6 +139,17 @@ export function ProductsListOrder({ navigation, route }: Props) {
     open('SupplierDetail', { data });
   }, [open, data]);
 
+  // The order's lines go back for the customer's own basket, which now holds the merged list.
+  const openOwnBasket = useCallback(
+    async (merged: BasketItem[], notice: Notice) => {
+      await emptyData();
+      dispatchState({ type: 'basketItems', value: merged });
+      resetDone.current = true;
+      navigation.replace('ProductsListOrder', { data, orderAgainNotice: notice });
+    },
+    [emptyData, dispatchState, navigation, data],
+  );
+
   const submission = useOrderSubmission({ orderDetail, supplier: data, invoiceNote, emptyData, returnToSupplier });
 
   const hasLines = !!basket && basket.length > 0;
@@ -143,6 +157,7 @@ export function ProductsListOrder({ navigation, route }: Props) {
   return (
     <SafeAreaView style={styles.screen} testID="screen-ProductsListOrder">
       <AppBar title={title} back onClickBack={resetBeforeLeaving} testID="basket-app-bar" />
+      {isCreatedOrder && <OrderAgainNotice notice={orderAgainNotice} />}
       {hasLines ? (
         <ScrollView showsVerticalScrollIndicator={false} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
           {basket.map((item, index) => (
@@ -179,6 +194,7 @@ export function ProductsListOrder({ navigation, route }: Props) {
             onSend={isCreatedOrder ? submission.handleSubmitOrder : submission.handleUpdateOrder}
             onCancel={submission.handleCancelOrder}
           />
+          {!isCreatedOrder && !!data._id && <OrderAgainButton lines={basket} supplier={data} onDone={openOwnBasket} />}
         </ScrollView>
       ) : (
         <View style={styles.empty}>

@@ -6,6 +6,7 @@ import { OrderCard } from '@/ordering/OrderCard';
 import { invoiceCardStatus, supplierForOrder } from '@/ordering/orderCardRules';
 import { priceStringWithCurrencySymbol } from '@/ordering/rules';
 import { ScrollableList } from '@/ordering/ScrollableList';
+import { StatementButton } from '@/ordering/StatementButton';
 import type { Balance, Invoice, Order, SupplierCompany } from '@/reference/records';
 import { CURRENCY_MAP, SCROLL_LIMIT_MAP } from '@/reference/tables';
 
@@ -40,7 +41,10 @@ export function Profile({
     <View style={styles.section} testID="profile-section">
       {showDebt && (
         <>
-          <Title text={t('SWITCH.MY_ORDER')} fontSize="xl" bold />
+          <View style={styles.heading}>
+            <Title text={t('SWITCH.MY_ORDER')} fontSize="xl" bold />
+            <StatementButton supplier={supplier} debts={debts} />
+          </View>
           <View style={styles.debts} testID="profile-debts">
             <Section
               currency={t('GENERAL.DENAR')}
@@ -118,6 +122,7 @@ export function Profile({
 
 const styles = StyleSheet.create({
   section: { width: '100%', gap: 12 },
+  heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   debts: {
     flexDirection: 'row',
     alignItems: 'center',

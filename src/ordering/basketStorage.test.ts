@@ -8,6 +8,7 @@ import {
   removeStoredBasket,
   saveBasketEntry,
   saveEntryInStoredBasket,
+  updateStoredBasket,
   writeStoredBasket,
 } from '@/ordering/basketStorage';
 import type { BasketItem, Product } from '@/reference/records';
@@ -120,5 +121,36 @@ describe('an entry saved into a basket the screen has not read', () => {
     await AsyncStorage.setItem('u1s9', '{broken');
     expect(await saveEntryInStoredBasket(user, supplier, sugar, 3, '')).toBeUndefined();
     expect(await AsyncStorage.getItem('u1s9')).toBe('{broken');
+  });
+});
+
+describe('a change of the stored list in one read-modify-write', () => {
+  test('hands the change the stored list, writes its result with the draft kept', async () => {
+    await AsyncStorage.setItem('u1s9', JSON.stringify({ basketItems: [{ ...tea, quantity: 12, note: '' }], draft: ['d'] }));
+    const seen: BasketItem[][] = [];
+    const written = await updateStoredBasket(user, supplier, (list) => {
+      seen.push(list);
+      return [...list, { ...sugar, quantity: 2, note: '' }];
+    });
+    const expected = [{ ...tea, quantity: 12, note: '' }, { ...sugar, quantity: 2, note: '' }];
+    expect(seen).toEqual([[{ ...tea, quantity: 12, note: '' }]]);
+    expect(written).toEqual(expected);
+    expect(await AsyncStorage.getItem('u1s9')).toBe(JSON.stringify({ basketItems: expected, draft: ['d'] }));
+  });
+
+  test('lands after a write issued before it, and starts from it', async () => {
+    void writeStoredBasket(user, supplier, [{ ...tea, quantity: 24, note: '' }]);
+    const written = await updateStoredBasket(user, supplier, (list) => list.map((e) => ({ ...e, quantity: e.quantity + 12 })));
+    expect(written).toEqual([{ ...tea, quantity: 36, note: '' }]);
+    expect(await stored('u1s9')).toEqual({ basketItems: [{ ...tea, quantity: 36, note: '' }], draft: [] });
+  });
+
+  test.each([
+    ['a stored value that is not JSON is left alone', user, '{broken', '{broken'],
+    ['nothing without a signed-in user', null, null, null],
+  ])('%s', async (_name, who, before, after) => {
+    if (before !== null) await AsyncStorage.setItem('u1s9', before);
+    expect(await updateStoredBasket(who, supplier, () => [{ ...sugar, quantity: 1, note: '' }])).toBeUndefined();
+    expect(await AsyncStorage.getItem('u1s9')).toBe(after);
   });
 });

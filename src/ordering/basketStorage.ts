@@ -80,6 +80,34 @@ export async function saveEntryInStoredBasket(
   return saved;
 }
 
+/**
+ * Changes the stored list in one read-modify-write, `draft` kept. Hands back the list written,
+ * or undefined when nothing was written (no key, a stored value that is not JSON, a failure).
+ */
+export async function updateStoredBasket(
+  user: Owner,
+  supplier: Owner,
+  change: (stored: BasketItem[]) => BasketItem[],
+): Promise<BasketItem[] | undefined> {
+  const key = basketKey(user, supplier);
+  if (!key) return undefined;
+  let written: BasketItem[] | undefined;
+  await storage.update(key, (current) => {
+    let stored: Partial<StoredBasket> = {};
+    if (current !== null) {
+      try {
+        stored = (JSON.parse(current) as Partial<StoredBasket> | null) ?? {};
+      } catch {
+        return current;
+      }
+    }
+    const next = change(Array.isArray(stored.basketItems) ? stored.basketItems : []);
+    written = next;
+    return JSON.stringify({ basketItems: next, draft: stored.draft ?? [] });
+  });
+  return written;
+}
+
 /** After a new order was sent: nothing is stored for the user and supplier any more. */
 export function removeStoredBasket(user: Owner, supplier: Owner): Promise<void> {
   const key = basketKey(user, supplier);

@@ -19,4 +19,6 @@ export const queryKeys = {
   /** The order card's lines; `fetchFlag` is the card's own switch for loading them. */
   invoiceItems: (fetchFlag: boolean, invoiceId: Param) => ['orders', fetchFlag, invoiceId] as const,
   companyLogo: (fileName: Param) => ['companyLogo', fileName] as const,
+  /** Every invoice page of a statement, asked for only while the statement is open. */
+  statement: (supplierCompanyId: Param, customerCompanyId: Param) => ['statement', supplierCompanyId, customerCompanyId] as const,
 };

@@ -7,6 +7,7 @@ import { Otp } from '@/accounts/Otp';
 import { Register } from '@/accounts/Register';
 import { ChangeLang } from '@/localisation/ChangeLang';
 import { ProductsListOrder } from '@/ordering/ProductsListOrder';
+import { Statement } from '@/ordering/Statement';
 import { SupplierDetail } from '@/ordering/SupplierDetail';
 import { Chat } from '@/placeholders/Chat';
 import { DraftingOrder } from '@/placeholders/DraftingOrder';
@@ -46,6 +47,7 @@ export const AUTHORIZED_SCREENS: { name: keyof AuthorizedParams; component: AnyS
   { name: A.CHANGE_LANG, component: ChangeLang, options },
   { name: A.COMPANY_PROFILE, component: CompanyProfile, options },
   { name: A.SCAN_QR_CODE, component: ScanQrCode, options },
+  { name: A.STATEMENT, component: Statement, options },
 ];
 
 export const UNAUTHORIZED_SCREENS: { name: keyof UnauthorizedParams; component: AnyScreen; options: NativeStackNavigationOptions }[] = [

@@ -18,6 +18,7 @@ const SCREEN_TITLE_KEYS: Record<ScreenName, ParseKeys> = {
   NotificationSection: 'APP_BAR.NOTIFICATION',
   DraftingOrder: 'APP_BAR.ORDER',
   ChangeLang: 'SETTING.LANGUAGE',
+  Statement: 'STATEMENT.TITLE',
   CompanyProfile: 'APP_BAR.HISTORY',
   ScanQrCode: 'QR_CODE.PAGE_TITLE',
   Login: 'LOGIN.TITLE',

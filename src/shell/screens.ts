@@ -1,4 +1,5 @@
-import type { Order, SupplierCompany } from '@/reference/records';
+import type { OrderAgainNotice } from '@/ordering/orderAgain';
+import type { Balance, Order, SupplierCompany } from '@/reference/records';
 
 export const AUTHORIZED_SCREENS_LIST = {
   HOME: 'Home',
@@ -15,6 +16,7 @@ export const AUTHORIZED_SCREENS_LIST = {
   CHANGE_LANG: 'ChangeLang',
   COMPANY_PROFILE: 'CompanyProfile',
   SCAN_QR_CODE: 'ScanQrCode',
+  STATEMENT: 'Statement',
 } as const;
 
 export const UNAUTHORIZED_SCREEN_LIST = {
@@ -45,6 +47,8 @@ export type AuthorizedParams = {
     isCreatedOrder?: boolean;
     orderDetail?: OrderDetailParam | null;
     supplierCompanyName?: string;
+    /** After ordering a past order again: what could not be taken over as it was. */
+    orderAgainNotice?: OrderAgainNotice;
   };
   UserInfo: undefined;
   CompanyInfo: undefined;
@@ -55,6 +59,8 @@ export type AuthorizedParams = {
   ChangeLang: undefined;
   CompanyProfile: undefined;
   ScanQrCode: undefined;
+  /** The customer's statement with a supplier; the debts as the profile tab shows them. */
+  Statement: { supplier: SupplierCompany; debts?: Balance | null };
 };
 
 /** Route parameters of the sign-in set. */

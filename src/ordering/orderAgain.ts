@@ -1,0 +1,126 @@
+// Ordering a past order again: each line is looked up in today's catalogue, counted in today's
+// packaging within today's stock, and merged into the customer's own basket.
+import { countingPackagingOf, typed, unitsPerStep } from '@/ordering/quantityRules';
+import { memberOf } from '@/portal/result';
+import type { BasketItem, OrderLine, Product } from '@/reference/records';
+
+/** What ordering again reads of a past order's line (or of an invoice's). */
+export type PastLine = Pick<OrderLine, '_id' | 'name' | 'quantity' | 'note'>;
+
+/** One page of the catalogue for a search text (the products request's answer). */
+export type CataloguePage = (searchText: string, page: number) => Promise<unknown>;
+
+/** Product names for the notice, by what happened to their line. */
+export interface OrderAgainNotice {
+  /** No longer in the catalogue: left out. */
+  gone: string[];
+  /** In the catalogue, but its stock holds not one whole packaging: left out. */
+  noStock: string[];
+  /** Lowered to the most whole packagings the stock allows. */
+  limited: string[];
+  /** The old packaging is gone: counted in whole packagings of today's. */
+  repacked: string[];
+}
+
+export const EMPTY_NOTICE: OrderAgainNotice = { gone: [], noStock: [], limited: [], repacked: [] };
+
+export const noticeIsEmpty = (notice: OrderAgainNotice | null | undefined): boolean =>
+  !notice || Object.values(notice).every((names: string[]) => names.length === 0);
+
+/** A page we could not read: the whole action fails and nothing is written. */
+export class CatalogueLookupError extends Error {}
+
+// A portal that keeps answering full pages must not keep us asking for ever.
+const MAX_PAGES = 50;
+
+/**
+ * Today's record of each product of the lines, by `_id`; a product missing from the map is no
+ * longer in the catalogue. Each name is searched once, page by page until the product turns up
+ * or the answers end (an empty page, or one shorter than the first).
+ */
+export async function lookUpProducts(lines: readonly PastLine[], fetchPage: CataloguePage): Promise<Map<string, Product>> {
+  const wanted = new Map<string, Set<string>>();
+  for (const line of lines) {
+    if (!line._id) continue;
+    const name = (line.name ?? '').trim();
+    if (!wanted.has(name)) wanted.set(name, new Set());
+    wanted.get(name)!.add(line._id);
+  }
+  const found = new Map<string, Product>();
+  await Promise.all(
+    [...wanted].map(async ([name, ids]) => {
+      let pageSize: number | null = null;
+      for (let page = 1; page <= MAX_PAGES; page++) {
+        const record = memberOf(await fetchPage(name, page), 'record');
+        if (record === undefined || record === null || typeof record !== 'object') throw new CatalogueLookupError(name);
+        const items = memberOf(record, 'items');
+        if (memberOf(record, 'noItems') === true || !Array.isArray(items) || items.length === 0) return;
+        for (const product of items as Product[]) {
+          if (product?._id && ids.has(product._id)) found.set(product._id, product);
+        }
+        if ([...ids].every((id) => found.has(id))) return;
+        pageSize ??= items.length;
+        if (items.length < pageSize) return;
+      }
+    }),
+  );
+  return found;
+}
+
+type LineOutcome = keyof OrderAgainNotice | 'same';
+
+/**
+ * The units of one line in today's product: the order's units when they are whole packagings of
+ * today's counting packaging, else the fewest whole packagings holding them; then, as the
+ * quantity dialog allows, no more than the stock holds in whole packagings.
+ */
+export function unitsToday(product: Product, orderedUnits: number): { units: number; outcome: LineOutcome } {
+  const step = unitsPerStep(countingPackagingOf(product));
+  const count = Math.ceil(orderedUnits / step);
+  const outcome: LineOutcome = count * step !== orderedUnits ? 'repacked' : 'same';
+  const start = { quantity: 0, warning: false };
+  const asked = typed(start, String(count), step, product.stockQuantity);
+  if (!asked.warning) return { units: asked.quantity, outcome };
+  const allowed = typed(start, String(Math.floor((product.stockQuantity ?? 0) / step)), step, product.stockQuantity);
+  return { units: allowed.quantity, outcome: allowed.quantity > 0 ? 'limited' : 'noStock' };
+}
+
+/**
+ * The customer's basket with the order's lines added: lines already there stay; a product in
+ * both takes the larger count and today's record (the customer's own count is never lowered).
+ * New entries are copies of today's record, as the quantity dialog makes them, carrying the
+ * order line's note.
+ */
+export function mergeOrderAgain(
+  basket: readonly BasketItem[] | null | undefined,
+  lines: readonly PastLine[],
+  today: ReadonlyMap<string, Product>,
+): { basket: BasketItem[]; notice: OrderAgainNotice } {
+  const items = [...(basket ?? [])];
+  const notice: OrderAgainNotice = { gone: [], noStock: [], limited: [], repacked: [] };
+  const named = (list: string[], name: string | undefined) => {
+    const shown = name ?? '';
+    if (!list.includes(shown)) list.push(shown);
+  };
+  for (const line of lines) {
+    const product = line._id ? today.get(line._id) : undefined;
+    if (!product) {
+      named(notice.gone, line.name);
+      continue;
+    }
+    const ordered = typeof line.quantity === 'number' && line.quantity > 0 ? line.quantity : 0;
+    const { units, outcome } = unitsToday(product, ordered);
+    if (outcome !== 'same') named(notice[outcome], product.name ?? line.name);
+    if (units <= 0) continue;
+    const at = items.findIndex((entry) => entry._id === product._id);
+    const own = at >= 0 ? items[at] : undefined;
+    const entry: BasketItem = {
+      ...(product as Omit<Product, 'quantity'>),
+      quantity: Math.max(units, own?.quantity ?? 0),
+      note: own?.note || (line.note ?? ''),
+    };
+    if (own) items[at] = entry;
+    else items.push(entry);
+  }
+  return { basket: items, notice };
+}
