@@ -95,6 +95,11 @@ for (const lang of ['ku', 'ar', 'en'] as const) {
     expect(parts.length).toBeGreaterThanOrEqual(5);
     expect(parts[0]).toMatch(/\d+$/);
     expect(parts[1]).toMatch(/^\d{2}\/\d{2}\/\d{4} /);
+    await page.getByTestId('profile-statement').click();
+    await expect(page.getByTestId('statement-body')).toBeVisible();
+    await check('Statement');
+    await goBack(page);
+    await expect(page.getByTestId('profile-section')).toBeVisible();
     await page.getByTestId('tab-products').click();
     await page.locator('[data-testid^="product-card-"]').first().click();
     await page.getByTestId('qty-plus').click();
