@@ -1,7 +1,8 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { Loader, Section, Title } from '@/components';
+import { Loader, Title } from '@/components';
+import { DebtsView } from '@/ordering/DebtsView';
 import { OrderCard } from '@/ordering/OrderCard';
 import { invoiceCardStatus, supplierForOrder } from '@/ordering/orderCardRules';
 import { priceStringWithCurrencySymbol } from '@/ordering/rules';
@@ -45,19 +46,12 @@ export function Profile({
             <Title text={t('SWITCH.MY_ORDER')} fontSize="xl" bold />
             <StatementButton supplier={supplier} debts={debts} />
           </View>
-          <View style={styles.debts} testID="profile-debts">
-            <Section
-              currency={t('GENERAL.DENAR')}
-              title={priceStringWithCurrencySymbol(debts?.iqd, CURRENCY_MAP.IQD)}
-              testID="profile-debt-iqd"
-            />
-            <View style={styles.split} />
-            <Section
-              currency={t('GENERAL.DOLLAR')}
-              title={priceStringWithCurrencySymbol(debts?.usd, CURRENCY_MAP.USD)}
-              testID="profile-debt-usd"
-            />
-          </View>
+          <DebtsView
+            iqd={{ currency: t('GENERAL.DENAR'), amount: priceStringWithCurrencySymbol(debts?.iqd, CURRENCY_MAP.IQD) }}
+            usd={{ currency: t('GENERAL.DOLLAR'), amount: priceStringWithCurrencySymbol(debts?.usd, CURRENCY_MAP.USD) }}
+            testID="profile-debts"
+            prefix="profile-debt"
+          />
         </>
       )}
 
@@ -123,14 +117,5 @@ export function Profile({
 const styles = StyleSheet.create({
   section: { width: '100%', gap: 12 },
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  debts: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    borderWidth: 1,
-    borderColor: '#DDDDDD',
-    borderRadius: 12,
-  },
-  split: { width: 1, alignSelf: 'stretch', backgroundColor: '#DDDDDD' },
   list: { gap: 10 },
 });

@@ -5,7 +5,8 @@ import { useTranslation } from 'react-i18next';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppBar, Button, CardLayout, color, CustomText, Loader, Section, Title, useBusyGate } from '@/components';
+import { AppBar, Button, CardLayout, color, CustomText, Loader, Title, useBusyGate } from '@/components';
+import { DebtsView } from '@/ordering/DebtsView';
 import { loadPrint } from '@/ordering/loadPrint';
 import { changeToLocalTime } from '@/ordering/rules';
 import { debtTexts, fetchAllInvoices, statementRow, type StatementData } from '@/ordering/statement';
@@ -138,11 +139,12 @@ function StatementBody({ statement }: { statement: StatementData }) {
       </CardLayout>
 
       <Title text={l.debts} fontSize="xl" bold />
-      <View style={styles.debts} testID="statement-debts">
-        <Section currency={l.iqd} title={statement.debts.iqd} testID="statement-debt-iqd" />
-        <View style={styles.split} />
-        <Section currency={l.usd} title={statement.debts.usd} testID="statement-debt-usd" />
-      </View>
+      <DebtsView
+        iqd={{ currency: l.iqd, amount: statement.debts.iqd }}
+        usd={{ currency: l.usd, amount: statement.debts.usd }}
+        testID="statement-debts"
+        prefix="statement-debt"
+      />
 
       <Title text={`${l.invoices} (${statement.rows.length})`} fontSize="xl" bold testID="statement-invoices-heading" />
       {statement.rows.length === 0 ? (
@@ -181,15 +183,6 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center', marginVertical: 16 },
   field: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
   fieldValue: { flexShrink: 1 },
-  debts: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    borderWidth: 1,
-    borderColor: '#DDDDDD',
-    borderRadius: 12,
-  },
-  split: { width: 1, alignSelf: 'stretch', backgroundColor: '#DDDDDD' },
   rows: { borderTopWidth: 1, borderColor: '#DDDDDD' },
   row: { gap: 4, paddingVertical: 10, borderBottomWidth: 1, borderColor: '#DDDDDD' },
   line: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },

@@ -62,22 +62,7 @@ export async function saveEntryInStoredBasket(
   quantity: number,
   note: string,
 ): Promise<BasketItem[] | undefined> {
-  const key = basketKey(user, supplier);
-  if (!key) return undefined;
-  let saved: BasketItem[] | undefined;
-  await storage.update(key, (current) => {
-    let stored: Partial<StoredBasket> = {};
-    if (current !== null) {
-      try {
-        stored = (JSON.parse(current) as Partial<StoredBasket> | null) ?? {};
-      } catch {
-        return current;
-      }
-    }
-    saved = saveBasketEntry(Array.isArray(stored.basketItems) ? stored.basketItems : [], product, quantity, note);
-    return JSON.stringify({ basketItems: saved, draft: stored.draft ?? [] });
-  });
-  return saved;
+  return updateStoredBasket(user, supplier, (stored) => saveBasketEntry(stored, product, quantity, note));
 }
 
 /**
