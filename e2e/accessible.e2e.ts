@@ -2,9 +2,9 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { writeFileSync, mkdirSync } from 'node:fs';
 
-import { expect, goBack, openIn, resetPortal, signIn, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { walkMainScreens } from './support/mainScreens';
 
-const ALPHA = '588237f991112c118cc9d70c';
 type Finding = { screen: string; id: string; impact: string; nodes: string[] };
 
 /**
@@ -71,60 +71,14 @@ for (const lang of ['ku', 'ar', 'en'] as const) {
       found.push(...result.failures);
       fixedContrast.push(...result.fixedContrast);
     };
-    await resetPortal(page);
-    await openIn(page, lang);
-    await expect(page.getByTestId('screen-Login')).toBeVisible();
-    await check('Login');
-    await page.getByTestId('login-register').click();
-    await expect(page.getByTestId('screen-Register')).toBeVisible();
-    await check('Register');
-    await page.getByTestId('register-login').click();
-    await page.getByTestId('login-forget-password').click();
-    await expect(page.getByTestId('screen-ForgetPassword')).toBeVisible();
-    await check('ForgetPassword');
-    await goBack(page);
-    await signIn(page);
-    await expect(page.getByTestId('home-cards')).toBeVisible();
-    await check('Home');
-    await page.getByTestId(`supplier-card-press-${ALPHA}`).click();
-    await expect(page.getByTestId('profile-section')).toBeVisible();
-    await check('SupplierDetail-profile');
-    // a card is read as one sentence: its number and its date apart, then the amounts and the status
-    const spoken = await page.locator('[data-testid^="order-card-"][role="button"]').first().getAttribute('aria-label');
-    const parts = (spoken ?? '').split(lang === 'en' ? ', ' : '، ');
-    expect(parts.length).toBeGreaterThanOrEqual(5);
-    expect(parts[0]).toMatch(/\d+$/);
-    expect(parts[1]).toMatch(/^\d{2}\/\d{2}\/\d{4} /);
-    await page.getByTestId('profile-statement').click();
-    await expect(page.getByTestId('statement-body')).toBeVisible();
-    await check('Statement');
-    await goBack(page);
-    await expect(page.getByTestId('profile-section')).toBeVisible();
-    await page.getByTestId('tab-products').click();
-    await page.locator('[data-testid^="product-card-"]').first().click();
-    await page.getByTestId('qty-plus').click();
-    await check('QuantityDialog');
-    await page.getByTestId('qty-close').click();
-    await page.getByTestId('app-bar-basket').click();
-    await expect(page.getByTestId('screen-ProductsListOrder')).toBeVisible();
-    await check('ProductsListOrder');
-    await goBack(page);
-    for (const [tab, screen] of [['CompanyProfile', 'screen-CompanyProfile'], ['Setting', 'screen-UserSetting']] as const) {
-      await page.getByTestId(`tab-${tab}`).click();
-      await expect(page.getByTestId(screen)).toBeVisible();
-      await check(tab);
-    }
-    for (const [row, screen] of [
-      ['setting-user-info', 'screen-UserInfo'],
-      ['setting-company-info', 'screen-CompanyInfo'],
-      ['setting-change-password', 'screen-ChangePassword'],
-    ] as const) {
-      await page.getByTestId(row).click();
-      await expect(page.getByTestId(screen)).toBeVisible();
-      await check(screen.replace('screen-', ''));
-      await goBack(page);
-      await expect(page.getByTestId('screen-UserSetting')).toBeVisible();
-    }
+    await walkMainScreens(page, lang, check, async () => {
+      // a card is read as one sentence: its number and its date apart, then the amounts and the status
+      const spoken = await page.locator('[data-testid^="order-card-"][role="button"]').first().getAttribute('aria-label');
+      const parts = (spoken ?? '').split(lang === 'en' ? ', ' : '، ');
+      expect(parts.length).toBeGreaterThanOrEqual(5);
+      expect(parts[0]).toMatch(/\d+$/);
+      expect(parts[1]).toMatch(/^\d{2}\/\d{2}\/\d{4} /);
+    });
     mkdirSync('e2e/artifacts', { recursive: true });
     writeFileSync(`e2e/artifacts/axe-${lang}.json`, JSON.stringify({ found, fixedContrast }, null, 2));
     expect(found).toEqual([]);

@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
 
-import { expect, goBack, openIn, resetPortal, signIn, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { walkMainScreens } from './support/mainScreens';
 
 // 200 % browser zoom on a 390-point phone: the page lays out in 195 CSS pixels.
 test.use({ viewport: { width: 195, height: 422 } });
 
-const ALPHA = '588237f991112c118cc9d70c';
 
 /** Texts whose content does not fit their box, or that another element covers where they are drawn. */
 async function hiddenTexts(page: Page): Promise<string[]> {
@@ -58,34 +58,7 @@ for (const lang of ['ku', 'ar', 'en'] as const) {
       found.push(...(await hiddenTexts(page)).map((p) => `${screen}: ${p}`));
       await shot(`zoom-${lang}-${screen}`);
     };
-    await resetPortal(page);
-    await openIn(page, lang);
-    await expect(page.getByTestId('screen-Login')).toBeVisible();
-    await check('Login');
-    await page.getByTestId('login-register').click();
-    await check('Register');
-    await page.getByTestId('register-login').click();
-    await signIn(page);
-    await expect(page.getByTestId('home-cards')).toBeVisible();
-    await check('Home');
-    await page.getByTestId(`supplier-card-press-${ALPHA}`).click();
-    await expect(page.getByTestId('profile-section')).toBeVisible();
-    await check('SupplierDetail-profile');
-    await page.getByTestId('tab-products').click();
-    await page.locator('[data-testid^="product-card-"]').first().click();
-    await page.getByTestId('qty-plus').click();
-    await check('QuantityDialog');
-    await page.getByTestId('qty-close').click();
-    await page.getByTestId('app-bar-basket').click();
-    await expect(page.getByTestId('screen-ProductsListOrder')).toBeVisible();
-    await check('ProductsListOrder');
-    await goBack(page);
-    await page.getByTestId('tab-Setting').click();
-    await expect(page.getByTestId('screen-UserSetting')).toBeVisible();
-    await check('UserSetting');
-    await page.getByTestId('setting-company-info').click();
-    await expect(page.getByTestId('screen-CompanyInfo')).toBeVisible();
-    await check('CompanyInfo');
+    await walkMainScreens(page, lang, check);
     expect(found).toEqual([]);
   });
 }

@@ -116,6 +116,6 @@ export function Profile({
 
 const styles = StyleSheet.create({
   section: { width: '100%', gap: 12 },
-  heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  heading: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   list: { gap: 10 },
 });
