@@ -10,6 +10,7 @@ import { loadFonts } from '@/shell/fonts';
 import { defaultDirection } from '@/shell/language';
 import { Loading } from '@/shell/Loading';
 import { navigationRef, publishTopRoute } from '@/shell/navigationRef';
+import { loadReportingSoon } from '@/shell/reporting';
 import { AuthenticatedScreens, UnauthenticatedScreens } from '@/shell/ScreenSets';
 import { useUser } from '@/shell/UserProvider';
 
@@ -33,6 +34,11 @@ export function Navigation() {
   useEffect(() => {
     if (fontsLoaded) SplashScreen.hideAsync().catch(() => undefined);
   }, [fontsLoaded]);
+
+  const drawn = fontsLoaded && !userState.loading;
+  useEffect(() => {
+    if (drawn) loadReportingSoon();
+  }, [drawn]);
 
   if (!fontsLoaded) return null;
   if (userState.loading) return <Loading />;
