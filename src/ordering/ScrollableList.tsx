@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useRef, useState, type ReactElement } from 'react';
+import { memo, useEffect, useRef, useState, type Key, type ReactElement } from 'react';
 import { ActivityIndicator, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { color } from '@/components';
@@ -15,10 +15,19 @@ export interface ScrollableListProps<T> {
    * end is always within this distance once it has been laid out.
    */
   onEndReachedThreshold?: number;
+  /** Tells entries apart across steps; by default their place in the list. */
+  keyExtractor?: (item: T, index: number) => Key;
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
   testID?: string;
 }
+
+type EntryProps = { item: unknown; index: number; render: (item: never, index: number) => ReactElement | null };
+
+// A step draws only its new entries: the ones shown already have the same props and are skipped.
+const Entry = memo(function Entry({ item, index, render }: EntryProps) {
+  return (render as (item: unknown, index: number) => ReactElement | null)(item, index);
+});
 
 /** The next visible count: one more step, never past the list. */
 export function nextVisibleCount(visible: number, step: number, length: number): number {
@@ -30,6 +39,7 @@ export function ScrollableList<T>({
   data,
   renderItem,
   initialVisibleItems = 5,
+  keyExtractor = (_item, index) => index,
   style,
   contentContainerStyle,
   testID = 'scrollable-list',
@@ -64,7 +74,7 @@ export function ScrollableList<T>({
     <View style={style} onLayout={handleEndReached} testID={testID}>
       <View style={contentContainerStyle}>
         {data.slice(0, visible).map((item, index) => (
-          <Fragment key={index}>{renderItem(item, index)}</Fragment>
+          <Entry key={keyExtractor(item, index)} item={item} index={index} render={renderItem} />
         ))}
       </View>
       {revealing && (
