@@ -1,7 +1,7 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { CustomerRow } from './auth';
 import { DEFAULT_LIMITS, Portal, type Limits } from './context';
-import { hasSchema, openDatabase, recreateSchema } from './db';
+import { addLaterIndexes, hasSchema, openDatabase, recreateSchema } from './db';
 import { frameworkMessage, HttpError, validationMessage } from './errors';
 import { applyFault } from './faults';
 import { accountRoutes, publicAccountRoutes } from './routes/account';
@@ -55,7 +55,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   if (!hasSchema(db)) {
     recreateSchema(db);
     if (options.seed !== false) seedDemo(db, seedOptions());
-  }
+  } else addLaterIndexes(db);
   const portal = new Portal(db, clock, !!options.demo, { ...DEFAULT_LIMITS, ...options.limits }, options.publicOrigin);
 
   const app = Fastify({

@@ -109,6 +109,7 @@ CREATE TABLE orders (
   updated_at TEXT NOT NULL
 );
 CREATE INDEX orders_customer ON orders(customer_company_id, created_at);
+CREATE INDEX IF NOT EXISTS orders_number ON orders(supplier_company_id, order_number);
 CREATE TABLE invoices (
   id TEXT PRIMARY KEY,
   supplier_company_id TEXT NOT NULL REFERENCES supplier_companies(id),
@@ -160,6 +161,11 @@ export function openDatabase(path: string): Db {
 
 export function hasSchema(db: Db): boolean {
   return !!db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'customers'").get();
+}
+
+/** Indexes added after the first databases were made; a database made before gets them at open. */
+export function addLaterIndexes(db: Db) {
+  db.exec('CREATE INDEX IF NOT EXISTS orders_number ON orders(supplier_company_id, order_number);');
 }
 
 /** Drops every table of the portal and creates them empty. */
