@@ -1,5 +1,5 @@
-import { memo, useEffect, useRef, useState, type Key, type ReactElement } from 'react';
-import { ActivityIndicator, View, type StyleProp, type ViewStyle } from 'react-native';
+import { memo, useEffect, useEffectEvent, useRef, useState, type ComponentRef, type Key, type ReactElement } from 'react';
+import { ActivityIndicator, Platform, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { color } from '@/components';
 
@@ -9,11 +9,7 @@ export interface ScrollableListProps<T> {
   data: readonly T[];
   renderItem: (item: T, index: number) => ReactElement | null;
   initialVisibleItems?: number;
-  /**
-   * Fraction of the list's visible height from its end at which the next step is revealed.
-   * The list sits inside the screen's own scroll area and is as tall as its entries, so its
-   * end is always within this distance once it has been laid out.
-   */
+  /** Fraction of the visible height, below the screen, within which the end counts as reached. */
   onEndReachedThreshold?: number;
   /** Tells entries apart across steps; by default their place in the list. */
   keyExtractor?: (item: T, index: number) => Key;
@@ -39,6 +35,7 @@ export function ScrollableList<T>({
   data,
   renderItem,
   initialVisibleItems = 5,
+  onEndReachedThreshold = 0.5,
   keyExtractor = (_item, index) => index,
   style,
   contentContainerStyle,
@@ -59,9 +56,17 @@ export function ScrollableList<T>({
     [],
   );
 
-  // Each layout is the end of the shown entries coming into reach.
+  // In the browser the page lays the whole list out, so its end counts as reached only while
+  // it is on the screen or within the threshold below it; elsewhere each layout is the end.
+  const box = useRef<ComponentRef<typeof View>>(null);
+  const endInReach = () => {
+    const node = box.current as unknown as HTMLElement | null;
+    if (Platform.OS !== 'web' || typeof node?.getBoundingClientRect !== 'function') return true;
+    return node.getBoundingClientRect().bottom <= window.innerHeight * (1 + onEndReachedThreshold);
+  };
+
   const handleEndReached = () => {
-    if (timer.current || visible >= data.length) return;
+    if (timer.current || visible >= data.length || !endInReach()) return;
     setRevealing(true);
     timer.current = setTimeout(() => {
       timer.current = null;
@@ -70,8 +75,17 @@ export function ScrollableList<T>({
     }, REVEAL_PAUSE_MS);
   };
 
+  // any scroll area of the page that moves may bring the end into reach
+  const onPageScroll = useEffectEvent(handleEndReached);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const listener = () => onPageScroll();
+    document.addEventListener('scroll', listener, { capture: true, passive: true });
+    return () => document.removeEventListener('scroll', listener, { capture: true });
+  }, []);
+
   return (
-    <View style={style} onLayout={handleEndReached} testID={testID}>
+    <View ref={box} style={style} onLayout={handleEndReached} testID={testID}>
       <View style={contentContainerStyle}>
         {data.slice(0, visible).map((item, index) => (
           <Entry key={keyExtractor(item, index)} item={item} index={index} render={renderItem} />
