@@ -1,5 +1,5 @@
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 
 import { Company } from '@/accounts/Company';
 import { ForgetPassword } from '@/accounts/ForgetPassword';
@@ -21,7 +21,19 @@ type AnyScreen = React.ComponentType<any>;
 type SignedInSet = typeof import('@/shell/signedInScreens');
 
 let signedIn: Promise<SignedInSet> | null = null;
-const loadSignedIn = () => (signedIn ??= import('@/shell/signedInScreens'));
+let loaded: SignedInSet | null = null;
+const loadSignedIn = () =>
+  (signedIn ??= import('@/shell/signedInScreens').then(
+    (set) => {
+      loaded = set;
+      return set;
+    },
+    (error: unknown) => {
+      // a bundle that did not arrive is asked for again next time
+      signedIn = null;
+      throw error;
+    },
+  ));
 // with a stored token the signed-in set is fetched while the profile is checked
 void readToken().then(
   (token) => {
@@ -30,16 +42,38 @@ void readToken().then(
   () => undefined,
 );
 
-/** A signed-in screen, drawn once its bundle is there. */
+/**
+ * A signed-in screen. The stack is drawn only once their bundle is there, so a screen draws its
+ * component at once; suspending instead would hold the first screen back for React's reveal pause.
+ */
 function signedInScreen(name: keyof SignedInSet): AnyScreen {
-  const Screen = lazy(() => loadSignedIn().then((set) => ({ default: set[name] as ComponentType<any> })));
+  const Lazy = lazy(() => loadSignedIn().then((set) => ({ default: set[name] as ComponentType<any> })));
   return function SignedInScreen(props: object) {
+    const [Screen] = useState(() => loaded?.[name] as ComponentType<any> | undefined);
+    if (Screen) return <Screen {...props} />;
     return (
       <Suspense fallback={null}>
-        <Screen {...props} />
+        <Lazy {...props} />
       </Suspense>
     );
   };
+}
+
+/** The signed-in bundle, once it is there; null until then. */
+function useSignedInSet(): SignedInSet | null {
+  const [set, setSet] = useState(loaded);
+  useEffect(() => {
+    if (set) return;
+    let current = true;
+    loadSignedIn().then(
+      (next) => current && setSet(next),
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [set]);
+  return set;
 }
 
 const Home = signedInScreen('Home');
@@ -86,6 +120,8 @@ const AuthStack = createNativeStackNavigator<AuthorizedParams>();
 const GuestStack = createNativeStackNavigator<UnauthorizedParams>();
 
 export function AuthenticatedScreens() {
+  const ready = useSignedInSet() !== null;
+  if (!ready) return null;
   return (
     <AuthStack.Navigator initialRouteName={A.HOME} screenOptions={options}>
       {AUTHORIZED_SCREENS.map((s) => (
