@@ -66,18 +66,56 @@ export async function markNow(page: Page): Promise<void> {
   await page.evaluate(() => sessionStorage.setItem('bench-t0', String(performance.timeOrigin + performance.now())));
 }
 
+/** A phone on mobile data: 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip. */
+export const MOBILE_NETWORK = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
+
+async function emulateMobileNetwork(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', MOBILE_NETWORK);
+}
+
 /** Milliseconds from navigation to `selector` shown, in a fresh context. */
 export async function timeToShown(
   browser: Browser,
   url: string,
   selector: string,
-  { state, firstStart = false, timeout }: { state?: StorageState; firstStart?: boolean; timeout: number },
+  { state, firstStart = false, mobile = false, timeout }: { state?: StorageState; firstStart?: boolean; mobile?: boolean; timeout: number },
 ): Promise<number> {
   const page = await newPage(browser, state);
   try {
     await prepare(page, firstStart);
+    if (mobile) await emulateMobileNetwork(page);
     await page.goto(url, { waitUntil: 'commit' });
     return await waitShown(page, selector, timeout);
+  } finally {
+    await page.context().close();
+  }
+}
+
+export interface FirstLoad {
+  /** Paths of the scripts received by the time `selector` was shown. */
+  scripts: string[];
+  /** Bytes received by then, as sent: the page and every file, compressed, with headers. */
+  bytes: number;
+}
+
+/** What the page had received when `selector` was first shown, in a fresh context. */
+export async function firstLoad(browser: Browser, url: string, selector: string, timeout: number): Promise<FirstLoad> {
+  const page = await newPage(browser);
+  try {
+    await prepare(page);
+    await page.goto(url, { waitUntil: 'commit' });
+    await waitShown(page, selector, timeout);
+    return await page.evaluate(() => {
+      const now = performance.now();
+      const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')] as PerformanceResourceTiming[];
+      const received = entries.filter((entry) => entry.responseEnd > 0 && entry.responseEnd <= now);
+      return {
+        scripts: received.map((entry) => new URL(entry.name).pathname).filter((path) => path.endsWith('.js')),
+        bytes: received.reduce((sum, entry) => sum + entry.transferSize, 0),
+      };
+    });
   } finally {
     await page.context().close();
   }

@@ -12,14 +12,32 @@ export interface BundleSize {
   jsGzip: number;
   /** Every file of the export: scripts, fonts, pictures, html. */
   allRaw: number;
+  /** The scripts the page had loaded when its first screen was interactive, gzip. */
+  firstLoadJsGzip?: number | null;
+  /** Every file the page had received then, as sent (compressed, with headers). */
+  firstLoadBytes?: number | null;
+  /** The phone bundle (Hermes bytecode) of `expo export --platform android`. */
+  hermesBytes?: number | null;
 }
 
-function exportWeb(cwd: string, outDir: string, apiUrl: string, timeoutMs: number): Promise<void> {
+/** The gzip size of the exported files at these paths (as the page asked for them). */
+export function gzipOf(dir: string, paths: readonly string[]): number {
+  return paths.reduce((sum, path) => sum + gzipSync(readFileSync(join(dir, decodeURIComponent(path))), { level: 9 }).length, 0);
+}
+
+/** The size of the Hermes bytecode bundle in an android export. */
+export function hermesSize(dir: string): number {
+  const bundles = filesUnder(dir).filter((file) => file.endsWith('.hbc'));
+  if (bundles.length === 0) throw new Error(`no Hermes bundle in ${dir}`);
+  return bundles.reduce((sum, file) => sum + statSync(file).size, 0);
+}
+
+function exportWeb(cwd: string, outDir: string, apiUrl: string, timeoutMs: number, platform: 'web' | 'android' = 'web'): Promise<void> {
   mkdirSync(METRO_TMP, { recursive: true });
   return new Promise((resolve, reject) => {
     // Metro's transform cache keeps the config of an earlier build (API_URL included), so
     // every build starts clean, in a cache of its own that no other build shares.
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
+    const child = spawn('npx', ['expo', 'export', '--platform', platform, '--clear', '--output-dir', outDir], {
       cwd,
       env: { ...process.env, EXPO_OFFLINE: '1', API_URL: apiUrl, CI: '1', TMPDIR: METRO_TMP },
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -54,9 +72,10 @@ export function measureBundle(dir: string): BundleSize {
 }
 
 /** The real app, exported for the portal at apiUrl. */
-export async function buildApp(outDir: string, apiUrl: string, timeoutMs: number): Promise<void> {
+export async function buildApp(outDir: string, apiUrl: string, timeoutMs: number, platform: 'web' | 'android' = 'web'): Promise<void> {
   rmSync(outDir, { recursive: true, force: true });
-  await exportWeb(ROOT, outDir, apiUrl, timeoutMs);
+  await exportWeb(ROOT, outDir, apiUrl, timeoutMs, platform);
+  if (platform !== 'web') return;
   const scripts = filesUnder(outDir).filter((file) => file.endsWith('.js'));
   if (!scripts.some((file) => readFileSync(file, 'utf8').includes(apiUrl))) throw new Error(`the build does not carry API_URL ${apiUrl}`);
 }
@@ -65,7 +84,7 @@ export async function buildApp(outDir: string, apiUrl: string, timeoutMs: number
  * The reference app: the project's config files with the one-text entry in a temporary folder
  * whose node_modules is the project's, since Expo takes its entry from package.json's main.
  */
-export async function buildMinimal(outDir: string, apiUrl: string, timeoutMs: number): Promise<void> {
+export async function buildMinimal(outDir: string, apiUrl: string, timeoutMs: number, platform: 'web' | 'android' = 'web'): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'movanta-bench-'));
   try {
     for (const file of ['app.json', 'app.config.ts', 'tsconfig.json']) cpSync(join(ROOT, file), join(dir, file));
@@ -73,7 +92,7 @@ export async function buildMinimal(outDir: string, apiUrl: string, timeoutMs: nu
     writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'bench-minimal', private: true, main: 'index.tsx' }));
     symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'));
     rmSync(outDir, { recursive: true, force: true });
-    await exportWeb(dir, outDir, apiUrl, timeoutMs);
+    await exportWeb(dir, outDir, apiUrl, timeoutMs, platform);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

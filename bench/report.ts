@@ -1,4 +1,5 @@
-import { duplicates, type PagingFigures, type ScreenRequests } from './scenarios';
+import type { BundleSize } from './build';
+import { duplicates, type HomeAtScale, type OrdersAtScale, type PagingFigures, type ScreenRequests } from './scenarios';
 
 export interface Timing {
   /** Successful runs, in milliseconds. */
@@ -10,13 +11,18 @@ export interface Figures {
   date: string;
   machine: { cpus: number; cpu: string; node: string; chromium: string | null };
   bundle: { app: BundleFigure | null; minimal: BundleFigure | null };
-  timings: Record<'signInReady' | 'firstStartSignInReady' | 'homeDrawn' | 'signInToHome' | 'minimalText', Timing>;
+  timings: Record<
+    'signInReady' | 'firstStartSignInReady' | 'homeDrawn' | 'signInToHome' | 'minimalText' | 'signInReadyMobile' | 'minimalTextMobile',
+    Timing
+  >;
   paging: PagingFigures | null;
+  /** The benchmark customer's large data: 500 suppliers, 1,000 orders, 20,000 products. */
+  scale: { home: HomeAtScale | null; orders: OrdersAtScale | null; paging: PagingFigures | null };
   minimalMemory: { heapBytes: number | null; domNodes: number } | null;
   screens: ScreenRequests[] | null;
 }
 
-type BundleFigure = { jsRaw: number; jsGzip: number; allRaw: number };
+type BundleFigure = BundleSize;
 
 export const median = (values: readonly number[]): number | null => {
   if (values.length === 0) return null;
@@ -57,6 +63,9 @@ export function markdown(f: Figures): string {
     row(['JS bundle, raw', kb(app?.jsRaw), `${kb(minimal?.jsRaw)} (minimal app)`, ratio(app?.jsRaw, minimal?.jsRaw)]),
     row(['JS bundle, gzip', kb(app?.jsGzip), `${kb(minimal?.jsGzip)} (minimal app)`, ratio(app?.jsGzip, minimal?.jsGzip)]),
     row(['All exported files, raw', kb(app?.allRaw), `${kb(minimal?.allRaw)} (minimal app)`, ratio(app?.allRaw, minimal?.allRaw)]),
+    row(['JS loaded before the first screen is interactive, gzip', kb(app?.firstLoadJsGzip), `${kb(minimal?.firstLoadJsGzip)} (minimal app)`, ratio(app?.firstLoadJsGzip, minimal?.firstLoadJsGzip)]),
+    row(['Bytes received before the first screen is interactive, as served', kb(app?.firstLoadBytes), `${kb(minimal?.firstLoadBytes)} (minimal app)`, ratio(app?.firstLoadBytes, minimal?.firstLoadBytes)]),
+    row(['Phone bundle (android, Hermes bytecode)', kb(app?.hermesBytes), `${kb(minimal?.hermesBytes)} (minimal app)`, ratio(app?.hermesBytes, minimal?.hermesBytes)]),
   ];
   const runs = f.timings.minimalText.of;
   for (const [label, timing] of [
@@ -67,6 +76,11 @@ export function markdown(f: Figures): string {
     const t = timed(timing);
     lines.push(row([label, t.text, `${ref.text} (minimal app's text)`, ratio(t.value, ref.value)]));
   }
+  const mobile = timed(f.timings.signInReadyMobile);
+  const mobileRef = timed(f.timings.minimalTextMobile);
+  lines.push(
+    row([`Navigation → sign-in screen interactive, mobile network (1.6 Mbit/s, 150 ms; median of ${runs})`, mobile.text, `${mobileRef.text} (minimal app's text, same network)`, ratio(mobile.value, mobileRef.value)]),
+  );
   lines.push(row([`Sign-in tap → home list drawn, with its restart (median of ${runs})`, timed(f.timings.signInToHome).text, '—', '']));
 
   const p = f.paging;
@@ -87,6 +101,21 @@ export function markdown(f: Figures): string {
   );
   if (p && p.rescrolled.length > 0)
     lines.push(row(['Catalogue: pages that needed a second scroll', `${p.rescrolled.length} (page${p.rescrolled.length > 1 ? 's' : ''} ${p.rescrolled.join(', ')})`, '0', '']));
+
+  const h = f.scale?.home;
+  const o = f.scale?.orders;
+  const big = f.scale?.paging;
+  const bigPages = big?.pageMs.filter((v): v is number => v !== null) ?? [];
+  lines.push(
+    row([`Home with ${h?.suppliers ?? NA} suppliers: DOM nodes at start`, String(h?.domNodes ?? NA), '—', '']),
+    row([`Home with ${h?.suppliers ?? NA} suppliers: logo requests at start`, String(h?.logoRequests ?? NA), '—', '']),
+    row([`Home with ${h?.suppliers ?? NA} suppliers: JS heap at start (after GC)`, kb(h?.heapBytes), '—', '']),
+    row([`Orders list with ${o?.orders ?? NA} orders, ${o ? o.windowMs / 1000 : NA} s of scrolling: cards shown`, String(o?.shown ?? NA), '—', '']),
+    row(['Orders list: long tasks (over 100 ms) / longest', o ? `${o.longTasks} (${o.longTasksOver100}) / ${ms(o.longestTaskMs)}` : NA, '—', '']),
+    row(['Orders list: JS heap / DOM nodes at the end (after GC)', o ? `${kb(o.heapBytes)} / ${o.domNodes}` : NA, '—', '']),
+    row([`Catalogue of ${big?.products ?? NA} products${big?.ended ? ', end reached' : ''}: page appended, median / slowest of ${bigPages.length}`, bigPages.length ? `${ms(median(bigPages))} / ${ms(Math.max(...bigPages))}` : NA, '—', '']),
+    row(['Catalogue of 20,000 products: JS heap / DOM nodes after the last page (after GC)', big ? `${kb(big.atEnd.heapBytes)} / ${big.atEnd.domNodes}` : NA, '—', '']),
+  );
 
   lines.push('', row(['Screen opened', 'Portal requests', 'Repeated (same address)', 'Sent']), row(['---', '---:', '---', '---']));
   for (const s of f.screens ?? []) {

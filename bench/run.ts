@@ -7,16 +7,19 @@ import type { Browser } from 'playwright-core';
 
 import { buildApp as buildPortal } from '../server/src/app';
 import { DEFAULT_DEMO_PASSWORD, supplierId } from '../server/src/seed';
-import { launch, timeToShown, type StorageState } from './browser';
-import { buildApp, buildMinimal, measureBundle, ROOT } from './build';
+import { BENCH_IDS, BENCH_USERNAME, seedBench } from '../server/src/seedBench';
+import { firstLoad, launch, timeToShown, type StorageState } from './browser';
+import { buildApp, buildMinimal, gzipOf, hermesSize, measureBundle, ROOT } from './build';
 import { markdown, type Figures, type Timing } from './report';
-import { HOME_DRAWN, minimalMemory, productPaging, requestsPerScreen, SIGN_IN_READY, signIn } from './scenarios';
+import { HOME_DRAWN, homeAtScale, minimalMemory, ordersAtScale, productPaging, requestsPerScreen, SIGN_IN_READY, signIn } from './scenarios';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8310);
 const RUNS = 5;
 const OUT = join(ROOT, 'bench/out');
 const APP_DIR = join(OUT, 'app');
 const MINIMAL_DIR = join(OUT, 'minimal');
+const APP_ANDROID_DIR = join(OUT, 'app-android');
+const MINIMAL_ANDROID_DIR = join(OUT, 'minimal-android');
 const password = process.env.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD;
 
 /** A step that fails or overruns leaves its figures "n/a" and the run goes on. */
@@ -49,8 +52,17 @@ async function main() {
     date: new Date().toISOString().slice(0, 16).replace('T', ' ') + ' UTC',
     machine: { cpus: cpus().length, cpu: cpuModel(), node: process.version, chromium: null },
     bundle: { app: null, minimal: null },
-    timings: { signInReady: noRuns(), firstStartSignInReady: noRuns(), homeDrawn: noRuns(), signInToHome: noRuns(), minimalText: noRuns() },
+    timings: {
+      signInReady: noRuns(),
+      firstStartSignInReady: noRuns(),
+      homeDrawn: noRuns(),
+      signInToHome: noRuns(),
+      minimalText: noRuns(),
+      signInReadyMobile: noRuns(),
+      minimalTextMobile: noRuns(),
+    },
     paging: null,
+    scale: { home: null, orders: null, paging: null },
     minimalMemory: null,
     screens: null,
   };
@@ -60,9 +72,15 @@ async function main() {
   if (built !== null) figures.bundle.app = measureBundle(APP_DIR);
   const minimalBuilt = await step('web build of the minimal app', 240_000, () => buildMinimal(MINIMAL_DIR, appUrl, 230_000));
   if (minimalBuilt !== null) figures.bundle.minimal = measureBundle(MINIMAL_DIR);
+  const appHermes = await step('android build of the app', 300_000, () => buildApp(APP_ANDROID_DIR, appUrl, 290_000, 'android'));
+  if (appHermes !== null && figures.bundle.app) figures.bundle.app.hermesBytes = hermesSize(APP_ANDROID_DIR);
+  const minimalHermes = await step('android build of the minimal app', 300_000, () => buildMinimal(MINIMAL_ANDROID_DIR, appUrl, 290_000, 'android'));
+  if (minimalHermes !== null && figures.bundle.minimal) figures.bundle.minimal.hermesBytes = hermesSize(MINIMAL_ANDROID_DIR);
 
   const portal = await buildPortal({ dbPath: ':memory:', demo: true, demoPassword: password, webRoot: built !== null ? APP_DIR : undefined });
   const minimalServer = await buildPortal({ seed: false, webRoot: minimalBuilt !== null ? MINIMAL_DIR : undefined });
+  // the benchmark's own customer: 500 suppliers, one with 20,000 products, 1,000 orders; the demo customer is untouched
+  await seedBench(portal.portal.db, { password, suppliers: 500, products: 20_000, orders: 1000, now: new Date() });
   let browser: Browser | null = null;
   try {
     await portal.listen({ port: PORT, host: '127.0.0.1' });
@@ -70,6 +88,16 @@ async function main() {
     browser = await launch();
     figures.machine.chromium = `Chromium ${browser.version()}`;
     const b = browser;
+
+    // what each app had received by the time its first screen was interactive
+    const first = async (dir: string, url: string, selector: string) => {
+      const load = await firstLoad(b, url, selector, 20_000);
+      return { firstLoadJsGzip: gzipOf(dir, load.scripts), firstLoadBytes: load.bytes };
+    };
+    if (built !== null && figures.bundle.app)
+      Object.assign(figures.bundle.app, await step('app first load', 30_000, () => first(APP_DIR, appUrl, SIGN_IN_READY)));
+    if (minimalBuilt !== null && figures.bundle.minimal)
+      Object.assign(figures.bundle.minimal, await step('minimal app first load', 30_000, () => first(MINIMAL_DIR, minimalUrl, '[data-testid="minimal-text"]')));
 
     // runs interleaved, so a slow spell of the machine hits app and reference alike
     let signedIn: StorageState | null = null;
@@ -80,6 +108,9 @@ async function main() {
         add(t.minimalText, await step(`minimal app text ${run}`, 30_000, () => timeToShown(b, minimalUrl, '[data-testid="minimal-text"]', { timeout: 20_000 })));
       if (built === null) continue;
       add(t.signInReady, await step(`sign-in ready ${run}`, 30_000, () => timeToShown(b, appUrl, SIGN_IN_READY, { timeout: 20_000 })));
+      if (minimalBuilt !== null)
+        add(t.minimalTextMobile, await step(`minimal app text, mobile network ${run}`, 60_000, () => timeToShown(b, minimalUrl, '[data-testid="minimal-text"]', { mobile: true, timeout: 50_000 })));
+      add(t.signInReadyMobile, await step(`sign-in ready, mobile network ${run}`, 60_000, () => timeToShown(b, appUrl, SIGN_IN_READY, { mobile: true, timeout: 50_000 })));
       add(t.firstStartSignInReady, await step(`first start ${run}`, 30_000, () => timeToShown(b, appUrl, SIGN_IN_READY, { firstStart: true, timeout: 20_000 })));
       const session = await step(`sign-in ${run}`, 60_000, () => signIn(b, appUrl, password));
       if (session) {
@@ -94,6 +125,12 @@ async function main() {
     if (state) {
       figures.screens = await step('requests per screen', 180_000, () => requestsPerScreen(b, appUrl, state, supplierId('alpha')));
       figures.paging = await step('2,000 products page by page', 900_000, () => productPaging(b, appUrl, state, supplierId('bench')));
+    }
+    const big = await step('sign-in of the bench customer', 60_000, () => signIn(b, appUrl, password, BENCH_USERNAME));
+    if (big) {
+      figures.scale.home = await step('home with 500 suppliers', 60_000, () => homeAtScale(b, appUrl, big.state));
+      figures.scale.orders = await step('1,000 orders revealed for 30 s', 90_000, () => ordersAtScale(b, appUrl, big.state, 30_000));
+      figures.scale.paging = await step('20,000 products page by page', 1_200_000, () => productPaging(b, appUrl, big.state, BENCH_IDS.bigSupplier, 1000));
     }
   } finally {
     await browser?.close().catch(() => undefined);

@@ -8,14 +8,14 @@ export const SIGN_IN_READY = byTestId('login-submit');
 export const HOME_DRAWN = '[data-testid^="supplier-name-"]';
 
 /** Signs the demo customer in; the browser storage afterwards opens the app signed in. */
-export async function signIn(browser: Browser, url: string, password: string): Promise<{ state: StorageState; ms: number }> {
+export async function signIn(browser: Browser, url: string, password: string, username = 'demo'): Promise<{ state: StorageState; ms: number }> {
   const page = await newPage(browser);
   try {
     page.setDefaultTimeout(STEP_MS);
     await prepare(page);
     await page.goto(url);
     await waitShown(page, SIGN_IN_READY, STEP_MS);
-    await page.getByTestId('login-username').fill('demo');
+    await page.getByTestId('login-username').fill(username);
     await page.getByTestId('login-password').fill(password);
     await markNow(page);
     await page.getByTestId('login-submit').click();
@@ -113,8 +113,8 @@ interface ProductPage {
   numberOfPages?: number;
 }
 
-/** The big supplier's catalogue, scrolled to its end page by page. */
-export async function productPaging(browser: Browser, url: string, state: StorageState, supplierId: string): Promise<PagingFigures> {
+/** The big supplier's catalogue, scrolled to its end page by page (at most `maxPages`). */
+export async function productPaging(browser: Browser, url: string, state: StorageState, supplierId: string, maxPages = 500): Promise<PagingFigures> {
   const page = await newPage(browser, state);
   const answers: ProductPage[] = [];
   page.on('response', (response) => {
@@ -181,7 +181,7 @@ export async function productPaging(browser: Browser, url: string, state: Storag
 
     const pageMs: (number | null)[] = [];
     const rescrolled: number[] = [];
-    while (known.size < pageCount && pageMs.length < 500) {
+    while (known.size < pageCount && pageMs.length < maxPages) {
       await markNow(page);
       await scrollToEnd();
       try {
@@ -215,6 +215,98 @@ export async function minimalMemory(browser: Browser, url: string): Promise<{ he
     await waitShown(page, '[data-testid="minimal-text"]', STEP_MS);
     await collectGarbage(page);
     return await memory(page);
+  } finally {
+    await page.context().close();
+  }
+}
+
+export interface HomeAtScale {
+  suppliers: number;
+  domNodes: number;
+  heapBytes: number | null;
+  /** Logo look-ups sent from the start until the page went quiet. */
+  logoRequests: number;
+}
+
+/** Home with many suppliers: what it draws and asks for at start, without any scrolling. */
+export async function homeAtScale(browser: Browser, url: string, state: StorageState): Promise<HomeAtScale> {
+  const page = await newPage(browser, state);
+  const log = new ApiLog(page);
+  let suppliers = 0;
+  page.on('response', (response) => {
+    if (!response.url().includes('/supplier-companies-list/')) return;
+    response.json().then((body: { record?: unknown[] }) => (suppliers = body?.record?.length ?? 0), () => undefined);
+  });
+  try {
+    await prepare(page);
+    await page.goto(url);
+    await waitShown(page, HOME_DRAWN, STEP_MS);
+    await log.quiet(1500, 30_000);
+    await collectGarbage(page);
+    const { domNodes, heapBytes } = await memory(page);
+    return { suppliers, domNodes, heapBytes, logoRequests: log.sent.filter((r) => r.path.startsWith('/api/admin/images')).length };
+  } finally {
+    await page.context().close();
+  }
+}
+
+export interface OrdersAtScale {
+  orders: number;
+  /** Order cards in the page at the end of the window. */
+  shown: number;
+  windowMs: number;
+  longTasks: number;
+  longTasksOver100: number;
+  longestTaskMs: number;
+  heapBytes: number | null;
+  domNodes: number;
+}
+
+/** The orders tab with a long history, scrolled to the end again and again for `windowMs`. */
+export async function ordersAtScale(browser: Browser, url: string, state: StorageState, windowMs = 30_000): Promise<OrdersAtScale> {
+  const page = await newPage(browser, state);
+  let orders = 0;
+  page.on('response', (response) => {
+    if (!response.url().includes('/list-supplier-product-order/')) return;
+    response.json().then((body: { record?: unknown[] }) => (orders = body?.record?.length ?? 0), () => undefined);
+  });
+  try {
+    await prepare(page);
+    await page.addInitScript(() => {
+      const tasks: number[] = [];
+      (window as unknown as { benchLongTasks: number[] }).benchLongTasks = tasks;
+      new PerformanceObserver((list) => list.getEntries().forEach((entry) => tasks.push(entry.duration))).observe({ type: 'longtask', buffered: true });
+    });
+    await page.goto(url);
+    await waitShown(page, HOME_DRAWN, STEP_MS);
+    await page.getByTestId('tab-CompanyProfile').click();
+    await page.locator('[data-testid^="order-card-"]').first().waitFor({ timeout: STEP_MS });
+    const from = await page.evaluate(() => (window as unknown as { benchLongTasks: number[] }).benchLongTasks.length);
+    const until = Date.now() + windowMs;
+    while (Date.now() < until) {
+      const box = await page.getByTestId('company-profile-scroll').boundingBox();
+      if (box) {
+        await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+        await page.mouse.wheel(0, 100_000);
+      }
+      await page.waitForTimeout(250);
+    }
+    const tasks = await page.evaluate((start) => (window as unknown as { benchLongTasks: number[] }).benchLongTasks.slice(start), from);
+    const shown = await page.evaluate(
+      () => Array.from(document.querySelectorAll('[data-testid^="order-card-"]')).filter((el) => /^order-card-[0-9a-f]{24}$/.test(el.getAttribute('data-testid') ?? '')).length,
+    );
+    await collectGarbage(page);
+    const { domNodes, heapBytes } = await memory(page);
+    return {
+      orders,
+      shown,
+      windowMs,
+      longTasks: tasks.length,
+      longTasksOver100: tasks.filter((ms) => ms > 100).length,
+      longestTaskMs: tasks.length ? Math.max(...tasks) : 0,
+      heapBytes,
+      domNodes,
+    };
   } finally {
     await page.context().close();
   }

@@ -1,7 +1,7 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { CustomerRow } from './auth';
 import { DEFAULT_LIMITS, Portal, type Limits } from './context';
-import { isComplete, openDatabase, rebuild, type Db } from './db';
+import { addLaterIndexes, isComplete, openDatabase, rebuild, type Db } from './db';
 import { frameworkMessage, HttpError, validationMessage } from './errors';
 import { applyFault } from './faults';
 import { securityHeaders, type PolicyOrigins } from './headers';
@@ -74,8 +74,11 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     seedDemo(db, { demoPassword, benchmarkProducts: options.benchmarkProducts ?? 2000, now: clock(), accounts: !!options.demo });
   const db = openDatabase(options.dbPath ?? ':memory:');
   if (!isComplete(db)) rebuild(db, options.seed === false ? undefined : fill);
-  // A database first filled outside demo mode has no demo customers yet.
-  else if (options.demo && options.seed !== false && !hasDemoAccounts(db)) seedDemoAccounts(db, demoPassword, clock());
+  else {
+    addLaterIndexes(db);
+    // A database first filled outside demo mode has no demo customers yet.
+    if (options.demo && options.seed !== false && !hasDemoAccounts(db)) seedDemoAccounts(db, demoPassword, clock());
+  }
   const portal = new Portal(db, clock, !!options.demo, { ...DEFAULT_LIMITS, ...options.limits }, options.publicOrigin);
 
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };

@@ -109,6 +109,7 @@ CREATE TABLE orders (
   updated_at TEXT NOT NULL
 );
 CREATE INDEX orders_customer ON orders(customer_company_id, created_at);
+CREATE INDEX IF NOT EXISTS orders_number ON orders(supplier_company_id, order_number);
 CREATE TABLE invoices (
   id TEXT PRIMARY KEY,
   supplier_company_id TEXT NOT NULL REFERENCES supplier_companies(id),
@@ -171,6 +172,11 @@ export function isComplete(db: Db): boolean {
   if (!hasTables || !db.prepare('SELECT 1 FROM supplier_companies LIMIT 1').get()) return false;
   db.pragma(`user_version = ${COMPLETE}`);
   return true;
+}
+
+/** Indexes added after the first databases were made; a database made before gets them at open. */
+export function addLaterIndexes(db: Db) {
+  db.exec('CREATE INDEX IF NOT EXISTS orders_number ON orders(supplier_company_id, order_number);');
 }
 
 /**

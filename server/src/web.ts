@@ -2,6 +2,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { precompressWebApp, setCacheHeaders } from './compress';
+
 const SERVER_SPACES = ['/api', '/demo', '/files'];
 
 const inServerSpace = (path: string) => SERVER_SPACES.some((space) => path === space || path.startsWith(`${space}/`));
@@ -17,12 +19,15 @@ export async function registerWebApp(app: FastifyInstance, root: string) {
   }
   // Loaded only when there is an app to serve, so in-process tests need none of it.
   const { default: fastifyStatic } = await import('@fastify/static');
+  precompressWebApp(root);
   await app.register(fastifyStatic, {
+    preCompressed: true,
     root,
     prefix: '/',
     wildcard: true,
     index: ['index.html'],
     setHeaders(reply, path) {
+      setCacheHeaders(reply, path);
       if (path.endsWith('.wasm')) reply.header('content-type', 'application/wasm');
       if (path.endsWith('.html')) reply.header('cache-control', 'no-cache');
     },

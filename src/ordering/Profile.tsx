@@ -63,6 +63,7 @@ export function Profile({
             initialVisibleItems={SCROLL_LIMIT_MAP.CUSTOMER_COMPANY_ORDER}
             contentContainerStyle={styles.list}
             testID="profile-orders"
+            keyExtractor={(order, index) => order._id ?? `at-${index}`}
             renderItem={(order) => (
               <OrderCard
                 type="ORDER"

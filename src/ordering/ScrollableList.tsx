@@ -1,6 +1,5 @@
-import { Fragment, useEffect, useRef, useState, type ReactElement } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
-
+import { memo, useEffect, useEffectEvent, useRef, useState, type ComponentRef, type Key, type ReactElement } from 'react';
+import { Platform, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Spinner, color } from '@/components';
 
@@ -10,16 +9,21 @@ export interface ScrollableListProps<T> {
   data: readonly T[];
   renderItem: (item: T, index: number) => ReactElement | null;
   initialVisibleItems?: number;
-  /**
-   * Fraction of the list's visible height from its end at which the next step is revealed.
-   * The list sits inside the screen's own scroll area and is as tall as its entries, so its
-   * end is always within this distance once it has been laid out.
-   */
+  /** Fraction of the visible height, below the screen, within which the end counts as reached. */
   onEndReachedThreshold?: number;
+  /** Tells entries apart across steps; by default their place in the list. */
+  keyExtractor?: (item: T, index: number) => Key;
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
   testID?: string;
 }
+
+type EntryProps = { item: unknown; index: number; render: (item: never, index: number) => ReactElement | null };
+
+// A step draws only its new entries: the ones shown already have the same props and are skipped.
+const Entry = memo(function Entry({ item, index, render }: EntryProps) {
+  return (render as (item: unknown, index: number) => ReactElement | null)(item, index);
+});
 
 /** The next visible count: one more step, never past the list. */
 export function nextVisibleCount(visible: number, step: number, length: number): number {
@@ -31,6 +35,8 @@ export function ScrollableList<T>({
   data,
   renderItem,
   initialVisibleItems = 5,
+  onEndReachedThreshold = 0.5,
+  keyExtractor = (_item, index) => index,
   style,
   contentContainerStyle,
   testID = 'scrollable-list',
@@ -50,9 +56,17 @@ export function ScrollableList<T>({
     [],
   );
 
-  // Each layout is the end of the shown entries coming into reach.
+  // In the browser the page lays the whole list out, so its end counts as reached only while
+  // it is on the screen or within the threshold below it; elsewhere each layout is the end.
+  const box = useRef<ComponentRef<typeof View>>(null);
+  const endInReach = () => {
+    const node = box.current as unknown as HTMLElement | null;
+    if (Platform.OS !== 'web' || typeof node?.getBoundingClientRect !== 'function') return true;
+    return node.getBoundingClientRect().bottom <= window.innerHeight * (1 + onEndReachedThreshold);
+  };
+
   const handleEndReached = () => {
-    if (timer.current || visible >= data.length) return;
+    if (timer.current || visible >= data.length || !endInReach()) return;
     setRevealing(true);
     timer.current = setTimeout(() => {
       timer.current = null;
@@ -61,11 +75,20 @@ export function ScrollableList<T>({
     }, REVEAL_PAUSE_MS);
   };
 
+  // any scroll area of the page that moves may bring the end into reach
+  const onPageScroll = useEffectEvent(handleEndReached);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const listener = () => onPageScroll();
+    document.addEventListener('scroll', listener, { capture: true, passive: true });
+    return () => document.removeEventListener('scroll', listener, { capture: true });
+  }, []);
+
   return (
-    <View style={style} onLayout={handleEndReached} testID={testID}>
+    <View ref={box} style={style} onLayout={handleEndReached} testID={testID}>
       <View style={contentContainerStyle}>
         {data.slice(0, visible).map((item, index) => (
-          <Fragment key={index}>{renderItem(item, index)}</Fragment>
+          <Entry key={keyExtractor(item, index)} item={item} index={index} render={renderItem} />
         ))}
       </View>
       {revealing && (

@@ -7,6 +7,16 @@ const objectUrls = new Map<string, string>();
 
 const cacheApi = (): CacheStorage | undefined => (typeof caches === 'undefined' ? undefined : caches);
 
+// opened once: every card of a catalogue page looks its picture up here
+let opened: Promise<Cache> | null = null;
+function imageCache(api: CacheStorage): Promise<Cache> {
+  opened ??= api.open(CACHE_NAME).catch((error: unknown) => {
+    opened = null;
+    throw error;
+  });
+  return opened;
+}
+
 export function cacheDirectory(): string {
   return '/movanta-image-cache/';
 }
@@ -23,7 +33,7 @@ export async function downloadFile(url: string, path: string): Promise<{ status:
     return { status: 0 };
   }
   if (response.status !== 200) return { status: response.status };
-  const cache = await api.open(CACHE_NAME);
+  const cache = await imageCache(api);
   await cache.put(path, response);
   forget(path);
   return { status: 200 };
@@ -32,7 +42,7 @@ export async function downloadFile(url: string, path: string): Promise<{ status:
 export async function fileExists(path: string): Promise<boolean> {
   const api = cacheApi();
   if (!api) return false;
-  const cache = await api.open(CACHE_NAME);
+  const cache = await imageCache(api);
   return (await cache.match(path)) !== undefined;
 }
 
@@ -41,7 +51,7 @@ export async function displayUri(path: string): Promise<string | null> {
   if (known) return known;
   const api = cacheApi();
   if (!api) return null;
-  const hit = await (await api.open(CACHE_NAME)).match(path);
+  const hit = await (await imageCache(api)).match(path);
   if (!hit) return null;
   const uri = URL.createObjectURL(await hit.blob());
   objectUrls.set(path, uri);

@@ -14,6 +14,7 @@ import { defaultDirection } from '@/shell/language';
 import { Loading } from '@/shell/Loading';
 import { navigationRef, publishTopRoute } from '@/shell/navigationRef';
 import { OfflineNotice } from '@/shell/OfflineNotice';
+import { loadReportingSoon } from '@/shell/reporting';
 import { AuthenticatedScreens, UnauthenticatedScreens } from '@/shell/ScreenSets';
 import { useUser } from '@/shell/UserProvider';
 
@@ -38,6 +39,11 @@ export function Navigation() {
   useEffect(() => {
     if (fontsLoaded) SplashScreen.hideAsync().catch(() => undefined);
   }, [fontsLoaded]);
+
+  const drawn = fontsLoaded && !userState.loading;
+  useEffect(() => {
+    if (drawn) loadReportingSoon();
+  }, [drawn]);
 
   if (!fontsLoaded) return null;
   if (userState.loading)

@@ -1,36 +1,96 @@
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 
 import { Company } from '@/accounts/Company';
 import { ForgetPassword } from '@/accounts/ForgetPassword';
 import { Login } from '@/accounts/Login';
 import { Otp } from '@/accounts/Otp';
 import { Register } from '@/accounts/Register';
-import { ChangeLang } from '@/localisation/ChangeLang';
-import { ProductsListOrder } from '@/ordering/ProductsListOrder';
-import { Statement } from '@/ordering/Statement';
-import { SupplierDetail } from '@/ordering/SupplierDetail';
-import { Chat } from '@/placeholders/Chat';
-import { DraftingOrder } from '@/placeholders/DraftingOrder';
-import { History } from '@/placeholders/History';
-import { NotificationSection } from '@/placeholders/NotificationSection';
-import { ChangePassword } from '@/settings/ChangePassword';
-import { CompanyInfo } from '@/settings/CompanyInfo';
-import { UserInfo } from '@/settings/UserInfo';
-import { UserSetting } from '@/settings/UserSetting';
+import { readToken } from '@/platform/token';
 import {
   AUTHORIZED_SCREENS_LIST as A,
   UNAUTHORIZED_SCREEN_LIST as U,
   type AuthorizedParams,
   type UnauthorizedParams,
 } from '@/shell/screens';
-import { CompanyProfile } from '@/suppliers/CompanyProfile';
-import { Home } from '@/suppliers/Home';
-import { ScanQrCode } from '@/suppliers/ScanQrCode';
 
 // Every screen draws its own app bar; no transitions anywhere.
 const options: NativeStackNavigationOptions = { headerShown: false, animation: 'none' };
 
 type AnyScreen = React.ComponentType<any>;
+type SignedInSet = typeof import('@/shell/signedInScreens');
+
+let signedIn: Promise<SignedInSet> | null = null;
+let loaded: SignedInSet | null = null;
+const loadSignedIn = () =>
+  (signedIn ??= import('@/shell/signedInScreens').then(
+    (set) => {
+      loaded = set;
+      return set;
+    },
+    (error: unknown) => {
+      // a bundle that did not arrive is asked for again next time
+      signedIn = null;
+      throw error;
+    },
+  ));
+// with a stored token the signed-in set is fetched while the profile is checked
+void readToken().then(
+  (token) => {
+    if (token) void loadSignedIn();
+  },
+  () => undefined,
+);
+
+/**
+ * A signed-in screen. The stack is drawn only once their bundle is there, so a screen draws its
+ * component at once; suspending instead would hold the first screen back for React's reveal pause.
+ */
+function signedInScreen(name: keyof SignedInSet): AnyScreen {
+  const Lazy = lazy(() => loadSignedIn().then((set) => ({ default: set[name] as ComponentType<any> })));
+  return function SignedInScreen(props: object) {
+    const [Screen] = useState(() => loaded?.[name] as ComponentType<any> | undefined);
+    if (Screen) return <Screen {...props} />;
+    return (
+      <Suspense fallback={null}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  };
+}
+
+/** The signed-in bundle, once it is there; null until then. */
+function useSignedInSet(): SignedInSet | null {
+  const [set, setSet] = useState(loaded);
+  useEffect(() => {
+    if (set) return;
+    let current = true;
+    loadSignedIn().then(
+      (next) => current && setSet(next),
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [set]);
+  return set;
+}
+
+const Home = signedInScreen('Home');
+const UserSetting = signedInScreen('UserSetting');
+const SupplierDetail = signedInScreen('SupplierDetail');
+const Chat = signedInScreen('Chat');
+const ProductsListOrder = signedInScreen('ProductsListOrder');
+const UserInfo = signedInScreen('UserInfo');
+const CompanyInfo = signedInScreen('CompanyInfo');
+const ChangePassword = signedInScreen('ChangePassword');
+const History = signedInScreen('History');
+const NotificationSection = signedInScreen('NotificationSection');
+const DraftingOrder = signedInScreen('DraftingOrder');
+const ChangeLang = signedInScreen('ChangeLang');
+const CompanyProfile = signedInScreen('CompanyProfile');
+const ScanQrCode = signedInScreen('ScanQrCode');
+const Statement = signedInScreen('Statement');
 
 export const AUTHORIZED_SCREENS: { name: keyof AuthorizedParams; component: AnyScreen; options: NativeStackNavigationOptions }[] = [
   { name: A.HOME, component: Home, options },
@@ -62,6 +122,8 @@ const AuthStack = createNativeStackNavigator<AuthorizedParams>();
 const GuestStack = createNativeStackNavigator<UnauthorizedParams>();
 
 export function AuthenticatedScreens() {
+  const ready = useSignedInSet() !== null;
+  if (!ready) return null;
   return (
     <AuthStack.Navigator initialRouteName={A.HOME} screenOptions={options}>
       {AUTHORIZED_SCREENS.map((s) => (

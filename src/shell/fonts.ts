@@ -1,9 +1,9 @@
-import { Vazirmatn_400Regular } from '@expo-google-fonts/vazirmatn/400Regular';
-import { Vazirmatn_700Bold } from '@expo-google-fonts/vazirmatn/700Bold';
 import * as Font from 'expo-font';
+
+import { FONT_FILES } from '@/shell/fontFiles';
 
 // One OFL family with Latin, Arabic and Sorani letters, under the app's two face names.
 export async function loadFonts(setFontsLoaded: (loaded: boolean) => void): Promise<void> {
-  await Font.loadAsync({ Rabar: Vazirmatn_400Regular, RabarBold: Vazirmatn_700Bold });
+  await Font.loadAsync({ Rabar: FONT_FILES.regular, RabarBold: FONT_FILES.bold });
   setFontsLoaded(true);
 }

@@ -3,7 +3,7 @@ import { scheduleListWorkOnTimers } from '@/platform/listScheduling';
 import { makeQueryClient } from '@/shell/queryClient';
 import { startReporting } from '@/shell/reporting';
 
-// Start-up order: translations, the query cache, then error reporting before the root registers.
+// Start-up order: translations, the query cache, then error reporting (its queue; the SDK follows the first screen) before the root registers.
 initI18n();
 export const appQueryClient = makeQueryClient();
 startReporting();

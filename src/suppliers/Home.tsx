@@ -2,10 +2,10 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppBar, Loader, ReusableInput, ScrollRefresh, SearchIcon, SearchNotFound, useKeyboardStatus } from '@/components';
+import { AppBar, color, Loader, ReusableInput, SearchIcon, SearchNotFound, useKeyboardStatus } from '@/components';
 import { queryKeys } from '@/portal/queryKeys';
 import { listSuppliers } from '@/portal/supplier';
 import type { SupplierCompany } from '@/reference/records';
@@ -65,17 +65,20 @@ export function Home() {
     [listState.shown],
   );
 
+  const [refreshing, setRefreshing] = useState(false);
+  const handleRefresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await refetch();
+    } finally {
+      setRefreshing(false);
+    }
+  }, [refetch]);
+
   let body = null;
   if (list.data === undefined) body = <Loader testID="home-loader" />;
   else if (listState.shown?.length === 0) body = <SearchNotFound />;
-  else if (listState.shown)
-    body = (
-      <View style={styles.grid} testID="home-cards">
-        {cards.map((supplier, index) => (
-          <Company key={supplier._id ?? `at-${index}`} supplier={supplier} isVerified={supplier.isVerified} />
-        ))}
-      </View>
-    );
+  const cardsShown = list.data !== undefined && (listState.shown?.length ?? 0) > 0;
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']} testID="screen-Home">
@@ -90,9 +93,28 @@ export function Home() {
           testID="home-search"
         />
       </View>
-      <ScrollRefresh onRefresh={() => refetch()} contentContainerStyle={styles.content} testID="home-scroll">
-        {body}
-      </ScrollRefresh>
+      {/* two cards a row, and only the rows near the screen are drawn (and ask for their logos) */}
+      <View style={styles.screen} testID={cardsShown ? 'home-cards' : undefined}>
+        <FlatList
+          data={cardsShown ? cards : []}
+          numColumns={2}
+          keyExtractor={(supplier, index) => supplier._id ?? `at-${index}`}
+          renderItem={({ item }) => <Company supplier={item} isVerified={item.isVerified} />}
+          columnWrapperStyle={styles.grid}
+          ItemSeparatorComponent={RowGap}
+          ListEmptyComponent={body ?? undefined}
+          contentContainerStyle={styles.content}
+          showsVerticalScrollIndicator={false}
+          keyboardShouldPersistTaps="handled"
+          initialNumToRender={6}
+          maxToRenderPerBatch={4}
+          windowSize={3}
+          refreshControl={
+            <RefreshControl refreshing={refreshing} onRefresh={handleRefresh} colors={[color.light.primary]} tintColor={color.light.primary} />
+          }
+          testID="home-scroll"
+        />
+      </View>
     </SafeAreaView>
   );
 }
@@ -113,4 +135,9 @@ const styles = StyleSheet.create({
   },
   content: { flexGrow: 1, paddingHorizontal: 12, paddingBottom: 160 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 12 },
+  rowGap: { height: 12 },
 });
+
+function RowGap() {
+  return <View style={styles.rowGap} />;
+}

@@ -70,8 +70,22 @@ function unitsByProduct(lines: { item_id: string; quantity: number }[]) {
   return units;
 }
 
-function orderRecord(ctx: Portal, request: FastifyRequest, row: OrderRow) {
-  const lines = linesOf(ctx, row.id);
+/** The lines of every owner that `owners` (a query of ids) selects, in one query, by owner. */
+function linesByOwner(ctx: Portal, owners: string, args: unknown[]) {
+  const rows = ctx.db.prepare(
+    `SELECT l.*, p.stock_quantity FROM lines l LEFT JOIN products p ON p.id = l.item_id
+     WHERE l.owner_id IN (${owners}) ORDER BY l.owner_id, l.position`,
+  ).all(...args) as (LineRow & { owner_id: string })[];
+  const byOwner = new Map<string, LineRow[]>();
+  for (const line of rows) {
+    const list = byOwner.get(line.owner_id);
+    if (list) list.push(line);
+    else byOwner.set(line.owner_id, [line]);
+  }
+  return byOwner;
+}
+
+function orderRecord(ctx: Portal, request: FastifyRequest, row: OrderRow, lines = linesOf(ctx, row.id)) {
   // A pending order already holds its units, so editing it may go up to the stock plus what it holds.
   const held = row.status === 'PENDING' ? unitsByProduct(lines) : new Map<string, number>();
   return {
@@ -210,11 +224,12 @@ export function orderRoutes(app: FastifyInstance, ctx: Portal) {
       // "null" in place of the supplier asks for the orders with every supplier.
       const all = supplierCompanyId === 'null';
       if (!all) loadSupplier(ctx, supplierCompanyId);
-      const rows = db.prepare(
-        `${ORDER_SELECT} WHERE o.customer_company_id = ? AND o.status <> ? ${all ? '' : 'AND o.supplier_company_id = ?'}
-         ORDER BY o.created_at DESC, o.order_number DESC`,
-      ).all(...[customerCompanyId, CANCELED, ...(all ? [] : [supplierCompanyId])]) as OrderRow[];
-      return { success: true, record: rows.map((row) => orderRecord(ctx, request, row)) };
+      const where = `o.customer_company_id = ? AND o.status <> ? ${all ? '' : 'AND o.supplier_company_id = ?'}`;
+      const args = [customerCompanyId, CANCELED, ...(all ? [] : [supplierCompanyId])];
+      const rows = db.prepare(`${ORDER_SELECT} WHERE ${where} ORDER BY o.created_at DESC, o.order_number DESC`).all(...args) as OrderRow[];
+      // every order's lines in one query, not one query per order
+      const lines = linesByOwner(ctx, `SELECT o.id FROM orders o WHERE ${where}`, args);
+      return { success: true, record: rows.map((row) => orderRecord(ctx, request, row, lines.get(row.id) ?? [])) };
     },
   );
 
