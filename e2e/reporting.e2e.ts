@@ -71,7 +71,13 @@ test.describe('error reporting with a DSN', () => {
       timeout: 280_000,
     });
     if (built.status !== 0) throw new Error(`web build with a DSN failed:\n${built.stdout}\n${built.stderr}`);
-    portal = await buildPortal({ dbPath: ':memory:', demo: true, webRoot: WEB });
+    // the page's security policy lets it reach the reporting service, as the portal's start does for SENTRY_DSN
+    portal = await buildPortal({
+      dbPath: ':memory:',
+      demo: true,
+      webRoot: WEB,
+      policyOrigins: { apiOrigin: APP_URL, connectOrigins: [new URL(dsn).origin] },
+    });
     await portal.listen({ port: APP_PORT, host: '127.0.0.1' });
   });
 
