@@ -1,15 +1,15 @@
 /**
- * @jest-environment ./src/portal/testing/nodeFetchEnvironment.js
+ * @jest-environment ./src/testing/nodeFetchEnvironment.js
  */
 // The home list and its supplier cards on a shaky network and with odd texts.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { FAULTS, startFaultPortal, TIME_LIMIT_MS, type Fault, type FaultPortal } from '@/faults/testing/faultPortal';
-import { ODD_TEXTS } from '@/faults/testing/oddTexts';
-import { leakedTexts } from '@/faults/testing/shown';
+import { FAULTS, startFaultPortal, TIME_LIMIT_MS, type Fault, type FaultPortal } from '@/testing/faultPortal';
+import { ODD_TEXTS } from '@/testing/oddTexts';
+import { leakedTexts } from '@/testing/shownTexts';
 import type { SupplierCompany } from '@/reference/records';
-import { CUSTOMER_COMPANY, PROFILE_ROUTE, renderSignedIn } from '@/suppliers/testing/renderSignedIn';
-import { pullToRefresh, ROUTES } from '@/suppliers/testing/supplierRoutes';
+import { CUSTOMER_COMPANY, PROFILE_ROUTE, renderSignedIn } from '@/testing/renderSuppliers';
+import { pullToRefresh, ROUTES } from '@/testing/supplierRoutes';
 
 const CC = CUSTOMER_COMPANY._id as string;
 const ALPHA: SupplierCompany = { _id: 'sup-1', name: 'Alpha Foods', logo: 'alpha.png', isVerified: true };

@@ -1,15 +1,15 @@
 /**
- * @jest-environment ./src/portal/testing/nodeFetchEnvironment.js
+ * @jest-environment ./src/testing/nodeFetchEnvironment.js
  */
 // Whatever a camera reads: not JSON, JSON of another shape, huge texts, address characters; and
 // the listing and verify requests on a shaky network. No crash, no other address, catalogue texts.
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Camera } from 'expo-camera';
 
-import { FAULTS, startFaultPortal, TIME_LIMIT_MS, type Fault, type FaultPortal } from '@/faults/testing/faultPortal';
-import { ODD_TEXTS } from '@/faults/testing/oddTexts';
-import { leakedTexts } from '@/faults/testing/shown';
-import { renderSignedInApp } from '@/settings/testing/renderSignedInApp';
+import { FAULTS, startFaultPortal, TIME_LIMIT_MS, type Fault, type FaultPortal } from '@/testing/faultPortal';
+import { ODD_TEXTS } from '@/testing/oddTexts';
+import { leakedTexts } from '@/testing/shownTexts';
+import { renderSignedInApp } from '@/testing/renderSettings';
 
 const SUPPLIER_PATH = '/api/client-portal/supplier';
 const LIST = `POST ${SUPPLIER_PATH}/supplier-list-for-customer/`;

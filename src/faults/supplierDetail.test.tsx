@@ -1,12 +1,12 @@
 /**
- * @jest-environment ./src/portal/testing/nodeFetchEnvironment.js
+ * @jest-environment ./src/testing/nodeFetchEnvironment.js
  */
 // The supplier screen and its catalogue on a shaky network and with odd search texts.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { FAULTS, startFaultPortal, TIME_LIMIT_MS, type Fault, type FaultPortal } from '@/faults/testing/faultPortal';
-import { ODD_TEXTS } from '@/faults/testing/oddTexts';
+import { FAULTS, startFaultPortal, TIME_LIMIT_MS, type Fault, type FaultPortal } from '@/testing/faultPortal';
+import { ODD_TEXTS } from '@/testing/oddTexts';
 import {
   BASKET_KEY,
   CATALOGUE,
@@ -17,9 +17,9 @@ import {
   ROUTES,
   serveSupplier,
   user,
-} from '@/faults/testing/renderOrdering';
-import { leakedTexts } from '@/faults/testing/shown';
-import { pullToRefresh } from '@/suppliers/testing/supplierRoutes';
+} from '@/testing/renderOrdering';
+import { leakedTexts } from '@/testing/shownTexts';
+import { pullToRefresh } from '@/testing/supplierRoutes';
 
 let portal: FaultPortal;
 

@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./src/portal/testing/nodeFetchEnvironment.js
+ * @jest-environment ./src/testing/nodeFetchEnvironment.js
  */
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -10,7 +10,7 @@ import { reqResetPassword } from '@/portal/account';
 import { API } from '@/portal/api';
 import { API as client } from '@/portal/apiClient';
 import { setPortalConfig } from '@/portal/config';
-import { startLoopbackPortal } from '@/portal/testing/loopbackPortal';
+import { startLoopbackPortal } from '@/testing/oneAnswerPortal';
 import { removeToken, writeToken } from '@/platform/token';
 
 const portal = startLoopbackPortal();

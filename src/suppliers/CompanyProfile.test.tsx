@@ -1,12 +1,12 @@
 /**
- * @jest-environment ./src/portal/testing/nodeFetchEnvironment.js
+ * @jest-environment ./src/testing/nodeFetchEnvironment.js
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { startPortal, type TestPortal } from '@/testing/portal';
 import { queryKeys } from '@/portal/queryKeys';
-import { CUSTOMER_COMPANY, landingParams, renderSignedIn } from '@/suppliers/testing/renderSignedIn';
-import { pullToRefresh, ROUTES } from '@/suppliers/testing/supplierRoutes';
+import { CUSTOMER_COMPANY, landingParams, renderSignedIn } from '@/testing/renderSuppliers';
+import { pullToRefresh, ROUTES } from '@/testing/supplierRoutes';
 
 const CC = CUSTOMER_COMPANY._id as string;
 // no supplier: the address carries the text "null" in its place

@@ -1,12 +1,12 @@
 /**
- * @jest-environment ./src/portal/testing/nodeFetchEnvironment.js
+ * @jest-environment ./src/testing/nodeFetchEnvironment.js
  */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { deferred, startPortal, type Reply, type TestPortal } from '@/testing/portal';
 import type { SupplierCompany } from '@/reference/records';
-import { CUSTOMER_COMPANY, renderSignedIn, userContext } from '@/suppliers/testing/renderSignedIn';
-import { keyboard, pullToRefresh, ROUTES } from '@/suppliers/testing/supplierRoutes';
+import { CUSTOMER_COMPANY, renderSignedIn, userContext } from '@/testing/renderSuppliers';
+import { keyboard, pullToRefresh, ROUTES } from '@/testing/supplierRoutes';
 
 const CC = CUSTOMER_COMPANY._id as string;
 const LIST = ROUTES.list(CC);

@@ -55,7 +55,7 @@ export function deferred<T>(): Deferred<T> {
  */
 export function switchToNodeFetch(): () => void {
   const nodeFetch = (globalThis as { nodeFetch?: typeof fetch }).nodeFetch;
-  if (!nodeFetch) throw new Error('run this test with @jest-environment ./src/portal/testing/nodeFetchEnvironment.js');
+  if (!nodeFetch) throw new Error('run this test with @jest-environment ./src/testing/nodeFetchEnvironment.js');
   const platformFetch = globalThis.fetch;
   globalThis.fetch = nodeFetch;
   return () => {

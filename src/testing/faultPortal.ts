@@ -4,7 +4,7 @@
 import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
-import type { PortalCall, Reply, TestPortal } from '@/accounts/testing/portal';
+import type { PortalCall, Reply, TestPortal } from '@/testing/accountRoutes';
 import { setPortalConfig } from '@/portal/config';
 
 /** Text no catalogue holds: if a screen ever shows it, the portal's own words reached the user. */
@@ -79,11 +79,11 @@ function parse(raw: string): unknown {
 
 /**
  * Starts the portal and points both request layers at it with a short time limit. The test file
- * must run in `src/portal/testing/nodeFetchEnvironment.js`, which keeps Node's own fetch.
+ * must run in `src/testing/nodeFetchEnvironment.js`, which keeps Node's own fetch.
  */
 export async function startFaultPortal(): Promise<FaultPortal> {
   const nodeFetch = (globalThis as { nodeFetch?: typeof fetch }).nodeFetch;
-  if (!nodeFetch) throw new Error('run this test with @jest-environment ./src/portal/testing/nodeFetchEnvironment.js');
+  if (!nodeFetch) throw new Error('run this test with @jest-environment ./src/testing/nodeFetchEnvironment.js');
   globalThis.fetch = nodeFetch;
 
   const calls: PortalCall[] = [];

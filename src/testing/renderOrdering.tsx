@@ -10,8 +10,8 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { I18nextProvider } from 'react-i18next';
 
-import type { PortalCall } from '@/accounts/testing/portal';
-import type { FaultPortal } from '@/faults/testing/faultPortal';
+import type { PortalCall } from '@/testing/accountRoutes';
+import type { FaultPortal } from '@/testing/faultPortal';
 import { initI18n } from '@/localisation/i18n';
 import { ProductsListOrder } from '@/ordering/ProductsListOrder';
 import { storage } from '@/platform/storage';

@@ -7,7 +7,7 @@ import { useQuery } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
-import { ROUTE } from '@/accounts/testing/portal';
+import { ROUTE } from '@/testing/accountRoutes';
 import { AppBar } from '@/components';
 import { initI18n } from '@/localisation/i18n';
 import { ProductsListOrder } from '@/ordering/ProductsListOrder';
