@@ -8,7 +8,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ROUTE } from '@/testing/accountRoutes';
 import { renderAccounts } from '@/testing/renderAccounts';
 import { resetSecureStore } from '@/testing/secureStore';
-import { FAULTS, startFaultPortal, TIME_LIMIT_MS, type Fault, type FaultPortal } from '@/testing/faultPortal';
+import { SCREEN_FAULTS, startFaultPortal, TIME_LIMIT_MS, type Fault, type FaultPortal } from '@/testing/faultPortal';
 import { leakedTexts } from '@/testing/shownTexts';
 import * as direction from '@/platform/direction';
 import { readToken } from '@/platform/token';
@@ -61,7 +61,7 @@ const registration = {
   'register-confirm-password': 'secret123',
 };
 
-describe.each(FAULTS)('with %s', (_name, fault) => {
+describe.each(SCREEN_FAULTS)('with %s', (_name, fault) => {
   it('sign-in shows the generic text and keeps both fields', async () => {
     const { t } = await renderAccounts();
     await type('login-username', 'ali');

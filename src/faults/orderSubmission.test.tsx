@@ -6,7 +6,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { FAULTS, startFaultPortal, TIME_LIMIT_MS, type Fault, type FaultPortal } from '@/testing/faultPortal';
+import { SCREEN_FAULTS, startFaultPortal, TIME_LIMIT_MS, type Fault, type FaultPortal } from '@/testing/faultPortal';
 import {
   BASKET_KEY,
   CATALOGUE,
@@ -76,7 +76,7 @@ async function pendingOrder() {
   return view;
 }
 
-describe.each(FAULTS)('with %s', (_name, fault) => {
+describe.each(SCREEN_FAULTS)('with %s', (_name, fault) => {
   it('sending shows the generic text and keeps the basket, its stored copy and the invoice note; a retry sends', async () => {
     const { t } = await basketScreen();
     portal.inject(ROUTES.CREATE, fault);

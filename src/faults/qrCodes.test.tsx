@@ -6,7 +6,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Camera } from 'expo-camera';
 
-import { FAULTS, startFaultPortal, TIME_LIMIT_MS, type Fault, type FaultPortal } from '@/testing/faultPortal';
+import { SCREEN_FAULTS, startFaultPortal, TIME_LIMIT_MS, type Fault, type FaultPortal } from '@/testing/faultPortal';
 import { ODD_TEXTS } from '@/testing/oddTexts';
 import { leakedTexts } from '@/testing/shownTexts';
 import { renderSignedInApp } from '@/testing/renderSettings';
@@ -127,7 +127,7 @@ describe('codes with address characters, long texts and other scripts', () => {
   });
 });
 
-describe.each(FAULTS)('with %s', (_name, fault) => {
+describe.each(SCREEN_FAULTS)('with %s', (_name, fault) => {
   it('listing shows a catalogue text and brings the camera back', async () => {
     const { t } = await openScanner();
     portal.inject(LIST, fault);

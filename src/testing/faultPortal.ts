@@ -42,6 +42,25 @@ export const FAULTS: readonly (readonly [string, Fault])[] = [
   ['a success body that carries error and message', { kind: 'raw', text: JSON.stringify({ error: wordsAt(200), message: wordsAt(200) }) }],
 ];
 
+/**
+ * What a screen can tell apart, one fault each: the request layers hand every other fault back
+ * as one of these records (their own suite checks it fault by fault), so screens run these only.
+ */
+export const SCREEN_FAULT_NAMES = [
+  // a failure record without the portal's words (also what a reset, a drop and a bare status give)
+  'no connection',
+  // a failure record carrying the portal's own words
+  '500 with a message',
+  // the same failure, but only once the time limit has passed
+  'an answer after the time limit',
+  // a success status whose body is not a record
+  'a success body that is a JSON list',
+  // a success status whose record carries the portal's words as its error
+  'a success body that carries error and message',
+] as const;
+
+export const SCREEN_FAULTS = FAULTS.filter(([name]) => (SCREEN_FAULT_NAMES as readonly string[]).includes(name));
+
 /** The request time limit the suites run with, and how late a late answer comes. */
 export const TIME_LIMIT_MS = 300;
 const LATE_BY_MS = 700;
