@@ -18,10 +18,11 @@ import { readToken, writeToken } from '@/platform/token';
 import { STORAGE_KEYS } from '@/shell/keys';
 import { Navigation } from '@/shell/Navigation';
 import { navigationRef } from '@/shell/navigationRef';
-import { makeQueryClient } from '@/shell/queryClient';
 import { UserProvider, useUser, type UserContextValue } from '@/shell/UserProvider';
+import { appQueryClient, clearAppQueryClients } from '@/testing/providers';
 
 initI18n();
+afterAll(clearAppQueryClients);
 
 let portal: FaultPortal;
 let ctx: UserContextValue;
@@ -41,7 +42,7 @@ function Spy() {
 const app = (run = 1) => (
   <UserProvider key={run}>
     <Spy />
-    <QueryClientProvider client={makeQueryClient()}>
+    <QueryClientProvider client={appQueryClient()}>
       <Navigation />
     </QueryClientProvider>
   </UserProvider>

@@ -12,10 +12,11 @@ import { startLoopbackPortal } from '@/testing/oneAnswerPortal';
 import { STORAGE_KEYS } from '@/shell/keys';
 import { Navigation } from '@/shell/Navigation';
 import { navigationRef } from '@/shell/navigationRef';
-import { makeQueryClient } from '@/shell/queryClient';
 import { UserProvider, useUser, type UserContextValue } from '@/shell/UserProvider';
+import { appQueryClient, clearAppQueryClients } from '@/testing/providers';
 
 initI18n();
+afterAll(clearAppQueryClients);
 const portal = startLoopbackPortal();
 
 let ctx: UserContextValue;
@@ -31,7 +32,7 @@ async function renderApp() {
   await render(
     <UserProvider>
       <Spy />
-      <QueryClientProvider client={makeQueryClient()}>
+      <QueryClientProvider client={appQueryClient()}>
         <Navigation />
       </QueryClientProvider>
     </UserProvider>,

@@ -9,6 +9,7 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { i18n } from '@/localisation/i18n';
+import { makeQueryClient } from '@/shell/queryClient';
 import type { LangCode } from '@/shell/keys';
 import { UserProvider, useUser, type UserContextValue } from '@/shell/UserProvider';
 
@@ -46,6 +47,23 @@ export async function showIn(lang: LangCode) {
 export function Landing() {
   const route = useRoute();
   return <Text testID={`screen-${route.name}`}>{JSON.stringify(route.params ?? null)}</Text>;
+}
+
+const appClients: QueryClient[] = [];
+
+/** The app's own query client, for tests of the whole root; `clearAppQueryClients` ends it. */
+export function appQueryClient(): QueryClient {
+  const client = makeQueryClient();
+  appClients.push(client);
+  return client;
+}
+
+/**
+ * Empties the caches of every app client handed out, which ends their garbage-collection timers
+ * (five minutes each): left running, they keep jest's worker from exiting.
+ */
+export function clearAppQueryClients() {
+  for (const client of appClients.splice(0)) client.clear();
 }
 
 export function Providers({ queryClient, children }: { queryClient: QueryClient; children: ReactNode }) {
