@@ -9,8 +9,6 @@ import { renderAccounts } from '@/testing/renderAccounts';
 import { resetSecureStore } from '@/testing/secureStore';
 import { readToken } from '@/platform/token';
 
-jest.mock('expo-secure-store', () => jest.requireActual('@/testing/secureStore'));
-
 let portal: TestPortal;
 
 beforeEach(async () => {

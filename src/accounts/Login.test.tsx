@@ -10,8 +10,6 @@ import { resetSecureStore } from '@/testing/secureStore';
 import * as direction from '@/platform/direction';
 import { readToken } from '@/platform/token';
 
-jest.mock('expo-secure-store', () => jest.requireActual('@/testing/secureStore'));
-
 let portal: TestPortal;
 let reload: jest.SpyInstance;
 

@@ -13,8 +13,6 @@ import { leakedTexts } from '@/testing/shownTexts';
 import * as direction from '@/platform/direction';
 import { readToken } from '@/platform/token';
 
-jest.mock('expo-secure-store', () => jest.requireActual('@/testing/secureStore'));
-
 let portal: FaultPortal;
 let reload: jest.SpyInstance;
 
