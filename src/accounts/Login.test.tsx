@@ -3,7 +3,7 @@
  */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ROUTE } from '@/testing/accountRoutes';
+import { ROUTE } from '@/testing/routes';
 import { deferred, startPortal, type Reply, type TestPortal } from '@/testing/portal';
 import { renderAccounts } from '@/testing/renderAccounts';
 import { resetSecureStore } from '@/testing/secureStore';

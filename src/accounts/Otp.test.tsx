@@ -4,7 +4,7 @@
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { ROUTE } from '@/testing/accountRoutes';
+import { ROUTE } from '@/testing/routes';
 import { startPortal, type TestPortal } from '@/testing/portal';
 import { renderAccounts } from '@/testing/renderAccounts';
 import type { LangCode } from '@/shell/keys';

@@ -5,7 +5,7 @@
 // the typed form stays, no token is stored, and a late answer changes nothing once given up on.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ROUTE } from '@/testing/accountRoutes';
+import { ROUTE } from '@/testing/routes';
 import { renderAccounts } from '@/testing/renderAccounts';
 import { resetSecureStore } from '@/testing/secureStore';
 import { SCREEN_FAULTS, startFaultPortal, TIME_LIMIT_MS, type Fault, type FaultPortal } from '@/testing/faultPortal';

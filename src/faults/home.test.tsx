@@ -9,7 +9,8 @@ import { ODD_TEXTS } from '@/testing/oddTexts';
 import { leakedTexts } from '@/testing/shownTexts';
 import type { SupplierCompany } from '@/reference/records';
 import { CUSTOMER_COMPANY, PROFILE_ROUTE, renderSignedIn } from '@/testing/renderSuppliers';
-import { pullToRefresh, ROUTES } from '@/testing/supplierRoutes';
+import { pullToRefreshAndWait } from '@/testing/gestures';
+import { ROUTES } from '@/testing/routes';
 
 const CC = CUSTOMER_COMPANY._id as string;
 const ALPHA: SupplierCompany = { _id: 'sup-1', name: 'Alpha Foods', logo: 'alpha.png', isVerified: true };
@@ -54,7 +55,7 @@ describe.each(SCREEN_FAULTS)('with %s', (_name, fault) => {
     expect(leakedTexts()).toEqual([]);
 
     portal.heal();
-    await pullToRefresh('home-scroll');
+    await pullToRefreshAndWait('home-scroll');
     await waitFor(() => expect(cards()).toEqual(['sup-1', 'sup-2']));
   });
 
@@ -99,12 +100,12 @@ describe('a refresh that fails after a good list', () => {
     await renderSignedIn(portal);
     await waitFor(() => expect(cards()).toEqual(['sup-1', 'sup-2']));
     portal.inject(LIST, fault);
-    await pullToRefresh('home-scroll');
+    await pullToRefreshAndWait('home-scroll');
     await outlast(fault);
     expect(screen.getByTestId('screen-Home')).toBeOnTheScreen();
     expect(leakedTexts()).toEqual([]);
     portal.heal();
-    await pullToRefresh('home-scroll');
+    await pullToRefreshAndWait('home-scroll');
     await waitFor(() => expect(cards()).toEqual(['sup-1', 'sup-2']));
   });
 });

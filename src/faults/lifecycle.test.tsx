@@ -7,7 +7,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import type { Reply } from '@/testing/accountRoutes';
+import type { Reply } from '@/testing/portal';
 import { breakStorage, repairStorage } from '@/testing/brokenStorage';
 import { startFaultPortal, type FaultPortal } from '@/testing/faultPortal';
 import { BASKET_KEY, CATALOGUE, entry, ROUTES, serveSupplier, SUPPLIER } from '@/testing/renderOrdering';

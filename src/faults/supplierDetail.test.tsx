@@ -19,7 +19,7 @@ import {
   user,
 } from '@/testing/renderOrdering';
 import { leakedTexts } from '@/testing/shownTexts';
-import { pullToRefresh } from '@/testing/supplierRoutes';
+import { pullToRefreshAndWait } from '@/testing/gestures';
 
 let portal: FaultPortal;
 
@@ -60,7 +60,7 @@ describe.each(SCREEN_FAULTS)('with %s', (_name, fault) => {
     expect(leakedTexts()).toEqual([]);
 
     portal.heal();
-    await pullToRefresh('supplier-scroll');
+    await pullToRefreshAndWait('supplier-scroll');
     expect(await screen.findByTestId('tab-products')).toBeOnTheScreen();
   });
 });

@@ -9,7 +9,7 @@ import { deferred, startPortal, type Reply, type TestPortal } from '@/testing/po
 import { Profile, type ProfileOrder, type ProfileProps } from '@/ordering/Profile';
 import type { Invoice, SupplierCompany } from '@/reference/records';
 import { CUSTOMER_COMPANY, landingParams, renderSignedIn, userContext } from '@/testing/renderSuppliers';
-import { ROUTES } from '@/testing/supplierRoutes';
+import { ROUTES } from '@/testing/routes';
 
 const CC = CUSTOMER_COMPANY._id as string;
 const SUPPLIER: SupplierCompany = { _id: 'sup-1', name: 'Alpha Foods' };

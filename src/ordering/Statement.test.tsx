@@ -7,7 +7,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import * as Print from 'expo-print';
 import * as Sharing from 'expo-sharing';
 
-import { ROUTE } from '@/testing/accountRoutes';
+import { ROUTE } from '@/testing/routes';
 import { initI18n } from '@/localisation/i18n';
 import { Statement } from '@/ordering/Statement';
 import { writeToken } from '@/platform/token';

@@ -8,7 +8,7 @@ import { deferred, startPortal, type Reply, type TestPortal } from '@/testing/po
 import { queryKeys } from '@/portal/queryKeys';
 import type { SupplierCompany } from '@/reference/records';
 import { CUSTOMER_COMPANY, landingParams, renderSignedIn } from '@/testing/renderSuppliers';
-import { ROUTES } from '@/testing/supplierRoutes';
+import { ROUTES } from '@/testing/routes';
 
 const CC = CUSTOMER_COMPANY._id as string;
 const ALPHA: SupplierCompany = { _id: 'sup-1', name: 'Alpha Foods', logo: 'alpha.png', isVerified: true };

@@ -4,7 +4,7 @@
 import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
-import type { PortalCall, Reply, TestPortal } from '@/testing/accountRoutes';
+import type { PortalCall, Reply, TestPortal } from '@/testing/portal';
 import { setPortalConfig } from '@/portal/config';
 
 /** Text no catalogue holds: if a screen ever shows it, the portal's own words reached the user. */

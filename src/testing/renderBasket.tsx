@@ -7,7 +7,7 @@ import { useQuery } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
-import { ROUTE } from '@/testing/accountRoutes';
+import { ROUTE, ROUTES as SUPPLIER_ROUTES } from '@/testing/routes';
 import { AppBar } from '@/components';
 import { initI18n } from '@/localisation/i18n';
 import { ProductsListOrder } from '@/ordering/ProductsListOrder';
@@ -28,11 +28,11 @@ export const BASKET_KEY = 'u1s1';
 
 export const ROUTES = {
   PROFILE: ROUTE.PROFILE,
-  CREATE: 'POST /api/client-portal/supplier/create-supplier-product-order/s1',
-  UPDATE: 'PATCH /api/client-portal/supplier/update-supplier-product-order/o1',
-  CANCEL: 'PATCH /api/client-portal/supplier/cancel-customer-company-order/o1',
-  ORDERS: 'GET /api/client-portal/supplier/list-supplier-product-order/s1/cc1',
-} as const;
+  CREATE: SUPPLIER_ROUTES.createOrder('s1'),
+  UPDATE: SUPPLIER_ROUTES.updateOrder('o1'),
+  CANCEL: SUPPLIER_ROUTES.cancelOrder('o1'),
+  ORDERS: SUPPLIER_ROUTES.orders('s1', 'cc1'),
+};
 
 type Params = AuthorizedParams;
 const Stack = createNativeStackNavigator<Params>();

@@ -7,7 +7,7 @@ import { render, screen } from '@testing-library/react-native';
 import { type ComponentType, type ReactElement } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { ROUTE } from '@/testing/accountRoutes';
+import { ROUTE } from '@/testing/routes';
 import { initI18n } from '@/localisation/i18n';
 import type { CustomerCompany } from '@/reference/records';
 import type { LangCode } from '@/shell/keys';
