@@ -17,15 +17,12 @@ import { initI18n } from '@/localisation/i18n';
 import { ProductsListOrder } from '@/ordering/ProductsListOrder';
 import { storage } from '@/platform/storage';
 import { SupplierDetail } from '@/ordering/SupplierDetail';
-import type { BasketItem, Product, SupplierCompany } from '@/reference/records';
+import type { BasketItem, Product } from '@/reference/records';
 import type { AuthorizedParams } from '@/shell/screens';
 import { UserProvider, useUser, type UserContextValue } from '@/shell/UserProvider';
+import { BASKET_KEY, CUSTOMER, CUSTOMER_COMPANY, SUPPLIER } from '@/testing/fixtures';
 
-export const SUPPLIER: SupplierCompany = { _id: 's1', name: 'Alpha Foods' };
-export const CUSTOMER = { _id: 'u1', username: 'ali' };
-export const CUSTOMER_COMPANY = { _id: 'cc1', name: 'Ali Market' };
-/** The customer's stored basket key for the supplier. */
-export const BASKET_KEY = 'u1s1';
+export { BASKET_KEY, CUSTOMER, CUSTOMER_COMPANY, SUPPLIER };
 
 export const ROUTES = {
   PROFILE: ROUTE.PROFILE,
