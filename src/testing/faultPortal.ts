@@ -1,11 +1,8 @@
 // A portal on loopback whose answers can be broken on purpose, the way shaky mobile networks
 // and a failing portal break them. It speaks the `TestPortal` shape of the account tests, so the
 // screen render helpers work with it unchanged.
-import http from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
-
-import type { PortalCall, Reply, TestPortal } from '@/testing/portal';
 import { setPortalConfig } from '@/portal/config';
+import { deadAddress, listenOnLoopback, switchToNodeFetch, type PortalCall, type Reply, type TestPortal } from '@/testing/portal';
 
 /** Text no catalogue holds: if a screen ever shows it, the portal's own words reached the user. */
 export const PORTAL_WORDS = 'PORTAL-WORDS';
@@ -78,15 +75,6 @@ export interface FaultPortal extends TestPortal {
   afterAnswer: (route: string, then: () => void) => void;
 }
 
-/** A port that was open a moment ago and now refuses connections. */
-async function deadAddress(): Promise<string> {
-  const probe = http.createServer();
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-  const { port } = probe.address() as AddressInfo;
-  await new Promise((resolve) => probe.close(resolve));
-  return `http://127.0.0.1:${port}`;
-}
-
 function parse(raw: string): unknown {
   if (raw === '') return undefined;
   try {
@@ -101,9 +89,7 @@ function parse(raw: string): unknown {
  * must run in `src/testing/nodeFetchEnvironment.js`, which keeps Node's own fetch.
  */
 export async function startFaultPortal(): Promise<FaultPortal> {
-  const nodeFetch = (globalThis as { nodeFetch?: typeof fetch }).nodeFetch;
-  if (!nodeFetch) throw new Error('run this test with @jest-environment ./src/testing/nodeFetchEnvironment.js');
-  globalThis.fetch = nodeFetch;
+  switchToNodeFetch();
 
   const calls: PortalCall[] = [];
   const routes = new Map<string, Handler>();
@@ -111,7 +97,6 @@ export async function startFaultPortal(): Promise<FaultPortal> {
   const holds = new Map<string, Promise<void>>();
   let afters: { route: string; then: () => void }[] = [];
   const timers = new Set<NodeJS.Timeout>();
-  const sockets = new Set<Socket>();
   const dead = await deadAddress();
 
   const later = (ms: number, run: () => void) => {
@@ -130,11 +115,8 @@ export async function startFaultPortal(): Promise<FaultPortal> {
     return found.fault;
   };
 
-  const server = http.createServer((req, res) => {
-    let raw = '';
-    req.setEncoding('utf8');
-    req.on('data', (chunk: string) => (raw += chunk));
-    req.on('end', async () => {
+  const server = await listenOnLoopback((req, raw, res) => {
+    void (async () => {
       const call: PortalCall = {
         method: req.method ?? '',
         path: req.url ?? '',
@@ -178,14 +160,9 @@ export async function startFaultPortal(): Promise<FaultPortal> {
       const answer = () => send(reply.status ?? 200, JSON.stringify(reply.body ?? {}));
       if (fault?.kind === 'late') later(TIME_LIMIT_MS + LATE_BY_MS, answer);
       else answer();
-    });
+    })();
   });
-  server.on('connection', (socket) => {
-    sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const { url } = server;
   setPortalConfig({ apiUrl: url, timeoutMs: TIME_LIMIT_MS });
 
   return {
@@ -212,12 +189,10 @@ export async function startFaultPortal(): Promise<FaultPortal> {
     afterAnswer: (route, then) => {
       afters.push({ route, then });
     },
-    close: () =>
-      new Promise<void>((resolve) => {
-        for (const timer of timers) clearTimeout(timer);
-        timers.clear();
-        for (const socket of sockets) socket.destroy();
-        server.close(() => resolve());
-      }),
+    close: () => {
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+      return server.close();
+    },
   };
 }

@@ -89,6 +89,15 @@ export async function listenOnLoopback(
   };
 }
 
+/** A loopback address that was open a moment ago and now refuses connections. */
+export async function deadAddress(): Promise<string> {
+  const probe = http.createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise((resolve) => probe.close(resolve));
+  return `http://127.0.0.1:${port}`;
+}
+
 const NO_ROUTE: Reply = { status: 404, body: { message: 'no such route' } };
 
 /** Starts the portal on its own, without pointing the request layers at it. */
