@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { CachedImage } from '@/ordering/CachedImage';
 import { generateFileName } from '@/ordering/imageCache';
 import { cacheDirectory } from '@/testing/nodeFileCache';
-import { startLoopback, type Loopback } from '@/testing/handlerPortal';
+import { startLoopback, type Loopback } from '@/testing/portal';
 
 jest.mock('@/platform/fileCache', () => jest.requireActual('@/testing/nodeFileCache'));
 

@@ -11,7 +11,7 @@ import {
   type ImageSource,
 } from '@/ordering/imageCache';
 import { cacheDirectory, downloads } from '@/testing/nodeFileCache';
-import { startLoopback, type Loopback } from '@/testing/handlerPortal';
+import { startLoopback, type Loopback } from '@/testing/portal';
 
 jest.mock('@/platform/fileCache', () => jest.requireActual('@/testing/nodeFileCache'));
 

@@ -148,3 +148,38 @@ export async function startPortal(): Promise<RoutedPortal> {
   setPortalConfig({ apiUrl: portal.url });
   return portal;
 }
+
+// The same portal driven by one handler for every request, as the picture tests use it.
+export interface SeenRequest {
+  method: string;
+  url: string;
+}
+
+type Answer = Reply | undefined;
+export type SeenHandler = (req: SeenRequest) => Answer | Promise<Answer>;
+
+export interface Loopback {
+  url: string;
+  seen: SeenRequest[];
+  setHandler(handler: SeenHandler): void;
+  close(): Promise<void>;
+}
+
+export async function startLoopback(initial: SeenHandler): Promise<Loopback> {
+  let handler = initial;
+  const seen: SeenRequest[] = [];
+  const portal = await startLoopbackRoutes();
+  portal.otherwise(async (call) => {
+    const request = { method: call.method, url: call.path };
+    seen.push(request);
+    return (await handler(request)) ?? { status: 404, body: { message: 'not found' } };
+  });
+  return {
+    url: portal.url,
+    seen,
+    setHandler: (next) => {
+      handler = next;
+    },
+    close: portal.close,
+  };
+}

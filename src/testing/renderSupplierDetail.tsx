@@ -7,7 +7,7 @@ import { Text } from 'react-native';
 
 import { initI18n } from '@/localisation/i18n';
 import { SupplierDetail } from '@/ordering/SupplierDetail';
-import { startLoopback, type Loopback } from '@/testing/handlerPortal';
+import { startLoopback, type Loopback } from '@/testing/portal';
 import { setPortalConfig } from '@/portal/config';
 import type { Invoice, Product, ProductCategory } from '@/reference/records';
 import { useUser } from '@/shell/UserProvider';
