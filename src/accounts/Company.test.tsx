@@ -1,15 +1,13 @@
 /**
- * @jest-environment ./src/portal/testing/nodeFetchEnvironment.js
+ * @jest-environment ./src/testing/nodeFetchEnvironment.js
  */
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { ROUTE } from '@/accounts/testing/portal';
+import { ROUTE } from '@/testing/routes';
 import { startPortal, type Reply, type TestPortal } from '@/testing/portal';
-import { renderAccounts } from '@/accounts/testing/renderAccounts';
-import { resetSecureStore } from '@/accounts/testing/secureStore';
+import { renderAccounts } from '@/testing/renderAccounts';
+import { resetSecureStore } from '@/testing/secureStore';
 import { readToken } from '@/platform/token';
-
-jest.mock('expo-secure-store', () => jest.requireActual('@/accounts/testing/secureStore'));
 
 let portal: TestPortal;
 

@@ -1,11 +1,11 @@
 /**
- * @jest-environment ./src/portal/testing/nodeFetchEnvironment.js
+ * @jest-environment ./src/testing/nodeFetchEnvironment.js
  */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ROUTE } from '@/accounts/testing/portal';
+import { ROUTE } from '@/testing/routes';
 import { deferred, startPortal, type Reply, type TestPortal } from '@/testing/portal';
-import { renderAccounts } from '@/accounts/testing/renderAccounts';
+import { renderAccounts } from '@/testing/renderAccounts';
 
 let portal: TestPortal;
 

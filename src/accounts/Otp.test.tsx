@@ -1,12 +1,12 @@
 /**
- * @jest-environment ./src/portal/testing/nodeFetchEnvironment.js
+ * @jest-environment ./src/testing/nodeFetchEnvironment.js
  */
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { ROUTE } from '@/accounts/testing/portal';
+import { ROUTE } from '@/testing/routes';
 import { startPortal, type TestPortal } from '@/testing/portal';
-import { renderAccounts } from '@/accounts/testing/renderAccounts';
+import { renderAccounts } from '@/testing/renderAccounts';
 import type { LangCode } from '@/shell/keys';
 
 let portal: TestPortal;

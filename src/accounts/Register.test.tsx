@@ -1,16 +1,14 @@
 /**
- * @jest-environment ./src/portal/testing/nodeFetchEnvironment.js
+ * @jest-environment ./src/testing/nodeFetchEnvironment.js
  */
 import { fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
-import { ROUTE } from '@/accounts/testing/portal';
+import { ROUTE } from '@/testing/routes';
 import { deferred, startPortal, type Reply, type TestPortal } from '@/testing/portal';
-import { renderAccounts } from '@/accounts/testing/renderAccounts';
-import { resetSecureStore } from '@/accounts/testing/secureStore';
+import { renderAccounts } from '@/testing/renderAccounts';
+import { resetSecureStore } from '@/testing/secureStore';
 import * as direction from '@/platform/direction';
 import { readToken } from '@/platform/token';
-
-jest.mock('expo-secure-store', () => jest.requireActual('@/accounts/testing/secureStore'));
 
 let portal: TestPortal;
 let reload: jest.SpyInstance;

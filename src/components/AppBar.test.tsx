@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 import type { BasketItem, SupplierCompany } from '@/reference/records';
 
 import { AppBar, backArrowName } from './AppBar';
-import { glyph } from './testGlyph';
+import { glyph } from '@/testing/glyph';
 import { renderInApp, userContext } from '@/testing/renderInApp';
 
 const supplier = { _id: 's1', name: 'Kawa Foods' } as SupplierCompany;

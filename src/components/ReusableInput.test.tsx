@@ -3,7 +3,7 @@ import { useState } from 'react';
 
 import { ReusableInput } from './ReusableInput';
 import { i18n } from '@/testing/renderInApp';
-import { glyph } from './testGlyph';
+import { glyph } from '@/testing/glyph';
 
 function PasswordField() {
   const [showPassword, setShowPassword] = useState(false);

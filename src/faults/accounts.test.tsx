@@ -1,19 +1,17 @@
 /**
- * @jest-environment ./src/portal/testing/nodeFetchEnvironment.js
+ * @jest-environment ./src/testing/nodeFetchEnvironment.js
  */
 // The sign-in screens on a shaky network: every fault ends in a catalogue text or in nothing,
 // the typed form stays, no token is stored, and a late answer changes nothing once given up on.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ROUTE } from '@/accounts/testing/portal';
-import { renderAccounts } from '@/accounts/testing/renderAccounts';
-import { resetSecureStore } from '@/accounts/testing/secureStore';
-import { FAULTS, startFaultPortal, TIME_LIMIT_MS, type Fault, type FaultPortal } from '@/faults/testing/faultPortal';
-import { leakedTexts } from '@/faults/testing/shown';
+import { ROUTE } from '@/testing/routes';
+import { renderAccounts } from '@/testing/renderAccounts';
+import { resetSecureStore } from '@/testing/secureStore';
+import { SCREEN_FAULTS, startFaultPortal, TIME_LIMIT_MS, type Fault, type FaultPortal } from '@/testing/faultPortal';
+import { leakedTexts } from '@/testing/shownTexts';
 import * as direction from '@/platform/direction';
 import { readToken } from '@/platform/token';
-
-jest.mock('expo-secure-store', () => jest.requireActual('@/accounts/testing/secureStore'));
 
 let portal: FaultPortal;
 let reload: jest.SpyInstance;
@@ -61,7 +59,7 @@ const registration = {
   'register-confirm-password': 'secret123',
 };
 
-describe.each(FAULTS)('with %s', (_name, fault) => {
+describe.each(SCREEN_FAULTS)('with %s', (_name, fault) => {
   it('sign-in shows the generic text and keeps both fields', async () => {
     const { t } = await renderAccounts();
     await type('login-username', 'ali');

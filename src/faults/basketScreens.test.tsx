@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./src/portal/testing/nodeFetchEnvironment.js
+ * @jest-environment ./src/testing/nodeFetchEnvironment.js
  */
 // Random sequences of presses and typing on the real quantity dialog and basket screen: the
 // user context's basket stays sound and the stored basket ends equal to it.
@@ -7,8 +7,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { startFaultPortal, type FaultPortal } from '@/faults/testing/faultPortal';
-import { CATALOGUE, navigation, openBasketScreen, openProducts, serveSupplier, storedBasket, user } from '@/faults/testing/renderOrdering';
+import { startFaultPortal, type FaultPortal } from '@/testing/faultPortal';
+import { CATALOGUE, navigation, openBasketScreen, openProducts, serveSupplier, storedBasket, user } from '@/testing/renderOrdering';
 
 let portal: FaultPortal;
 

@@ -1,13 +1,13 @@
 /**
- * @jest-environment ./src/portal/testing/nodeFetchEnvironment.js
+ * @jest-environment ./src/testing/nodeFetchEnvironment.js
  */
 // Device storage that fails, is full, or holds a basket that is not JSON: the screens go on,
 // the user context keeps the basket, and the stored basket is always one complete basket.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { breakStorage, repairStorage, type StorageFault } from '@/faults/testing/deviceStorage';
-import { startFaultPortal, type FaultPortal } from '@/faults/testing/faultPortal';
+import { breakStorage, repairStorage, type StorageFault } from '@/testing/brokenStorage';
+import { startFaultPortal, type FaultPortal } from '@/testing/faultPortal';
 import {
   BASKET_KEY,
   CATALOGUE,
@@ -20,8 +20,8 @@ import {
   serveSupplier,
   storedBasket,
   user,
-} from '@/faults/testing/renderOrdering';
-import { leakedTexts } from '@/faults/testing/shown';
+} from '@/testing/renderOrdering';
+import { leakedTexts } from '@/testing/shownTexts';
 import type { BasketItem } from '@/reference/records';
 
 let portal: FaultPortal;

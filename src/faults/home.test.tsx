@@ -1,15 +1,16 @@
 /**
- * @jest-environment ./src/portal/testing/nodeFetchEnvironment.js
+ * @jest-environment ./src/testing/nodeFetchEnvironment.js
  */
 // The home list and its supplier cards on a shaky network and with odd texts.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { FAULTS, startFaultPortal, TIME_LIMIT_MS, type Fault, type FaultPortal } from '@/faults/testing/faultPortal';
-import { ODD_TEXTS } from '@/faults/testing/oddTexts';
-import { leakedTexts } from '@/faults/testing/shown';
+import { SCREEN_FAULTS, startFaultPortal, TIME_LIMIT_MS, type Fault, type FaultPortal } from '@/testing/faultPortal';
+import { ODD_TEXTS } from '@/testing/oddTexts';
+import { leakedTexts } from '@/testing/shownTexts';
 import type { SupplierCompany } from '@/reference/records';
-import { CUSTOMER_COMPANY, PROFILE_ROUTE, renderSignedIn } from '@/suppliers/testing/renderSignedIn';
-import { pullToRefresh, ROUTES } from '@/suppliers/testing/supplierRoutes';
+import { CUSTOMER_COMPANY, PROFILE_ROUTE, renderSignedIn } from '@/testing/renderSuppliers';
+import { pullToRefreshAndWait } from '@/testing/gestures';
+import { ROUTES } from '@/testing/routes';
 
 const CC = CUSTOMER_COMPANY._id as string;
 const ALPHA: SupplierCompany = { _id: 'sup-1', name: 'Alpha Foods', logo: 'alpha.png', isVerified: true };
@@ -40,7 +41,7 @@ const pause = (ms: number) => act(() => new Promise((resolve) => setTimeout(reso
 /** Long enough for any fault to end, a late answer included. */
 const outlast = (fault: Fault) => pause(fault.kind === 'late' ? TIME_LIMIT_MS * 4 : TIME_LIMIT_MS * 2);
 
-describe.each(FAULTS)('with %s', (_name, fault) => {
+describe.each(SCREEN_FAULTS)('with %s', (_name, fault) => {
   it('the first list load ends blank and quiet, typing changes nothing, a refresh brings the list', async () => {
     // signed in first: only the list meets the fault
     portal.afterAnswer(PROFILE_ROUTE, () => portal.inject(LIST, fault));
@@ -54,7 +55,7 @@ describe.each(FAULTS)('with %s', (_name, fault) => {
     expect(leakedTexts()).toEqual([]);
 
     portal.heal();
-    await pullToRefresh('home-scroll');
+    await pullToRefreshAndWait('home-scroll');
     await waitFor(() => expect(cards()).toEqual(['sup-1', 'sup-2']));
   });
 
@@ -95,16 +96,16 @@ describe.each(FAULTS)('with %s', (_name, fault) => {
 });
 
 describe('a refresh that fails after a good list', () => {
-  it.each(FAULTS)('%s: no crash, no portal words; the next good answer brings the list back', async (_name, fault) => {
+  it.each(SCREEN_FAULTS)('%s: no crash, no portal words; the next good answer brings the list back', async (_name, fault) => {
     await renderSignedIn(portal);
     await waitFor(() => expect(cards()).toEqual(['sup-1', 'sup-2']));
     portal.inject(LIST, fault);
-    await pullToRefresh('home-scroll');
+    await pullToRefreshAndWait('home-scroll');
     await outlast(fault);
     expect(screen.getByTestId('screen-Home')).toBeOnTheScreen();
     expect(leakedTexts()).toEqual([]);
     portal.heal();
-    await pullToRefresh('home-scroll');
+    await pullToRefreshAndWait('home-scroll');
     await waitFor(() => expect(cards()).toEqual(['sup-1', 'sup-2']));
   });
 });

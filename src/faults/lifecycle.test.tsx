@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./src/portal/testing/nodeFetchEnvironment.js
+ * @jest-environment ./src/testing/nodeFetchEnvironment.js
  */
 // Start, restart and sign-out at awkward moments, over the whole root of the app.
 import AsyncStorage from '@react-native-async-storage/async-storage';
@@ -7,21 +7,22 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import type { Reply } from '@/accounts/testing/portal';
-import { breakStorage, repairStorage } from '@/faults/testing/deviceStorage';
-import { startFaultPortal, type FaultPortal } from '@/faults/testing/faultPortal';
-import { BASKET_KEY, CATALOGUE, entry, ROUTES, serveSupplier, SUPPLIER } from '@/faults/testing/renderOrdering';
-import { leakedTexts } from '@/faults/testing/shown';
+import type { Reply } from '@/testing/portal';
+import { breakStorage, repairStorage } from '@/testing/brokenStorage';
+import { startFaultPortal, type FaultPortal } from '@/testing/faultPortal';
+import { BASKET_KEY, CATALOGUE, entry, ROUTES, serveSupplier, SUPPLIER } from '@/testing/renderOrdering';
+import { leakedTexts } from '@/testing/shownTexts';
 import { initI18n } from '@/localisation/i18n';
 import * as direction from '@/platform/direction';
 import { readToken, writeToken } from '@/platform/token';
 import { STORAGE_KEYS } from '@/shell/keys';
 import { Navigation } from '@/shell/Navigation';
 import { navigationRef } from '@/shell/navigationRef';
-import { makeQueryClient } from '@/shell/queryClient';
 import { UserProvider, useUser, type UserContextValue } from '@/shell/UserProvider';
+import { appQueryClient, clearAppQueryClients } from '@/testing/providers';
 
 initI18n();
+afterAll(clearAppQueryClients);
 
 let portal: FaultPortal;
 let ctx: UserContextValue;
@@ -41,7 +42,7 @@ function Spy() {
 const app = (run = 1) => (
   <UserProvider key={run}>
     <Spy />
-    <QueryClientProvider client={makeQueryClient()}>
+    <QueryClientProvider client={appQueryClient()}>
       <Navigation />
     </QueryClientProvider>
   </UserProvider>

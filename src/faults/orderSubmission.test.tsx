@@ -1,12 +1,12 @@
 /**
- * @jest-environment ./src/portal/testing/nodeFetchEnvironment.js
+ * @jest-environment ./src/testing/nodeFetchEnvironment.js
  */
 // Sending, renewing and cancelling an order on a shaky network: a catalogue text, nothing lost,
 // and one request per press however fast the customer presses.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { FAULTS, startFaultPortal, TIME_LIMIT_MS, type Fault, type FaultPortal } from '@/faults/testing/faultPortal';
+import { SCREEN_FAULTS, startFaultPortal, TIME_LIMIT_MS, type Fault, type FaultPortal } from '@/testing/faultPortal';
 import {
   BASKET_KEY,
   CATALOGUE,
@@ -19,8 +19,8 @@ import {
   serveSupplier,
   storedBasket,
   user,
-} from '@/faults/testing/renderOrdering';
-import { leakedTexts } from '@/faults/testing/shown';
+} from '@/testing/renderOrdering';
+import { leakedTexts } from '@/testing/shownTexts';
 import type { BasketItem } from '@/reference/records';
 
 let portal: FaultPortal;
@@ -76,7 +76,7 @@ async function pendingOrder() {
   return view;
 }
 
-describe.each(FAULTS)('with %s', (_name, fault) => {
+describe.each(SCREEN_FAULTS)('with %s', (_name, fault) => {
   it('sending shows the generic text and keeps the basket, its stored copy and the invoice note; a retry sends', async () => {
     const { t } = await basketScreen();
     portal.inject(ROUTES.CREATE, fault);

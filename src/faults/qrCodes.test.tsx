@@ -1,15 +1,15 @@
 /**
- * @jest-environment ./src/portal/testing/nodeFetchEnvironment.js
+ * @jest-environment ./src/testing/nodeFetchEnvironment.js
  */
 // Whatever a camera reads: not JSON, JSON of another shape, huge texts, address characters; and
 // the listing and verify requests on a shaky network. No crash, no other address, catalogue texts.
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Camera } from 'expo-camera';
 
-import { FAULTS, startFaultPortal, TIME_LIMIT_MS, type Fault, type FaultPortal } from '@/faults/testing/faultPortal';
-import { ODD_TEXTS } from '@/faults/testing/oddTexts';
-import { leakedTexts } from '@/faults/testing/shown';
-import { renderSignedInApp } from '@/settings/testing/renderSignedInApp';
+import { SCREEN_FAULTS, startFaultPortal, TIME_LIMIT_MS, type Fault, type FaultPortal } from '@/testing/faultPortal';
+import { ODD_TEXTS } from '@/testing/oddTexts';
+import { leakedTexts } from '@/testing/shownTexts';
+import { renderSignedInApp } from '@/testing/renderSettings';
 
 const SUPPLIER_PATH = '/api/client-portal/supplier';
 const LIST = `POST ${SUPPLIER_PATH}/supplier-list-for-customer/`;
@@ -127,7 +127,7 @@ describe('codes with address characters, long texts and other scripts', () => {
   });
 });
 
-describe.each(FAULTS)('with %s', (_name, fault) => {
+describe.each(SCREEN_FAULTS)('with %s', (_name, fault) => {
   it('listing shows a catalogue text and brings the camera back', async () => {
     const { t } = await openScanner();
     portal.inject(LIST, fault);

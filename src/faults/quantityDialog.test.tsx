@@ -1,16 +1,16 @@
 /**
- * @jest-environment ./src/portal/testing/nodeFetchEnvironment.js
+ * @jest-environment ./src/testing/nodeFetchEnvironment.js
  */
 // The quantity dialog while the product pictures cannot be fetched: it counts and saves as ever,
 // and a picture that does not load gives way to the placeholder.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { FAULTS, startFaultPortal, TIME_LIMIT_MS, type FaultPortal } from '@/faults/testing/faultPortal';
-import { CATALOGUE, entry, openProducts, putInBasket, ROUTES, serveSupplier, storedBasket, user } from '@/faults/testing/renderOrdering';
-import { leakedTexts } from '@/faults/testing/shown';
+import { FAULTS, startFaultPortal, TIME_LIMIT_MS, type FaultPortal } from '@/testing/faultPortal';
+import { CATALOGUE, entry, openProducts, putInBasket, ROUTES, serveSupplier, storedBasket, user } from '@/testing/renderOrdering';
+import { leakedTexts } from '@/testing/shownTexts';
 
-jest.mock('@/platform/fileCache', () => jest.requireActual('@/ordering/testing/nodeFileCache'));
+jest.mock('@/platform/fileCache', () => jest.requireActual('@/testing/nodeFileCache'));
 
 const PICTURES = 'GET /pictures/';
 

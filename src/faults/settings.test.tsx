@@ -1,12 +1,12 @@
 /**
- * @jest-environment ./src/portal/testing/nodeFetchEnvironment.js
+ * @jest-environment ./src/testing/nodeFetchEnvironment.js
  */
 // The settings forms on a shaky network: a catalogue text, the typed form kept, one request per press.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { FAULTS, startFaultPortal, TIME_LIMIT_MS, type Fault, type FaultPortal } from '@/faults/testing/faultPortal';
-import { leakedTexts } from '@/faults/testing/shown';
-import { COMPANY, CUSTOMER, PROFILE, pullToRefresh, renderSignedInApp, userContext } from '@/settings/testing/renderSignedInApp';
+import { SCREEN_FAULTS, startFaultPortal, TIME_LIMIT_MS, type Fault, type FaultPortal } from '@/testing/faultPortal';
+import { leakedTexts } from '@/testing/shownTexts';
+import { COMPANY, CUSTOMER, PROFILE, pullToRefresh, renderSignedInApp, userContext } from '@/testing/renderSettings';
 
 const ROUTES = {
   USER: 'PUT /api/client-portal/customer/updateUserInfo',
@@ -45,7 +45,7 @@ async function typeCompany() {
   await type('companyinfo-address', 'Side Street 9');
 }
 
-describe.each(FAULTS)('with %s', (_name, fault) => {
+describe.each(SCREEN_FAULTS)('with %s', (_name, fault) => {
   it('user info: the error text, the edited fields kept; a failed reload keeps them too', async () => {
     const { t } = await renderSignedInApp(portal, 'UserInfo');
     await type('userinfo-username', 'ali2');

@@ -1,12 +1,12 @@
 /**
- * @jest-environment ./src/portal/testing/nodeFetchEnvironment.js
+ * @jest-environment ./src/testing/nodeFetchEnvironment.js
  */
 // The supplier screen and its catalogue on a shaky network and with odd search texts.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { FAULTS, startFaultPortal, TIME_LIMIT_MS, type Fault, type FaultPortal } from '@/faults/testing/faultPortal';
-import { ODD_TEXTS } from '@/faults/testing/oddTexts';
+import { FAULTS, SCREEN_FAULTS, startFaultPortal, TIME_LIMIT_MS, type Fault, type FaultPortal } from '@/testing/faultPortal';
+import { ODD_TEXTS } from '@/testing/oddTexts';
 import {
   BASKET_KEY,
   CATALOGUE,
@@ -17,9 +17,9 @@ import {
   ROUTES,
   serveSupplier,
   user,
-} from '@/faults/testing/renderOrdering';
-import { leakedTexts } from '@/faults/testing/shown';
-import { pullToRefresh } from '@/suppliers/testing/supplierRoutes';
+} from '@/testing/renderOrdering';
+import { leakedTexts } from '@/testing/shownTexts';
+import { pullToRefreshAndWait } from '@/testing/gestures';
 
 let portal: FaultPortal;
 
@@ -44,9 +44,13 @@ function breakAfterSignIn(routes: string[], fault: Fault) {
 }
 
 // Without any connection every request of the screen fails at once: the first case covers it.
-const ROUTE_FAULTS = FAULTS.filter(([, fault]) => fault.kind !== 'offline');
+// one route at a time: no connection would break them all, so a bare status stands for it here
+const ROUTE_FAULTS = [
+  ...SCREEN_FAULTS.filter(([, fault]) => fault.kind !== 'offline'),
+  ...FAULTS.filter(([name]) => name === '500 without a message'),
+];
 
-describe.each(FAULTS)('with %s', (_name, fault) => {
+describe.each(SCREEN_FAULTS)('with %s', (_name, fault) => {
   it('the company information: the profile tab without tab buttons, no words; a pull brings them', async () => {
     breakAfterSignIn([ROUTES.INFO], fault);
     await renderOrdering();
@@ -56,7 +60,7 @@ describe.each(FAULTS)('with %s', (_name, fault) => {
     expect(leakedTexts()).toEqual([]);
 
     portal.heal();
-    await pullToRefresh('supplier-scroll');
+    await pullToRefreshAndWait('supplier-scroll');
     expect(await screen.findByTestId('tab-products')).toBeOnTheScreen();
   });
 });

@@ -2,7 +2,7 @@
 // a stored (or a removed) token, or sign-in restarts signed out and sign-out signs in again.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { breakStorage, repairStorage, type StorageFault } from '@/faults/testing/deviceStorage';
+import { breakStorage, repairStorage, type StorageFault } from '@/testing/brokenStorage';
 import { STORAGE_KEYS } from '@/shell/keys';
 
 // jest resolves the phone adapter by platform: this suite is about the browser's

@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { CachedImage } from '@/ordering/CachedImage';
 import { generateFileName } from '@/ordering/imageCache';
-import { cacheDirectory } from '@/ordering/testing/nodeFileCache';
-import { startLoopback, type Loopback } from '@/ordering/testing/loopback';
+import { cacheDirectory } from '@/testing/nodeFileCache';
+import { startLoopback, type Loopback } from '@/testing/portal';
 
-jest.mock('@/platform/fileCache', () => jest.requireActual('@/ordering/testing/nodeFileCache'));
+jest.mock('@/platform/fileCache', () => jest.requireActual('@/testing/nodeFileCache'));
 
 let portal: Loopback;
 beforeAll(async () => {

@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./src/portal/testing/nodeFetchEnvironment.js
+ * @jest-environment ./src/testing/nodeFetchEnvironment.js
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
@@ -15,7 +15,7 @@ import {
   storedBasket,
   supplier,
   user,
-} from '@/ordering/testing/renderBasket';
+} from '@/testing/renderBasket';
 import { queryKeys } from '@/portal/queryKeys';
 import type { BasketItem, Product } from '@/reference/records';
 import { deferred, startPortal, type RoutedPortal } from '@/testing/portal';

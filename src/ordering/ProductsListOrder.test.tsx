@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./src/portal/testing/nodeFetchEnvironment.js
+ * @jest-environment ./src/testing/nodeFetchEnvironment.js
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
@@ -18,7 +18,7 @@ import {
   storedBasket,
   supplier,
   user,
-} from '@/ordering/testing/renderBasket';
+} from '@/testing/renderBasket';
 import type { BasketItem, ConversationMessage } from '@/reference/records';
 
 const tea: BasketItem = {

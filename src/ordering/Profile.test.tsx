@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./src/portal/testing/nodeFetchEnvironment.js
+ * @jest-environment ./src/testing/nodeFetchEnvironment.js
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
@@ -9,8 +9,8 @@ import { StyleSheet } from 'react-native';
 import { deferred, startPortal, type Reply, type TestPortal } from '@/testing/portal';
 import { Profile, type ProfileOrder, type ProfileProps } from '@/ordering/Profile';
 import type { Invoice, SupplierCompany } from '@/reference/records';
-import { CUSTOMER_COMPANY, landingParams, renderSignedIn, userContext } from '@/suppliers/testing/renderSignedIn';
-import { ROUTES } from '@/suppliers/testing/supplierRoutes';
+import { CUSTOMER_COMPANY, landingParams, renderSignedIn, userContext } from '@/testing/renderSuppliers';
+import { ROUTES } from '@/testing/routes';
 
 const CC = CUSTOMER_COMPANY._id as string;
 const SUPPLIER: SupplierCompany = { _id: 'sup-1', name: 'Alpha Foods' };

@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./src/portal/testing/nodeFetchEnvironment.js
+ * @jest-environment ./src/testing/nodeFetchEnvironment.js
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
@@ -12,7 +12,7 @@ import {
   stopPortal,
   suppliers,
   user,
-} from '@/ordering/testing/renderSupplier';
+} from '@/testing/renderSupplierDetail';
 
 beforeAll(startPortal);
 afterAll(stopPortal);

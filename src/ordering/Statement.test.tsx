@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./src/portal/testing/nodeFetchEnvironment.js
+ * @jest-environment ./src/testing/nodeFetchEnvironment.js
  */
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -7,7 +7,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import * as Print from 'expo-print';
 import * as Sharing from 'expo-sharing';
 
-import { ROUTE } from '@/accounts/testing/portal';
+import { ROUTE } from '@/testing/routes';
 import { initI18n } from '@/localisation/i18n';
 import { Statement } from '@/ordering/Statement';
 import { writeToken } from '@/platform/token';

@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./src/portal/testing/nodeFetchEnvironment.js
+ * @jest-environment ./src/testing/nodeFetchEnvironment.js
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
@@ -16,7 +16,7 @@ import {
   stopPortal,
   suppliers,
   user,
-} from '@/ordering/testing/renderSupplier';
+} from '@/testing/renderSupplierDetail';
 
 beforeAll(startPortal);
 afterAll(stopPortal);

@@ -10,10 +10,10 @@ import {
   isCacheExpired,
   type ImageSource,
 } from '@/ordering/imageCache';
-import { cacheDirectory, downloads } from '@/ordering/testing/nodeFileCache';
-import { startLoopback, type Loopback } from '@/ordering/testing/loopback';
+import { cacheDirectory, downloads } from '@/testing/nodeFileCache';
+import { startLoopback, type Loopback } from '@/testing/portal';
 
-jest.mock('@/platform/fileCache', () => jest.requireActual('@/ordering/testing/nodeFileCache'));
+jest.mock('@/platform/fileCache', () => jest.requireActual('@/testing/nodeFileCache'));
 
 const PNG = Buffer.from('89504e470d0a1a0a', 'hex');
 

@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./src/portal/testing/nodeFetchEnvironment.js
+ * @jest-environment ./src/testing/nodeFetchEnvironment.js
  */
 // The app's own request functions against the local portal, in-process on a loopback port:
 // the addresses, bodies and answer members each screen relies on.

@@ -1,30 +1,19 @@
 /**
- * @jest-environment ./src/portal/testing/nodeFetchEnvironment.js
+ * @jest-environment ./src/testing/nodeFetchEnvironment.js
  */
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import * as SecureStore from 'expo-secure-store';
 
 import { reqResetPassword } from '@/portal/account';
 import { API } from '@/portal/api';
 import { API as client } from '@/portal/apiClient';
 import { setPortalConfig } from '@/portal/config';
-import { startLoopbackPortal } from '@/portal/testing/loopbackPortal';
+import { startLoopbackPortal } from '@/testing/oneAnswerPortal';
+import { deadAddress } from '@/testing/portal';
 import { removeToken, writeToken } from '@/platform/token';
 
 const portal = startLoopbackPortal();
 
 afterEach(() => removeToken());
-
-/** A loopback port with nothing listening on it. */
-async function closedPort(): Promise<string> {
-  const server = http.createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  await new Promise((resolve) => server.close(resolve));
-  return `http://127.0.0.1:${port}`;
-}
 
 const first = (path = 'customer/getMyProfile') => API(path, 'GET');
 const second = (path = '/client-portal/customer/getMyProfile') => client.getRequest(path);
@@ -180,7 +169,7 @@ describe('answers and failures', () => {
   });
 
   it('fails like no connection when nothing listens', async () => {
-    setPortalConfig({ apiUrl: await closedPort() });
+    setPortalConfig({ apiUrl: await deadAddress() });
     expectLayerFailure(await first());
     expectClientFailure(await second(), undefined);
   });

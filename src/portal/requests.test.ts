@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./src/portal/testing/nodeFetchEnvironment.js
+ * @jest-environment ./src/testing/nodeFetchEnvironment.js
  */
 import {
   loginRequest,
@@ -28,7 +28,7 @@ import {
   supplierListForCustomer,
   verifySupplierCodeAndGetData,
 } from '@/portal/supplier';
-import { startLoopbackPortal } from '@/portal/testing/loopbackPortal';
+import { startLoopbackPortal } from '@/testing/oneAnswerPortal';
 import { removeToken, writeToken } from '@/platform/token';
 
 const portal = startLoopbackPortal();

@@ -1,11 +1,11 @@
 /**
- * @jest-environment ./src/portal/testing/nodeFetchEnvironment.js
+ * @jest-environment ./src/testing/nodeFetchEnvironment.js
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { startPortal, type Reply, type TestPortal } from '@/testing/portal';
-import { keyboard, renderSignedInApp, untilIo, userContext } from '@/settings/testing/renderSignedInApp';
+import { keyboard, renderSignedInApp, untilIo, userContext } from '@/testing/renderSettings';
 
 const RESET = 'PUT /api/client-portal/customer/resetPassword';
 

@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./src/portal/testing/nodeFetchEnvironment.js
+ * @jest-environment ./src/testing/nodeFetchEnvironment.js
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
@@ -14,7 +14,7 @@ import {
   renderSignedInApp,
   untilIo,
   userContext,
-} from '@/settings/testing/renderSignedInApp';
+} from '@/testing/renderSettings';
 
 const UPDATE = 'PUT /api/client-portal/customer-company/updateCustomerCompany/cc-1';
 

@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./src/portal/testing/nodeFetchEnvironment.js
+ * @jest-environment ./src/testing/nodeFetchEnvironment.js
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
@@ -7,10 +7,10 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import * as SecureStore from 'expo-secure-store';
 
 import { startPortal, type TestPortal } from '@/testing/portal';
-import { glyph } from '@/components/testGlyph';
+import { glyph } from '@/testing/glyph';
 import * as direction from '@/platform/direction';
 import { readToken, writeToken } from '@/platform/token';
-import { CUSTOMER, renderSignedInApp, userContext } from '@/settings/testing/renderSignedInApp';
+import { CUSTOMER, renderSignedInApp, userContext } from '@/testing/renderSettings';
 
 const ion = (name: 'chevron-forward' | 'chevron-back') => String.fromCodePoint(Ionicons.glyphMap[name] as number);
 

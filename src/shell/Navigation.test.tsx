@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./src/portal/testing/nodeFetchEnvironment.js
+ * @jest-environment ./src/testing/nodeFetchEnvironment.js
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { QueryClientProvider } from '@tanstack/react-query';
@@ -8,14 +8,15 @@ import { useEffect } from 'react';
 
 import { initI18n } from '@/localisation/i18n';
 import * as direction from '@/platform/direction';
-import { startLoopbackPortal } from '@/portal/testing/loopbackPortal';
+import { startLoopbackPortal } from '@/testing/oneAnswerPortal';
 import { STORAGE_KEYS } from '@/shell/keys';
 import { Navigation } from '@/shell/Navigation';
 import { navigationRef } from '@/shell/navigationRef';
-import { makeQueryClient } from '@/shell/queryClient';
 import { UserProvider, useUser, type UserContextValue } from '@/shell/UserProvider';
+import { appQueryClient, clearAppQueryClients } from '@/testing/providers';
 
 initI18n();
+afterAll(clearAppQueryClients);
 const portal = startLoopbackPortal();
 
 let ctx: UserContextValue;
@@ -31,7 +32,7 @@ async function renderApp() {
   await render(
     <UserProvider>
       <Spy />
-      <QueryClientProvider client={makeQueryClient()}>
+      <QueryClientProvider client={appQueryClient()}>
         <Navigation />
       </QueryClientProvider>
     </UserProvider>,

@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./src/portal/testing/nodeFetchEnvironment.js
+ * @jest-environment ./src/testing/nodeFetchEnvironment.js
  */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
@@ -7,8 +7,8 @@ import { StyleSheet } from 'react-native';
 import { deferred, startPortal, type Reply, type TestPortal } from '@/testing/portal';
 import { queryKeys } from '@/portal/queryKeys';
 import type { SupplierCompany } from '@/reference/records';
-import { CUSTOMER_COMPANY, landingParams, renderSignedIn } from '@/suppliers/testing/renderSignedIn';
-import { ROUTES } from '@/suppliers/testing/supplierRoutes';
+import { CUSTOMER_COMPANY, landingParams, renderSignedIn } from '@/testing/renderSuppliers';
+import { ROUTES } from '@/testing/routes';
 
 const CC = CUSTOMER_COMPANY._id as string;
 const ALPHA: SupplierCompany = { _id: 'sup-1', name: 'Alpha Foods', logo: 'alpha.png', isVerified: true };

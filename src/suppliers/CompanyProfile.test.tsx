@@ -1,12 +1,13 @@
 /**
- * @jest-environment ./src/portal/testing/nodeFetchEnvironment.js
+ * @jest-environment ./src/testing/nodeFetchEnvironment.js
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { startPortal, type TestPortal } from '@/testing/portal';
 import { queryKeys } from '@/portal/queryKeys';
-import { CUSTOMER_COMPANY, landingParams, renderSignedIn } from '@/suppliers/testing/renderSignedIn';
-import { pullToRefresh, ROUTES } from '@/suppliers/testing/supplierRoutes';
+import { CUSTOMER_COMPANY, landingParams, renderSignedIn } from '@/testing/renderSuppliers';
+import { pullToRefreshAndWait } from '@/testing/gestures';
+import { ROUTES } from '@/testing/routes';
 
 const CC = CUSTOMER_COMPANY._id as string;
 // no supplier: the address carries the text "null" in its place
@@ -88,7 +89,7 @@ describe('CompanyProfile', () => {
     expect(screen.queryByText('down')).toBeNull();
 
     portal.on(ORDERS, { body: { record: [ORDER_A] } });
-    await pullToRefresh('company-profile-scroll');
+    await pullToRefreshAndWait('company-profile-scroll');
     await waitFor(() => expect(orderCards()).toEqual(['order-card-oa']));
   });
 

@@ -1,12 +1,13 @@
 /**
- * @jest-environment ./src/portal/testing/nodeFetchEnvironment.js
+ * @jest-environment ./src/testing/nodeFetchEnvironment.js
  */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { deferred, startPortal, type Reply, type TestPortal } from '@/testing/portal';
 import type { SupplierCompany } from '@/reference/records';
-import { CUSTOMER_COMPANY, renderSignedIn, userContext } from '@/suppliers/testing/renderSignedIn';
-import { keyboard, pullToRefresh, ROUTES } from '@/suppliers/testing/supplierRoutes';
+import { CUSTOMER_COMPANY, renderSignedIn, userContext } from '@/testing/renderSuppliers';
+import { keyboard, pullToRefreshAndWait } from '@/testing/gestures';
+import { ROUTES } from '@/testing/routes';
 
 const CC = CUSTOMER_COMPANY._id as string;
 const LIST = ROUTES.list(CC);
@@ -93,7 +94,7 @@ describe('Home', () => {
     await showHome();
     await screen.findByTestId('supplier-card-s1');
     await search('beta');
-    await pullToRefresh('home-scroll');
+    await pullToRefreshAndWait('home-scroll');
     expect(portal.callsTo(LIST)).toHaveLength(2);
     expect(shownCards()).toEqual(['s2']);
   });
@@ -103,7 +104,7 @@ describe('Home', () => {
     await screen.findByTestId('supplier-card-s1');
     await search('beta');
     portal.on(LIST, { body: { record: [...SUPPLIERS, { _id: 's5', name: 'Beta Two' }] } });
-    await pullToRefresh('home-scroll');
+    await pullToRefreshAndWait('home-scroll');
     await waitFor(() => expect(shownCards()).toEqual(['s1', 's2', 's3', 's4', 's5']));
     expect(screen.getByTestId('home-search').props.value).toBe('beta');
     await search('beta');
@@ -139,7 +140,7 @@ describe('Home', () => {
     expect(screen.queryByText('down')).toBeNull();
 
     portal.on(LIST, { body: { record: SUPPLIERS } });
-    await pullToRefresh('home-scroll');
+    await pullToRefreshAndWait('home-scroll');
     await waitFor(() => expect(shownCards()).toEqual(['s1', 's2', 's3', 's4']));
   });
 

@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./src/portal/testing/nodeFetchEnvironment.js
+ * @jest-environment ./src/testing/nodeFetchEnvironment.js
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
@@ -7,7 +7,7 @@ import { Dimensions } from 'react-native';
 import { Camera } from 'expo-camera';
 
 import { deferred, startPortal, type Reply, type TestPortal } from '@/testing/portal';
-import { renderSignedInApp, userContext } from '@/settings/testing/renderSignedInApp';
+import { renderSignedInApp, userContext } from '@/testing/renderSettings';
 
 const e = encodeURIComponent;
 const CC = 'cc-1';

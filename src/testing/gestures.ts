@@ -13,6 +13,12 @@ export async function pullToRefresh(testID: string, settleMs = 0) {
   });
 }
 
+/**
+ * Pull-to-refresh that also waits for the query cache to tell its screens (it does so on a
+ * timer of its own).
+ */
+export const pullToRefreshAndWait = (testID: string) => pullToRefresh(testID, 10);
+
 export const keyboard = (event: 'keyboardDidShow' | 'keyboardDidHide') =>
   act(() => {
     DeviceEventEmitter.emit(event, {});

@@ -55,7 +55,7 @@ export function deferred<T>(): Deferred<T> {
  */
 export function switchToNodeFetch(): () => void {
   const nodeFetch = (globalThis as { nodeFetch?: typeof fetch }).nodeFetch;
-  if (!nodeFetch) throw new Error('run this test with @jest-environment ./src/portal/testing/nodeFetchEnvironment.js');
+  if (!nodeFetch) throw new Error('run this test with @jest-environment ./src/testing/nodeFetchEnvironment.js');
   const platformFetch = globalThis.fetch;
   globalThis.fetch = nodeFetch;
   return () => {
@@ -87,6 +87,15 @@ export async function listenOnLoopback(
         server.close(() => resolve());
       }),
   };
+}
+
+/** A loopback address that was open a moment ago and now refuses connections. */
+export async function deadAddress(): Promise<string> {
+  const probe = http.createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise((resolve) => probe.close(resolve));
+  return `http://127.0.0.1:${port}`;
 }
 
 const NO_ROUTE: Reply = { status: 404, body: { message: 'no such route' } };
@@ -138,4 +147,39 @@ export async function startPortal(): Promise<RoutedPortal> {
   const portal = await startLoopbackRoutes();
   setPortalConfig({ apiUrl: portal.url });
   return portal;
+}
+
+// The same portal driven by one handler for every request, as the picture tests use it.
+export interface SeenRequest {
+  method: string;
+  url: string;
+}
+
+type Answer = Reply | undefined;
+export type SeenHandler = (req: SeenRequest) => Answer | Promise<Answer>;
+
+export interface Loopback {
+  url: string;
+  seen: SeenRequest[];
+  setHandler(handler: SeenHandler): void;
+  close(): Promise<void>;
+}
+
+export async function startLoopback(initial: SeenHandler): Promise<Loopback> {
+  let handler = initial;
+  const seen: SeenRequest[] = [];
+  const portal = await startLoopbackRoutes();
+  portal.otherwise(async (call) => {
+    const request = { method: call.method, url: call.path };
+    seen.push(request);
+    return (await handler(request)) ?? { status: 404, body: { message: 'not found' } };
+  });
+  return {
+    url: portal.url,
+    seen,
+    setHandler: (next) => {
+      handler = next;
+    },
+    close: portal.close,
+  };
 }

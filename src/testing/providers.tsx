@@ -1,14 +1,15 @@
 // The app's real services around a screen under test: safe-area metrics of a phone,
 // translations, the user context (watched, so tests can read and drive it) and a query cache.
-import { useRoute } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act } from '@testing-library/react-native';
 import { useEffect, type ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
-import { Text } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { i18n } from '@/localisation/i18n';
+import { makeQueryClient } from '@/shell/queryClient';
 import type { LangCode } from '@/shell/keys';
 import { UserProvider, useUser, type UserContextValue } from '@/shell/UserProvider';
 
@@ -42,10 +43,35 @@ export async function showIn(lang: LangCode) {
   });
 }
 
-/** Stands in for a screen not under test, showing the parameters it was opened with. */
+/** Stands in for a screen not under test, showing the parameters it was opened with, and a way back. */
 export function Landing() {
   const route = useRoute();
-  return <Text testID={`screen-${route.name}`}>{JSON.stringify(route.params ?? null)}</Text>;
+  const navigation = useNavigation();
+  return (
+    <View>
+      <Text testID={`screen-${route.name}`}>{JSON.stringify(route.params ?? null)}</Text>
+      <Pressable testID="landing-back" onPress={() => navigation.goBack()}>
+        <Text>back</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const appClients: QueryClient[] = [];
+
+/** The app's own query client, for tests of the whole root; `clearAppQueryClients` ends it. */
+export function appQueryClient(): QueryClient {
+  const client = makeQueryClient();
+  appClients.push(client);
+  return client;
+}
+
+/**
+ * Empties the caches of every app client handed out, which ends their garbage-collection timers
+ * (five minutes each): left running, they keep jest's worker from exiting.
+ */
+export function clearAppQueryClients() {
+  for (const client of appClients.splice(0)) client.clear();
 }
 
 export function Providers({ queryClient, children }: { queryClient: QueryClient; children: ReactNode }) {

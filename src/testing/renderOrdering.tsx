@@ -10,33 +10,30 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { I18nextProvider } from 'react-i18next';
 
-import type { PortalCall } from '@/accounts/testing/portal';
-import type { FaultPortal } from '@/faults/testing/faultPortal';
+import type { PortalCall } from '@/testing/portal';
+import { ROUTE, ROUTES as SUPPLIER_ROUTES } from '@/testing/routes';
+import type { FaultPortal } from '@/testing/faultPortal';
 import { initI18n } from '@/localisation/i18n';
 import { ProductsListOrder } from '@/ordering/ProductsListOrder';
 import { storage } from '@/platform/storage';
 import { SupplierDetail } from '@/ordering/SupplierDetail';
-import type { BasketItem, Product, SupplierCompany } from '@/reference/records';
+import type { BasketItem, Product } from '@/reference/records';
 import type { AuthorizedParams } from '@/shell/screens';
 import { UserProvider, useUser, type UserContextValue } from '@/shell/UserProvider';
+import { BASKET_KEY, CUSTOMER, CUSTOMER_COMPANY, SUPPLIER } from '@/testing/fixtures';
 
-export const SUPPLIER: SupplierCompany = { _id: 's1', name: 'Alpha Foods' };
-export const CUSTOMER = { _id: 'u1', username: 'ali' };
-export const CUSTOMER_COMPANY = { _id: 'cc1', name: 'Ali Market' };
-/** The customer's stored basket key for the supplier. */
-export const BASKET_KEY = 'u1s1';
+export { BASKET_KEY, CUSTOMER, CUSTOMER_COMPANY, SUPPLIER };
 
-const SUPPLIER_PATH = '/api/client-portal/supplier';
 export const ROUTES = {
-  PROFILE: 'GET /api/client-portal/customer/getMyProfile',
-  INFO: `GET ${SUPPLIER_PATH}/company-info-with-supplier/cc1/s1`,
-  ORDERS: `GET ${SUPPLIER_PATH}/list-supplier-product-order/s1/cc1`,
-  PRODUCTS: `GET ${SUPPLIER_PATH}/fetch-product/s1/cc1/`,
-  INVOICES: `GET ${SUPPLIER_PATH}/fetch-orders/s1/cc1/`,
-  CREATE: `POST ${SUPPLIER_PATH}/create-supplier-product-order/s1`,
-  UPDATE: `PATCH ${SUPPLIER_PATH}/update-supplier-product-order/o1`,
-  CANCEL: `PATCH ${SUPPLIER_PATH}/cancel-customer-company-order/o1`,
-} as const;
+  PROFILE: ROUTE.PROFILE,
+  INFO: SUPPLIER_ROUTES.status('cc1', 's1'),
+  ORDERS: SUPPLIER_ROUTES.orders('s1', 'cc1'),
+  PRODUCTS: SUPPLIER_ROUTES.products('s1', 'cc1'),
+  INVOICES: SUPPLIER_ROUTES.invoices('s1', 'cc1'),
+  CREATE: SUPPLIER_ROUTES.createOrder('s1'),
+  UPDATE: SUPPLIER_ROUTES.updateOrder('o1'),
+  CANCEL: SUPPLIER_ROUTES.cancelOrder('o1'),
+};
 
 const carton = (quantity: number) => ({ packaging: [{ _id: 'ct', name: 'Carton', quantity }], defaultPackaging: 'ct' });
 

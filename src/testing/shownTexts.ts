@@ -3,7 +3,7 @@
 import { screen } from '@testing-library/react-native';
 import type { JsonNode } from 'test-renderer';
 
-import { PORTAL_WORDS } from '@/faults/testing/faultPortal';
+import { PORTAL_WORDS } from '@/testing/faultPortal';
 
 function collect(node: JsonNode | JsonNode[] | null, into: string[]) {
   if (node === null) return;

@@ -7,7 +7,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { Login } from '@/accounts/Login';
-import { ROUTE } from '@/accounts/testing/portal';
+import { ROUTE } from '@/testing/routes';
 import { initI18n } from '@/localisation/i18n';
 import type { Customer, CustomerCompany } from '@/reference/records';
 import { ChangePassword } from '@/settings/ChangePassword';

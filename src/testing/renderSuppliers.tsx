@@ -1,13 +1,12 @@
 // Renders signed-in screens inside the app's real services: translations, user context
 // (its profile check answered by the loopback portal), a fresh query cache and a native stack.
 // Screens that are not under test stand in as landings showing the parameters they got.
-import { NavigationContainer, useNavigation, useRoute, type InitialState } from '@react-navigation/native';
+import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, screen } from '@testing-library/react-native';
 import { type ComponentType, type ReactElement } from 'react';
-import { Pressable, Text, View } from 'react-native';
 
-import { ROUTE } from '@/accounts/testing/portal';
+import { ROUTE } from '@/testing/routes';
 import { initI18n } from '@/localisation/i18n';
 import type { CustomerCompany } from '@/reference/records';
 import type { LangCode } from '@/shell/keys';
@@ -15,7 +14,7 @@ import { useUser } from '@/shell/UserProvider';
 import { CompanyProfile } from '@/suppliers/CompanyProfile';
 import { Home } from '@/suppliers/Home';
 import type { TestPortal } from '@/testing/portal';
-import { Providers, showIn, testQueryClient } from '@/testing/providers';
+import { Landing, Providers, showIn, testQueryClient } from '@/testing/providers';
 
 export { userContext } from '@/testing/providers';
 
@@ -23,19 +22,6 @@ export const PROFILE_ROUTE = ROUTE.PROFILE;
 export const CUSTOMER_COMPANY: CustomerCompany = { _id: 'cc-1', name: 'Corner Market' };
 
 let i18n: ReturnType<typeof initI18n> | null = null;
-
-function Landing() {
-  const route = useRoute();
-  const navigation = useNavigation();
-  return (
-    <View>
-      <Text testID={`screen-${route.name}`}>{JSON.stringify(route.params ?? null)}</Text>
-      <Pressable testID="landing-back" onPress={() => navigation.goBack()}>
-        <Text>back</Text>
-      </Pressable>
-    </View>
-  );
-}
 
 function Root({ probe }: { probe?: ComponentType }) {
   const { userState } = useUser();

@@ -7,32 +7,29 @@ import { useQuery } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
-import { ROUTE } from '@/accounts/testing/portal';
+import { ROUTE, ROUTES as SUPPLIER_ROUTES } from '@/testing/routes';
 import { AppBar } from '@/components';
 import { initI18n } from '@/localisation/i18n';
 import { ProductsListOrder } from '@/ordering/ProductsListOrder';
 import { writeToken } from '@/platform/token';
 import { getSupplierOrders } from '@/portal/supplier';
 import { queryKeys } from '@/portal/queryKeys';
-import type { BasketItem, ConversationMessage, SupplierCompany } from '@/reference/records';
+import type { BasketItem, ConversationMessage } from '@/reference/records';
 import type { LangCode } from '@/shell/keys';
 import type { AuthorizedParams } from '@/shell/screens';
 import { useUser } from '@/shell/UserProvider';
 import { Providers, showIn, testQueryClient, userContext } from '@/testing/providers';
+import { BASKET_KEY, CUSTOMER, CUSTOMER_COMPANY, SUPPLIER } from '@/testing/fixtures';
 
-export const supplier: SupplierCompany = { _id: 's1', name: 'Alpha Foods' };
-export const customer = { _id: 'u1', username: 'ali' };
-export const customerCompany = { _id: 'cc1', name: 'Ali Market' };
-/** The customer's stored basket key for `supplier`. */
-export const BASKET_KEY = 'u1s1';
+export { BASKET_KEY, CUSTOMER as customer, CUSTOMER_COMPANY as customerCompany, SUPPLIER as supplier };
 
 export const ROUTES = {
   PROFILE: ROUTE.PROFILE,
-  CREATE: 'POST /api/client-portal/supplier/create-supplier-product-order/s1',
-  UPDATE: 'PATCH /api/client-portal/supplier/update-supplier-product-order/o1',
-  CANCEL: 'PATCH /api/client-portal/supplier/cancel-customer-company-order/o1',
-  ORDERS: 'GET /api/client-portal/supplier/list-supplier-product-order/s1/cc1',
-} as const;
+  CREATE: SUPPLIER_ROUTES.createOrder('s1'),
+  UPDATE: SUPPLIER_ROUTES.updateOrder('o1'),
+  CANCEL: SUPPLIER_ROUTES.cancelOrder('o1'),
+  ORDERS: SUPPLIER_ROUTES.orders('s1', 'cc1'),
+};
 
 type Params = AuthorizedParams;
 const Stack = createNativeStackNavigator<Params>();
@@ -71,13 +68,13 @@ export async function renderSupplier(lang: LangCode = 'en') {
     <Providers queryClient={queryClient}>
       <NavigationContainer ref={navigation}>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="SupplierDetail" component={SupplierStandIn} initialParams={{ data: supplier }} />
+          <Stack.Screen name="SupplierDetail" component={SupplierStandIn} initialParams={{ data: SUPPLIER }} />
           <Stack.Screen name="ProductsListOrder" component={ProductsListOrder} />
         </Stack.Navigator>
       </NavigationContainer>
     </Providers>,
   );
-  await waitFor(() => expect(user().currentUser?._id).toBe(customer._id));
+  await waitFor(() => expect(user().currentUser?._id).toBe(CUSTOMER._id));
   return { ...view, queryClient, t: i18n.t.bind(i18n) };
 }
 
@@ -104,7 +101,7 @@ export async function openOrder(
   await act(async () => {
     user().dispatchState({ type: 'basketItems', value: lines });
     user().dispatchState({ type: 'conversation', value: conversation });
-    navigation.navigate('ProductsListOrder', { data: supplier, isCreatedOrder: false, ...params });
+    navigation.navigate('ProductsListOrder', { data: SUPPLIER, isCreatedOrder: false, ...params });
   });
   await screen.findByTestId('screen-ProductsListOrder');
   return view;

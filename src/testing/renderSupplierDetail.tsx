@@ -7,7 +7,7 @@ import { Text } from 'react-native';
 
 import { initI18n } from '@/localisation/i18n';
 import { SupplierDetail } from '@/ordering/SupplierDetail';
-import { startLoopback, type Loopback } from '@/ordering/testing/loopback';
+import { startLoopback, type Loopback } from '@/testing/portal';
 import { setPortalConfig } from '@/portal/config';
 import type { Invoice, Product, ProductCategory } from '@/reference/records';
 import { useUser } from '@/shell/UserProvider';
@@ -80,7 +80,7 @@ async function answer(url: URL) {
 export let portal: Loopback;
 let restoreFetch: () => void;
 
-/** Needs the test file to run in `src/portal/testing/nodeFetchEnvironment.js`, which keeps Node's fetch. */
+/** Needs the test file to run in `src/testing/nodeFetchEnvironment.js`, which keeps Node's fetch. */
 export async function startPortal() {
   restoreFetch = switchToNodeFetch();
   portal = await startLoopback((req) => answer(new URL(req.url, 'http://portal.test')));

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
-import type { GlyphName } from './icons/Glyph';
+import type { GlyphName } from '@/components/icons/Glyph';
 
 /** The character a MaterialCommunityIcons glyph draws. */
 export function glyph(name: GlyphName): string {

@@ -1,11 +1,8 @@
 // A portal on loopback whose answers can be broken on purpose, the way shaky mobile networks
 // and a failing portal break them. It speaks the `TestPortal` shape of the account tests, so the
 // screen render helpers work with it unchanged.
-import http from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
-
-import type { PortalCall, Reply, TestPortal } from '@/accounts/testing/portal';
 import { setPortalConfig } from '@/portal/config';
+import { deadAddress, listenOnLoopback, switchToNodeFetch, type PortalCall, type Reply, type TestPortal } from '@/testing/portal';
 
 /** Text no catalogue holds: if a screen ever shows it, the portal's own words reached the user. */
 export const PORTAL_WORDS = 'PORTAL-WORDS';
@@ -42,6 +39,25 @@ export const FAULTS: readonly (readonly [string, Fault])[] = [
   ['a success body that carries error and message', { kind: 'raw', text: JSON.stringify({ error: wordsAt(200), message: wordsAt(200) }) }],
 ];
 
+/**
+ * What a screen can tell apart, one fault each: the request layers hand every other fault back
+ * as one of these records (their own suite checks it fault by fault), so screens run these only.
+ */
+export const SCREEN_FAULT_NAMES = [
+  // a failure record without the portal's words (also what a reset, a drop and a bare status give)
+  'no connection',
+  // a failure record carrying the portal's own words
+  '500 with a message',
+  // the same failure, but only once the time limit has passed
+  'an answer after the time limit',
+  // a success status whose body is not a record
+  'a success body that is a JSON list',
+  // a success status whose record carries the portal's words as its error
+  'a success body that carries error and message',
+] as const;
+
+export const SCREEN_FAULTS = FAULTS.filter(([name]) => (SCREEN_FAULT_NAMES as readonly string[]).includes(name));
+
 /** The request time limit the suites run with, and how late a late answer comes. */
 export const TIME_LIMIT_MS = 300;
 const LATE_BY_MS = 700;
@@ -59,15 +75,6 @@ export interface FaultPortal extends TestPortal {
   afterAnswer: (route: string, then: () => void) => void;
 }
 
-/** A port that was open a moment ago and now refuses connections. */
-async function deadAddress(): Promise<string> {
-  const probe = http.createServer();
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-  const { port } = probe.address() as AddressInfo;
-  await new Promise((resolve) => probe.close(resolve));
-  return `http://127.0.0.1:${port}`;
-}
-
 function parse(raw: string): unknown {
   if (raw === '') return undefined;
   try {
@@ -79,12 +86,10 @@ function parse(raw: string): unknown {
 
 /**
  * Starts the portal and points both request layers at it with a short time limit. The test file
- * must run in `src/portal/testing/nodeFetchEnvironment.js`, which keeps Node's own fetch.
+ * must run in `src/testing/nodeFetchEnvironment.js`, which keeps Node's own fetch.
  */
 export async function startFaultPortal(): Promise<FaultPortal> {
-  const nodeFetch = (globalThis as { nodeFetch?: typeof fetch }).nodeFetch;
-  if (!nodeFetch) throw new Error('run this test with @jest-environment ./src/portal/testing/nodeFetchEnvironment.js');
-  globalThis.fetch = nodeFetch;
+  switchToNodeFetch();
 
   const calls: PortalCall[] = [];
   const routes = new Map<string, Handler>();
@@ -92,7 +97,6 @@ export async function startFaultPortal(): Promise<FaultPortal> {
   const holds = new Map<string, Promise<void>>();
   let afters: { route: string; then: () => void }[] = [];
   const timers = new Set<NodeJS.Timeout>();
-  const sockets = new Set<Socket>();
   const dead = await deadAddress();
 
   const later = (ms: number, run: () => void) => {
@@ -111,11 +115,8 @@ export async function startFaultPortal(): Promise<FaultPortal> {
     return found.fault;
   };
 
-  const server = http.createServer((req, res) => {
-    let raw = '';
-    req.setEncoding('utf8');
-    req.on('data', (chunk: string) => (raw += chunk));
-    req.on('end', async () => {
+  const server = await listenOnLoopback((req, raw, res) => {
+    void (async () => {
       const call: PortalCall = {
         method: req.method ?? '',
         path: req.url ?? '',
@@ -159,14 +160,9 @@ export async function startFaultPortal(): Promise<FaultPortal> {
       const answer = () => send(reply.status ?? 200, JSON.stringify(reply.body ?? {}));
       if (fault?.kind === 'late') later(TIME_LIMIT_MS + LATE_BY_MS, answer);
       else answer();
-    });
+    })();
   });
-  server.on('connection', (socket) => {
-    sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const { url } = server;
   setPortalConfig({ apiUrl: url, timeoutMs: TIME_LIMIT_MS });
 
   return {
@@ -193,12 +189,10 @@ export async function startFaultPortal(): Promise<FaultPortal> {
     afterAnswer: (route, then) => {
       afters.push({ route, then });
     },
-    close: () =>
-      new Promise<void>((resolve) => {
-        for (const timer of timers) clearTimeout(timer);
-        timers.clear();
-        for (const socket of sockets) socket.destroy();
-        server.close(() => resolve());
-      }),
+    close: () => {
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+      return server.close();
+    },
   };
 }
