@@ -1,5 +1,5 @@
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 
 import { Company } from '@/accounts/Company';
 import { ForgetPassword } from '@/accounts/ForgetPassword';
@@ -42,37 +42,36 @@ void readToken().then(
   () => undefined,
 );
 
-/**
- * A signed-in screen. The stack is drawn only once their bundle is there, so a screen draws its
- * component at once; suspending instead would hold the first screen back for React's reveal pause.
- */
+/** A signed-in screen: the stack is drawn only once their bundle is there, so its component is at hand. */
 function signedInScreen(name: keyof SignedInSet): AnyScreen {
-  const Lazy = lazy(() => loadSignedIn().then((set) => ({ default: set[name] as ComponentType<any> })));
   return function SignedInScreen(props: object) {
-    const [Screen] = useState(() => loaded?.[name] as ComponentType<any> | undefined);
-    if (Screen) return <Screen {...props} />;
-    return (
-      <Suspense fallback={null}>
-        <Lazy {...props} />
-      </Suspense>
-    );
+    const Screen = loaded?.[name] as ComponentType<any> | undefined;
+    return Screen ? <Screen {...props} /> : null;
   };
 }
 
-/** The signed-in bundle, once it is there; null until then. */
+/** How long a bundle that did not arrive waits before it is asked for again. */
+const SIGNED_IN_RETRY_MS = 2000;
+
+/** The signed-in bundle, once it is there; null until then. One that fails to arrive is asked for again. */
 function useSignedInSet(): SignedInSet | null {
   const [set, setSet] = useState(loaded);
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     if (set) return;
     let current = true;
+    let retry: ReturnType<typeof setTimeout> | undefined;
     loadSignedIn().then(
       (next) => current && setSet(next),
-      () => undefined,
+      () => {
+        if (current) retry = setTimeout(() => setAttempt((n) => n + 1), SIGNED_IN_RETRY_MS);
+      },
     );
     return () => {
       current = false;
+      clearTimeout(retry);
     };
-  }, [set]);
+  }, [set, attempt]);
   return set;
 }
 
