@@ -21,6 +21,20 @@ export interface ScrollRefreshProps {
   testID?: string;
 }
 
+/** A pull-to-refresh gesture's spinner flag: on from the pull until `onRefresh` has settled. */
+export function useRefreshing(onRefresh?: () => unknown): { refreshing: boolean; handleRefresh: () => Promise<void> } {
+  const [refreshing, setRefreshing] = useState(false);
+  const handleRefresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      if (onRefresh) await onRefresh();
+    } finally {
+      setRefreshing(false);
+    }
+  }, [onRefresh]);
+  return { refreshing, handleRefresh };
+}
+
 export function ScrollRefresh({
   children,
   onRefresh,
@@ -30,16 +44,7 @@ export function ScrollRefresh({
   contentContainerStyle,
   testID = 'scroll-refresh',
 }: ScrollRefreshProps) {
-  const [refreshing, setRefreshing] = useState(false);
-
-  const handleRefresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      if (onRefresh) await onRefresh();
-    } finally {
-      setRefreshing(false);
-    }
-  }, [onRefresh]);
+  const { refreshing, handleRefresh } = useRefreshing(onRefresh);
 
   return (
     <ScrollView

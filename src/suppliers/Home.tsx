@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppBar, color, Loader, ReusableInput, SearchIcon, SearchNotFound, useKeyboardStatus } from '@/components';
+import { AppBar, color, Loader, ReusableInput, SearchIcon, SearchNotFound, useKeyboardStatus, useRefreshing } from '@/components';
 import { queryKeys } from '@/portal/queryKeys';
 import { listSuppliers } from '@/portal/supplier';
 import type { SupplierCompany } from '@/reference/records';
@@ -65,15 +65,7 @@ export function Home() {
     [listState.shown],
   );
 
-  const [refreshing, setRefreshing] = useState(false);
-  const handleRefresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await refetch();
-    } finally {
-      setRefreshing(false);
-    }
-  }, [refetch]);
+  const { refreshing, handleRefresh } = useRefreshing(refetch);
 
   let body = null;
   if (list.data === undefined) body = <Loader testID="home-loader" />;
