@@ -8,9 +8,9 @@ import { HIDE_SCREEN, type AuthorizedParams } from '@/shell/screens';
 import { useUser } from '@/shell/UserProvider';
 
 const ACTIVE = '#053CBB';
+const INACTIVE = '#9E9E9E';
 // below this width a tab (in points at the text's scale) cannot hold its label
 const LABEL_ROOM = 64;
-const INACTIVE = '#9E9E9E';
 
 type TabName = 'Home' | 'CompanyProfile' | 'Chat' | 'Setting';
 
