@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 
-import '@/shell/startup';
-import { App } from '@/shell/App';
-import { wrapWithReporting } from '@/shell/reporting';
+import '@/app/startup';
+import { App } from '@/app/App';
+import { wrapWithReporting } from '@/app/reporting';
 
 registerRootComponent(wrapWithReporting(App));

@@ -11,8 +11,8 @@ import { registerCompanyRequest } from '@/portal/account';
 import { memberOf } from '@/portal/result';
 import type { Customer } from '@/reference/records';
 import { CATEGORY, CITY } from '@/reference/tables';
-import type { UnauthorizedParams } from '@/shell/screens';
-import { useUser } from '@/shell/UserProvider';
+import type { UnauthorizedParams } from '@/navigation/screens';
+import { useUser } from '@/session/UserProvider';
 
 type Props = NativeStackScreenProps<UnauthorizedParams, 'Company'>;
 

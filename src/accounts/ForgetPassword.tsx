@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { forgetNextDisabled, GENERIC_ERROR } from '@/accounts/rules';
 import { AppBar, Button, ContainerLayout, CustomText, ReusableInput, Space, useBusyGate } from '@/components';
 import { sendOtpForgotPassword } from '@/portal/account';
-import { useOpenScreen } from '@/shell/useOpenScreen';
+import { useOpenScreen } from '@/navigation/useOpenScreen';
 
 export function ForgetPassword() {
   const { t } = useTranslation();

@@ -6,7 +6,7 @@ import { signInOutcome, type LoginMessageKey } from '@/accounts/rules';
 import { keepTokenAndRestart } from '@/accounts/session';
 import { AppBar, Button, ContainerLayout, CustomText, LoginIcons, ReusableInput, Space, Title, color, useBusyGate } from '@/components';
 import { loginRequest } from '@/portal/account';
-import { useOpenScreen } from '@/shell/useOpenScreen';
+import { useOpenScreen } from '@/navigation/useOpenScreen';
 
 export function Login() {
   const { t } = useTranslation();

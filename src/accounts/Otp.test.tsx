@@ -7,7 +7,7 @@ import { StyleSheet } from 'react-native';
 import { ROUTE } from '@/testing/routes';
 import { startPortal, type TestPortal } from '@/testing/portal';
 import { renderAccounts } from '@/testing/renderAccounts';
-import type { LangCode } from '@/shell/keys';
+import type { LangCode } from '@/platform/keys';
 
 let portal: TestPortal;
 

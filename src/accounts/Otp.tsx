@@ -7,8 +7,8 @@ import { OtpInput } from '@/accounts/OtpInput';
 import { formatCountdown, newPasswordMismatch, OTP_LENGTH, OTP_SECONDS } from '@/accounts/rules';
 import { AppBar, Button, ContainerLayout, CustomText, ReusableInput, Space, Title } from '@/components';
 import { sendOtpForgotPassword, verifyOtpForgotPassword } from '@/portal/account';
-import type { UnauthorizedParams } from '@/shell/screens';
-import { useOpenScreen } from '@/shell/useOpenScreen';
+import type { UnauthorizedParams } from '@/navigation/screens';
+import { useOpenScreen } from '@/navigation/useOpenScreen';
 
 type Props = NativeStackScreenProps<UnauthorizedParams, 'Otp'>;
 

@@ -18,7 +18,7 @@ import { keepTokenAndRestart } from '@/accounts/session';
 import { AppBar, Button, ContainerLayout, CustomText, LoginIcons, ReusableInput, Space, Title, color, useBusyGate } from '@/components';
 import { registerRequest } from '@/portal/account';
 import { CATEGORIES, CITES } from '@/reference/tables';
-import { useOpenScreen } from '@/shell/useOpenScreen';
+import { useOpenScreen } from '@/navigation/useOpenScreen';
 
 const emptyRecord = (): RegistrationRecord => ({
   name: '',

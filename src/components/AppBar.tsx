@@ -4,8 +4,8 @@ import { useTranslation } from 'react-i18next';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { SupplierCompany } from '@/reference/records';
-import { useGoBack, useOpenScreen } from '@/shell/useOpenScreen';
-import { useUser } from '@/shell/UserProvider';
+import { useGoBack, useOpenScreen } from '@/navigation/useOpenScreen';
+import { useUser } from '@/session/UserProvider';
 
 import { Button } from './Button';
 import { CustomText, Title } from './CustomText';

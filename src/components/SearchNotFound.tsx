@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { useOpenScreen } from '@/shell/useOpenScreen';
+import { useOpenScreen } from '@/navigation/useOpenScreen';
 
 import { Button } from './Button';
 import { Title } from './CustomText';

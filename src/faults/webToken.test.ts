@@ -3,7 +3,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { breakStorage, repairStorage, type StorageFault } from '@/testing/brokenStorage';
-import { STORAGE_KEYS } from '@/shell/keys';
+import { STORAGE_KEYS } from '@/platform/keys';
 
 // jest resolves the phone adapter by platform: this suite is about the browser's
 const { readToken, removeToken, writeToken } = jest.requireActual<typeof import('@/platform/token')>('@/platform/token.ts');

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppBar, ContainerLayout, Glyph, Title } from '@/components';
 import { LANGUAGE } from '@/reference/tables';
-import { changeLanguage } from '@/shell/language';
+import { changeLanguage } from '@/localisation/language';
 
 export function ChangeLang() {
   const { t, i18n } = useTranslation();

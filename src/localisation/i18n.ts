@@ -6,7 +6,7 @@ import en from '@/localisation/en';
 import ku from '@/localisation/ku';
 import { setPageLanguage } from '@/platform/pageLanguage';
 import { storage } from '@/platform/storage';
-import { LANGS, STORAGE_KEYS } from '@/shell/keys';
+import { LANGS, STORAGE_KEYS } from '@/platform/keys';
 
 export const resources = { ku, ar, en };
 

@@ -10,7 +10,7 @@ import { queryKeys } from '@/portal/queryKeys';
 import { isPresent, memberOf } from '@/portal/result';
 import { getFetchProducts } from '@/portal/supplier';
 import type { BasketItem, SupplierCompany } from '@/reference/records';
-import { useUser } from '@/shell/UserProvider';
+import { useUser } from '@/session/UserProvider';
 
 export interface OrderAgainButtonProps {
   lines: readonly PastLine[];

@@ -25,9 +25,9 @@ import { memberOf } from '@/portal/result';
 import { getInvoicesItemsById } from '@/portal/supplier';
 import type { BasketItem, ConversationMessage, OrderLine, PortalTime, SupplierCompany } from '@/reference/records';
 import { CURRENCY_MAP, type OrderStatus } from '@/reference/tables';
-import type { OrderDetailParam } from '@/shell/screens';
-import { useOpenScreen } from '@/shell/useOpenScreen';
-import { useUser } from '@/shell/UserProvider';
+import type { OrderDetailParam } from '@/navigation/screens';
+import { useOpenScreen } from '@/navigation/useOpenScreen';
+import { useUser } from '@/session/UserProvider';
 
 type Amount = number | string | null | undefined;
 

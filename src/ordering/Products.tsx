@@ -17,7 +17,7 @@ import { color, CustomText, Loader, ReusableInput, SearchIcon, Title, useKeyboar
 import { ProductCard } from '@/ordering/ProductCard';
 import { QuantityDialog } from '@/ordering/QuantityDialog';
 import type { Product, ProductCategory, SupplierCompany } from '@/reference/records';
-import { useUser } from '@/shell/UserProvider';
+import { useUser } from '@/session/UserProvider';
 
 export interface ProductsProps {
   supplier: SupplierCompany;

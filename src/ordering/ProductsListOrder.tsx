@@ -18,9 +18,9 @@ import { TotalsShow } from '@/ordering/TotalsShow';
 import { useOrderSubmission } from '@/ordering/useOrderSubmission';
 import type { BasketItem, SupplierCompany } from '@/reference/records';
 import { ORDER_STATUS_MAP } from '@/reference/tables';
-import type { AuthorizedParams } from '@/shell/screens';
-import { useOpenScreen } from '@/shell/useOpenScreen';
-import { useUser } from '@/shell/UserProvider';
+import type { AuthorizedParams } from '@/navigation/screens';
+import { useOpenScreen } from '@/navigation/useOpenScreen';
+import { useUser } from '@/session/UserProvider';
 
 type Props = NativeStackScreenProps<AuthorizedParams, 'ProductsListOrder'>;
 

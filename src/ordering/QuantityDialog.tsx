@@ -10,7 +10,7 @@ import { QuantityModal } from '@/ordering/QuantityModal';
 import { countingPackagingOf, minus, plus, shownCount, typed, unitsPerStep, type QuantityState } from '@/ordering/quantityRules';
 import { getTotalPriceItem, type CountingPackaging } from '@/ordering/rules';
 import type { Product, SupplierCompany } from '@/reference/records';
-import { useUser } from '@/shell/UserProvider';
+import { useUser } from '@/session/UserProvider';
 
 export interface QuantityDialogProps {
   showModal: boolean;

@@ -12,7 +12,7 @@ import { initI18n } from '@/localisation/i18n';
 import { Statement } from '@/ordering/Statement';
 import { writeToken } from '@/platform/token';
 import type { Invoice } from '@/reference/records';
-import type { AuthorizedParams } from '@/shell/screens';
+import type { AuthorizedParams } from '@/navigation/screens';
 import { deferred, startPortal, type RoutedPortal } from '@/testing/portal';
 import { Providers, showIn, testQueryClient, userContext } from '@/testing/providers';
 

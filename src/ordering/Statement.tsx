@@ -13,8 +13,8 @@ import { debtTexts, fetchAllInvoices, statementRow, type StatementData } from '@
 import { usePrintStyles } from '@/platform/printStyles';
 import { queryKeys } from '@/portal/queryKeys';
 import { getFetchOrders } from '@/portal/supplier';
-import type { AuthorizedParams } from '@/shell/screens';
-import { useUser } from '@/shell/UserProvider';
+import type { AuthorizedParams } from '@/navigation/screens';
+import { useUser } from '@/session/UserProvider';
 
 type Props = NativeStackScreenProps<AuthorizedParams, 'Statement'>;
 

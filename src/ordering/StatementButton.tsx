@@ -3,7 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { color, CustomText } from '@/components';
 import type { Balance, SupplierCompany } from '@/reference/records';
-import { useOpenScreen } from '@/shell/useOpenScreen';
+import { useOpenScreen } from '@/navigation/useOpenScreen';
 
 /** Beside the debts: opens the statement with this supplier. */
 export function StatementButton({ supplier, debts }: { supplier?: SupplierCompany | null; debts?: Balance | null }) {

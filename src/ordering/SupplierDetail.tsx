@@ -43,8 +43,8 @@ import {
   getSupplierOrders,
 } from '@/portal/supplier';
 import type { CompanyInformation, Order, Product, SupplierCompany } from '@/reference/records';
-import type { AuthorizedParams } from '@/shell/screens';
-import { useUser } from '@/shell/UserProvider';
+import type { AuthorizedParams } from '@/navigation/screens';
+import { useUser } from '@/session/UserProvider';
 
 type Props = NativeStackScreenProps<AuthorizedParams, 'SupplierDetail'>;
 

@@ -9,8 +9,8 @@ import { cancelOrder, reqCreateSupplierProductOrder, reqUpdateSupplierProductByI
 import { queryKeys } from '@/portal/queryKeys';
 import { createOutcome, cancelSucceeded, updateSucceeded } from '@/ordering/orderOutcome';
 import type { SupplierCompany } from '@/reference/records';
-import type { OrderDetailParam } from '@/shell/screens';
-import { useUser } from '@/shell/UserProvider';
+import type { OrderDetailParam } from '@/navigation/screens';
+import { useUser } from '@/session/UserProvider';
 
 const GENERAL_ERROR: ErrorArea = { general: true, lines: [] };
 

@@ -14,7 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppBar, Button, ReusableInput, useKeyboardStatus } from '@/components';
 import type { ConversationMessage } from '@/reference/records';
-import { useUser } from '@/shell/UserProvider';
+import { useUser } from '@/session/UserProvider';
 
 import { ChatItem } from './ChatItem';
 

@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { STORAGE_KEYS } from '@/shell/keys';
+import { STORAGE_KEYS } from '@/platform/keys';
 
 // The sign-in token is a secret: on phones it lives in the keychain / keystore.
 export async function readToken(): Promise<string | null> {

@@ -1,5 +1,5 @@
 import { storage } from '@/platform/storage';
-import { STORAGE_KEYS } from '@/shell/keys';
+import { STORAGE_KEYS } from '@/platform/keys';
 
 // Web build: the browser has no secure store, so the token sits in web storage.
 // Storage swallows its failures; sign-in and sign-out must know whether the change stayed.

@@ -1,4 +1,4 @@
-import { LANGS } from '@/shell/keys';
+import { LANGS } from '@/platform/keys';
 
 /** Languages offered for choice; `value` is each language's own name and is never translated. */
 export const LANGUAGE = [

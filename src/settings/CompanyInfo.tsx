@@ -8,8 +8,8 @@ import { reqUpdateCustomerCompany } from '@/portal/account';
 import { memberOf } from '@/portal/result';
 import type { CustomerCompany } from '@/reference/records';
 import { CATEGORIES, CITES } from '@/reference/tables';
-import { Loading } from '@/shell/Loading';
-import { useUser } from '@/shell/UserProvider';
+import { Loading } from '@/components/Loading';
+import { useUser } from '@/session/UserProvider';
 
 import { FormFrame, FormMessages } from './FormFrame';
 import { useFooterWhileTyping, useMessageTimer } from './formHooks';

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppBar, Button, ReusableInput, useBusyGate } from '@/components';
 import { reqUpdateUserInfo } from '@/portal/account';
 import { memberOf } from '@/portal/result';
-import { useUser } from '@/shell/UserProvider';
+import { useUser } from '@/session/UserProvider';
 
 import { FormFrame, FormMessages } from './FormFrame';
 import { useFooterWhileTyping, useMessageTimer } from './formHooks';

@@ -14,10 +14,10 @@ import {
 import { reloadApp } from '@/platform/direction';
 import { removeToken } from '@/platform/token';
 import { LANGUAGE } from '@/reference/tables';
-import type { LangCode } from '@/shell/keys';
-import { changeLanguage } from '@/shell/language';
-import { useOpenScreen } from '@/shell/useOpenScreen';
-import { useUser } from '@/shell/UserProvider';
+import type { LangCode } from '@/platform/keys';
+import { changeLanguage } from '@/localisation/language';
+import { useOpenScreen } from '@/navigation/useOpenScreen';
+import { useUser } from '@/session/UserProvider';
 
 import { SettingSection } from './SettingSection';
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useEffectEvent, useRef } from 'react';
 
 import { useKeyboardStatus } from '@/components';
-import { useUser } from '@/shell/UserProvider';
+import { useUser } from '@/session/UserProvider';
 
 /** How long the red and green lines under a settings form stay. */
 export const MESSAGE_MS = 5000;

@@ -15,8 +15,8 @@ import {
 } from '@/portal/supplier';
 import type { RelationAnswer, SupplierCompany } from '@/reference/records';
 import { RELATION_SUPPLIER_AND_COMPANY_MAP as RELATION } from '@/reference/tables';
-import { useOpenScreen } from '@/shell/useOpenScreen';
-import { useUser } from '@/shell/UserProvider';
+import { useOpenScreen } from '@/navigation/useOpenScreen';
+import { useUser } from '@/session/UserProvider';
 import { CompanyPopUp } from '@/suppliers/CompanyPopUp';
 import { workTimeNotice } from '@/suppliers/workTime';
 

@@ -8,8 +8,8 @@ import { Profile, type ProfileOrder } from '@/ordering/Profile';
 import { queryKeys } from '@/portal/queryKeys';
 import { memberOf } from '@/portal/result';
 import { getSupplierOrders } from '@/portal/supplier';
-import { useOpenScreen } from '@/shell/useOpenScreen';
-import { useUser } from '@/shell/UserProvider';
+import { useOpenScreen } from '@/navigation/useOpenScreen';
+import { useUser } from '@/session/UserProvider';
 
 const NO_SUPPLIER = {};
 const NO_DEBTS = {};

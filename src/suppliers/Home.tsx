@@ -9,7 +9,7 @@ import { AppBar, color, Loader, ReusableInput, SearchIcon, SearchNotFound, useKe
 import { queryKeys } from '@/portal/queryKeys';
 import { listSuppliers } from '@/portal/supplier';
 import type { SupplierCompany } from '@/reference/records';
-import { useUser } from '@/shell/UserProvider';
+import { useUser } from '@/session/UserProvider';
 import { Company } from '@/suppliers/Company';
 import {
   EMPTY_LIST_STATE,

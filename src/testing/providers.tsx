@@ -9,9 +9,9 @@ import { Pressable, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { i18n } from '@/localisation/i18n';
-import { makeQueryClient } from '@/shell/queryClient';
-import type { LangCode } from '@/shell/keys';
-import { UserProvider, useUser, type UserContextValue } from '@/shell/UserProvider';
+import { makeQueryClient } from '@/app/queryClient';
+import type { LangCode } from '@/platform/keys';
+import { UserProvider, useUser, type UserContextValue } from '@/session/UserProvider';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 

@@ -11,9 +11,9 @@ import { Login } from '@/accounts/Login';
 import { Otp } from '@/accounts/Otp';
 import { Register } from '@/accounts/Register';
 import { initI18n } from '@/localisation/i18n';
-import type { LangCode } from '@/shell/keys';
-import type { UnauthorizedParams } from '@/shell/screens';
-import { useUser } from '@/shell/UserProvider';
+import type { LangCode } from '@/platform/keys';
+import type { UnauthorizedParams } from '@/navigation/screens';
+import { useUser } from '@/session/UserProvider';
 import { Providers, showIn, testQueryClient } from '@/testing/providers';
 
 const Stack = createNativeStackNavigator<UnauthorizedParams>();

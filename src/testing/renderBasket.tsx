@@ -15,9 +15,9 @@ import { writeToken } from '@/platform/token';
 import { getSupplierOrders } from '@/portal/supplier';
 import { queryKeys } from '@/portal/queryKeys';
 import type { BasketItem, ConversationMessage } from '@/reference/records';
-import type { LangCode } from '@/shell/keys';
-import type { AuthorizedParams } from '@/shell/screens';
-import { useUser } from '@/shell/UserProvider';
+import type { LangCode } from '@/platform/keys';
+import type { AuthorizedParams } from '@/navigation/screens';
+import { useUser } from '@/session/UserProvider';
 import { Providers, showIn, testQueryClient, userContext } from '@/testing/providers';
 import { BASKET_KEY, CUSTOMER, CUSTOMER_COMPANY, SUPPLIER } from '@/testing/fixtures';
 

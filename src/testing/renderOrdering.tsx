@@ -18,8 +18,8 @@ import { ProductsListOrder } from '@/ordering/ProductsListOrder';
 import { storage } from '@/platform/storage';
 import { SupplierDetail } from '@/ordering/SupplierDetail';
 import type { BasketItem, Product } from '@/reference/records';
-import type { AuthorizedParams } from '@/shell/screens';
-import { UserProvider, useUser, type UserContextValue } from '@/shell/UserProvider';
+import type { AuthorizedParams } from '@/navigation/screens';
+import { UserProvider, useUser, type UserContextValue } from '@/session/UserProvider';
 import { BASKET_KEY, CUSTOMER, CUSTOMER_COMPANY, SUPPLIER } from '@/testing/fixtures';
 
 export { BASKET_KEY, CUSTOMER, CUSTOMER_COMPANY, SUPPLIER };

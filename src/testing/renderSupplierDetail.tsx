@@ -10,7 +10,7 @@ import { SupplierDetail } from '@/ordering/SupplierDetail';
 import { startLoopback, type Loopback } from '@/testing/portal';
 import { setPortalConfig } from '@/portal/config';
 import type { Invoice, Product, ProductCategory } from '@/reference/records';
-import { useUser } from '@/shell/UserProvider';
+import { useUser } from '@/session/UserProvider';
 import { switchToNodeFetch } from '@/testing/portal';
 import { Providers, showIn, testQueryClient, userContext } from '@/testing/providers';
 

@@ -1,7 +1,7 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import type { AllParams } from '@/shell/screens';
+import type { AllParams } from '@/navigation/screens';
 
 type Nav = NavigationProp<AllParams>;
 

@@ -7,16 +7,16 @@ import { Platform, StatusBar, View, type ViewProps } from 'react-native';
 import { AppColumn } from '@/components';
 import { isRtlLayout } from '@/platform/direction';
 
-import { BottomBar } from '@/shell/BottomBar';
-import { screenTitle } from '@/shell/documentTitle';
-import { loadFonts } from '@/shell/fonts';
-import { defaultDirection } from '@/shell/language';
-import { Loading } from '@/shell/Loading';
-import { navigationRef, publishTopRoute } from '@/shell/navigationRef';
-import { OfflineNotice } from '@/shell/OfflineNotice';
-import { loadReportingSoon } from '@/shell/reporting';
-import { AuthenticatedScreens, UnauthenticatedScreens } from '@/shell/ScreenSets';
-import { useUser } from '@/shell/UserProvider';
+import { BottomBar } from '@/app/BottomBar';
+import { screenTitle } from '@/app/documentTitle';
+import { loadFonts } from '@/app/fonts';
+import { defaultDirection } from '@/localisation/language';
+import { Loading } from '@/components/Loading';
+import { navigationRef, publishTopRoute } from '@/navigation/navigationRef';
+import { OfflineNotice } from '@/app/OfflineNotice';
+import { loadReportingSoon } from '@/app/reporting';
+import { AuthenticatedScreens, UnauthenticatedScreens } from '@/app/ScreenSets';
+import { useUser } from '@/session/UserProvider';
 
 // react-native-web resolves start/end styles from the nearest `dir`, not from the document.
 const webDirection = (Platform.OS === 'web' ? { dir: isRtlLayout() ? 'rtl' : 'ltr' } : {}) as ViewProps;

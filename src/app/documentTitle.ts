@@ -1,6 +1,6 @@
 import type { ParseKeys, TFunction } from 'i18next';
 
-import type { ScreenName } from '@/shell/screens';
+import type { ScreenName } from '@/navigation/screens';
 
 const APP_NAME = 'Movanta';
 

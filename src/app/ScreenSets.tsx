@@ -12,18 +12,18 @@ import {
   UNAUTHORIZED_SCREEN_LIST as U,
   type AuthorizedParams,
   type UnauthorizedParams,
-} from '@/shell/screens';
+} from '@/navigation/screens';
 
 // Every screen draws its own app bar; no transitions anywhere.
 const options: NativeStackNavigationOptions = { headerShown: false, animation: 'none' };
 
 type AnyScreen = React.ComponentType<any>;
-type SignedInSet = typeof import('@/shell/signedInScreens');
+type SignedInSet = typeof import('@/app/signedInScreens');
 
 let signedIn: Promise<SignedInSet> | null = null;
 let loaded: SignedInSet | null = null;
 const loadSignedIn = () =>
-  (signedIn ??= import('@/shell/signedInScreens').then(
+  (signedIn ??= import('@/app/signedInScreens').then(
     (set) => {
       loaded = set;
       return set;

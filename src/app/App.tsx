@@ -3,9 +3,9 @@ import { I18nextProvider } from 'react-i18next';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { i18n } from '@/localisation/i18n';
-import { Navigation } from '@/shell/Navigation';
-import { appQueryClient } from '@/shell/startup';
-import { UserProvider } from '@/shell/UserProvider';
+import { Navigation } from '@/app/Navigation';
+import { appQueryClient } from '@/app/startup';
+import { UserProvider } from '@/session/UserProvider';
 
 export function App() {
   return (

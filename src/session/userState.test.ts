@@ -1,4 +1,4 @@
-import { initialState, reducer, type UserAction } from '@/shell/userState';
+import { initialState, reducer, type UserAction } from '@/session/userState';
 
 describe('reducer', () => {
   it('replaces exactly the named member, as a whole', () => {

@@ -1,4 +1,4 @@
-import { scrubAddress } from '@/shell/reporting';
+import { scrubAddress } from '@/app/reporting';
 
 const ID = '5f0c3b2a9d1e4f6a7b8c9d0e';
 

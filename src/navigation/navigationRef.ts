@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, type NavigationState, type PartialState } from '@react-navigation/native';
 
-import type { AllParams } from '@/shell/screens';
+import type { AllParams } from '@/navigation/screens';
 
 export const navigationRef = createNavigationContainerRef<AllParams>();
 

@@ -1,7 +1,7 @@
 import { i18n } from '@/localisation/i18n';
 import { reloadApp, setRtlLayout } from '@/platform/direction';
 import { storage } from '@/platform/storage';
-import { isRtlLang, LANGS, STORAGE_KEYS, type LangCode } from '@/shell/keys';
+import { isRtlLang, LANGS, STORAGE_KEYS, type LangCode } from '@/platform/keys';
 
 /** The first-run language default: store Kurdish, turn right to left on, restart once. */
 export async function defaultDirection(): Promise<void> {

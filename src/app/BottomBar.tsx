@@ -3,9 +3,9 @@ import { useTranslation } from 'react-i18next';
 import { PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ChatIcons, HomeIcons, MarketIcons, SettingIcons, useScreenSize } from '@/components';
-import { navigationRef, subscribeTopRoute } from '@/shell/navigationRef';
-import { HIDE_SCREEN, type AuthorizedParams } from '@/shell/screens';
-import { useUser } from '@/shell/UserProvider';
+import { navigationRef, subscribeTopRoute } from '@/navigation/navigationRef';
+import { HIDE_SCREEN, type AuthorizedParams } from '@/navigation/screens';
+import { useUser } from '@/session/UserProvider';
 
 const ACTIVE = '#053CBB';
 const INACTIVE = '#9E9E9E';

@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Spinner } from '@/components';
+import { Spinner } from './Spinner';
 
 
 const PRIMARY = '#053CBB';

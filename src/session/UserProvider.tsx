@@ -2,7 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useReducer,
 
 import { reqGetMyProfile } from '@/portal/account';
 import type { Customer, CustomerCompany } from '@/reference/records';
-import { initialState, reducer, type UserAction, type UserState } from '@/shell/userState';
+import { initialState, reducer, type UserAction, type UserState } from '@/session/userState';
 
 export type ProfileAnswer = { customer?: Customer | null; customerCompany?: CustomerCompany | null };
 

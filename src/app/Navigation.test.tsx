@@ -9,10 +9,10 @@ import { useEffect } from 'react';
 import { initI18n } from '@/localisation/i18n';
 import * as direction from '@/platform/direction';
 import { startLoopbackPortal } from '@/testing/oneAnswerPortal';
-import { STORAGE_KEYS } from '@/shell/keys';
-import { Navigation } from '@/shell/Navigation';
-import { navigationRef } from '@/shell/navigationRef';
-import { UserProvider, useUser, type UserContextValue } from '@/shell/UserProvider';
+import { STORAGE_KEYS } from '@/platform/keys';
+import { Navigation } from '@/app/Navigation';
+import { navigationRef } from '@/navigation/navigationRef';
+import { UserProvider, useUser, type UserContextValue } from '@/session/UserProvider';
 import { appQueryClient, clearAppQueryClients } from '@/testing/providers';
 
 initI18n();

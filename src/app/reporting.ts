@@ -1,7 +1,7 @@
 import { Component, createElement, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 
-import { SENTRY_DSN } from '@/shell/config';
+import { SENTRY_DSN } from '@/app/config';
 
 type Sdk = typeof import('@sentry/react-native');
 
