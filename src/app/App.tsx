@@ -3,7 +3,7 @@ import { I18nextProvider } from 'react-i18next';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { i18n } from '@/localisation/i18n';
-import { Navigation } from '@/app/Navigation';
+import { Root } from '@/app/Root';
 import { appQueryClient } from '@/app/startup';
 import { UserProvider } from '@/session/UserProvider';
 
@@ -13,7 +13,7 @@ export function App() {
       <I18nextProvider i18n={i18n}>
         <UserProvider>
           <QueryClientProvider client={appQueryClient}>
-            <Navigation />
+            <Root />
           </QueryClientProvider>
         </UserProvider>
       </I18nextProvider>

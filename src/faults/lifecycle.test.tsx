@@ -16,7 +16,7 @@ import { initI18n } from '@/localisation/i18n';
 import * as direction from '@/platform/direction';
 import { readToken, writeToken } from '@/platform/token';
 import { STORAGE_KEYS } from '@/platform/keys';
-import { Navigation } from '@/app/Navigation';
+import { Root } from '@/app/Root';
 import { navigationRef } from '@/navigation/navigationRef';
 import { UserProvider, useUser, type UserContextValue } from '@/session/UserProvider';
 import { appQueryClient, clearAppQueryClients } from '@/testing/providers';
@@ -43,7 +43,7 @@ const app = (run = 1) => (
   <UserProvider key={run}>
     <Spy />
     <QueryClientProvider client={appQueryClient()}>
-      <Navigation />
+      <Root />
     </QueryClientProvider>
   </UserProvider>
 );

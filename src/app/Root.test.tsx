@@ -10,7 +10,7 @@ import { initI18n } from '@/localisation/i18n';
 import * as direction from '@/platform/direction';
 import { startLoopbackPortal } from '@/testing/oneAnswerPortal';
 import { STORAGE_KEYS } from '@/platform/keys';
-import { Navigation } from '@/app/Navigation';
+import { Root } from '@/app/Root';
 import { navigationRef } from '@/navigation/navigationRef';
 import { UserProvider, useUser, type UserContextValue } from '@/session/UserProvider';
 import { appQueryClient, clearAppQueryClients } from '@/testing/providers';
@@ -33,7 +33,7 @@ async function renderApp() {
     <UserProvider>
       <Spy />
       <QueryClientProvider client={appQueryClient()}>
-        <Navigation />
+        <Root />
       </QueryClientProvider>
     </UserProvider>,
   );

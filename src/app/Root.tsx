@@ -21,7 +21,7 @@ import { useUser } from '@/session/UserProvider';
 // react-native-web resolves start/end styles from the nearest `dir`, not from the document.
 const webDirection = (Platform.OS === 'web' ? { dir: isRtlLayout() ? 'rtl' : 'ltr' } : {}) as ViewProps;
 
-export function Navigation() {
+export function Root() {
   const { t } = useTranslation();
   const { currentUser, userState } = useUser();
   const [fontsLoaded, setFontsLoaded] = useState(false);
