@@ -1,5 +1,4 @@
-import type { OrderAgainNotice } from '@/ordering/orderAgain';
-import type { Balance, Order, SupplierCompany } from '@/reference/records';
+import type { Balance, Order, OrderAgainNotice, SupplierCompany } from '@/reference/records';
 
 export const AUTHORIZED_SCREENS_LIST = {
   HOME: 'Home',

@@ -2,7 +2,7 @@
 // packaging within today's stock, and merged into the customer's own basket.
 import { countingPackagingOf, typed, unitsPerStep } from '@/ordering/quantityRules';
 import { memberOf } from '@/portal/result';
-import type { BasketItem, OrderLine, Product } from '@/reference/records';
+import type { BasketItem, OrderAgainNotice, OrderLine, Product } from '@/reference/records';
 
 /** What ordering again reads of a past order's line (or of an invoice's). */
 export type PastLine = Pick<OrderLine, '_id' | 'name' | 'quantity' | 'note'>;
@@ -10,17 +10,7 @@ export type PastLine = Pick<OrderLine, '_id' | 'name' | 'quantity' | 'note'>;
 /** One page of the catalogue for a search text (the products request's answer). */
 export type CataloguePage = (searchText: string, page: number) => Promise<unknown>;
 
-/** Product names for the notice, by what happened to their line. */
-export interface OrderAgainNotice {
-  /** No longer in the catalogue: left out. */
-  gone: string[];
-  /** In the catalogue, but its stock holds not one whole packaging: left out. */
-  noStock: string[];
-  /** Lowered to the most whole packagings the stock allows. */
-  limited: string[];
-  /** The old packaging is gone: counted in whole packagings of today's. */
-  repacked: string[];
-}
+export type { OrderAgainNotice };
 
 export const EMPTY_NOTICE: OrderAgainNotice = { gone: [], noStock: [], limited: [], repacked: [] };
 

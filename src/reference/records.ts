@@ -178,3 +178,15 @@ export interface StoredBasket {
   /** Carried over unchanged from the previous value. */
   draft: unknown[];
 }
+
+/** After ordering a past order again: product names for the notice, by what happened to their line. */
+export interface OrderAgainNotice {
+  /** No longer in the catalogue: left out. */
+  gone: string[];
+  /** In the catalogue, but its stock holds not one whole packaging: left out. */
+  noStock: string[];
+  /** Lowered to the most whole packagings the stock allows. */
+  limited: string[];
+  /** The old packaging is gone: counted in whole packagings of today's. */
+  repacked: string[];
+}
