@@ -20,7 +20,7 @@ import { Providers, showIn, testQueryClient, userContext } from '@/testing/provi
 jest.mock('expo-print', () => ({ printToFileAsync: jest.fn() }));
 jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(async () => true), shareAsync: jest.fn(async () => undefined) }));
 // jest runs no import() without Node's module flag: the same code, loaded by require
-jest.mock('@/ordering/loadPrint', () => ({ loadPrint: async () => jest.requireActual('@/platform/print') }));
+jest.mock('@/ordering/loadPrint', () => ({ loadPrint: async () => jest.requireActual('@/ordering/statementPrint') }));
 const printToFile = Print.printToFileAsync as jest.Mock;
 const share = Sharing.shareAsync as jest.Mock;
 
