@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { Dropdown } from '@/accounts/Dropdown';
 import { companyFormComplete, companyPhoneIsWrong, tokenOf, typePhoneNumber, type CompanyInfoForm } from '@/accounts/rules';
 import { AppBar, Button, CompanyRegisterImage, ContainerLayout, ReusableInput, Space } from '@/components';
+import { useGoBack } from '@/navigation/useOpenScreen';
 import { writeToken } from '@/platform/token';
 import { registerCompanyRequest } from '@/portal/account';
 import { memberOf } from '@/portal/result';
@@ -22,6 +23,7 @@ const categoryItems = CATEGORY.map(({ value }) => ({ value, label: value }));
 
 export function Company({ route }: Props) {
   const { t } = useTranslation();
+  const goBack = useGoBack();
   const { setCurrentUser } = useUser();
   const data = route.params?.data;
   const [form, setForm] = useState<CompanyInfoForm>({ name: '', address: '', companyPhoneNumber: '', city: '', category: '' });
@@ -68,7 +70,7 @@ export function Company({ route }: Props) {
 
   return (
     <ContainerLayout testID="screen-Company">
-      <AppBar title={t('SETTING.COMPANY_INFO')} back />
+      <AppBar title={t('SETTING.COMPANY_INFO')} onBack={goBack} />
       <Space size={2} />
       <View style={styles.centre}>
         <CompanyRegisterImage />

@@ -5,11 +5,12 @@ import { StyleSheet } from 'react-native';
 import { forgetNextDisabled, GENERIC_ERROR } from '@/accounts/rules';
 import { AppBar, Button, ContainerLayout, CustomText, ReusableInput, Space, useBusyGate } from '@/components';
 import { sendOtpForgotPassword } from '@/portal/account';
-import { useOpenScreen } from '@/navigation/useOpenScreen';
+import { useGoBack, useOpenScreen } from '@/navigation/useOpenScreen';
 
 export function ForgetPassword() {
   const { t } = useTranslation();
   const open = useOpenScreen();
+  const goBack = useGoBack();
   const [form, setForm] = useState({ phoneNumber: '' });
   const { busy, run } = useBusyGate();
   const [failed, setFailed] = useState(false);
@@ -28,7 +29,7 @@ export function ForgetPassword() {
 
   return (
     <ContainerLayout testID="screen-ForgetPassword">
-      <AppBar title={t('FORGET_PASSWORD.TITLE')} back />
+      <AppBar title={t('FORGET_PASSWORD.TITLE')} onBack={goBack} />
       <Space size={4} />
       <ReusableInput
         label={t('FORGET_PASSWORD.PHONE_NUMBER')}

@@ -8,13 +8,14 @@ import { formatCountdown, newPasswordMismatch, OTP_LENGTH, OTP_SECONDS } from '@
 import { AppBar, Button, ContainerLayout, CustomText, ReusableInput, Space, Title } from '@/components';
 import { sendOtpForgotPassword, verifyOtpForgotPassword } from '@/portal/account';
 import type { UnauthorizedParams } from '@/navigation/screens';
-import { useOpenScreen } from '@/navigation/useOpenScreen';
+import { useGoBack, useOpenScreen } from '@/navigation/useOpenScreen';
 
 type Props = NativeStackScreenProps<UnauthorizedParams, 'Otp'>;
 
 export function Otp({ route }: Props) {
   const { t } = useTranslation();
   const open = useOpenScreen();
+  const goBack = useGoBack();
   const phoneNumber = route.params?.phoneNumber ?? '';
   const [code, setCode] = useState('');
   const [, setIsPinReady] = useState(false);
@@ -52,7 +53,7 @@ export function Otp({ route }: Props) {
 
   return (
     <ContainerLayout testID="screen-Otp">
-      <AppBar title={t('REGISTER.OTP')} back />
+      <AppBar title={t('REGISTER.OTP')} onBack={goBack} />
       <Space size={2} />
       <Title text={t('REGISTER.OTP_TITlE')} fontSize="lg" />
       <Space size={1} />

@@ -18,7 +18,7 @@ import { keepTokenAndRestart } from '@/accounts/session';
 import { AppBar, Button, ContainerLayout, CustomText, LoginIcons, ReusableInput, Space, Title, color, useBusyGate } from '@/components';
 import { registerRequest } from '@/portal/account';
 import { CATEGORIES, CITES } from '@/reference/tables';
-import { useOpenScreen } from '@/navigation/useOpenScreen';
+import { useGoBack, useOpenScreen } from '@/navigation/useOpenScreen';
 
 const emptyRecord = (): RegistrationRecord => ({
   name: '',
@@ -33,6 +33,7 @@ const emptyRecord = (): RegistrationRecord => ({
 export function Register() {
   const { t, i18n } = useTranslation();
   const open = useOpenScreen();
+  const goBack = useGoBack();
   const [record, setRecord] = useState(emptyRecord);
   const [errors, setErrors] = useState<RegisterErrors>({});
   const [showPassword, setShowPassword] = useState(false);
@@ -61,7 +62,7 @@ export function Register() {
 
   return (
     <ContainerLayout testID="screen-Register">
-      <AppBar title={t('REGISTER.TITLE')} back />
+      <AppBar title={t('REGISTER.TITLE')} onBack={goBack} />
       <Space size={2} />
       <View style={styles.centre}>
         <LoginIcons />

@@ -1,53 +1,39 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import type { BasketItem, SupplierCompany } from '@/reference/records';
+import { useGoBack } from '@/navigation/useOpenScreen';
 
-import { AppBar, backArrowName } from './AppBar';
+import { AppBar, backArrowName, type AppBarProps } from './AppBar';
 import { glyph } from '@/testing/glyph';
-import { renderInApp, userContext } from '@/testing/renderInApp';
+import { renderInApp } from '@/testing/renderInApp';
 
-const supplier = { _id: 's1', name: 'Kawa Foods' } as SupplierCompany;
-const items = (n: number) => Array.from({ length: n }, (_, i) => ({ _id: `p${i}`, quantity: 1 }) as unknown as BasketItem);
-
-async function setState(basket: BasketItem[] | null, tab: 1 | 2) {
-  await act(() => {
-    userContext().dispatchState({ type: 'basketItems', value: basket });
-    userContext().dispatchState({ type: 'supplierDetailActiveTab', value: tab });
-  });
-}
+const leave = () => undefined;
 
 describe('AppBar basket button', () => {
   it.each([
-    { name: 'products tab, three entries', basket: items(3), tab: 2 as const, withSupplier: true, count: '3' },
-    { name: 'profile tab', basket: items(3), tab: 1 as const, withSupplier: true, count: null },
-    { name: 'empty basket', basket: [], tab: 2 as const, withSupplier: true, count: null },
-    { name: 'basket not loaded', basket: null, tab: 2 as const, withSupplier: true, count: null },
-    { name: 'no supplier', basket: items(2), tab: 2 as const, withSupplier: false, count: null },
-  ])('$name', async ({ basket, tab, withSupplier, count }) => {
-    await renderInApp(<AppBar title="Shop" supplier={withSupplier ? supplier : null} />);
-    await setState(basket, tab);
+    { name: 'three entries', basketCount: 3, withHandler: true, count: '3' },
+    { name: 'empty basket', basketCount: 0, withHandler: true, count: null },
+    { name: 'no count given', basketCount: undefined, withHandler: true, count: null },
+    { name: 'no handler', basketCount: 2, withHandler: false, count: null },
+  ])('$name', async ({ basketCount, withHandler, count }) => {
+    await renderInApp(<AppBar title="Shop" basketCount={basketCount} onOpenBasket={withHandler ? leave : undefined} />);
     if (count) expect(screen.getByTestId('app-bar-basket-count')).toHaveTextContent(count);
     else expect(screen.queryByTestId('app-bar-basket')).toBeNull();
   });
 
-  it('follows the basket and the tab, and opens the basket screen with the supplier', async () => {
-    await renderInApp(<AppBar title="Shop" supplier={supplier} />);
-    await setState(items(3), 2);
-    expect(screen.getByTestId('app-bar-basket-count')).toHaveTextContent('3');
+  it('shows the cart in the primary colour and hands its press on', async () => {
+    const onOpenBasket = jest.fn();
+    await renderInApp(<AppBar title="Shop" basketCount={3} onOpenBasket={onOpenBasket} />);
     expect(screen.getByText(glyph('cart'))).toHaveStyle({ color: '#053CBB' });
-
-    await act(() => userContext().dispatchState({ type: 'basketItems', value: items(4) }));
-    expect(screen.getByTestId('app-bar-basket-count')).toHaveTextContent('4');
-
-    await act(() => userContext().dispatchState({ type: 'supplierDetailActiveTab', value: 1 }));
-    expect(screen.queryByTestId('app-bar-basket')).toBeNull();
-    await act(() => userContext().dispatchState({ type: 'supplierDetailActiveTab', value: 2 }));
-
     await userEvent.setup().press(screen.getByTestId('app-bar-basket'));
-    expect(JSON.parse(screen.getByTestId('screen-ProductsListOrder').props.children)).toEqual({ data: supplier });
+    expect(onOpenBasket).toHaveBeenCalledTimes(1);
   });
 });
+
+/** The bar as a screen uses it: back leaves the screen. */
+function LeavingBar(props: Omit<AppBarProps, 'onBack'>) {
+  return <AppBar {...props} onBack={useGoBack()} />;
+}
 
 describe('AppBar back button', () => {
   it.each([
@@ -59,7 +45,7 @@ describe('AppBar back button', () => {
   ] as const)('$language on $os points $arrow', async ({ language, os, arrow }) => {
     jest.replaceProperty(Platform, 'OS', os);
     try {
-      await renderInApp(<AppBar title="Shop" back />, language);
+      await renderInApp(<AppBar title="Shop" onBack={leave} />, language);
       const button = screen.getByTestId('app-bar-back');
       expect(button).toHaveStyle({ backgroundColor: '#F5F5F5' });
       expect(screen.getByText(glyph(arrow))).toHaveStyle({ color: '#212121' });
@@ -85,7 +71,7 @@ describe('AppBar back button', () => {
           resolve();
         };
       });
-    await renderInApp(<AppBar title="Basket" back onClickBack={onClickBack} />);
+    await renderInApp(<LeavingBar title="Basket" onClickBack={onClickBack} />);
     await userEvent.setup().press(screen.getByTestId('app-bar-back'));
     expect(order).toEqual(['started']);
     expect(screen.getByTestId('app-bar')).toBeOnTheScreen();
@@ -103,9 +89,15 @@ describe('AppBar back button', () => {
 });
 
 describe('AppBar add-company button', () => {
-  it('opens the QR screen', async () => {
-    await renderInApp(<AppBar title="Home" showAddNewCompany />);
+  it('hands its press on', async () => {
+    const onAddCompany = jest.fn();
+    await renderInApp(<AppBar title="Home" onAddCompany={onAddCompany} />);
     await userEvent.setup().press(screen.getByTestId('app-bar-add-company'));
-    expect(await screen.findByTestId('screen-ScanQrCode')).toBeOnTheScreen();
+    expect(onAddCompany).toHaveBeenCalledTimes(1);
+  });
+
+  it('is not there without a handler', async () => {
+    await renderInApp(<AppBar title="Home" />);
+    expect(screen.queryByTestId('app-bar-add-company')).toBeNull();
   });
 });

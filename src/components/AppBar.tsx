@@ -4,8 +4,6 @@ import { useTranslation } from 'react-i18next';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { SupplierCompany } from '@/reference/records';
-import { useGoBack, useOpenScreen } from '@/navigation/useOpenScreen';
-import { useUser } from '@/session/UserProvider';
 
 import { Button } from './Button';
 import { CustomText, Title } from './CustomText';
@@ -15,12 +13,17 @@ import { color } from './tokens';
 
 export interface AppBarProps {
   title?: ReactNode;
-  back?: boolean;
-  /** Run, and waited for, before the screen is left. */
+  /** Leaves the screen; the back button is shown when given. */
+  onBack?: () => void;
+  /** Run, and waited for, before onBack. */
   onClickBack?: () => unknown;
   avatar?: string | null;
   supplier?: SupplierCompany | null;
-  showAddNewCompany?: boolean;
+  /** The basket button is shown while this is above 0 and onOpenBasket is given. */
+  basketCount?: number;
+  onOpenBasket?: () => void;
+  /** The add-company button is shown when given. */
+  onAddCompany?: () => void;
   isSizing?: boolean;
   testID?: string;
 }
@@ -32,34 +35,32 @@ export function backArrowName(language: string, os: string): 'arrow-left' | 'arr
 
 export function AppBar({
   title,
-  back = false,
+  onBack,
   onClickBack = () => undefined,
   avatar,
   supplier = null,
-  showAddNewCompany = false,
+  basketCount = 0,
+  onOpenBasket,
+  onAddCompany,
   isSizing = true,
   testID = 'app-bar',
 }: AppBarProps) {
   const { t, i18n } = useTranslation();
-  const { userState } = useUser();
-  const open = useOpenScreen();
-  const goBack = useGoBack();
   // on a very narrow or zoomed screen the title needs the avatar's room, or it breaks inside words
   const roomForAvatar = useScreenSize().width >= 300;
 
-  const basketCount = userState.basketItems?.length ?? 0;
-  const showBasket = userState.supplierDetailActiveTab === 2 && !!supplier && basketCount > 0;
+  const showBasket = !!onOpenBasket && basketCount > 0;
 
   const handleBack = async () => {
     await onClickBack();
-    goBack();
+    onBack?.();
   };
 
   return (
     <View style={[styles.bar, !isSizing && styles.margins]} testID={testID}>
       <View style={styles.row}>
         <View style={styles.group}>
-          {back && (
+          {onBack && (
             <Pressable
               style={styles.square}
               onPress={handleBack}
@@ -69,10 +70,10 @@ export function AppBar({
               <MaterialCommunityIcons name={backArrowName(i18n.language, Platform.OS)} size={24} color="#212121" />
             </Pressable>
           )}
-          {showBasket && supplier && (
+          {showBasket && (
             <Pressable
               style={styles.square}
-              onPress={() => open('ProductsListOrder', { data: supplier })}
+              onPress={onOpenBasket}
               testID={`${testID}-basket`}
               accessibilityRole="button"
               accessibilityLabel={t('A11Y.BASKET', { count: basketCount })}>
@@ -96,12 +97,12 @@ export function AppBar({
             />
           ) : null}
         </View>
-        <View style={[styles.group, showAddNewCompany && styles.half]}>
-          {showAddNewCompany && (
+        <View style={[styles.group, onAddCompany && styles.half]}>
+          {onAddCompany && (
             <Button
               type="light"
               title={t('QR_CODE.PAGE_TITLE')}
-              onPress={() => open('ScanQrCode')}
+              onPress={onAddCompany}
               style={styles.addCompany}
               testID={`${testID}-add-company`}
             />

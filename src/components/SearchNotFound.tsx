@@ -1,16 +1,13 @@
 import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { useOpenScreen } from '@/navigation/useOpenScreen';
-
 import { Button } from './Button';
 import { Title } from './CustomText';
 import { IMAGES } from './icons/images';
 import { Space } from './layout';
 
-export function SearchNotFound({ testID = 'search-not-found' }: { testID?: string }) {
+export function SearchNotFound({ onAddCompany, testID = 'search-not-found' }: { onAddCompany: () => void; testID?: string }) {
   const { t } = useTranslation();
-  const open = useOpenScreen();
   return (
     <View style={styles.panel} testID={testID}>
       <Space size={7} />
@@ -20,7 +17,7 @@ export function SearchNotFound({ testID = 'search-not-found' }: { testID?: strin
       <Button
         type="light"
         title={t('QR_CODE.PAGE_TITLE')}
-        onPress={() => open('ScanQrCode')}
+        onPress={onAddCompany}
         style={styles.button}
         testID={`${testID}-add-company`}
       />

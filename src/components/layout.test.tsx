@@ -195,10 +195,11 @@ describe('small blocks', () => {
     expect(screen.getByTestId('textarea')).toHaveStyle({ borderColor: '#d1d5db' });
   });
 
-  it('SearchNotFound opens the QR screen', async () => {
-    await renderInApp(<SearchNotFound />);
+  it('SearchNotFound hands its add-company press on', async () => {
+    const onAddCompany = jest.fn();
+    await renderInApp(<SearchNotFound onAddCompany={onAddCompany} />);
     await userEvent.setup().press(screen.getByTestId('search-not-found-add-company'));
-    expect(await screen.findByTestId('screen-ScanQrCode')).toBeOnTheScreen();
+    expect(onAddCompany).toHaveBeenCalledTimes(1);
   });
 });
 

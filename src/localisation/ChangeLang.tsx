@@ -2,17 +2,19 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppBar, ContainerLayout, Glyph, Title } from '@/components';
+import { useGoBack } from '@/navigation/useOpenScreen';
 import { LANGUAGE } from '@/reference/tables';
 import { changeLanguage } from '@/localisation/language';
 
 export function ChangeLang() {
   const { t, i18n } = useTranslation();
+  const goBack = useGoBack();
   // Read on every draw: after the restart the ticked row is the one last tapped.
   const current = i18n.language;
 
   return (
     <ContainerLayout testID="screen-ChangeLang">
-      <AppBar back title={t('SETTING.LANGUAGE')} />
+      <AppBar onBack={goBack} title={t('SETTING.LANGUAGE')} />
       <View style={styles.headings}>
         <Title text={t('SETTING.LANGUAGE')} fontSize="4xl" />
         <Title text={t('SETTING.LANGUAGE_TITLE')} fontSize="4xl" />

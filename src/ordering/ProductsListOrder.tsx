@@ -19,7 +19,7 @@ import { useOrderSubmission } from '@/ordering/useOrderSubmission';
 import type { BasketItem, SupplierCompany } from '@/reference/records';
 import { ORDER_STATUS_MAP } from '@/reference/tables';
 import type { AuthorizedParams } from '@/navigation/screens';
-import { useOpenScreen } from '@/navigation/useOpenScreen';
+import { useGoBack, useOpenScreen } from '@/navigation/useOpenScreen';
 import { useUser } from '@/session/UserProvider';
 
 type Props = NativeStackScreenProps<AuthorizedParams, 'ProductsListOrder'>;
@@ -31,6 +31,7 @@ export function ProductsListOrder({ navigation, route }: Props) {
   const { t } = useTranslation();
   const { currentUser, userState, dispatchState } = useUser();
   const open = useOpenScreen();
+  const goBack = useGoBack();
 
   const { data = NO_SUPPLIER, orderDetail, supplierCompanyName, orderAgainNotice } = route.params ?? {};
   const isCreatedOrder = route.params?.isCreatedOrder ?? true;
@@ -156,7 +157,7 @@ export function ProductsListOrder({ navigation, route }: Props) {
 
   return (
     <SafeAreaView style={styles.screen} testID="screen-ProductsListOrder">
-      <AppBar title={title} back onClickBack={resetBeforeLeaving} testID="basket-app-bar" />
+      <AppBar title={title} onBack={goBack} onClickBack={resetBeforeLeaving} testID="basket-app-bar" />
       {isCreatedOrder && <OrderAgainNotice notice={orderAgainNotice} />}
       {hasLines ? (
         <ScrollView showsVerticalScrollIndicator={false} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>

@@ -6,6 +6,7 @@ import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppBar, Button, CardLayout, color, CustomText, Loader, Title, useBusyGate } from '@/components';
+import { useGoBack } from '@/navigation/useOpenScreen';
 import { DebtsView } from '@/ordering/DebtsView';
 import { loadPrint } from '@/ordering/loadPrint';
 import { changeToLocalTime } from '@/ordering/rules';
@@ -23,6 +24,7 @@ const SCREEN = 'statement-screen';
 /** The customer's statement with one supplier, to print or to share. */
 export function Statement({ route }: Props) {
   const { t, i18n } = useTranslation();
+  const goBack = useGoBack();
   const { userState } = useUser();
   const { supplier, debts } = route.params;
   const customerCompany = userState.customerCompany;
@@ -83,7 +85,7 @@ export function Statement({ route }: Props) {
   const failed = invoicesQuery.isError || (!invoicesQuery.isFetching && !statement);
   return (
     <SafeAreaView style={styles.screen} edges={['top']} testID={SCREEN}>
-      <AppBar back title={t('STATEMENT.TITLE')} testID={`${SCREEN}-app-bar`} />
+      <AppBar onBack={goBack} title={t('STATEMENT.TITLE')} testID={`${SCREEN}-app-bar`} />
       {invoicesQuery.isFetching && !statement ? (
         <Loader testID="statement-loader" />
       ) : failed || !statement ? (

@@ -15,10 +15,11 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppBar, color, CustomText, Glyph, ScrollRefresh } from '@/components';
+import { color, CustomText, Glyph, ScrollRefresh } from '@/components';
 import { readStoredBasket } from '@/ordering/basketStorage';
 import { Products } from '@/ordering/Products';
 import { Profile } from '@/ordering/Profile';
+import { SupplierAppBar } from '@/ordering/SupplierAppBar';
 import {
   applyInvoiceAnswer,
   applyProductAnswer,
@@ -340,7 +341,7 @@ function SupplierScreen({ supplier }: { supplier: SupplierCompany }) {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']} testID="supplier-detail">
-      <AppBar back title={supplier.name} avatar={memberOf(logoQuery.data, 'uri') as string | undefined} supplier={supplier} />
+      <SupplierAppBar back title={supplier.name} avatar={memberOf(logoQuery.data, 'uri') as string | undefined} supplier={supplier} />
       {activeTab === 1 ? (
         <ScrollRefresh onRefresh={handleRefresh} onScroll={handleScroll} scrollRef={profileScroll} testID="supplier-scroll">
           {tabs}

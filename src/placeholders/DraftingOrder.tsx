@@ -13,6 +13,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppBar, Button, ReusableInput, useKeyboardStatus } from '@/components';
+import { useGoBack } from '@/navigation/useOpenScreen';
 import type { ConversationMessage } from '@/reference/records';
 import { useUser } from '@/session/UserProvider';
 
@@ -38,6 +39,7 @@ const NO_MESSAGES: ConversationMessage[] = [];
 /** The notes that go with the order being drafted. */
 export function DraftingOrder() {
   const { t } = useTranslation();
+  const goBack = useGoBack();
   const { currentUser, userState, dispatchState, setFooterSearch } = useUser();
   const [message, setMessage] = useState('');
   const scrollRef = useRef<ScrollViewInstance>(null);
@@ -62,7 +64,7 @@ export function DraftingOrder() {
   return (
     <SafeAreaView style={styles.safe} testID="screen-DraftingOrder">
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
-        <AppBar back title={t('APP_BAR.ORDER')} />
+        <AppBar onBack={goBack} title={t('APP_BAR.ORDER')} />
         <ScrollView
           ref={scrollRef}
           style={styles.fill}

@@ -2,6 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { AppBar, Container, Title } from '@/components';
+import { useGoBack } from '@/navigation/useOpenScreen';
 import { OrderCard } from '@/ordering/OrderCard';
 
 // Sample content until the portal serves a shopping history: statuses outside the
@@ -18,9 +19,10 @@ const SAMPLE_INVOICES = [
 /** Shopping history placeholder, titled the same in every language. */
 export function History() {
   const { t } = useTranslation();
+  const goBack = useGoBack();
   return (
     <Container testID="screen-History">
-      <AppBar back title="مێژووی بازاڕکردن" />
+      <AppBar onBack={goBack} title="مێژووی بازاڕکردن" />
       <View style={styles.list}>
         <Title text={t('SWITCH.ORDER')} fontSize="xl" />
         {SAMPLE_ORDERS.map(({ id, amount, ...sample }) => (

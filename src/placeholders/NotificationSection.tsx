@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppBar, Container, CustomText, ProfileAvatar, Title } from '@/components';
+import { useGoBack } from '@/navigation/useOpenScreen';
 
 export interface NotificationRowProps {
   title: string;
@@ -32,9 +33,10 @@ const SAMPLES = [
 
 /** Notifications placeholder, the same in every language. */
 export function NotificationScreen() {
+  const goBack = useGoBack();
   return (
     <Container testID="screen-NotificationSection">
-      <AppBar back title="هەواڵەکان" />
+      <AppBar onBack={goBack} title="هەواڵەکان" />
       <CustomText color="#9E9E9E" style={styles.count} testID="notifications-count">
         ٢ هەواڵی نوێ
       </CustomText>

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { AppBar, Button, ReusableInput, useBusyGate } from '@/components';
+import { useGoBack } from '@/navigation/useOpenScreen';
 import { reqResetPassword } from '@/portal/account';
 import { isPresent } from '@/portal/result';
 
@@ -17,6 +18,7 @@ const HIDDEN: Record<Field, boolean> = { oldPassword: false, newPassword: false,
 
 export function ChangePassword() {
   const { t } = useTranslation();
+  const goBack = useGoBack();
   useFooterWhileTyping();
 
   const [form, setForm] = useState(EMPTY);
@@ -56,7 +58,7 @@ export function ChangePassword() {
 
   return (
     <FormFrame testID="screen-ChangePassword">
-      <AppBar back title={t('SETTING.CHANGE_PASSWORD')} />
+      <AppBar onBack={goBack} title={t('SETTING.CHANGE_PASSWORD')} />
       <ReusableInput
         label={t('REGISTER.OLD_PASSWORD')}
         hintText={t('REGISTER.OLD_PASSWORD')}

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Dropdown } from '@/accounts/Dropdown';
 import { AppBar, Button, CompanyRegisterImage, ReusableInput, Title, useBusyGate } from '@/components';
+import { useGoBack } from '@/navigation/useOpenScreen';
 import { reqUpdateCustomerCompany } from '@/portal/account';
 import { memberOf } from '@/portal/result';
 import type { CustomerCompany } from '@/reference/records';
@@ -17,6 +18,7 @@ import { companyFormFrom, labelledOptions, type CompanyForm } from './rules';
 
 export function CompanyInfo() {
   const { t, i18n } = useTranslation();
+  const goBack = useGoBack();
   const { userState, checkIsLogin } = useUser();
   useFooterWhileTyping();
   const company = userState.customerCompany;
@@ -68,7 +70,7 @@ export function CompanyInfo() {
 
   return (
     <FormFrame onRefresh={refetchCompanyInfo} testID="screen-CompanyInfo">
-      <AppBar back title={t('SETTING.COMPANY_INFO')} />
+      <AppBar onBack={goBack} title={t('SETTING.COMPANY_INFO')} />
       <CompanyRegisterImage />
       <ReusableInput
         label={t('REGISTER.COMPANY_NAME')}

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { AppBar, Button, ReusableInput, useBusyGate } from '@/components';
+import { useGoBack } from '@/navigation/useOpenScreen';
 import { reqUpdateUserInfo } from '@/portal/account';
 import { memberOf } from '@/portal/result';
 import { useUser } from '@/session/UserProvider';
@@ -13,6 +14,7 @@ import { userInfoFrom, userInfoUnchanged, type UserInfoForm } from './rules';
 
 export function UserInfo() {
   const { t } = useTranslation();
+  const goBack = useGoBack();
   const { currentUser, checkIsLogin } = useUser();
   useFooterWhileTyping();
 
@@ -55,7 +57,7 @@ export function UserInfo() {
 
   return (
     <FormFrame onRefresh={refetchUserInfo} testID="screen-UserInfo">
-      <AppBar back title={t('SETTING.USER_INFO')} />
+      <AppBar onBack={goBack} title={t('SETTING.USER_INFO')} />
       <ReusableInput
         label={t('REGISTER.USER_NAME')}
         hintText={t('REGISTER.USER_NAME')}

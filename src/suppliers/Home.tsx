@@ -6,6 +6,7 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppBar, color, Loader, ReusableInput, SearchIcon, SearchNotFound, useKeyboardStatus, useRefreshing } from '@/components';
+import { useOpenScreen } from '@/navigation/useOpenScreen';
 import { queryKeys } from '@/portal/queryKeys';
 import { listSuppliers } from '@/portal/supplier';
 import type { SupplierCompany } from '@/reference/records';
@@ -22,6 +23,7 @@ import {
 
 export function Home() {
   const { t } = useTranslation();
+  const open = useOpenScreen();
   const { userState, setFooterSearch } = useUser();
   const customerCompanyId = userState.customerCompany?._id;
 
@@ -69,12 +71,12 @@ export function Home() {
 
   let body = null;
   if (list.data === undefined) body = <Loader testID="home-loader" />;
-  else if (listState.shown?.length === 0) body = <SearchNotFound />;
+  else if (listState.shown?.length === 0) body = <SearchNotFound onAddCompany={() => open('ScanQrCode')} />;
   const cardsShown = list.data !== undefined && (listState.shown?.length ?? 0) > 0;
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']} testID="screen-Home">
-      <AppBar title={t('APP_BAR.HOME')} showAddNewCompany isSizing={false} />
+      <AppBar title={t('APP_BAR.HOME')} onAddCompany={() => open('ScanQrCode')} isSizing={false} />
       <View style={styles.search}>
         <ReusableInput
           hintText={t('GENERAL.SEARCH')}

@@ -8,9 +8,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Text, View } from 'react-native';
 
 import { ROUTE, ROUTES as SUPPLIER_ROUTES } from '@/testing/routes';
-import { AppBar } from '@/components';
 import { initI18n } from '@/localisation/i18n';
 import { ProductsListOrder } from '@/ordering/ProductsListOrder';
+import { SupplierAppBar } from '@/ordering/SupplierAppBar';
 import { writeToken } from '@/platform/token';
 import { getSupplierOrders } from '@/portal/supplier';
 import { queryKeys } from '@/portal/queryKeys';
@@ -50,7 +50,7 @@ function SupplierStandIn({ route }: NativeStackScreenProps<Params, 'SupplierDeta
   });
   return (
     <View>
-      <AppBar title={data.name} supplier={data} testID="supplier-app-bar" />
+      <SupplierAppBar title={data.name} supplier={data} testID="supplier-app-bar" />
       <Text testID="screen-SupplierDetail">{JSON.stringify(route.params)}</Text>
       <Text testID="supplier-tab">{String(userState.supplierDetailActiveTab)}</Text>
     </View>
