@@ -1,0 +1,161 @@
+// Folders depend downwards only: a screen may use the session, a control may not; the platform
+// and the tables know nothing of the app. Tests and their helpers may reach every folder.
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import ts from 'typescript';
+
+/** Top first. A file belongs to the longest unit its path starts with. */
+const LAYERS = [
+  ['app'],
+  ['accounts', 'suppliers', 'ordering', 'settings', 'placeholders', 'localisation/ChangeLang'],
+  ['portal', 'session', 'navigation'],
+  ['components'],
+  ['platform', 'reference', 'localisation'],
+];
+
+const isTestFile = (file: string) => /\.test\.tsx?$/.test(file) || /^(testing|faults)\//.test(file);
+const EXTENSIONS = ['.ts', '.tsx', '.web.ts', '.web.tsx', '.native.ts', '.native.tsx', '/index.ts', '/index.tsx'];
+
+function unitOf(file: string): { unit: string; layer: number } | null {
+  let found: { unit: string; layer: number } | null = null;
+  for (const [layer, units] of LAYERS.entries())
+    for (const unit of units)
+      if ((file.startsWith(`${unit}/`) || file.startsWith(`${unit}.`)) && unit.length > (found?.unit.length ?? 0)) found = { unit, layer };
+  return found;
+}
+
+/** The files an import may name (every platform's variant), or none outside src. */
+function resolve(from: string, specifier: string, files: Set<string>): string[] {
+  let base: string;
+  if (specifier.startsWith('@/')) base = specifier.slice(2);
+  else if (specifier.startsWith('.')) base = path.posix.join(path.posix.dirname(from), specifier);
+  else return [];
+  return [base, ...EXTENSIONS.map((ext) => base + ext)].filter((file) => files.has(file));
+}
+
+/** Upward imports, two-way folder pairs, imports of test helpers, folders with no layer, and file cycles. */
+function layerFaults(sources: Record<string, string>): string[] {
+  const files = new Set(Object.keys(sources));
+  const faults: string[] = [];
+  const graph = new Map<string, string[]>();
+  const unitEdges = new Map<string, string>();
+
+  for (const [file, text] of Object.entries(sources)) {
+    if (isTestFile(file)) continue;
+    const own = unitOf(file);
+    if (!own) faults.push(`${file}: its folder has no layer`);
+    const targets = ts
+      .preProcessFile(text, true, true)
+      .importedFiles.flatMap(({ fileName }) => resolve(file, fileName, files));
+    graph.set(file, targets);
+    for (const target of targets) {
+      if (isTestFile(target)) {
+        faults.push(`${file} imports the test helper ${target}`);
+        continue;
+      }
+      const other = unitOf(target);
+      if (!own || !other || other.unit === own.unit) continue;
+      if (other.layer < own.layer) faults.push(`${file} imports ${target}, which is above it`);
+      unitEdges.set(`${own.unit} -> ${other.unit}`, `${file} -> ${target}`);
+    }
+  }
+  for (const [edge, example] of unitEdges) {
+    const [from, to] = edge.split(' -> ');
+    if (from < to && unitEdges.has(`${to} -> ${from}`))
+      faults.push(`${from} and ${to} import each other: ${example}, ${unitEdges.get(`${to} -> ${from}`)}`);
+  }
+
+  // file cycles, by depth-first search
+  const state = new Map<string, 'open' | 'done'>();
+  const trail: string[] = [];
+  const visit = (file: string) => {
+    state.set(file, 'open');
+    trail.push(file);
+    for (const next of graph.get(file) ?? []) {
+      if (state.get(next) === 'open') faults.push(`cycle: ${[...trail.slice(trail.indexOf(next)), next].join(' -> ')}`);
+      else if (!state.has(next)) visit(next);
+    }
+    trail.pop();
+    state.set(file, 'done');
+  };
+  for (const file of graph.keys()) if (!state.has(file)) visit(file);
+  return faults;
+}
+
+function readSources(root: string): Record<string, string> {
+  const sources: Record<string, string> = {};
+  for (const entry of readdirSync(root, { recursive: true, encoding: 'utf8' })) {
+    const file = entry.split(path.sep).join('/');
+    if (/\.tsx?$/.test(file)) sources[file] = readFileSync(path.join(root, entry), 'utf8');
+  }
+  return sources;
+}
+
+describe('folder layers', () => {
+  it('hold in src', () => {
+    expect(layerFaults(readSources(path.join(__dirname)))).toEqual([]);
+  });
+
+  it.each<{ name: string; sources: Record<string, string>; fault: string }>([
+    {
+      name: 'a control importing the session',
+      sources: { 'components/Bar.tsx': "import { useUser } from '@/session/UserProvider';", 'session/UserProvider.tsx': '' },
+      fault: 'components/Bar.tsx imports session/UserProvider.tsx, which is above it',
+    },
+    {
+      name: 'the tables reaching a screen by a relative path, as a type',
+      sources: { 'reference/tables.ts': "import type { X } from '../ordering/rules';", 'ordering/rules.ts': '' },
+      fault: 'reference/tables.ts imports ordering/rules.ts, which is above it',
+    },
+    {
+      name: 'a phone variant importing the app lazily',
+      sources: { 'platform/token.native.ts': "const app = () => import('@/app/App');", 'app/App.tsx': '' },
+      fault: 'platform/token.native.ts imports app/App.tsx, which is above it',
+    },
+    {
+      name: 'the language screen imported from the catalogues',
+      sources: { 'localisation/i18n.ts': "export { ChangeLang } from './ChangeLang';", 'localisation/ChangeLang.tsx': '' },
+      fault: 'localisation/i18n.ts imports localisation/ChangeLang.tsx, which is above it',
+    },
+    {
+      name: 'two screens folders importing each other',
+      sources: { 'ordering/a.ts': "import '@/suppliers/b';", 'suppliers/b.ts': "import '@/ordering/c';", 'ordering/c.ts': '' },
+      fault: 'ordering and suppliers import each other: ordering/a.ts -> suppliers/b.ts, suppliers/b.ts -> ordering/c.ts',
+    },
+    {
+      name: 'a production file importing a test helper',
+      sources: { 'portal/api.ts': "import { portal } from '@/testing/portal';", 'testing/portal.ts': '' },
+      fault: 'portal/api.ts imports the test helper testing/portal.ts',
+    },
+    {
+      name: 'a folder with no layer',
+      sources: { 'misc/thing.ts': '' },
+      fault: 'misc/thing.ts: its folder has no layer',
+    },
+    {
+      name: 'a file cycle inside one folder',
+      sources: { 'ordering/a.ts': "import './b';", 'ordering/b.tsx': "import { a } from '@/ordering/a';" },
+      fault: 'cycle: ordering/a.ts -> ordering/b.tsx -> ordering/a.ts',
+    },
+  ])('catch $name', ({ sources, fault }) => {
+    expect(layerFaults(sources)).toEqual([fault]);
+  });
+
+  it('let tests and their helpers import from anywhere, and screens from below', () => {
+    expect(
+      layerFaults({
+        'components/Bar.test.tsx': "import '@/app/App'; import '@/testing/portal';",
+        'testing/portal.ts': "import '@/app/App';",
+        'app/App.tsx': "import '@/ordering/Screen';",
+        'ordering/Screen.tsx': "import '@/session/UserProvider'; import '@/components'; import '@/localisation/i18n';",
+        'session/UserProvider.tsx': "import '@/portal/api';",
+        'portal/api.ts': "import '@/platform/keys';",
+        'components/index.ts': "export * from './Bar';",
+        'components/Bar.tsx': "import '@/reference/records';",
+        'localisation/i18n.ts': "import '@/platform/keys';",
+        'platform/keys.ts': '',
+        'reference/records.ts': '',
+      }),
+    ).toEqual([]);
+  });
+});
