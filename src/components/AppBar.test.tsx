@@ -5,7 +5,7 @@ import type { BasketItem, SupplierCompany } from '@/reference/records';
 
 import { AppBar, backArrowName } from './AppBar';
 import { glyph } from '@/testing/glyph';
-import { renderInApp, userContext } from '@/testing/renderInApp';
+import { renderApp, userContext } from '@/testing/renderApp';
 
 const supplier = { _id: 's1', name: 'Kawa Foods' } as SupplierCompany;
 const items = (n: number) => Array.from({ length: n }, (_, i) => ({ _id: `p${i}`, quantity: 1 }) as unknown as BasketItem);
@@ -25,14 +25,14 @@ describe('AppBar basket button', () => {
     { name: 'basket not loaded', basket: null, tab: 2 as const, withSupplier: true, count: null },
     { name: 'no supplier', basket: items(2), tab: 2 as const, withSupplier: false, count: null },
   ])('$name', async ({ basket, tab, withSupplier, count }) => {
-    await renderInApp(<AppBar title="Shop" supplier={withSupplier ? supplier : null} />);
+    await renderApp({ screen: <AppBar title="Shop" supplier={withSupplier ? supplier : null} /> });
     await setState(basket, tab);
     if (count) expect(screen.getByTestId('app-bar-basket-count')).toHaveTextContent(count);
     else expect(screen.queryByTestId('app-bar-basket')).toBeNull();
   });
 
   it('follows the basket and the tab, and opens the basket screen with the supplier', async () => {
-    await renderInApp(<AppBar title="Shop" supplier={supplier} />);
+    await renderApp({ screen: <AppBar title="Shop" supplier={supplier} /> });
     await setState(items(3), 2);
     expect(screen.getByTestId('app-bar-basket-count')).toHaveTextContent('3');
     expect(screen.getByText(glyph('cart'))).toHaveStyle({ color: '#053CBB' });
@@ -59,7 +59,7 @@ describe('AppBar back button', () => {
   ] as const)('$language on $os points $arrow', async ({ language, os, arrow }) => {
     jest.replaceProperty(Platform, 'OS', os);
     try {
-      await renderInApp(<AppBar title="Shop" back />, language);
+      await renderApp({ screen: <AppBar title="Shop" back />, lang: language });
       const button = screen.getByTestId('app-bar-back');
       expect(button).toHaveStyle({ backgroundColor: '#F5F5F5' });
       expect(screen.getByText(glyph(arrow))).toHaveStyle({ color: '#212121' });
@@ -85,7 +85,7 @@ describe('AppBar back button', () => {
           resolve();
         };
       });
-    await renderInApp(<AppBar title="Basket" back onClickBack={onClickBack} />);
+    await renderApp({ screen: <AppBar title="Basket" back onClickBack={onClickBack} /> });
     await userEvent.setup().press(screen.getByTestId('app-bar-back'));
     expect(order).toEqual(['started']);
     expect(screen.getByTestId('app-bar')).toBeOnTheScreen();
@@ -97,14 +97,14 @@ describe('AppBar back button', () => {
   });
 
   it('has no back button unless asked', async () => {
-    await renderInApp(<AppBar title="Home" />);
+    await renderApp({ screen: <AppBar title="Home" /> });
     expect(screen.queryByTestId('app-bar-back')).toBeNull();
   });
 });
 
 describe('AppBar add-company button', () => {
   it('opens the QR screen', async () => {
-    await renderInApp(<AppBar title="Home" showAddNewCompany />);
+    await renderApp({ screen: <AppBar title="Home" showAddNewCompany /> });
     await userEvent.setup().press(screen.getByTestId('app-bar-add-company'));
     expect(await screen.findByTestId('screen-ScanQrCode')).toBeOnTheScreen();
   });

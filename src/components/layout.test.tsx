@@ -11,7 +11,7 @@ import { ProfileAvatar } from './ProfileAvatar';
 import { ScrollRefresh } from './ScrollRefresh';
 import { SearchNotFound } from './SearchNotFound';
 import { Textarea } from './Textarea';
-import { renderInApp } from '@/testing/renderInApp';
+import { renderApp } from '@/testing/renderApp';
 import { useKeyboardStatus } from './useKeyboardStatus';
 
 const keyboard = (event: 'keyboardDidShow' | 'keyboardDidHide') => act(() => DeviceEventEmitter.emit(event, {}));
@@ -196,7 +196,7 @@ describe('small blocks', () => {
   });
 
   it('SearchNotFound opens the QR screen', async () => {
-    await renderInApp(<SearchNotFound />);
+    await renderApp({ screen: <SearchNotFound /> });
     await userEvent.setup().press(screen.getByTestId('search-not-found-add-company'));
     expect(await screen.findByTestId('screen-ScanQrCode')).toBeOnTheScreen();
   });
