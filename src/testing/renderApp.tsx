@@ -50,7 +50,7 @@ const SIGNED_IN_NAMES = Object.values(AUTHORIZED_SCREENS_LIST);
 const PROBE = 'Probe';
 
 /** The testID a screen drawn as itself shows once it is there. */
-const SHOWN: Partial<Record<ScreenName, string>> = { SupplierDetail: 'supplier-detail' };
+const SHOWN: Partial<Record<ScreenName, string>> = { SupplierDetail: 'supplier-detail', Statement: 'statement-screen' };
 
 export interface RenderAppOptions<N extends ScreenName = ScreenName> {
   /** The screen on top, or a lone component drawn as the "Probe" screen. */
