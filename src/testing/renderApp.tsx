@@ -3,8 +3,10 @@
 // set is drawn once the portal's profile answer names a customer and the sign-in set otherwise;
 // a lone component under test is drawn as the "Probe" screen of the signed-in set instead.
 // Signed-in screens not under test stand in as landings showing the parameters they got.
+// Without a screen, the app's own root is drawn whole, as it starts.
 import { createNavigationContainerRef, NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { QueryClient } from '@tanstack/react-query';
 import { render, screen as shown } from '@testing-library/react-native';
 import { isValidElement, type ComponentType, type ReactElement } from 'react';
 
@@ -29,7 +31,7 @@ import * as signedInSet from '@/shell/signedInScreens';
 import { useUser } from '@/shell/UserProvider';
 import { CUSTOMER, CUSTOMER_COMPANY } from '@/testing/fixtures';
 import type { TestPortal } from '@/testing/portal';
-import { Landing, Providers, showIn, testQueryClient } from '@/testing/providers';
+import { appQueryClient, Landing, Providers, showIn, testQueryClient } from '@/testing/providers';
 import { ROUTE } from '@/testing/routes';
 
 export { userContext } from '@/testing/providers';
@@ -107,11 +109,41 @@ function Root({ initialState, startsSignedIn, probe, waitForProfile, components 
   );
 }
 
+/** In place of a screen: the app's root, drawn whole with its own navigation and query cache. */
+export interface RenderRootOptions {
+  root: ComponentType;
+  token?: string;
+}
+
 /**
  * Renders `screen` on top of `below` in language `lang` (default English), signed in as `user`
  * through the portal's profile answer, and waits until the screen is drawn.
  */
-export async function renderApp<N extends ScreenName>({
+export function renderApp(options: RenderRootOptions): ReturnType<typeof renderRoot>;
+export function renderApp<N extends ScreenName>(options: RenderAppOptions<N>): ReturnType<typeof renderScreen>;
+export function renderApp<N extends ScreenName>(options: RenderAppOptions<N> | RenderRootOptions) {
+  return 'root' in options ? renderRoot(options) : renderScreen(options);
+}
+
+/** The whole app from its start; `restart` drops this run and starts another over the same storage. */
+async function renderRoot({ root: Root, token }: RenderRootOptions) {
+  if (token !== undefined) await writeToken(token);
+  let run = 1;
+  const clients: QueryClient[] = [];
+  const tree = () => (
+    <Providers key={run} queryClient={clients[run] ??= appQueryClient()}>
+      <Root />
+    </Providers>
+  );
+  const view = await render(tree());
+  const restart = () => {
+    run += 1;
+    return view.rerender(tree());
+  };
+  return { ...view, restart, queryClient: clients[1], t: i18n.t.bind(i18n) };
+}
+
+async function renderScreen<N extends ScreenName>({
   screen,
   params,
   below,
