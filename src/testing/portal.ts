@@ -125,6 +125,8 @@ function write(res: http.ServerResponse, reply: Reply) {
 export interface Exchange {
   /** "METHOD /path" with the query, as routes are named. */
   route: string;
+  /** The body as it arrived. */
+  text: string;
   req: http.IncomingMessage;
   res: http.ServerResponse;
 }
@@ -160,7 +162,7 @@ export async function startLoopbackRoutes(layer?: Layer): Promise<RoutedPortal> 
       const reply = (await (handler ? handler(call) : fallback(call))) ?? NO_ROUTE;
       return () => write(res, reply);
     };
-    void (layer ? layer(call, { route, req, res }, ask) : ask().then((send) => send()));
+    void (layer ? layer(call, { route, text: raw, req, res }, ask) : ask().then((send) => send()));
   });
 
   return {
