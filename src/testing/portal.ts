@@ -64,13 +64,13 @@ export function switchToNodeFetch(): () => void {
   };
 }
 
-export interface LoopbackServer {
+interface LoopbackServer {
   url: string;
   close: () => Promise<void>;
 }
 
 /** A server on a free loopback port; `onRequest` gets each request once its body has arrived. */
-export async function listenOnLoopback(
+async function listenOnLoopback(
   onRequest: (req: http.IncomingMessage, body: string, res: http.ServerResponse) => void,
 ): Promise<LoopbackServer> {
   const server = http.createServer((req, res) => {
