@@ -10,11 +10,6 @@ import type { QueryClient } from '@tanstack/react-query';
 import { render, screen as shown } from '@testing-library/react-native';
 import { isValidElement, type ComponentType, type ReactElement } from 'react';
 
-import { Company } from '@/accounts/Company';
-import { ForgetPassword } from '@/accounts/ForgetPassword';
-import { Login } from '@/accounts/Login';
-import { Otp } from '@/accounts/Otp';
-import { Register } from '@/accounts/Register';
 import { initI18n } from '@/localisation/i18n';
 import { writeToken } from '@/platform/token';
 import type { Customer, CustomerCompany } from '@/reference/records';
@@ -27,7 +22,6 @@ import {
   type ScreenName,
   type UnauthorizedParams,
 } from '@/shell/screens';
-import * as signedInSet from '@/shell/signedInScreens';
 import { useUser } from '@/shell/UserProvider';
 import { CUSTOMER, CUSTOMER_COMPANY } from '@/testing/fixtures';
 import type { TestPortal } from '@/testing/portal';
@@ -45,8 +39,20 @@ type Route = { [N in ScreenName]: { name: N; params?: AllParams[N] } }[ScreenNam
 type AnyScreen = ComponentType<any>;
 type Profile = { customer?: Customer | null; customerCompany?: CustomerCompany | null };
 
-const SIGN_IN: Record<keyof UnauthorizedParams, AnyScreen> = { Login, Register, Otp, Company, ForgetPassword };
-const SIGNED_IN: Record<keyof AuthorizedParams, AnyScreen> = { ...signedInSet };
+type Load = () => AnyScreen;
+
+// A screen's module is loaded only once it is drawn as itself, so a suite loads the screens it uses.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const SIGN_IN: Record<keyof UnauthorizedParams, Load> = {
+  Login: () => require('@/accounts/Login').Login,
+  Register: () => require('@/accounts/Register').Register,
+  Otp: () => require('@/accounts/Otp').Otp,
+  Company: () => require('@/accounts/Company').Company,
+  ForgetPassword: () => require('@/accounts/ForgetPassword').ForgetPassword,
+};
+const signedIn = (name: keyof AuthorizedParams): Load => () => (require('@/shell/signedInScreens') as typeof import('@/shell/signedInScreens'))[name];
+/* eslint-enable @typescript-eslint/no-require-imports */
+const landing: Load = () => Landing;
 const SIGN_IN_NAMES = Object.values(UNAUTHORIZED_SCREEN_LIST) as string[];
 const SIGNED_IN_NAMES = Object.values(AUTHORIZED_SCREENS_LIST);
 const PROBE = 'Probe';
@@ -82,7 +88,7 @@ interface RootProps {
   startsSignedIn: boolean;
   probe: AnyScreen | null;
   waitForProfile: boolean;
-  components: Record<string, AnyScreen>;
+  components: Record<string, Load>;
 }
 
 function Root({ initialState, startsSignedIn, probe, waitForProfile, components }: RootProps) {
@@ -94,14 +100,14 @@ function Root({ initialState, startsSignedIn, probe, waitForProfile, components 
       {signedIn ? (
         <SignedIn.Navigator screenOptions={options}>
           {SIGNED_IN_NAMES.map((name) => (
-            <SignedIn.Screen key={name} name={name} component={components[name]} />
+            <SignedIn.Screen key={name} name={name} getComponent={components[name]} />
           ))}
           {probe ? <SignedIn.Screen name={PROBE} component={probe} /> : null}
         </SignedIn.Navigator>
       ) : (
         <SignedOut.Navigator screenOptions={options}>
           {SIGN_IN_NAMES.map((name) => (
-            <SignedOut.Screen key={name} name={name} component={components[name]} />
+            <SignedOut.Screen key={name} name={name} getComponent={components[name]} />
           ))}
         </SignedOut.Navigator>
       )}
@@ -163,9 +169,9 @@ async function renderScreen<N extends ScreenName>({
   await showIn(lang);
 
   const real = new Set<string>([top, ...also]);
-  const components: Record<string, AnyScreen> = { ...SIGN_IN };
-  for (const name of SIGNED_IN_NAMES) components[name] = real.has(name) ? SIGNED_IN[name] : Landing;
-  Object.assign(components, standIns);
+  const components: Record<string, Load> = { ...SIGN_IN };
+  for (const name of SIGNED_IN_NAMES) components[name] = real.has(name) ? signedIn(name) : landing;
+  for (const [name, StandIn] of Object.entries(standIns)) components[name] = () => StandIn;
 
   const under = below ?? (top === 'Home' || top === 'Login' ? [] : [{ name: signInScreen ? 'Login' : 'Home' }]);
   const routes = [...under, { name: top, params }];
@@ -183,7 +189,7 @@ async function renderScreen<N extends ScreenName>({
     </Providers>,
   );
   if (!probe) {
-    const drawnAsItself = components[top] !== Landing && !(top in standIns);
+    const drawnAsItself = components[top] !== landing && !(top in standIns);
     await shown.findByTestId((drawnAsItself && SHOWN[top as ScreenName]) || `screen-${top}`);
   }
   return { ...view, queryClient, t: i18n.t.bind(i18n) };
