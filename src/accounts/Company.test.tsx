@@ -5,7 +5,7 @@ import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/rea
 
 import { ROUTE } from '@/testing/routes';
 import { startPortal, type Reply, type TestPortal } from '@/testing/portal';
-import { renderAccounts } from '@/testing/renderAccounts';
+import { renderApp, userContext } from '@/testing/renderApp';
 import { resetSecureStore } from '@/testing/secureStore';
 import { readToken } from '@/platform/token';
 
@@ -20,7 +20,7 @@ beforeEach(async () => {
 afterEach(() => portal.close());
 
 const data = { username: 'sara', password: 'secret12', phone: '07701234567' };
-const openCompany = () => renderAccounts({ routes: [{ name: 'Login' }, { name: 'Company', params: { data } }] });
+const openCompany = () => renderApp({ screen: 'Company', params: { data } });
 
 type Form = { name: string; address: string; phone: string; city: string; category: string };
 const full: Form = { name: 'Sara Cafe', address: '60m St.', phone: '07501234567', city: 'Duhok', category: 'restaurant' };
@@ -71,7 +71,8 @@ describe('Company', () => {
     await fillCompany(full);
     await fireEvent.press(screen.getByTestId('company-submit'));
 
-    expect(await screen.findByTestId('signed-in')).toHaveTextContent('sara');
+    expect(await screen.findByTestId('screen-Home')).toBeOnTheScreen();
+    expect(userContext().currentUser?.username).toBe('sara');
     expect(await readToken()).toBe('company-token');
     expect(portal.callsTo(ROUTE.REGISTER).map((c) => c.body)).toEqual([
       {
@@ -98,7 +99,7 @@ describe('Company', () => {
 
     await waitFor(() => expect(portal.callsTo(ROUTE.REGISTER)).toHaveLength(2));
     expect(screen.getByTestId('screen-Company')).toBeOnTheScreen();
-    expect(screen.queryByTestId('signed-in')).toBeNull();
+    expect(screen.queryByTestId('screen-Home')).toBeNull();
     expect(screen.getByTestId('company-name')).toHaveDisplayValue('Sara Cafe');
     expect(await readToken()).toBeNull();
   });

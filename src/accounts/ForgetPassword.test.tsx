@@ -5,7 +5,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ROUTE } from '@/testing/routes';
 import { deferred, startPortal, type Reply, type TestPortal } from '@/testing/portal';
-import { renderAccounts } from '@/testing/renderAccounts';
+import { renderApp } from '@/testing/renderApp';
 
 let portal: TestPortal;
 
@@ -16,7 +16,7 @@ beforeEach(async () => {
 
 afterEach(() => portal.close());
 
-const openForget = () => renderAccounts({ routes: [{ name: 'Login' }, { name: 'ForgetPassword' }] });
+const openForget = () => renderApp({ screen: 'ForgetPassword' });
 
 describe('ForgetPassword', () => {
   it.each([

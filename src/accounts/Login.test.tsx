@@ -5,7 +5,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ROUTE } from '@/testing/routes';
 import { deferred, startPortal, type Reply, type TestPortal } from '@/testing/portal';
-import { renderAccounts } from '@/testing/renderAccounts';
+import { renderApp } from '@/testing/renderApp';
 import { resetSecureStore } from '@/testing/secureStore';
 import * as direction from '@/platform/direction';
 import { readToken } from '@/platform/token';
@@ -43,7 +43,7 @@ describe('Login', () => {
     ['a success without a token', { status: 200, body: { ok: true } }, 'GENERAL.ERROR.THERE_IS_ERROR_PLEASE_TRY_AGAIN'],
   ])('%s shows its message and stores nothing', async (_case, reply, key) => {
     portal.on(ROUTE.LOGIN, reply);
-    const { t } = await renderAccounts();
+    const { t } = await renderApp({ screen: 'Login' });
     await signIn('ali', 'secret');
 
     expect(await screen.findByTestId('login-message')).toHaveTextContent(t(key as never));
@@ -53,7 +53,7 @@ describe('Login', () => {
 
   it('sends the fields exactly as typed, empty ones included', async () => {
     portal.on(ROUTE.LOGIN, { status: 400, body: { message: 'username is required' } });
-    await renderAccounts();
+    await renderApp({ screen: 'Login' });
     await signIn(' Ali ', '');
     await screen.findByTestId('login-message');
     await fireEvent.changeText(screen.getByTestId('login-username'), '');
@@ -68,7 +68,7 @@ describe('Login', () => {
 
   it('stores exactly the token and restarts', async () => {
     portal.on(ROUTE.LOGIN, { body: { token: 'tok en/+=1', user: { username: 'ali' } } });
-    await renderAccounts();
+    await renderApp({ screen: 'Login' });
     await signIn('ali', 'secret12');
 
     await waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
@@ -79,7 +79,7 @@ describe('Login', () => {
   it('does not restart when the token cannot be stored', async () => {
     resetSecureStore({ failWrites: true });
     portal.on(ROUTE.LOGIN, { body: { token: 'tok-1' } });
-    await renderAccounts();
+    await renderApp({ screen: 'Login' });
     await signIn('ali', 'secret12');
 
     await waitFor(() => expect(portal.callsTo(ROUTE.LOGIN)).toHaveLength(1));
@@ -89,7 +89,7 @@ describe('Login', () => {
   });
 
   it('ignores presses while busy and keeps the old message until the new answer', async () => {
-    const { t } = await renderAccounts();
+    const { t } = await renderApp({ screen: 'Login' });
     portal.on(ROUTE.LOGIN, { status: 404, body: { message: 'not found' } });
     await signIn('ali', 'wrong');
     expect(await screen.findByTestId('login-message')).toHaveTextContent(t('LOGIN.ERROR.USERNAME_NOT_FOUND'));
@@ -113,7 +113,7 @@ describe('Login', () => {
 
   it('keeps the form and the message across a visit to another screen', async () => {
     portal.on(ROUTE.LOGIN, { status: 401, body: { message: 'password not match' } });
-    const { t } = await renderAccounts();
+    const { t } = await renderApp({ screen: 'Login' });
     await signIn('ali', 'wrong');
     await screen.findByTestId('login-message');
 
@@ -127,7 +127,7 @@ describe('Login', () => {
   });
 
   it('flips the password between hidden and shown', async () => {
-    await renderAccounts();
+    await renderApp({ screen: 'Login' });
     expect(screen.getByTestId('login-password')).toHaveProp('secureTextEntry', true);
     await fireEvent.press(screen.getByTestId('login-password-eye'));
     expect(screen.getByTestId('login-password')).toHaveProp('secureTextEntry', false);

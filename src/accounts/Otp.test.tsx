@@ -6,7 +6,7 @@ import { StyleSheet } from 'react-native';
 
 import { ROUTE } from '@/testing/routes';
 import { startPortal, type TestPortal } from '@/testing/portal';
-import { renderAccounts } from '@/testing/renderAccounts';
+import { renderApp } from '@/testing/renderApp';
 import type { LangCode } from '@/platform/keys';
 
 let portal: TestPortal;
@@ -23,7 +23,7 @@ afterEach(async () => {
 
 const PHONE = '07501234567';
 const openOtp = (lang: LangCode = 'en') =>
-  renderAccounts({ routes: [{ name: 'Login' }, { name: 'ForgetPassword' }, { name: 'Otp', params: { phoneNumber: PHONE } }], lang });
+  renderApp({ screen: 'Otp', params: { phoneNumber: PHONE }, below: [{ name: 'Login' }, { name: 'ForgetPassword' }], lang });
 
 const countdown = () => screen.getByTestId('otp-countdown');
 const tick = (seconds: number) => act(() => jest.advanceTimersByTime(seconds * 1000));
@@ -165,7 +165,7 @@ describe('Otp confirm', () => {
   it('sets the matching password and returns to the sign-in screen as it was before the flow', async () => {
     portal.on(ROUTE.SEND_OTP, { body: { sent: true } });
     portal.on(ROUTE.VERIFY_OTP, { body: { ok: true } });
-    await renderAccounts();
+    await renderApp({ screen: 'Login' });
     await fireEvent.changeText(screen.getByTestId('login-username'), 'ali');
     await fireEvent.press(screen.getByTestId('login-forget-password'));
     await fireEvent.changeText(await screen.findByTestId('forget-phone'), PHONE);

@@ -5,7 +5,7 @@ import { fireEvent, screen, userEvent, waitFor, within } from '@testing-library/
 
 import { ROUTE } from '@/testing/routes';
 import { deferred, startPortal, type Reply, type TestPortal } from '@/testing/portal';
-import { renderAccounts } from '@/testing/renderAccounts';
+import { renderApp } from '@/testing/renderApp';
 import { resetSecureStore } from '@/testing/secureStore';
 import * as direction from '@/platform/direction';
 import { readToken } from '@/platform/token';
@@ -26,7 +26,7 @@ afterEach(async () => {
 });
 
 const openRegister = (lang: 'en' | 'ar' | 'ku' = 'en') =>
-  renderAccounts({ routes: [{ name: 'Login' }, { name: 'Register' }], lang });
+  renderApp({ screen: 'Register', lang });
 
 type Fields = Partial<Record<'username' | 'full-name' | 'password' | 'confirm-password' | 'company-name', string>>;
 

@@ -2,9 +2,7 @@
  * @jest-environment ./src/testing/nodeFetchEnvironment.js
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { initI18n } from '@/localisation/i18n';
 import * as direction from '@/platform/direction';
@@ -12,32 +10,13 @@ import { startLoopbackPortal } from '@/testing/oneAnswerPortal';
 import { STORAGE_KEYS } from '@/platform/keys';
 import { Root } from '@/app/Root';
 import { navigationRef } from '@/navigation/navigationRef';
-import { UserProvider, useUser, type UserContextValue } from '@/session/UserProvider';
-import { appQueryClient, clearAppQueryClients } from '@/testing/providers';
+import { clearAppQueryClients } from '@/testing/providers';
+import { renderApp, userContext } from '@/testing/renderApp';
 
 initI18n();
 afterAll(clearAppQueryClients);
 const portal = startLoopbackPortal();
 
-let ctx: UserContextValue;
-function Spy() {
-  const value = useUser();
-  useEffect(() => {
-    ctx = value;
-  });
-  return null;
-}
-
-async function renderApp() {
-  await render(
-    <UserProvider>
-      <Spy />
-      <QueryClientProvider client={appQueryClient()}>
-        <Root />
-      </QueryClientProvider>
-    </UserProvider>,
-  );
-}
 
 const customer = { _id: 'u1', username: 'shop', phoneNumber: '07501234567' };
 
@@ -52,40 +31,40 @@ afterEach(() => jest.restoreAllMocks());
 describe('profile check and the root', () => {
   it('shows the sign-in set when the first check fails, and no bottom bar there', async () => {
     portal.answerWith({ status: 401, json: { message: 'unauthorized' } });
-    await renderApp();
+    await renderApp({ root: Root });
     expect(await screen.findByTestId('screen-Login')).toBeTruthy();
-    expect(ctx.userState.loading).toBe(false);
-    expect(ctx.currentUser).toBeNull();
+    expect(userContext().userState.loading).toBe(false);
+    expect(userContext().currentUser).toBeNull();
     await waitFor(() => expect(screen.queryByTestId('bottom-bar')).toBeNull());
     expect(portal.received[0].headers.authorization).toBe('null');
   });
 
   it('signs in without a company when the answer has none', async () => {
     portal.answerWith({ json: { customer } });
-    await renderApp();
+    await renderApp({ root: Root });
     expect(await screen.findByTestId('screen-Home')).toBeTruthy();
-    expect(ctx.currentUser).toEqual(customer);
-    expect(ctx.userState.customerCompany).toBeNull();
+    expect(userContext().currentUser).toEqual(customer);
+    expect(userContext().userState.customerCompany).toBeNull();
   });
 
   it('keeps the signed-in customer when a later check fails, and loading never returns', async () => {
     portal.answerWith({ json: { customer, customerCompany: { _id: 'c1' } } });
-    await renderApp();
+    await renderApp({ root: Root });
     await screen.findByTestId('screen-Home');
     portal.answerWith({ status: 500, json: {} });
-    const answer = await act(() => ctx.checkIsLogin());
+    const answer = await act(() => userContext().checkIsLogin());
     expect(answer).toHaveProperty('error');
-    expect(ctx.currentUser).toEqual(customer);
-    expect(ctx.userState.customerCompany).toEqual({ _id: 'c1' });
-    expect(ctx.userState.loading).toBe(false);
+    expect(userContext().currentUser).toEqual(customer);
+    expect(userContext().userState.customerCompany).toEqual({ _id: 'c1' });
+    expect(userContext().userState.loading).toBe(false);
     expect(screen.getByTestId('screen-Home')).toBeTruthy();
   });
 
   it('replaces the signed-in set with the sign-in set when the user is cleared', async () => {
     portal.answerWith({ json: { customer } });
-    await renderApp();
+    await renderApp({ root: Root });
     await screen.findByTestId('screen-Home');
-    await act(async () => ctx.setCurrentUser(null));
+    await act(async () => userContext().setCurrentUser(null));
     expect(await screen.findByTestId('screen-Login')).toBeTruthy();
   });
 });
@@ -94,7 +73,7 @@ describe('first start', () => {
   it('stores Kurdish, turns right to left on and restarts once; a stored language does not restart', async () => {
     await AsyncStorage.clear();
     portal.answerWith({ status: 401, json: {} });
-    await renderApp();
+    await renderApp({ root: Root });
     await screen.findByTestId('screen-Login');
     await waitFor(() => expect(direction.reloadApp).toHaveBeenCalledTimes(1));
     expect(await AsyncStorage.getItem(STORAGE_KEYS.LANG)).toBe('ku');
@@ -104,13 +83,13 @@ describe('first start', () => {
   it('treats an empty stored language as a first start', async () => {
     await AsyncStorage.setItem(STORAGE_KEYS.LANG, '');
     portal.answerWith({ status: 401, json: {} });
-    await renderApp();
+    await renderApp({ root: Root });
     await waitFor(() => expect(direction.reloadApp).toHaveBeenCalledTimes(1));
   });
 
   it('does not restart with a stored language', async () => {
     portal.answerWith({ status: 401, json: {} });
-    await renderApp();
+    await renderApp({ root: Root });
     await screen.findByTestId('screen-Login');
     expect(direction.reloadApp).not.toHaveBeenCalled();
   });
@@ -121,7 +100,7 @@ describe('bottom bar', () => {
 
   it('follows the top screen, and hides while the keyboard is open', async () => {
     portal.answerWith({ json: { customer, customerCompany: { _id: 'c1' } } });
-    await renderApp();
+    await renderApp({ root: Root });
     await screen.findByTestId('screen-Home');
     await waitFor(() => expect(selected('Home')).toBe(true));
 
@@ -140,9 +119,9 @@ describe('bottom bar', () => {
     // Home sits at the bottom of the stack: the tab went back to it instead of pushing
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Home']);
 
-    await act(async () => ctx.setFooterSearch(true));
+    await act(async () => userContext().setFooterSearch(true));
     expect(screen.queryByTestId('bottom-bar')).toBeNull();
-    await act(async () => ctx.setFooterSearch(false));
+    await act(async () => userContext().setFooterSearch(false));
     expect(screen.getByTestId('bottom-bar')).toBeTruthy();
   });
 });

@@ -5,7 +5,7 @@ import { useGoBack } from '@/navigation/useOpenScreen';
 
 import { AppBar, backArrowName, type AppBarProps } from './AppBar';
 import { glyph } from '@/testing/glyph';
-import { renderInApp } from '@/testing/renderInApp';
+import { renderApp } from '@/testing/renderApp';
 
 const leave = () => undefined;
 
@@ -16,14 +16,14 @@ describe('AppBar basket button', () => {
     { name: 'no count given', basketCount: undefined, withHandler: true, count: null },
     { name: 'no handler', basketCount: 2, withHandler: false, count: null },
   ])('$name', async ({ basketCount, withHandler, count }) => {
-    await renderInApp(<AppBar title="Shop" basketCount={basketCount} onOpenBasket={withHandler ? leave : undefined} />);
+    await renderApp({ screen: <AppBar title="Shop" basketCount={basketCount} onOpenBasket={withHandler ? leave : undefined} /> });
     if (count) expect(screen.getByTestId('app-bar-basket-count')).toHaveTextContent(count);
     else expect(screen.queryByTestId('app-bar-basket')).toBeNull();
   });
 
   it('shows the cart in the primary colour and hands its press on', async () => {
     const onOpenBasket = jest.fn();
-    await renderInApp(<AppBar title="Shop" basketCount={3} onOpenBasket={onOpenBasket} />);
+    await renderApp({ screen: <AppBar title="Shop" basketCount={3} onOpenBasket={onOpenBasket} /> });
     expect(screen.getByText(glyph('cart'))).toHaveStyle({ color: '#053CBB' });
     await userEvent.setup().press(screen.getByTestId('app-bar-basket'));
     expect(onOpenBasket).toHaveBeenCalledTimes(1);
@@ -45,7 +45,7 @@ describe('AppBar back button', () => {
   ] as const)('$language on $os points $arrow', async ({ language, os, arrow }) => {
     jest.replaceProperty(Platform, 'OS', os);
     try {
-      await renderInApp(<AppBar title="Shop" onBack={leave} />, language);
+      await renderApp({ screen: <AppBar title="Shop" onBack={leave} />, lang: language });
       const button = screen.getByTestId('app-bar-back');
       expect(button).toHaveStyle({ backgroundColor: '#F5F5F5' });
       expect(screen.getByText(glyph(arrow))).toHaveStyle({ color: '#212121' });
@@ -71,7 +71,7 @@ describe('AppBar back button', () => {
           resolve();
         };
       });
-    await renderInApp(<LeavingBar title="Basket" onClickBack={onClickBack} />);
+    await renderApp({ screen: <LeavingBar title="Basket" onClickBack={onClickBack} /> });
     await userEvent.setup().press(screen.getByTestId('app-bar-back'));
     expect(order).toEqual(['started']);
     expect(screen.getByTestId('app-bar')).toBeOnTheScreen();
@@ -83,7 +83,7 @@ describe('AppBar back button', () => {
   });
 
   it('has no back button unless asked', async () => {
-    await renderInApp(<AppBar title="Home" />);
+    await renderApp({ screen: <AppBar title="Home" /> });
     expect(screen.queryByTestId('app-bar-back')).toBeNull();
   });
 });
@@ -91,13 +91,13 @@ describe('AppBar back button', () => {
 describe('AppBar add-company button', () => {
   it('hands its press on', async () => {
     const onAddCompany = jest.fn();
-    await renderInApp(<AppBar title="Home" onAddCompany={onAddCompany} />);
+    await renderApp({ screen: <AppBar title="Home" onAddCompany={onAddCompany} /> });
     await userEvent.setup().press(screen.getByTestId('app-bar-add-company'));
     expect(onAddCompany).toHaveBeenCalledTimes(1);
   });
 
   it('is not there without a handler', async () => {
-    await renderInApp(<AppBar title="Home" />);
+    await renderApp({ screen: <AppBar title="Home" /> });
     expect(screen.queryByTestId('app-bar-add-company')).toBeNull();
   });
 });

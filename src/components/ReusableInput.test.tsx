@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, userEvent } from '@testing-library/reac
 import { useState } from 'react';
 
 import { ReusableInput } from './ReusableInput';
-import { i18n } from '@/testing/renderInApp';
+import { i18n } from '@/testing/renderApp';
 import { glyph } from '@/testing/glyph';
 
 function PasswordField() {

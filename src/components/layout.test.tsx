@@ -11,7 +11,7 @@ import { ProfileAvatar } from './ProfileAvatar';
 import { ScrollRefresh } from './ScrollRefresh';
 import { SearchNotFound } from './SearchNotFound';
 import { Textarea } from './Textarea';
-import { renderInApp } from '@/testing/renderInApp';
+import { renderApp } from '@/testing/renderApp';
 import { useKeyboardStatus } from './useKeyboardStatus';
 
 const keyboard = (event: 'keyboardDidShow' | 'keyboardDidHide') => act(() => DeviceEventEmitter.emit(event, {}));
@@ -197,7 +197,7 @@ describe('small blocks', () => {
 
   it('SearchNotFound hands its add-company press on', async () => {
     const onAddCompany = jest.fn();
-    await renderInApp(<SearchNotFound onAddCompany={onAddCompany} />);
+    await renderApp({ screen: <SearchNotFound onAddCompany={onAddCompany} /> });
     await userEvent.setup().press(screen.getByTestId('search-not-found-add-company'));
     expect(onAddCompany).toHaveBeenCalledTimes(1);
   });

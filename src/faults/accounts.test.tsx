@@ -6,7 +6,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ROUTE } from '@/testing/routes';
-import { renderAccounts } from '@/testing/renderAccounts';
+import { renderApp } from '@/testing/renderApp';
 import { resetSecureStore } from '@/testing/secureStore';
 import { SCREEN_FAULTS, startFaultPortal, TIME_LIMIT_MS, type Fault, type FaultPortal } from '@/testing/faultPortal';
 import { leakedTexts } from '@/testing/shownTexts';
@@ -61,7 +61,7 @@ const registration = {
 
 describe.each(SCREEN_FAULTS)('with %s', (_name, fault) => {
   it('sign-in shows the generic text and keeps both fields', async () => {
-    const { t } = await renderAccounts();
+    const { t } = await renderApp({ screen: 'Login' });
     await type('login-username', 'ali');
     await type('login-password', 'secret12');
     portal.inject(ROUTE.LOGIN, fault);
@@ -76,7 +76,7 @@ describe.each(SCREEN_FAULTS)('with %s', (_name, fault) => {
   });
 
   it('registration shows the generic request text and keeps every field', async () => {
-    const { t } = await renderAccounts({ routes: [{ name: 'Login' }, { name: 'Register' }] });
+    const { t } = await renderApp({ screen: 'Register' });
     for (const [id, text] of Object.entries(registration)) await type(id, text);
     portal.inject(ROUTE.REGISTER, fault);
     await press('register-submit');
@@ -88,8 +88,9 @@ describe.each(SCREEN_FAULTS)('with %s', (_name, fault) => {
   });
 
   it('the company step shows nothing and keeps its form', async () => {
-    await renderAccounts({
-      routes: [{ name: 'Login' }, { name: 'Company', params: { data: { username: 'sara', password: 'secret12', phone: '07701234567' } } }],
+    await renderApp({
+      screen: 'Company',
+      params: { data: { username: 'sara', password: 'secret12', phone: '07701234567' } },
     });
     await type('company-name', 'Sara Cafe');
     await type('company-address', '60m St.');
@@ -104,14 +105,14 @@ describe.each(SCREEN_FAULTS)('with %s', (_name, fault) => {
     await act(() => new Promise((resolve) => setTimeout(resolve, TIME_LIMIT_MS * 2)));
     await outlast(fault);
     expect(screen.getByTestId('screen-Company')).toBeOnTheScreen();
-    expect(screen.queryByTestId('signed-in')).toBeNull();
+    expect(screen.queryByTestId('screen-Home')).toBeNull();
     expect(value('company-name')).toBe('Sara Cafe');
     expect(screen.getByTestId('company-city-value')).toHaveTextContent('Erbil');
     await expectNothingStoredOrRestarted();
   });
 
   it('the forgotten password shows the generic text and keeps the number', async () => {
-    const { t } = await renderAccounts({ routes: [{ name: 'Login' }, { name: 'ForgetPassword' }] });
+    const { t } = await renderApp({ screen: 'ForgetPassword' });
     await type('forget-phone', '0750 1234567');
     portal.inject(ROUTE.SEND_OTP, fault);
     await press('forget-next');
@@ -124,7 +125,7 @@ describe.each(SCREEN_FAULTS)('with %s', (_name, fault) => {
   });
 
   it('the one-time code stays on its screen with the code and passwords', async () => {
-    await renderAccounts({ routes: [{ name: 'Login' }, { name: 'ForgetPassword' }, { name: 'Otp', params: { phoneNumber: '07501234567' } }] });
+    await renderApp({ screen: 'Otp', params: { phoneNumber: '07501234567' }, below: [{ name: 'Login' }, { name: 'ForgetPassword' }] });
     await type('otp-code', '123456');
     await type('otp-new-password', 'newpass12');
     await type('otp-confirm-password', 'newpass12');
@@ -143,17 +144,18 @@ describe.each(SCREEN_FAULTS)('with %s', (_name, fault) => {
 describe('a second press while the first request runs', () => {
   it.each<[string, string, () => Promise<void>, string]>([
     ['sign-in', ROUTE.LOGIN, async () => {
-      await renderAccounts();
+      await renderApp({ screen: 'Login' });
       await type('login-username', 'ali');
       await type('login-password', 'secret12');
     }, 'login-submit'],
     ['registration', ROUTE.REGISTER, async () => {
-      await renderAccounts({ routes: [{ name: 'Login' }, { name: 'Register' }] });
+      await renderApp({ screen: 'Register' });
       for (const [id, text] of Object.entries(registration)) await type(id, text);
     }, 'register-submit'],
     ['the company step', ROUTE.REGISTER, async () => {
-      await renderAccounts({
-        routes: [{ name: 'Login' }, { name: 'Company', params: { data: { username: 'sara', password: 'secret12', phone: '07701234567' } } }],
+      await renderApp({
+        screen: 'Company',
+        params: { data: { username: 'sara', password: 'secret12', phone: '07701234567' } },
       });
       await type('company-name', 'Sara Cafe');
       await type('company-address', '60m St.');
@@ -164,7 +166,7 @@ describe('a second press while the first request runs', () => {
       await press('company-category-option-restaurant');
     }, 'company-submit'],
     ['the forgotten password', ROUTE.SEND_OTP, async () => {
-      await renderAccounts({ routes: [{ name: 'Login' }, { name: 'ForgetPassword' }] });
+      await renderApp({ screen: 'ForgetPassword' });
       await type('forget-phone', '07501234567');
     }, 'forget-next'],
   ])('%s sends exactly one request', async (_name, route, open, button) => {

@@ -8,7 +8,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { startFaultPortal, type FaultPortal } from '@/testing/faultPortal';
-import { CATALOGUE, navigation, openBasketScreen, openProducts, serveSupplier, storedBasket, user } from '@/testing/renderOrdering';
+import { CATALOGUE } from '@/testing/fixtures';
+import { navigation, userContext as user } from '@/testing/renderApp';
+import { openBasketScreen, openProducts, storedBasket } from '@/testing/steps';
+import { serveSupplier } from '@/testing/supplierPortal';
 
 let portal: FaultPortal;
 

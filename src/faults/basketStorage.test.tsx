@@ -8,19 +8,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { breakStorage, repairStorage, type StorageFault } from '@/testing/brokenStorage';
 import { startFaultPortal, type FaultPortal } from '@/testing/faultPortal';
-import {
-  BASKET_KEY,
-  CATALOGUE,
-  entry,
-  openBasketScreen,
-  openProducts,
-  putInBasket,
-  renderOrdering,
-  ROUTES,
-  serveSupplier,
-  storedBasket,
-  user,
-} from '@/testing/renderOrdering';
+import { BASKET_KEY, CATALOGUE, entry } from '@/testing/fixtures';
+import { renderApp, userContext as user } from '@/testing/renderApp';
+import { ON_SUPPLIER, openBasketScreen, openProducts, putInBasket, storedBasket } from '@/testing/steps';
+import { serveSupplier, SUPPLIER_ROUTES as ROUTES } from '@/testing/supplierPortal';
 import { leakedTexts } from '@/testing/shownTexts';
 import type { BasketItem } from '@/reference/records';
 
@@ -141,7 +132,7 @@ describe('a stored basket that is not JSON', () => {
 
   it('opens the supplier with an empty basket and no crash', async () => {
     await AsyncStorage.setItem(BASKET_KEY, 'not json at all');
-    await renderOrdering();
+    await renderApp(ON_SUPPLIER);
     await fireEvent.press(await screen.findByTestId('tab-products'));
     await screen.findByTestId('product-card-p1');
     expect(basket() ?? []).toEqual([]);
@@ -157,7 +148,7 @@ describe('leaving an opened order while the stored basket cannot be read', () =>
     await store([entry(tea, 24)]);
     const order = { _id: 'o1', status: 'PENDING', orderNumber: 15, items: [{ _id: 'p2', name: 'Sugar', price: 2, currency: 'usd', quantity: 5 }] };
     portal.on(ROUTES.ORDERS, { body: { record: [order] } });
-    await renderOrdering();
+    await renderApp(ON_SUPPLIER);
     await waitFor(() => expect(basket()).toEqual([entry(tea, 24)]));
     await settle();
     await fireEvent.press(await screen.findByTestId('order-card-o1'));

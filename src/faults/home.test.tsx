@@ -8,9 +8,12 @@ import { SCREEN_FAULTS, startFaultPortal, TIME_LIMIT_MS, type Fault, type FaultP
 import { ODD_TEXTS } from '@/testing/oddTexts';
 import { leakedTexts } from '@/testing/shownTexts';
 import type { SupplierCompany } from '@/reference/records';
-import { CUSTOMER_COMPANY, PROFILE_ROUTE, renderSignedIn } from '@/testing/renderSuppliers';
+import { CUSTOMER_COMPANY } from '@/testing/fixtures';
+import { renderApp } from '@/testing/renderApp';
 import { pullToRefreshAndWait } from '@/testing/gestures';
-import { ROUTES } from '@/testing/routes';
+import { ROUTE, ROUTES } from '@/testing/routes';
+
+const PROFILE_ROUTE = ROUTE.PROFILE;
 
 const CC = CUSTOMER_COMPANY._id as string;
 const ALPHA: SupplierCompany = { _id: 'sup-1', name: 'Alpha Foods', logo: 'alpha.png', isVerified: true };
@@ -45,7 +48,7 @@ describe.each(SCREEN_FAULTS)('with %s', (_name, fault) => {
   it('the first list load ends blank and quiet, typing changes nothing, a refresh brings the list', async () => {
     // signed in first: only the list meets the fault
     portal.afterAnswer(PROFILE_ROUTE, () => portal.inject(LIST, fault));
-    await renderSignedIn(portal);
+    await renderApp({ screen: 'Home', portal });
     await waitFor(() => expect(screen.queryByTestId('home-loader')).toBeNull(), { timeout: TIME_LIMIT_MS * 4 });
     await outlast(fault);
     expect(cards()).toEqual([]);
@@ -60,7 +63,7 @@ describe.each(SCREEN_FAULTS)('with %s', (_name, fault) => {
   });
 
   it('a tap on a card stops its spinner and opens nothing', async () => {
-    await renderSignedIn(portal);
+    await renderApp({ screen: 'Home', portal });
     await screen.findByTestId('supplier-card-sup-1');
     portal.inject(STATUS, fault);
     await fireEvent.press(screen.getByTestId('supplier-card-press-sup-1'));
@@ -74,7 +77,7 @@ describe.each(SCREEN_FAULTS)('with %s', (_name, fault) => {
 
   it('the activation request and the supplier code answer with catalogue texts; the typed code stays', async () => {
     portal.on(STATUS, { body: { typeOfRelation: 'NOT_VALID' } });
-    const { t } = await renderSignedIn(portal);
+    const { t } = await renderApp({ screen: 'Home', portal });
     await screen.findByTestId('supplier-card-sup-1');
     await fireEvent.press(screen.getByTestId('supplier-card-press-sup-1'));
     await screen.findByTestId('popup-description');
@@ -97,7 +100,7 @@ describe.each(SCREEN_FAULTS)('with %s', (_name, fault) => {
 
 describe('a refresh that fails after a good list', () => {
   it.each(SCREEN_FAULTS)('%s: no crash, no portal words; the next good answer brings the list back', async (_name, fault) => {
-    await renderSignedIn(portal);
+    await renderApp({ screen: 'Home', portal });
     await waitFor(() => expect(cards()).toEqual(['sup-1', 'sup-2']));
     portal.inject(LIST, fault);
     await pullToRefreshAndWait('home-scroll');
@@ -115,7 +118,7 @@ describe('search texts and supplier codes with address characters', () => {
   it.each(ODD_TEXTS)('a search with %s is kept as typed, asks nothing and finds the name that holds it', async (_what, text) => {
     const odd: SupplierCompany = { _id: 'sup-9', name: `Shop ${text}`, isVerified: true };
     portal.on(LIST, { body: { record: [ALPHA, odd] } });
-    await renderSignedIn(portal);
+    await renderApp({ screen: 'Home', portal });
     await screen.findByTestId('supplier-card-sup-9');
     const asked = portal.calls.length;
     await fireEvent.changeText(screen.getByTestId('home-search'), text);
@@ -129,7 +132,7 @@ describe('search texts and supplier codes with address characters', () => {
   it.each(ODD_TEXTS)('a supplier code with %s goes to the portal exactly as typed and stays in the field', async (_what, code) => {
     portal.on(STATUS, { body: { typeOfRelation: 'NOT_VALID' } });
     portal.on(VERIFY, { status: 400, body: { message: 'wrong code' } });
-    await renderSignedIn(portal);
+    await renderApp({ screen: 'Home', portal });
     await screen.findByTestId('supplier-card-sup-1');
     await fireEvent.press(screen.getByTestId('supplier-card-press-sup-1'));
     await screen.findByTestId('popup-description');

@@ -3,14 +3,13 @@
  */
 // Start, restart and sign-out at awkward moments, over the whole root of the app.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Reply } from '@/testing/portal';
 import { breakStorage, repairStorage } from '@/testing/brokenStorage';
 import { startFaultPortal, type FaultPortal } from '@/testing/faultPortal';
-import { BASKET_KEY, CATALOGUE, entry, ROUTES, serveSupplier, SUPPLIER } from '@/testing/renderOrdering';
+import { BASKET_KEY, CATALOGUE, entry, SUPPLIER } from '@/testing/fixtures';
+import { serveSupplier, SUPPLIER_ROUTES as ROUTES } from '@/testing/supplierPortal';
 import { leakedTexts } from '@/testing/shownTexts';
 import { initI18n } from '@/localisation/i18n';
 import * as direction from '@/platform/direction';
@@ -18,36 +17,17 @@ import { readToken, writeToken } from '@/platform/token';
 import { STORAGE_KEYS } from '@/platform/keys';
 import { Root } from '@/app/Root';
 import { navigationRef } from '@/navigation/navigationRef';
-import { UserProvider, useUser, type UserContextValue } from '@/session/UserProvider';
-import { appQueryClient, clearAppQueryClients } from '@/testing/providers';
+import { clearAppQueryClients } from '@/testing/providers';
+import { renderApp, userContext } from '@/testing/renderApp';
 
 initI18n();
 afterAll(clearAppQueryClients);
 
 let portal: FaultPortal;
-let ctx: UserContextValue;
 let reload: jest.SpyInstance;
 const rejections: unknown[] = [];
 const onRejection = (reason: unknown) => rejections.push(reason);
 
-function Spy() {
-  const value = useUser();
-  useEffect(() => {
-    ctx = value;
-  });
-  return null;
-}
-
-/** One run of the app; a restart drops it and starts another over the same storage. */
-const app = (run = 1) => (
-  <UserProvider key={run}>
-    <Spy />
-    <QueryClientProvider client={appQueryClient()}>
-      <Root />
-    </QueryClientProvider>
-  </UserProvider>
-);
-const renderApp = () => render(app());
 
 const pause = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
@@ -74,7 +54,7 @@ describe('first start', () => {
     await AsyncStorage.clear();
     portal.on(ROUTES.PROFILE, { status: 401, body: {} });
     breakStorage('writes');
-    await renderApp();
+    await renderApp({ root: Root });
     await screen.findByTestId('screen-Login');
     await pause(100);
     expect(reload).not.toHaveBeenCalled();
@@ -83,7 +63,7 @@ describe('first start', () => {
   it('a language that cannot be read is not overwritten, and the app does not restart', async () => {
     portal.on(ROUTES.PROFILE, { status: 401, body: {} });
     breakStorage('reads', STORAGE_KEYS.LANG);
-    await renderApp();
+    await renderApp({ root: Root });
     await screen.findByTestId('screen-Login');
     await pause(100);
     repairStorage();
@@ -101,9 +81,9 @@ describe('a restart while the profile request waits', () => {
     const first = new Promise<Reply>((resolve) => (release = () => resolve(late)));
     let asked = 0;
     portal.on(ROUTES.PROFILE, () => (++asked === 1 ? first : next));
-    const view = await renderApp();
+    const view = await renderApp({ root: Root });
     await waitFor(() => expect(asked).toBe(1));
-    await view.rerender(app(2));
+    await view.restart();
 
     await screen.findByTestId(shown);
     release();
@@ -126,7 +106,7 @@ describe('sign-out while requests are in flight', () => {
   }
 
   it('an answer of the home list arriving afterwards changes nothing', async () => {
-    await renderApp();
+    await renderApp({ root: Root });
     await screen.findByTestId('screen-Home');
     const release = portal.hold('GET /api/client-portal/supplier/supplier-companies-list');
     await act(async () => navigationRef.navigate('UserSetting'));
@@ -142,10 +122,10 @@ describe('sign-out while requests are in flight', () => {
 
   it('an order sent just before goes once, and its answer afterwards crashes nothing', async () => {
     await AsyncStorage.setItem(BASKET_KEY, JSON.stringify({ basketItems: [entry(CATALOGUE[0], 12)], draft: [] }));
-    await renderApp();
+    await renderApp({ root: Root });
     await screen.findByTestId('screen-Home');
     await act(async () => {
-      ctx.dispatchState({ type: 'basketItems', value: [entry(CATALOGUE[0], 12)] });
+      userContext().dispatchState({ type: 'basketItems', value: [entry(CATALOGUE[0], 12)] });
       navigationRef.navigate('ProductsListOrder', { data: SUPPLIER });
     });
     const release = portal.hold(ROUTES.CREATE);

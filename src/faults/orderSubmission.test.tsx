@@ -7,19 +7,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { SCREEN_FAULTS, startFaultPortal, TIME_LIMIT_MS, type Fault, type FaultPortal } from '@/testing/faultPortal';
-import {
-  BASKET_KEY,
-  CATALOGUE,
-  entry,
-  navigation,
-  openBasketScreen,
-  openProducts,
-  renderOrdering,
-  ROUTES,
-  serveSupplier,
-  storedBasket,
-  user,
-} from '@/testing/renderOrdering';
+import { BASKET_KEY, CATALOGUE, entry } from '@/testing/fixtures';
+import { navigation, renderApp, userContext as user } from '@/testing/renderApp';
+import { ON_SUPPLIER, openBasketScreen, openProducts, storedBasket } from '@/testing/steps';
+import { serveSupplier, SUPPLIER_ROUTES as ROUTES } from '@/testing/supplierPortal';
 import { leakedTexts } from '@/testing/shownTexts';
 import type { BasketItem } from '@/reference/records';
 
@@ -66,7 +57,7 @@ const PENDING = { _id: 'o1', status: 'PENDING', orderNumber: 15, invoiceNote: 'b
 async function pendingOrder() {
   await AsyncStorage.setItem(BASKET_KEY, JSON.stringify(OWN_BASKET));
   portal.on(ROUTES.ORDERS, { body: { record: [PENDING] } });
-  const view = await renderOrdering();
+  const view = await renderApp(ON_SUPPLIER);
   await waitFor(() => expect(portal.callsTo(PRODUCTS_PAGE_1)).toHaveLength(1));
   await waitFor(() => expect(user().userState.basketItems).toEqual(OWN_BASKET.basketItems));
   await pause(50);
@@ -152,7 +143,7 @@ describe('an order opened while the first page of products is still on its way',
     await AsyncStorage.setItem(BASKET_KEY, JSON.stringify(OWN_BASKET));
     portal.on(ROUTES.ORDERS, { body: { record: [PENDING] } });
     const release = portal.hold(ROUTES.PRODUCTS);
-    await renderOrdering();
+    await renderApp(ON_SUPPLIER);
     await fireEvent.press(await screen.findByTestId('order-card-o1'));
     await screen.findByTestId('screen-ProductsListOrder');
     release();

@@ -9,7 +9,7 @@ import { Camera } from 'expo-camera';
 import { SCREEN_FAULTS, startFaultPortal, TIME_LIMIT_MS, type Fault, type FaultPortal } from '@/testing/faultPortal';
 import { ODD_TEXTS } from '@/testing/oddTexts';
 import { leakedTexts } from '@/testing/shownTexts';
-import { renderSignedInApp } from '@/testing/renderSettings';
+import { renderApp } from '@/testing/renderApp';
 
 const SUPPLIER_PATH = '/api/client-portal/supplier';
 const LIST = `POST ${SUPPLIER_PATH}/supplier-list-for-customer/`;
@@ -54,7 +54,7 @@ const scannerCalls = () =>
     });
 
 async function openScanner() {
-  const view = await renderSignedInApp(portal, 'ScanQrCode');
+  const view = await renderApp({ screen: 'ScanQrCode', portal });
   await screen.findByTestId('qr-camera');
   return view;
 }
@@ -87,7 +87,7 @@ describe('JSON of another shape', () => {
     expect(await screen.findByTestId('qr-error')).toHaveTextContent(t('GENERAL.ERROR.THERE_IS_ERROR_PLEASE_TRY_AGAIN'));
     const [call] = scannerCalls();
     expect(call.action).toBe('supplier-list-for-customer');
-    expect(call.segments[1]).toBe('cc-1');
+    expect(call.segments[1]).toBe('cc1');
     expect(screen.getByTestId('qr-camera')).toBeOnTheScreen();
   });
 });
@@ -100,7 +100,7 @@ describe('codes with address characters, long texts and other scripts', () => {
     const calls = scannerCalls();
     // a value that would climb the address is refused before anything is sent
     if (id === '..') expect(calls).toEqual([]);
-    else expect(calls).toEqual([{ action: 'supplier-list-for-customer', segments: [id, 'cc-1'] }]);
+    else expect(calls).toEqual([{ action: 'supplier-list-for-customer', segments: [id, 'cc1'] }]);
     expect(screen.queryByTestId('qr-result') ?? screen.getByTestId('qr-error')).toBeOnTheScreen();
     expect(leakedTexts()).toEqual([]);
   });
@@ -111,7 +111,7 @@ describe('codes with address characters, long texts and other scripts', () => {
     await waitFor(() => expect(screen.queryByTestId('qr-loader')).toBeNull());
     const calls = scannerCalls();
     if (code === '..') expect(calls).toEqual([]);
-    else expect(calls).toEqual([{ action: 'list-supplier-and-verify-supplier-code-and-get-data', segments: ['s-1', 'cc-1', code] }]);
+    else expect(calls).toEqual([{ action: 'list-supplier-and-verify-supplier-code-and-get-data', segments: ['s-1', 'cc1', code] }]);
     expect(leakedTexts()).toEqual([]);
   });
 

@@ -7,7 +7,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { FAULTS, startFaultPortal, TIME_LIMIT_MS, type FaultPortal } from '@/testing/faultPortal';
-import { CATALOGUE, entry, openProducts, putInBasket, ROUTES, serveSupplier, storedBasket, user } from '@/testing/renderOrdering';
+import { CATALOGUE, entry } from '@/testing/fixtures';
+import { userContext as user } from '@/testing/renderApp';
+import { openProducts, putInBasket, storedBasket } from '@/testing/steps';
+import { serveSupplier, SUPPLIER_ROUTES as ROUTES } from '@/testing/supplierPortal';
 import { leakedTexts } from '@/testing/shownTexts';
 
 jest.mock('@/platform/fileCache', () => jest.requireActual('@/testing/nodeFileCache'));

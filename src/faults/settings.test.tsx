@@ -6,12 +6,17 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { SCREEN_FAULTS, startFaultPortal, TIME_LIMIT_MS, type Fault, type FaultPortal } from '@/testing/faultPortal';
 import { leakedTexts } from '@/testing/shownTexts';
-import { COMPANY, CUSTOMER, PROFILE, pullToRefresh, renderSignedInApp, userContext } from '@/testing/renderSettings';
+import { CUSTOMER_COMPANY as COMPANY, CUSTOMER } from '@/testing/fixtures';
+import { pullToRefresh } from '@/testing/gestures';
+import { renderApp, userContext } from '@/testing/renderApp';
+import { ROUTE } from '@/testing/routes';
+
+const PROFILE = ROUTE.PROFILE;
 
 const ROUTES = {
   USER: 'PUT /api/client-portal/customer/updateUserInfo',
   PASSWORD: 'PUT /api/client-portal/customer/resetPassword',
-  COMPANY: 'PUT /api/client-portal/customer-company/updateCustomerCompany/cc-1',
+  COMPANY: 'PUT /api/client-portal/customer-company/updateCustomerCompany/cc1',
 };
 
 let portal: FaultPortal;
@@ -47,7 +52,7 @@ async function typeCompany() {
 
 describe.each(SCREEN_FAULTS)('with %s', (_name, fault) => {
   it('user info: the error text, the edited fields kept; a failed reload keeps them too', async () => {
-    const { t } = await renderSignedInApp(portal, 'UserInfo');
+    const { t } = await renderApp({ screen: 'UserInfo', portal });
     await type('userinfo-username', 'ali2');
     await type('userinfo-phone', '07700000000');
     portal.inject(ROUTES.USER, fault);
@@ -66,7 +71,7 @@ describe.each(SCREEN_FAULTS)('with %s', (_name, fault) => {
   });
 
   it('password change: the error text and all three fields kept', async () => {
-    const { t } = await renderSignedInApp(portal, 'ChangePassword');
+    const { t } = await renderApp({ screen: 'ChangePassword', portal });
     await typePasswords();
     portal.inject(ROUTES.PASSWORD, fault);
     await press('password-save');
@@ -78,7 +83,7 @@ describe.each(SCREEN_FAULTS)('with %s', (_name, fault) => {
   });
 
   it('company info: the error text, the form kept, the company in the user context unchanged', async () => {
-    const { t } = await renderSignedInApp(portal, 'CompanyInfo');
+    const { t } = await renderApp({ screen: 'CompanyInfo', portal });
     await typeCompany();
     portal.inject(ROUTES.COMPANY, fault);
     await press('companyinfo-save');
@@ -102,7 +107,7 @@ describe('presses while a save runs', () => {
     ['password change', 'ChangePassword', ROUTES.PASSWORD, typePasswords, 'password-save'],
     ['company info', 'CompanyInfo', ROUTES.COMPANY, typeCompany, 'companyinfo-save'],
   ])('%s sends exactly one request', async (_name, top, route, fill, button) => {
-    await renderSignedInApp(portal, top);
+    await renderApp({ screen: top, portal });
     await fill();
     const release = portal.hold(route);
     await press(button);

@@ -7,17 +7,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { FAULTS, SCREEN_FAULTS, startFaultPortal, TIME_LIMIT_MS, type Fault, type FaultPortal } from '@/testing/faultPortal';
 import { ODD_TEXTS } from '@/testing/oddTexts';
-import {
-  BASKET_KEY,
-  CATALOGUE,
-  entry,
-  openProducts,
-  productQueries,
-  renderOrdering,
-  ROUTES,
-  serveSupplier,
-  user,
-} from '@/testing/renderOrdering';
+import { BASKET_KEY, CATALOGUE, entry } from '@/testing/fixtures';
+import { renderApp, userContext as user } from '@/testing/renderApp';
+import { ON_SUPPLIER, openProducts } from '@/testing/steps';
+import { productQueries, serveSupplier, SUPPLIER_ROUTES as ROUTES } from '@/testing/supplierPortal';
 import { leakedTexts } from '@/testing/shownTexts';
 import { pullToRefreshAndWait } from '@/testing/gestures';
 
@@ -53,7 +46,7 @@ const ROUTE_FAULTS = [
 describe.each(SCREEN_FAULTS)('with %s', (_name, fault) => {
   it('the company information: the profile tab without tab buttons, no words; a pull brings them', async () => {
     breakAfterSignIn([ROUTES.INFO], fault);
-    await renderOrdering();
+    await renderApp(ON_SUPPLIER);
     await outlast(fault);
     expect(screen.queryByTestId('tab-products')).toBeNull();
     expect(screen.getByTestId('supplier-detail')).toBeOnTheScreen();
@@ -68,7 +61,7 @@ describe.each(SCREEN_FAULTS)('with %s', (_name, fault) => {
 describe.each(ROUTE_FAULTS)('with %s', (_name, fault) => {
   it('the orders and invoices: the profile tab stays, with the debts, and no words', async () => {
     breakAfterSignIn([ROUTES.ORDERS, ROUTES.INVOICES], fault);
-    await renderOrdering();
+    await renderApp(ON_SUPPLIER);
     await screen.findByTestId('tab-products');
     await outlast(fault);
     expect(screen.getByTestId('supplier-scroll')).toBeOnTheScreen();
@@ -78,7 +71,7 @@ describe.each(ROUTE_FAULTS)('with %s', (_name, fault) => {
   it('the first page of products: no product found, while the stored basket is in the user context', async () => {
     await AsyncStorage.setItem(BASKET_KEY, JSON.stringify({ basketItems: [entry(CATALOGUE[0], 12)], draft: [] }));
     breakAfterSignIn([ROUTES.PRODUCTS], fault);
-    await renderOrdering();
+    await renderApp(ON_SUPPLIER);
     await fireEvent.press(await screen.findByTestId('tab-products'));
     await outlast(fault);
     expect(await screen.findByTestId('no-product-found')).toBeOnTheScreen();
@@ -130,7 +123,7 @@ describe('a page of products that fails while scrolling', () => {
       const items = [1, 2, 3].map((i) => ({ _id: `p${page}-${i}`, name: `Item ${page}.${i}`, price: 1, currency: 'iqd' }));
       return { body: { record: { items, noItems: false } } };
     });
-    await renderOrdering();
+    await renderApp(ON_SUPPLIER);
     await fireEvent.press(await screen.findByTestId('tab-products'));
     await screen.findByTestId('product-card-p1-1');
 

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { renderInApp } from '@/testing/renderInApp';
+import { renderApp } from '@/testing/renderApp';
 import { ChangeLang } from '@/localisation/ChangeLang';
 import * as direction from '@/platform/direction';
 
@@ -27,7 +27,7 @@ describe('ChangeLang', () => {
     { lang: 'en' as const, headings: ['Language', 'Select Your Lang'] },
     { lang: 'ar' as const, headings: ['اللغة', 'حدد اللغة الإنجليزية الخاصة بك'] },
   ])('in $lang ticks and darkens only the current row, labels fixed', async ({ lang, headings }) => {
-    await renderInApp(<ChangeLang />, lang);
+    await renderApp({ screen: <ChangeLang />, lang });
 
     // the first heading text is also the app bar title
     expect(screen.getAllByText(headings[0])).toHaveLength(2);
@@ -49,7 +49,7 @@ describe('ChangeLang', () => {
     // the current row restarts all the same
     { from: 'ar' as const, to: 'ar' as const, rtl: true },
   ])('a tap on $to while in $from stores it, sets the direction and restarts', async ({ from, to, rtl }) => {
-    await renderInApp(<ChangeLang />, from);
+    await renderApp({ screen: <ChangeLang />, lang: from });
     await userEvent.setup().press(screen.getByTestId(`lang-${to}`));
 
     await waitFor(() => expect(reload).toHaveBeenCalledTimes(1));

@@ -4,18 +4,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import {
-  BASKET_KEY,
-  customer,
-  customerCompany,
-  navigation,
-  openOrder,
-  renderSupplier,
-  ROUTES,
-  storedBasket,
-  supplier,
-  user,
-} from '@/testing/renderBasket';
+import { BASKET_KEY, CUSTOMER as customer, CUSTOMER_COMPANY as customerCompany, SUPPLIER as supplier } from '@/testing/fixtures';
+import { navigation, renderApp, userContext as user } from '@/testing/renderApp';
+import { ON_SUPPLIER_STAND_IN, openOrder, storedBasket } from '@/testing/steps';
+import { SUPPLIER_ROUTES as ROUTES } from '@/testing/supplierPortal';
 import { queryKeys } from '@/portal/queryKeys';
 import type { BasketItem, Product } from '@/reference/records';
 import { deferred, startPortal, type RoutedPortal } from '@/testing/portal';
@@ -117,7 +109,7 @@ describe('order again from an opened order', () => {
     [false, 'not offered'],
     [true, 'offered'],
   ])('with the supplier’s last answer canMakeOrder %s it is %s', async (canMakeOrder) => {
-    const view = await renderSupplier();
+    const view = await renderApp(ON_SUPPLIER_STAND_IN);
     view.queryClient.setQueryData(queryKeys.customerCompanyInfoWihSupplier('cc1', 's1'), { record: { canMakeOrder } });
     await act(async () => {
       user().dispatchState({ type: 'basketItems', value: lines });

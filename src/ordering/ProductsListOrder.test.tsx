@@ -7,18 +7,10 @@ import { StyleSheet } from 'react-native';
 
 import { deferred, startPortal, type TestPortal } from '@/testing/portal';
 import { CANCEL_ORDER_CONFIRM, CANCEL_ORDER_LABEL } from '@/ordering/OrderActions';
-import {
-  BASKET_KEY,
-  customer,
-  customerCompany,
-  navigation,
-  openBasket,
-  openOrder,
-  ROUTES,
-  storedBasket,
-  supplier,
-  user,
-} from '@/testing/renderBasket';
+import { BASKET_KEY, CUSTOMER as customer, CUSTOMER_COMPANY as customerCompany, SUPPLIER as supplier } from '@/testing/fixtures';
+import { navigation, userContext as user } from '@/testing/renderApp';
+import { openBasket, openOrder, storedBasket } from '@/testing/steps';
+import { SUPPLIER_ROUTES as ROUTES } from '@/testing/supplierPortal';
 import type { BasketItem, ConversationMessage } from '@/reference/records';
 
 const tea: BasketItem = {

@@ -9,7 +9,9 @@ import { StyleSheet } from 'react-native';
 import { deferred, startPortal, type Reply, type TestPortal } from '@/testing/portal';
 import { Profile, type ProfileOrder, type ProfileProps } from '@/ordering/Profile';
 import type { Invoice, SupplierCompany } from '@/reference/records';
-import { CUSTOMER_COMPANY, landingParams, renderSignedIn, userContext } from '@/testing/renderSuppliers';
+import { CUSTOMER_COMPANY } from '@/testing/fixtures';
+import { renderApp, userContext } from '@/testing/renderApp';
+import { landingParams } from '@/testing/steps';
 import { ROUTES } from '@/testing/routes';
 
 const CC = CUSTOMER_COMPANY._id as string;
@@ -27,10 +29,7 @@ afterEach(async () => {
 });
 
 async function showProfile(props: ProfileProps) {
-  await renderSignedIn(portal, {
-    routes: [{ name: 'Home' }, { name: 'Probe' }],
-    probe: <Profile supplier={SUPPLIER} {...props} />,
-  });
+  await renderApp({ screen: <Profile supplier={SUPPLIER} {...props} />, portal });
   await screen.findByTestId('profile-section');
 }
 

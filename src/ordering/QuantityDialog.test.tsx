@@ -4,18 +4,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import {
-  makeProducts,
-  portal,
-  renderSupplier,
-  startPortal,
-  stopPortal,
-  suppliers,
-  user,
-} from '@/testing/renderSupplierDetail';
+import { makeProducts } from '@/testing/fixtures';
+import { startPortal, type RoutedPortal } from '@/testing/portal';
+import { renderApp, userContext as user } from '@/testing/renderApp';
+import { serveSuppliers, suppliers } from '@/testing/supplierPortal';
 
-beforeAll(startPortal);
-afterAll(stopPortal);
+let portal: RoutedPortal;
+beforeAll(async () => {
+  portal = await startPortal();
+  serveSuppliers(portal);
+});
+afterAll(() => portal.close());
+const renderSupplier = (data: { _id: string; name?: string }) => renderApp({ screen: 'SupplierDetail', params: { data }, portal });
 
 const carton = (quantity: number, id = 'ct') => ({ packaging: [{ _id: id, name: 'Carton', quantity }], defaultPackaging: id });
 
@@ -25,7 +25,7 @@ const catalogue = makeProducts(3, (i) =>
 );
 
 beforeEach(async () => {
-  portal.seen.length = 0;
+  portal.calls.length = 0;
   await AsyncStorage.clear();
   suppliers.s1 = { products: catalogue, pageSize: 10 };
 });

@@ -1,20 +1,13 @@
 /**
  * @jest-environment ./src/testing/nodeFetchEnvironment.js
  */
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Print from 'expo-print';
 import * as Sharing from 'expo-sharing';
 
-import { ROUTE } from '@/testing/routes';
-import { initI18n } from '@/localisation/i18n';
-import { Statement } from '@/ordering/Statement';
-import { writeToken } from '@/platform/token';
 import type { Invoice } from '@/reference/records';
-import type { AuthorizedParams } from '@/navigation/screens';
 import { deferred, startPortal, type RoutedPortal } from '@/testing/portal';
-import { Providers, showIn, testQueryClient, userContext } from '@/testing/providers';
+import { renderApp, userContext } from '@/testing/renderApp';
 
 // The phone's print and share facilities: what the screen hands them is what is checked.
 jest.mock('expo-print', () => ({ printToFileAsync: jest.fn() }));
@@ -31,16 +24,12 @@ const page = (n: number) => `GET /api/client-portal/supplier/fetch-orders/s1/cc1
 const invoices = (n: number, from: number): Invoice[] =>
   Array.from({ length: n }, (_, i) => ({ _id: `i${from + i}`, status: 'SELL', typeInvoiceNumber: 500 + from + i, totalIqd: 1000 * (from + i + 1), totalUsd: 0.5 }));
 
-initI18n();
-
-const Stack = createNativeStackNavigator<AuthorizedParams>();
 let portal: RoutedPortal;
 
 beforeEach(async () => {
   printToFile.mockReset().mockResolvedValue({ uri: 'file:///cache/statement.pdf', numberOfPages: 1 });
   share.mockClear();
   portal = await startPortal();
-  portal.on(ROUTE.PROFILE, { body: { customer, customerCompany } });
   portal.on(page(1), { body: { success: true, record: invoices(10, 0) } });
   portal.on(page(2), { body: { success: true, record: invoices(10, 10) } });
   portal.on(page(3), { body: { success: true, record: invoices(3, 20) } });
@@ -51,17 +40,15 @@ afterEach(async () => {
 });
 
 async function renderStatement() {
-  await writeToken('token-1');
-  await showIn('ku');
-  await render(
-    <Providers queryClient={testQueryClient()}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Statement" component={Statement} initialParams={{ supplier, debts: { iqd: 129500, usd: 97 } }} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Providers>,
-  );
+  await renderApp({
+    screen: 'Statement',
+    params: { supplier, debts: { iqd: 129500, usd: 97 } },
+    below: [],
+    user: { customer, customerCompany },
+    portal,
+    lang: 'ku',
+    token: 'token-1',
+  });
   await waitFor(() => expect(userContext().userState.customerCompany?._id).toBe('cc1'));
 }
 

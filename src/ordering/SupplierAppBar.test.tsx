@@ -4,7 +4,7 @@ import type { BasketItem, SupplierCompany } from '@/reference/records';
 
 import { SupplierAppBar } from './SupplierAppBar';
 import { glyph } from '@/testing/glyph';
-import { renderInApp, userContext } from '@/testing/renderInApp';
+import { renderApp, userContext } from '@/testing/renderApp';
 
 const supplier = { _id: 's1', name: 'Kawa Foods' } as SupplierCompany;
 const items = (n: number) => Array.from({ length: n }, (_, i) => ({ _id: `p${i}`, quantity: 1 }) as unknown as BasketItem);
@@ -23,14 +23,14 @@ describe('SupplierAppBar basket button', () => {
     { name: 'empty basket', basket: [], tab: 2 as const, count: null },
     { name: 'basket not loaded', basket: null, tab: 2 as const, count: null },
   ])('$name', async ({ basket, tab, count }) => {
-    await renderInApp(<SupplierAppBar title="Shop" supplier={supplier} />);
+    await renderApp({ screen: <SupplierAppBar title="Shop" supplier={supplier} /> });
     await setState(basket, tab);
     if (count) expect(screen.getByTestId('app-bar-basket-count')).toHaveTextContent(count);
     else expect(screen.queryByTestId('app-bar-basket')).toBeNull();
   });
 
   it('follows the basket and the tab, and opens the basket screen with the supplier', async () => {
-    await renderInApp(<SupplierAppBar title="Shop" supplier={supplier} />);
+    await renderApp({ screen: <SupplierAppBar title="Shop" supplier={supplier} /> });
     await setState(items(3), 2);
     expect(screen.getByTestId('app-bar-basket-count')).toHaveTextContent('3');
     expect(screen.getByText(glyph('cart'))).toHaveStyle({ color: '#053CBB' });
@@ -50,7 +50,7 @@ describe('SupplierAppBar basket button', () => {
     { back: true, shown: true },
     { back: false, shown: false },
   ])('back $back: a back button that leaves the screen is shown $shown', async ({ back, shown }) => {
-    await renderInApp(<SupplierAppBar title="Shop" supplier={supplier} back={back} />);
+    await renderApp({ screen: <SupplierAppBar title="Shop" supplier={supplier} back={back} /> });
     if (shown) {
       await userEvent.setup().press(screen.getByTestId('app-bar-back'));
       expect(await screen.findByTestId('screen-Home')).toBeOnTheScreen();

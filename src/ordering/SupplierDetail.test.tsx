@@ -5,23 +5,24 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter, Dimensions, StyleSheet } from 'react-native';
 
-import {
-  makeProducts,
-  navigation,
-  portal,
-  renderSupplier,
-  requests,
-  scrollTo,
-  startPortal,
-  stopPortal,
-  suppliers,
-  user,
-} from '@/testing/renderSupplierDetail';
+import { CUSTOMER, CUSTOMER_COMPANY, makeProducts } from '@/testing/fixtures';
+import { startPortal, type RoutedPortal } from '@/testing/portal';
+import { navigation, renderApp, userContext as user } from '@/testing/renderApp';
+import { scrollTo } from '@/testing/steps';
+import { requestsTo, serveSuppliers, suppliers } from '@/testing/supplierPortal';
 
-beforeAll(startPortal);
-afterAll(stopPortal);
+let portal: RoutedPortal;
+beforeAll(async () => {
+  portal = await startPortal();
+  serveSuppliers(portal);
+});
+afterAll(() => portal.close());
+// this suite's addresses name the customer's company c1
+const renderSupplier = (data: { _id: string; name?: string; logo?: string }) =>
+  renderApp({ screen: 'SupplierDetail', params: { data }, portal, user: { customer: CUSTOMER, customerCompany: { ...CUSTOMER_COMPANY, _id: 'c1' } } });
+const requests = (part: string) => requestsTo(portal, part);
 beforeEach(async () => {
-  portal.seen.length = 0;
+  portal.calls.length = 0;
   await AsyncStorage.clear();
   for (const key of Object.keys(suppliers)) delete suppliers[key];
 });
@@ -251,7 +252,7 @@ describe('profile tab', () => {
     const asked = () => requests('/fetch-orders/s1/c1/').map((u) => u.split('/').pop());
     expect(asked()).toEqual(['1', '2', '3']);
 
-    portal.seen.length = 0;
+    portal.calls.length = 0;
     suppliers.s1.invoices = invoices(40);
     const scrollArea = screen.getByTestId('supplier-scroll');
     await act(async () => {

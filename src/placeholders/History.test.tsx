@@ -1,7 +1,7 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, screen, userEvent } from '@testing-library/react-native';
 
-import { renderInApp, userContext } from '@/testing/renderInApp';
+import { renderApp, userContext } from '@/testing/renderApp';
 import { priceStringWithCurrencySymbol } from '@/ordering/rules';
 import type { BasketItem } from '@/reference/records';
 import { CURRENCY_MAP } from '@/reference/tables';
@@ -10,12 +10,14 @@ import { History } from './History';
 
 async function renderHistory(lang: 'ku' | 'ar' | 'en') {
   const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-  await renderInApp(
-    <QueryClientProvider client={client}>
-      <History />
-    </QueryClientProvider>,
+  await renderApp({
+    screen: (
+      <QueryClientProvider client={client}>
+        <History />
+      </QueryClientProvider>
+    ),
     lang,
-  );
+  });
 }
 
 describe('History', () => {

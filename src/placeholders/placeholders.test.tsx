@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import { renderInApp, userContext } from '@/testing/renderInApp';
+import { renderApp, userContext } from '@/testing/renderApp';
 import { changeToLocalTime } from '@/ordering/rules';
 import type { ConversationMessage, Customer } from '@/reference/records';
 
@@ -22,7 +22,7 @@ describe('Chat', () => {
     { lang: 'en' as const, texts: ['Chat', 'Coming Soon', 'Chat With Companies'] },
     { lang: 'ku' as const, texts: ['چاتەکان', 'بەم زووانە', 'چات لەگەڵ کۆمپانیاکان'] },
   ])('shows the coming-soon notice with no controls in $lang', async ({ lang, texts }) => {
-    await renderInApp(<Chat />, lang);
+    await renderApp({ screen: <Chat />, lang });
     for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
     expect(screen.getByTestId('ComingSoon')).toBeTruthy();
     expect(screen.queryByTestId('app-bar-back')).toBeNull();
@@ -32,7 +32,7 @@ describe('Chat', () => {
 
 describe('NotificationSection', () => {
   it.each(['en', 'ar'] as const)('keeps its Kurdish sample content in %s', async (lang) => {
-    await renderInApp(<NotificationSection />, lang);
+    await renderApp({ screen: <NotificationSection />, lang });
     expect(screen.getByText('هەواڵەکان')).toBeTruthy();
     const rows = screen.getAllByTestId(/^notification-\d$/);
     expect(rows).toHaveLength(2);
@@ -44,7 +44,7 @@ describe('NotificationSection', () => {
   });
 
   it('goes back with the back button', async () => {
-    await renderInApp(<NotificationSection />);
+    await renderApp({ screen: <NotificationSection /> });
     await userEvent.setup().press(screen.getByTestId('app-bar-back'));
     expect(screen.getByTestId('screen-Home')).toBeTruthy();
   });
@@ -52,7 +52,7 @@ describe('NotificationSection', () => {
 
 describe('DraftingOrder', () => {
   it('adds the typed text with the user name and the time, then empties the field', async () => {
-    await renderInApp(<DraftingOrder />);
+    await renderApp({ screen: <DraftingOrder /> });
     await signIn('ali');
     const before = Date.now();
     await fireEvent.changeText(screen.getByTestId('drafting-input'), 'two boxes, <not> more & fast');
@@ -70,7 +70,7 @@ describe('DraftingOrder', () => {
   });
 
   it('adds one empty message per press of an empty field, keeping the older ones', async () => {
-    await renderInApp(<DraftingOrder />);
+    await renderApp({ screen: <DraftingOrder /> });
     await signIn('ali');
     const old: ConversationMessage = { message: 'earlier', userName: 'sara', date: '2024-03-05T09:30:00.000Z' };
     await act(() => userContext().dispatchState({ type: 'conversation', value: [old] }));
@@ -82,7 +82,7 @@ describe('DraftingOrder', () => {
   });
 
   it('adds the message with the keyboard send key too, to a missing conversation', async () => {
-    await renderInApp(<DraftingOrder />);
+    await renderApp({ screen: <DraftingOrder /> });
     await signIn('ali');
     // an order opened from a card may carry no conversation
     await act(() => userContext().dispatchState({ type: 'conversation', value: undefined as never }));
@@ -110,7 +110,7 @@ describe('DraftingOrder', () => {
   });
 
   it('puts other users at the row start in grey-bordered bubbles, own ones at the end in blue', async () => {
-    await renderInApp(<DraftingOrder />);
+    await renderApp({ screen: <DraftingOrder /> });
     await signIn('ali');
     await act(() =>
       userContext().dispatchState({
@@ -131,7 +131,7 @@ describe('DraftingOrder', () => {
   });
 
   it('hides the bottom bar while the keyboard is open', async () => {
-    await renderInApp(<DraftingOrder />);
+    await renderApp({ screen: <DraftingOrder /> });
     await keyboard('keyboardDidShow');
     expect(userContext().footerSearch).toBe(true);
     await keyboard('keyboardDidHide');
@@ -139,7 +139,7 @@ describe('DraftingOrder', () => {
   });
 
   it('shows its title and hint in every language', async () => {
-    await renderInApp(<DraftingOrder />, 'ku');
+    await renderApp({ screen: <DraftingOrder />, lang: 'ku' });
     expect(screen.getByText('بینینی سەبەتە')).toBeTruthy();
     expect(screen.getByTestId('drafting-input').props.placeholder).toBe('لێرە نامەکەت بنووسە');
     expect(screen.getByText('Send')).toBeTruthy();

@@ -5,7 +5,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { startPortal, type Reply, type TestPortal } from '@/testing/portal';
-import { keyboard, renderSignedInApp, untilIo, userContext } from '@/testing/renderSettings';
+import { keyboard } from '@/testing/gestures';
+import { renderApp, userContext } from '@/testing/renderApp';
+import { untilIo } from '@/testing/steps';
 
 const RESET = 'PUT /api/client-portal/customer/resetPassword';
 
@@ -38,7 +40,7 @@ describe('ChangePassword checks', () => {
     { case: 'old equal to new', old: 'samepass1', next: 'samepass1', confirm: 'samepass1', message: "You Can't Set Old Password" },
     { case: '7 characters', old: 'oldpass12', next: 'seven77', confirm: 'seven77', message: 'Password Must Be More Than 8 Characters' },
   ])('$case: "$message" and nothing sent', async ({ old, next, confirm, message }) => {
-    await renderSignedInApp(portal, 'ChangePassword');
+    await renderApp({ screen: 'ChangePassword', portal });
     await fill(old, next, confirm);
     await update();
     expect(screen.getByTestId('password-error')).toHaveTextContent(message);
@@ -51,7 +53,7 @@ describe('ChangePassword checks', () => {
     ['an old password left empty', 'longenough'],
   ])('%s is sent with the three fields', async (_case, next) => {
     portal.on(RESET, { body: { success: true } });
-    await renderSignedInApp(portal, 'ChangePassword');
+    await renderApp({ screen: 'ChangePassword', portal });
     const old = _case === '8 characters' ? 'oldpass12' : '';
     await fill(old, next, next);
     await update();
@@ -67,7 +69,7 @@ describe('ChangePassword checks', () => {
     ['an answer carrying error', { body: { error: true } }],
   ])('%s gives "There is Problem Occurred"', async (_case, reply) => {
     portal.on(RESET, reply);
-    await renderSignedInApp(portal, 'ChangePassword');
+    await renderApp({ screen: 'ChangePassword', portal });
     await fill('wrongold1', 'newpass12', 'newpass12');
     await update();
     expect(await screen.findByTestId('password-error')).toHaveTextContent('There is Problem Occurred');
@@ -78,7 +80,7 @@ describe('ChangePassword checks', () => {
 
 describe('ChangePassword fields', () => {
   it('has the labels of the screen; each field is masked and has its own eye', async () => {
-    await renderSignedInApp(portal, 'ChangePassword');
+    await renderApp({ screen: 'ChangePassword', portal });
     expect(screen.getAllByText('Change Password').length).toBeGreaterThan(0);
     for (const label of ['old Password', 'new Password', 'confirm new Password']) expect(screen.getByText(label)).toBeOnTheScreen();
     expect(screen.getByText('update')).toBeOnTheScreen();
@@ -92,7 +94,7 @@ describe('ChangePassword fields', () => {
   });
 
   it('outlines the confirmation in red with the mismatch text while the two differ, keystroke by keystroke', async () => {
-    await renderSignedInApp(portal, 'ChangePassword');
+    await renderApp({ screen: 'ChangePassword', portal });
     const outline = () => screen.getByTestId('password-confirm-field');
     expect(screen.queryByTestId('password-confirm-error')).toBeNull();
 
@@ -110,7 +112,7 @@ describe('ChangePassword fields', () => {
   });
 
   it('hides the bottom bar while the keyboard is up', async () => {
-    await renderSignedInApp(portal, 'ChangePassword');
+    await renderApp({ screen: 'ChangePassword', portal });
     await keyboard('keyboardDidShow');
     expect(userContext().footerSearch).toBe(true);
     await keyboard('keyboardDidHide');
@@ -125,7 +127,7 @@ describe('ChangePassword message timers', () => {
   const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
   it('an error lives 5000 ms', async () => {
-    await renderSignedInApp(portal, 'ChangePassword');
+    await renderApp({ screen: 'ChangePassword', portal });
     await advance(5000); // the opening timer has run
     await update();
     await advance(4999);
@@ -135,7 +137,7 @@ describe('ChangePassword message timers', () => {
   });
 
   it('timers are never restarted: an earlier error\'s timer ends a later one early', async () => {
-    await renderSignedInApp(portal, 'ChangePassword');
+    await renderApp({ screen: 'ChangePassword', portal });
     await advance(3000);
     await update(); // its timer runs out at 8000
     expect(screen.getByTestId('password-error')).toBeOnTheScreen();
@@ -151,7 +153,7 @@ describe('ChangePassword message timers', () => {
 
   it('a success that comes after the last timer stays until the next error', async () => {
     portal.on(RESET, { body: { success: true } });
-    await renderSignedInApp(portal, 'ChangePassword');
+    await renderApp({ screen: 'ChangePassword', portal });
     await advance(5000);
     await fill('oldpass12', 'newpass12', 'newpass12');
     await update();

@@ -5,18 +5,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { deferred, startPortal, type Reply, type TestPortal } from '@/testing/portal';
-import {
-  COMPANY,
-  CUSTOMER,
-  keyboard,
-  PROFILE,
-  pullToRefresh,
-  renderSignedInApp,
-  untilIo,
-  userContext,
-} from '@/testing/renderSettings';
+import { CUSTOMER_COMPANY as COMPANY, CUSTOMER } from '@/testing/fixtures';
+import { keyboard, pullToRefresh } from '@/testing/gestures';
+import { renderApp, userContext } from '@/testing/renderApp';
+import { untilIo } from '@/testing/steps';
+import { ROUTE } from '@/testing/routes';
 
-const UPDATE = 'PUT /api/client-portal/customer-company/updateCustomerCompany/cc-1';
+const PROFILE = ROUTE.PROFILE;
+
+const UPDATE = 'PUT /api/client-portal/customer-company/updateCustomerCompany/cc1';
 
 let portal: TestPortal;
 
@@ -49,7 +46,7 @@ const SENT = {
 
 describe('CompanyInfo form', () => {
   it('starts from the customer company with the captions and hints of the screen', async () => {
-    await renderSignedInApp(portal, 'CompanyInfo');
+    await renderApp({ screen: 'CompanyInfo', portal });
     expect(screen.getByText('Company Info')).toBeOnTheScreen();
     expect(screen.getByTestId('CompanyRegisterImage')).toBeOnTheScreen();
     expect(value('companyinfo-name')).toBe('Corner Market');
@@ -69,7 +66,7 @@ describe('CompanyInfo form', () => {
     { lang: 'ku' as const, city: 'هەولێر', category: 'مارکێت', other: 'دهۆک' },
   ])('in $lang the drop-downs read "$city" and "$category" while the codes are sent', async ({ lang, city, category, other }) => {
     portal.on(UPDATE, { body: { success: true } });
-    await renderSignedInApp(portal, 'CompanyInfo', { lang });
+    await renderApp({ screen: 'CompanyInfo', portal, lang });
     expect(shown('companyinfo-city')).toBe(city);
     expect(shown('companyinfo-category')).toBe(category);
     await fireEvent.press(screen.getByTestId('companyinfo-city'));
@@ -83,7 +80,7 @@ describe('CompanyInfo form', () => {
 
   it('sends what was typed and chosen, all five members, to the company\'s address', async () => {
     portal.on(UPDATE, { body: { success: true } });
-    await renderSignedInApp(portal, 'CompanyInfo');
+    await renderApp({ screen: 'CompanyInfo', portal });
     await fireEvent.changeText(screen.getByTestId('companyinfo-name'), 'Corner Market 2');
     await fireEvent.changeText(screen.getByTestId('companyinfo-address'), '');
     await choose('companyinfo-city', 'basra');
@@ -101,7 +98,7 @@ describe('CompanyInfo form', () => {
 
   it('a company whose codes are in no table shows no label and keeps its own codes until the user picks', async () => {
     portal.on(UPDATE, { body: { success: true } });
-    await renderSignedInApp(portal, 'CompanyInfo', { customerCompany: { ...COMPANY, city: 'Erbil', category: 'restaurant' } });
+    await renderApp({ screen: 'CompanyInfo', portal, user: { customer: CUSTOMER, customerCompany: { ...COMPANY, city: 'Erbil', category: 'restaurant' } } });
     expect(shown('companyinfo-city')).toBeFalsy();
     expect(shown('companyinfo-category')).toBeFalsy();
     await save();
@@ -116,7 +113,7 @@ describe('CompanyInfo form', () => {
 
   it('after a save the context gets the new company only once the profile has answered', async () => {
     portal.on(UPDATE, { body: { success: true } });
-    await renderSignedInApp(portal, 'CompanyInfo');
+    await renderApp({ screen: 'CompanyInfo', portal });
     const profile = deferred<Reply>();
     portal.on(PROFILE, () => profile.promise);
     await fireEvent.changeText(screen.getByTestId('companyinfo-name'), 'Renamed');
@@ -135,7 +132,7 @@ describe('CompanyInfo form', () => {
     ['an answer carrying error', { body: { error: 'x' } }],
   ])('%s: "There is Problem Occurred", the form and the context stay', async (_case, reply) => {
     portal.on(UPDATE, reply);
-    await renderSignedInApp(portal, 'CompanyInfo');
+    await renderApp({ screen: 'CompanyInfo', portal });
     await fireEvent.changeText(screen.getByTestId('companyinfo-name'), 'Renamed');
     const profileChecks = portal.callsTo(PROFILE).length;
     await save();
@@ -149,7 +146,7 @@ describe('CompanyInfo form', () => {
   it('shows a spinner while saving and ignores presses until the answer', async () => {
     const answer = deferred<Reply>();
     portal.on(UPDATE, () => answer.promise);
-    await renderSignedInApp(portal, 'CompanyInfo');
+    await renderApp({ screen: 'CompanyInfo', portal });
     await save();
     await waitFor(() => expect(portal.callsTo(UPDATE)).toHaveLength(1));
     expect(screen.getByTestId('companyinfo-save-spinner')).toBeOnTheScreen();
@@ -162,7 +159,7 @@ describe('CompanyInfo form', () => {
 
 describe('CompanyInfo refresh', () => {
   it('a pull replaces unsaved edits with the portal\'s values', async () => {
-    await renderSignedInApp(portal, 'CompanyInfo');
+    await renderApp({ screen: 'CompanyInfo', portal });
     await fireEvent.changeText(screen.getByTestId('companyinfo-name'), 'unsaved');
     await choose('companyinfo-city', 'mosul');
     const fresh = { ...COMPANY, name: 'From Portal', address: 'New Road', companyPhoneNumber: '0770', city: 'duhok', category: 'hotel' };
@@ -177,7 +174,7 @@ describe('CompanyInfo refresh', () => {
   });
 
   it('a failed reload keeps the form', async () => {
-    await renderSignedInApp(portal, 'CompanyInfo');
+    await renderApp({ screen: 'CompanyInfo', portal });
     await fireEvent.changeText(screen.getByTestId('companyinfo-name'), 'unsaved');
     portal.on(PROFILE, { status: 503, body: {} });
     await pullToRefresh('screen-CompanyInfo-scroll');
@@ -186,7 +183,7 @@ describe('CompanyInfo refresh', () => {
   });
 
   it('hides the bottom bar while the keyboard is up', async () => {
-    await renderSignedInApp(portal, 'CompanyInfo');
+    await renderApp({ screen: 'CompanyInfo', portal });
     await keyboard('keyboardDidShow');
     expect(userContext().footerSearch).toBe(true);
     await keyboard('keyboardDidHide');
@@ -202,7 +199,7 @@ describe('CompanyInfo message timers', () => {
 
   it('a message lives 5000 ms from its appearance', async () => {
     portal.on(UPDATE, { body: { success: true } });
-    await renderSignedInApp(portal, 'CompanyInfo');
+    await renderApp({ screen: 'CompanyInfo', portal });
     await advance(5000);
     await save();
     await untilIo(() => expect(screen.getByTestId('companyinfo-success')).toBeOnTheScreen());
@@ -214,7 +211,7 @@ describe('CompanyInfo message timers', () => {
 
   it('the opening timer ends an early message', async () => {
     portal.on(UPDATE, { status: 500, body: {} });
-    await renderSignedInApp(portal, 'CompanyInfo');
+    await renderApp({ screen: 'CompanyInfo', portal });
     await advance(4000);
     await save();
     await untilIo(() => expect(screen.getByTestId('companyinfo-error')).toBeOnTheScreen());

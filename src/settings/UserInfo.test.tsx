@@ -5,15 +5,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { deferred, startPortal, type Reply, type TestPortal } from '@/testing/portal';
-import {
-  CUSTOMER,
-  keyboard,
-  PROFILE,
-  pullToRefresh,
-  renderSignedInApp,
-  untilIo,
-  userContext,
-} from '@/testing/renderSettings';
+import { CUSTOMER } from '@/testing/fixtures';
+import { keyboard, pullToRefresh } from '@/testing/gestures';
+import { renderApp, userContext } from '@/testing/renderApp';
+import { untilIo } from '@/testing/steps';
+import { ROUTE } from '@/testing/routes';
+
+const PROFILE = ROUTE.PROFILE;
 
 const UPDATE = 'PUT /api/client-portal/customer/updateUserInfo';
 
@@ -35,7 +33,7 @@ const value = (id: string) => screen.getByTestId(id).props.value;
 
 describe('UserInfo form', () => {
   it('starts from the signed-in user, with the labels, hints and button of the screen', async () => {
-    await renderSignedInApp(portal, 'UserInfo');
+    await renderApp({ screen: 'UserInfo', portal });
     expect(screen.getByText('Userinfo')).toBeOnTheScreen();
     expect(screen.getByTestId('app-bar-back')).toBeOnTheScreen();
     expect(value('userinfo-username')).toBe('ali');
@@ -52,7 +50,7 @@ describe('UserInfo form', () => {
     { case: 'a field changed and changed back', edits: [['userinfo-username', 'alia'], ['userinfo-username', 'ali']] as [string, string][] },
     { case: 'both fields changed and back', edits: [['userinfo-phone', '0750'], ['userinfo-username', 'x'], ['userinfo-phone', '07501234567'], ['userinfo-username', 'ali']] as [string, string][] },
   ])('$case count as no change: "There is No Change" and nothing sent', async ({ edits }) => {
-    await renderSignedInApp(portal, 'UserInfo');
+    await renderApp({ screen: 'UserInfo', portal });
     for (const [id, text] of edits) await type(id as 'userinfo-username', text);
     await save();
     expect(screen.getByTestId('userinfo-error')).toHaveTextContent('There is No Change');
@@ -62,7 +60,7 @@ describe('UserInfo form', () => {
 
   it('sends the typed values, says so in green, and the same values again count as no change', async () => {
     portal.on(UPDATE, { body: { success: true } });
-    await renderSignedInApp(portal, 'UserInfo');
+    await renderApp({ screen: 'UserInfo', portal });
     await type('userinfo-username', 'ali2');
     await save();
 
@@ -79,7 +77,7 @@ describe('UserInfo form', () => {
 
   it('sends empty values as they are', async () => {
     portal.on(UPDATE, { body: { success: true } });
-    await renderSignedInApp(portal, 'UserInfo');
+    await renderApp({ screen: 'UserInfo', portal });
     await type('userinfo-username', '');
     await type('userinfo-phone', '');
     await save();
@@ -92,7 +90,7 @@ describe('UserInfo form', () => {
     ['an answer carrying error', { body: { error: 'nope' } }],
   ])('%s shows "There is Problem Occurred" and keeps what was typed', async (_case, reply) => {
     portal.on(UPDATE, reply);
-    await renderSignedInApp(portal, 'UserInfo');
+    await renderApp({ screen: 'UserInfo', portal });
     await type('userinfo-phone', '07700000000');
     await save();
     expect(await screen.findByTestId('userinfo-error')).toHaveTextContent('There is Problem Occurred');
@@ -107,7 +105,7 @@ describe('UserInfo form', () => {
   it('shows a spinner while saving and ignores presses until the answer', async () => {
     const answer = deferred<Reply>();
     portal.on(UPDATE, () => answer.promise);
-    await renderSignedInApp(portal, 'UserInfo');
+    await renderApp({ screen: 'UserInfo', portal });
     await type('userinfo-username', 'new');
     await save();
     await waitFor(() => expect(portal.callsTo(UPDATE)).toHaveLength(1));
@@ -123,9 +121,9 @@ describe('UserInfo form', () => {
 describe('UserInfo refresh', () => {
   it('a pull replaces the fields with the profile answer, and the saved values stay', async () => {
     portal.on(UPDATE, { body: { success: true } });
-    await renderSignedInApp(portal, 'UserInfo');
+    await renderApp({ screen: 'UserInfo', portal });
     await type('userinfo-username', 'typed but not saved');
-    portal.on(PROFILE, { body: { customer: { ...CUSTOMER, username: 'fromPortal', phoneNumber: '0751' }, customerCompany: { _id: 'cc-1' } } });
+    portal.on(PROFILE, { body: { customer: { ...CUSTOMER, username: 'fromPortal', phoneNumber: '0751' }, customerCompany: { _id: 'cc1' } } });
 
     await pullToRefresh('screen-UserInfo-scroll');
     expect(value('userinfo-username')).toBe('fromPortal');
@@ -139,7 +137,7 @@ describe('UserInfo refresh', () => {
   });
 
   it('a failed reload leaves the fields as they were', async () => {
-    await renderSignedInApp(portal, 'UserInfo');
+    await renderApp({ screen: 'UserInfo', portal });
     await type('userinfo-username', 'typed');
     portal.on(PROFILE, { status: 500, body: {} });
     await pullToRefresh('screen-UserInfo-scroll');
@@ -148,7 +146,7 @@ describe('UserInfo refresh', () => {
   });
 
   it('hides the bottom bar while the keyboard is up, and gives it back on leaving', async () => {
-    await renderSignedInApp(portal, 'UserInfo');
+    await renderApp({ screen: 'UserInfo', portal });
     await keyboard('keyboardDidShow');
     expect(userContext().footerSearch).toBe(true);
     await keyboard('keyboardDidHide');
@@ -168,7 +166,7 @@ describe('UserInfo message timers', () => {
   const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
   it('a message lives 5000 ms from when it appeared', async () => {
-    await renderSignedInApp(portal, 'UserInfo');
+    await renderApp({ screen: 'UserInfo', portal });
     await advance(5000); // the opening timer has run
     await save();
     await advance(4999);
@@ -179,7 +177,7 @@ describe('UserInfo message timers', () => {
 
   it('the opening timer may end a message early, and one timer empties both lines', async () => {
     portal.on(UPDATE, { body: { success: true } });
-    await renderSignedInApp(portal, 'UserInfo');
+    await renderApp({ screen: 'UserInfo', portal });
     await advance(1000);
     await type('userinfo-username', 'other');
     await save();

@@ -10,7 +10,8 @@ import { startPortal, type TestPortal } from '@/testing/portal';
 import { glyph } from '@/testing/glyph';
 import * as direction from '@/platform/direction';
 import { readToken, writeToken } from '@/platform/token';
-import { CUSTOMER, renderSignedInApp, userContext } from '@/testing/renderSettings';
+import { CUSTOMER } from '@/testing/fixtures';
+import { renderApp, userContext } from '@/testing/renderApp';
 
 const ion = (name: 'chevron-forward' | 'chevron-back') => String.fromCodePoint(Ionicons.glyphMap[name] as number);
 
@@ -45,7 +46,7 @@ describe('UserSetting rows', () => {
     { lang: 'ku' as const, titles: null, pointer: 'chevron-back' as const },
     { lang: 'ar' as const, titles: null, pointer: 'chevron-back' as const },
   ])('in $lang: six rows in order with their pictures and a $pointer pointer', async ({ lang, titles, pointer }) => {
-    const { t } = await renderSignedInApp(portal, 'UserSetting', { lang });
+    const { t } = await renderApp({ screen: 'UserSetting', portal, lang });
 
     expect(screen.getByText(t('APP_BAR.SETTING'), { exact: true })).toBeOnTheScreen();
     expect(screen.queryByTestId('app-bar-back')).toBeNull();
@@ -82,7 +83,7 @@ describe('UserSetting rows', () => {
     ['setting-add-company', 'ScanQrCode'],
     ['setting-change-password', 'ChangePassword'],
   ])('%s opens %s', async (row, target) => {
-    await renderSignedInApp(portal, 'UserSetting');
+    await renderApp({ screen: 'UserSetting', portal });
     await fireEvent.press(screen.getByTestId(row));
     expect(await screen.findByTestId(`screen-${target}`)).toBeOnTheScreen();
   });
@@ -90,7 +91,7 @@ describe('UserSetting rows', () => {
 
 describe('the language list', () => {
   it('unfolds under its row with the three names in table order; a second tap hides it', async () => {
-    await renderSignedInApp(portal, 'UserSetting');
+    await renderApp({ screen: 'UserSetting', portal });
     expect(screen.queryByTestId('setting-language-list')).toBeNull();
 
     await fireEvent.press(screen.getByTestId('setting-language'));
@@ -115,7 +116,7 @@ describe('the language list', () => {
     // the language in use restarts all the same
     { from: 'en' as const, to: 'en' as const, rtl: false },
   ])('choosing $to while in $from stores it, sets the direction and restarts', async ({ from, to, rtl }) => {
-    await renderSignedInApp(portal, 'UserSetting', { lang: from });
+    await renderApp({ screen: 'UserSetting', portal, lang: from });
     await fireEvent.press(screen.getByTestId('setting-language'));
     await fireEvent.press(screen.getByTestId(`lang-option-${to}`));
 
@@ -145,7 +146,7 @@ describe('sign-out', () => {
       await keychainDelete(key);
     });
 
-    await renderSignedInApp(portal, 'UserSetting');
+    await renderApp({ screen: 'UserSetting', portal });
     const profileChecks = portal.callsTo('GET /api/client-portal/customer/getMyProfile').length;
     await fireEvent.press(screen.getByTestId('setting-logout'));
 
@@ -168,7 +169,7 @@ describe('sign-out', () => {
   it('a token that cannot be removed keeps the user signed in and does not restart', async () => {
     await writeToken('secret-token');
     (SecureStore.deleteItemAsync as jest.Mock).mockRejectedValueOnce(new Error('keychain locked'));
-    await renderSignedInApp(portal, 'UserSetting');
+    await renderApp({ screen: 'UserSetting', portal });
 
     await fireEvent.press(screen.getByTestId('setting-logout'));
 

@@ -7,7 +7,9 @@ import { StyleSheet } from 'react-native';
 import { deferred, startPortal, type Reply, type TestPortal } from '@/testing/portal';
 import { queryKeys } from '@/portal/queryKeys';
 import type { SupplierCompany } from '@/reference/records';
-import { CUSTOMER_COMPANY, landingParams, renderSignedIn } from '@/testing/renderSuppliers';
+import { CUSTOMER_COMPANY } from '@/testing/fixtures';
+import { renderApp } from '@/testing/renderApp';
+import { landingParams } from '@/testing/steps';
 import { ROUTES } from '@/testing/routes';
 
 const CC = CUSTOMER_COMPANY._id as string;
@@ -43,7 +45,7 @@ afterEach(async () => {
 });
 
 async function showCards() {
-  const view = await renderSignedIn(portal);
+  const view = await renderApp({ screen: 'Home', portal });
   await screen.findByTestId('supplier-card-sup-1');
   return view;
 }
@@ -170,7 +172,7 @@ describe('supplier card', () => {
 
   it('writes the work-time notice in the current language', async () => {
     portal.on(STATUS, relation('NOT_VALID_FOR_NOW', { supplierWorkTime: { ...WORK_TIME, activeDays: ['MON', 'SAT'] } }));
-    await renderSignedIn(portal, { lang: 'ar' });
+    await renderApp({ screen: 'Home', portal, lang: 'ar' });
     await screen.findByTestId('supplier-card-sup-1');
     await tapAndSettle();
     expect(String(description().props.children).split('\n')[4]).toMatch(/: السبت, الاثنين$/);

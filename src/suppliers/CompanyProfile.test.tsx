@@ -5,7 +5,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { startPortal, type TestPortal } from '@/testing/portal';
 import { queryKeys } from '@/portal/queryKeys';
-import { CUSTOMER_COMPANY, landingParams, renderSignedIn } from '@/testing/renderSuppliers';
+import { CUSTOMER_COMPANY } from '@/testing/fixtures';
+import { renderApp } from '@/testing/renderApp';
+import { landingParams } from '@/testing/steps';
 import { pullToRefreshAndWait } from '@/testing/gestures';
 import { ROUTES } from '@/testing/routes';
 
@@ -40,7 +42,7 @@ afterEach(async () => {
 const orderCards = () => screen.queryAllByTestId(/^order-card-o\w+$/).map((card) => card.props.testID);
 
 async function showHistory() {
-  const view = await renderSignedIn(portal, { routes: [{ name: 'Home' }, { name: 'CompanyProfile' }] });
+  const view = await renderApp({ screen: 'CompanyProfile', portal, also: ['Home'] });
   await waitFor(() => expect(screen.queryByTestId('company-profile-loader')).toBeNull());
   return view;
 }

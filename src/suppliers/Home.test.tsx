@@ -5,7 +5,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { deferred, startPortal, type Reply, type TestPortal } from '@/testing/portal';
 import type { SupplierCompany } from '@/reference/records';
-import { CUSTOMER_COMPANY, renderSignedIn, userContext } from '@/testing/renderSuppliers';
+import { CUSTOMER_COMPANY } from '@/testing/fixtures';
+import { renderApp, userContext } from '@/testing/renderApp';
 import { keyboard, pullToRefreshAndWait } from '@/testing/gestures';
 import { ROUTES } from '@/testing/routes';
 
@@ -34,7 +35,7 @@ const shownCards = () =>
 
 async function showHome(record: unknown = SUPPLIERS) {
   portal.on(LIST, { body: { record } });
-  const view = await renderSignedIn(portal);
+  const view = await renderApp({ screen: 'Home', portal });
   return view;
 }
 
@@ -47,7 +48,7 @@ describe('Home', () => {
     // the answer is held until the spinner was seen, however fast the loopback is
     const answer = deferred<Reply>();
     portal.on(LIST, () => answer.promise);
-    await renderSignedIn(portal);
+    await renderApp({ screen: 'Home', portal });
     expect(await screen.findByTestId('home-loader')).toBeOnTheScreen();
     answer.resolve({ body: { record: SUPPLIERS } });
     await screen.findByTestId('supplier-card-s1');
@@ -132,7 +133,7 @@ describe('Home', () => {
 
   it('a failed request leaves the body blank; typing changes nothing; a refresh tries again', async () => {
     portal.on(LIST, { status: 500, body: { message: 'down' } });
-    await renderSignedIn(portal);
+    await renderApp({ screen: 'Home', portal });
     await waitFor(() => expect(screen.queryByTestId('home-loader')).toBeNull());
     await search('a');
     expect(shownCards()).toEqual([]);

@@ -7,10 +7,10 @@ import { Dimensions } from 'react-native';
 import { Camera } from 'expo-camera';
 
 import { deferred, startPortal, type Reply, type TestPortal } from '@/testing/portal';
-import { renderSignedInApp, userContext } from '@/testing/renderSettings';
+import { renderApp, userContext } from '@/testing/renderApp';
 
 const e = encodeURIComponent;
-const CC = 'cc-1';
+const CC = 'cc1';
 const LIST = (supplier: string) => `POST /api/client-portal/supplier/supplier-list-for-customer/${e(supplier)}/${CC}`;
 const VERIFY = (supplier: string, code: string) =>
   `POST /api/client-portal/supplier/list-supplier-and-verify-supplier-code-and-get-data/${e(supplier)}/${CC}/${e(code)}`;
@@ -40,7 +40,7 @@ afterEach(async () => {
 });
 
 async function openScanner() {
-  const view = await renderSignedInApp(portal, 'ScanQrCode');
+  const view = await renderApp({ screen: 'ScanQrCode', portal });
   await screen.findByTestId('qr-camera');
   return view;
 }
@@ -69,14 +69,14 @@ describe('camera permission', () => {
 
   it('shows the camera while the permission is not answered yet', async () => {
     askCamera.mockReturnValue(new Promise(() => undefined));
-    await renderSignedInApp(portal, 'ScanQrCode');
+    await renderApp({ screen: 'ScanQrCode', portal });
     expect(screen.getByTestId('qr-camera')).toBeOnTheScreen();
   });
 
   it.each([['denied'], ['undetermined'], ['a failed request']])('%s: only the denied text and "Request Again"', async (answer) => {
     if (answer === 'a failed request') askCamera.mockRejectedValue(new Error('no camera'));
     else askCamera.mockResolvedValue(permission(answer as 'denied'));
-    await renderSignedInApp(portal, 'ScanQrCode');
+    await renderApp({ screen: 'ScanQrCode', portal });
 
     expect(await screen.findByText('Camera Access Denied')).toBeOnTheScreen();
     expect(screen.getByTestId('qr-request-again')).toHaveTextContent('Request Again');
@@ -85,7 +85,7 @@ describe('camera permission', () => {
 
   it('"Request Again" asks again and keeps the new answer', async () => {
     askCamera.mockResolvedValueOnce(permission('denied'));
-    await renderSignedInApp(portal, 'ScanQrCode');
+    await renderApp({ screen: 'ScanQrCode', portal });
     await screen.findByTestId('qr-denied');
 
     askCamera.mockResolvedValueOnce(permission('denied'));
@@ -250,7 +250,7 @@ describe('the verify path', () => {
     { lang: 'ar' as const, lines: null },
   ])('NOT_VALID_FOR_NOW in $lang: the five-line work-time notice in red', async ({ lang, lines }) => {
     portal.on(VERIFY('s-1', 'v-7'), { body: { success: true, typeOfRelation: 'NOT_VALID_FOR_NOW', supplierWorkTime: WORK_TIME, supplier: SUPPLIER } });
-    const { t } = await renderSignedInApp(portal, 'ScanQrCode', { lang });
+    const { t } = await renderApp({ screen: 'ScanQrCode', portal, lang });
     await screen.findByTestId('qr-camera');
     await scan(payload({ branchQrCode: 's-1', customerQrCode: 'v-7' }));
 

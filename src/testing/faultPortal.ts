@@ -1,8 +1,7 @@
-// A portal on loopback whose answers can be broken on purpose, the way shaky mobile networks
-// and a failing portal break them. It speaks the `TestPortal` shape of the account tests, so the
-// screen render helpers work with it unchanged.
+// The fault layer over the loopback portal: answers broken on purpose, the way shaky mobile
+// networks and a failing portal break them, in front of the same routes.
 import { setPortalConfig } from '@/portal/config';
-import { deadAddress, listenOnLoopback, switchToNodeFetch, type PortalCall, type Reply, type TestPortal } from '@/testing/portal';
+import { deadAddress, startLoopbackRoutes, switchToNodeFetch, type RoutedPortal } from '@/testing/portal';
 
 /** Text no catalogue holds: if a screen ever shows it, the portal's own words reached the user. */
 export const PORTAL_WORDS = 'PORTAL-WORDS';
@@ -62,9 +61,7 @@ export const SCREEN_FAULTS = FAULTS.filter(([name]) => (SCREEN_FAULT_NAMES as re
 export const TIME_LIMIT_MS = 300;
 const LATE_BY_MS = 700;
 
-type Handler = (call: PortalCall) => Reply | Promise<Reply>;
-
-export interface FaultPortal extends TestPortal {
+export interface FaultPortal extends RoutedPortal {
   /** Breaks the requests whose "METHOD /path" starts with `route` (all of them while offline). */
   inject: (route: string, fault: Fault, times?: number) => void;
   /** Every fault gone, the portal reachable again. */
@@ -75,15 +72,6 @@ export interface FaultPortal extends TestPortal {
   afterAnswer: (route: string, then: () => void) => void;
 }
 
-function parse(raw: string): unknown {
-  if (raw === '') return undefined;
-  try {
-    return JSON.parse(raw);
-  } catch {
-    return raw;
-  }
-}
-
 /**
  * Starts the portal and points both request layers at it with a short time limit. The test file
  * must run in `src/testing/nodeFetchEnvironment.js`, which keeps Node's own fetch.
@@ -91,8 +79,6 @@ function parse(raw: string): unknown {
 export async function startFaultPortal(): Promise<FaultPortal> {
   switchToNodeFetch();
 
-  const calls: PortalCall[] = [];
-  const routes = new Map<string, Handler>();
   let faults: { route: string; fault: Fault; times: number }[] = [];
   const holds = new Map<string, Promise<void>>();
   let afters: { route: string; then: () => void }[] = [];
@@ -115,61 +101,55 @@ export async function startFaultPortal(): Promise<FaultPortal> {
     return found.fault;
   };
 
-  const server = await listenOnLoopback((req, raw, res) => {
-    void (async () => {
-      const call: PortalCall = {
-        method: req.method ?? '',
-        path: req.url ?? '',
-        authorization: req.headers.authorization,
-        body: parse(raw),
-      };
-      calls.push(call);
-      const route = `${call.method} ${call.path}`;
-      const fault = faultFor(route);
-      const held = [...holds].find(([prefix]) => route.startsWith(prefix))?.[1];
-      if (held) await held;
+  const answered = (route: string) => {
+    const due = afters.filter((a) => route.startsWith(a.route));
+    afters = afters.filter((a) => !due.includes(a));
+    for (const a of due) a.then();
+  };
 
-      const send = (status: number, text: string) => {
-        if (res.destroyed) return;
-        res.writeHead(status, { 'Content-Type': 'application/json' });
-        res.end(text);
-        const due = afters.filter((a) => route.startsWith(a.route));
-        afters = afters.filter((a) => !due.includes(a));
-        for (const a of due) a.then();
-      };
-      if (fault?.kind === 'reset') {
-        req.socket.destroy();
-        return;
-      }
-      if (fault?.kind === 'drop') {
-        res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '400' });
-        res.write('{"success":true,"token":"half-an-ans');
-        later(20, () => req.socket.destroy());
-        return;
-      }
-      if (fault?.kind === 'status') {
-        send(fault.status, JSON.stringify(fault.message === undefined ? { statusCode: fault.status } : { statusCode: fault.status, message: fault.message }));
-        return;
-      }
-      if (fault?.kind === 'raw') {
-        send(200, fault.text);
-        return;
-      }
-      const handler = routes.get(route) ?? [...routes].find(([prefix]) => prefix.endsWith('*') && route.startsWith(prefix.slice(0, -1)))?.[1];
-      const reply: Reply = handler ? await handler(call) : { status: 404, body: { message: 'no such route' } };
-      const answer = () => send(reply.status ?? 200, JSON.stringify(reply.body ?? {}));
-      if (fault?.kind === 'late') later(TIME_LIMIT_MS + LATE_BY_MS, answer);
-      else answer();
-    })();
+  const portal = await startLoopbackRoutes(async (_call, { route, req, res }, ask) => {
+    const fault = faultFor(route);
+    const held = [...holds].find(([prefix]) => route.startsWith(prefix))?.[1];
+    if (held) await held;
+
+    const send = (status: number, text: string) => {
+      if (res.destroyed) return;
+      res.writeHead(status, { 'Content-Type': 'application/json' });
+      res.end(text);
+      answered(route);
+    };
+    if (fault?.kind === 'reset') {
+      req.socket.destroy();
+      return;
+    }
+    if (fault?.kind === 'drop') {
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '400' });
+      res.write('{"success":true,"token":"half-an-ans');
+      later(20, () => req.socket.destroy());
+      return;
+    }
+    if (fault?.kind === 'status') {
+      send(fault.status, JSON.stringify(fault.message === undefined ? { statusCode: fault.status } : { statusCode: fault.status, message: fault.message }));
+      return;
+    }
+    if (fault?.kind === 'raw') {
+      send(200, fault.text);
+      return;
+    }
+    const sendReply = await ask();
+    const answer = () => {
+      if (res.destroyed) return;
+      sendReply();
+      answered(route);
+    };
+    if (fault?.kind === 'late') later(TIME_LIMIT_MS + LATE_BY_MS, answer);
+    else answer();
   });
-  const { url } = server;
+  const { url } = portal;
   setPortalConfig({ apiUrl: url, timeoutMs: TIME_LIMIT_MS });
 
   return {
-    url,
-    calls,
-    callsTo: (route) => calls.filter((c) => `${c.method} ${c.path}` === route),
-    on: (route, handler) => routes.set(route, typeof handler === 'function' ? handler : () => handler),
+    ...portal,
     inject: (route, fault, times = Infinity) => {
       if (fault.kind === 'offline') setPortalConfig({ apiUrl: dead });
       else faults.push({ route, fault, times });
@@ -192,7 +172,7 @@ export async function startFaultPortal(): Promise<FaultPortal> {
     close: () => {
       for (const timer of timers) clearTimeout(timer);
       timers.clear();
-      return server.close();
+      return portal.close();
     },
   };
 }

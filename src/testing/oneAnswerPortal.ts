@@ -1,7 +1,7 @@
 import type http from 'node:http';
 
 import { setPortalConfig } from '@/portal/config';
-import { listenOnLoopback, switchToNodeFetch, type LoopbackServer } from '@/testing/portal';
+import { startLoopbackRoutes, switchToNodeFetch, type RoutedPortal } from '@/testing/portal';
 
 export interface Received {
   method: string;
@@ -32,20 +32,20 @@ function answer(res: http.ServerResponse, reply: Reply) {
 }
 
 /**
- * The shared loopback server with one answer for every request (the request layers' own
- * tests need hanging and half-sent answers, which routes do not give). Points both request
- * layers at itself and lets them use Node's own fetch while the suite runs.
+ * The loopback portal with a layer that gives one answer to every request in place of the
+ * routes (the request layers' own tests need hanging and half-sent answers, which routes do not
+ * give). Points both request layers at itself and lets them use Node's own fetch while the suite runs.
  */
 export function startLoopbackPortal() {
   const received: Received[] = [];
   let reply: Reply = { json: { ok: true } };
   let restoreFetch: () => void;
-  let server: LoopbackServer | undefined;
+  let server: RoutedPortal | undefined;
 
   beforeAll(async () => {
     restoreFetch = switchToNodeFetch();
-    server = await listenOnLoopback((req, body, res) => {
-      received.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
+    server = await startLoopbackRoutes((_call, { req, res, text }) => {
+      received.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: text });
       const current = reply;
       if (!current.hang) setTimeout(() => answer(res, current), current.delayMs ?? 0);
     });

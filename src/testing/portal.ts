@@ -1,5 +1,6 @@
-// A tiny portal on loopback for screen and request tests: a real HTTP server on 127.0.0.1
-// that records every request and answers each "METHOD /path" with what the test put there.
+// The portal on loopback for screen and request tests: a real HTTP server on 127.0.0.1 that
+// records every request and answers each "METHOD /path" with what the test put there. The
+// fault layer (faultPortal.ts) and the one-answer portal of the request layers sit on top of it.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -63,13 +64,13 @@ export function switchToNodeFetch(): () => void {
   };
 }
 
-export interface LoopbackServer {
+interface LoopbackServer {
   url: string;
   close: () => Promise<void>;
 }
 
 /** A server on a free loopback port; `onRequest` gets each request once its body has arrived. */
-export async function listenOnLoopback(
+async function listenOnLoopback(
   onRequest: (req: http.IncomingMessage, body: string, res: http.ServerResponse) => void,
 ): Promise<LoopbackServer> {
   const server = http.createServer((req, res) => {
@@ -100,30 +101,68 @@ export async function deadAddress(): Promise<string> {
 
 const NO_ROUTE: Reply = { status: 404, body: { message: 'no such route' } };
 
-/** Starts the portal on its own, without pointing the request layers at it. */
-export async function startLoopbackRoutes(): Promise<RoutedPortal> {
+/** A request body as JSON, or as its text when it is none. */
+function parse(raw: string): unknown {
+  if (raw === '') return undefined;
+  try {
+    return JSON.parse(raw);
+  } catch {
+    return raw;
+  }
+}
+
+function write(res: http.ServerResponse, reply: Reply) {
+  if (res.destroyed) return;
+  res.statusCode = reply.status ?? 200;
+  if (reply.raw) {
+    res.end(reply.raw);
+    return;
+  }
+  res.setHeader('content-type', 'application/json');
+  res.end(JSON.stringify(reply.body ?? {}));
+}
+
+export interface Exchange {
+  /** "METHOD /path" with the query, as routes are named. */
+  route: string;
+  /** The body as it arrived. */
+  text: string;
+  req: http.IncomingMessage;
+  res: http.ServerResponse;
+}
+
+/**
+ * Stands in front of the routes, e.g. to break requests: answers on `res` by itself, or asks the
+ * route for its answer with `ask`, which hands back the sending of it.
+ */
+export type Layer = (call: PortalCall, exchange: Exchange, ask: () => Promise<() => void>) => void | Promise<void>;
+
+/**
+ * Starts the portal on its own, without pointing the request layers at it. A route ending in "*"
+ * holds every address it begins; `layer` sees each request before its route does.
+ */
+export async function startLoopbackRoutes(layer?: Layer): Promise<RoutedPortal> {
   const calls: PortalCall[] = [];
   const routes = new Map<string, Handler>();
   let fallback: Fallback = () => undefined;
+  const handlerOf = (route: string) =>
+    routes.get(route) ?? [...routes].find(([prefix]) => prefix.endsWith('*') && route.startsWith(prefix.slice(0, -1)))?.[1];
 
   const server = await listenOnLoopback((req, raw, res) => {
     const call: PortalCall = {
       method: req.method ?? '',
       path: req.url ?? '',
       authorization: req.headers.authorization,
-      body: raw === '' ? undefined : JSON.parse(raw),
+      body: parse(raw),
     };
     calls.push(call);
-    const handler = routes.get(`${call.method} ${call.path}`);
-    void Promise.resolve(handler ? handler(call) : fallback(call)).then((reply = NO_ROUTE) => {
-      res.statusCode = reply.status ?? 200;
-      if (reply.raw) {
-        res.end(reply.raw);
-        return;
-      }
-      res.setHeader('content-type', 'application/json');
-      res.end(JSON.stringify(reply.body ?? {}));
-    });
+    const route = `${call.method} ${call.path}`;
+    const ask = async () => {
+      const handler = handlerOf(route);
+      const reply = (await (handler ? handler(call) : fallback(call))) ?? NO_ROUTE;
+      return () => write(res, reply);
+    };
+    void (layer ? layer(call, { route, text: raw, req, res }, ask) : ask().then((send) => send()));
   });
 
   return {
