@@ -10,7 +10,7 @@ import { queryKeys } from '@/portal/queryKeys';
 import { listSuppliers } from '@/portal/supplier';
 import type { SupplierCompany } from '@/reference/records';
 import { useUser } from '@/shell/UserProvider';
-import { Company } from '@/suppliers/Company';
+import { SupplierCard } from '@/suppliers/SupplierCard';
 import {
   EMPTY_LIST_STATE,
   listAfterAnswer,
@@ -91,7 +91,7 @@ export function Home() {
           data={cardsShown ? cards : []}
           numColumns={2}
           keyExtractor={(supplier, index) => supplier._id ?? `at-${index}`}
-          renderItem={({ item }) => <Company supplier={item} isVerified={item.isVerified} />}
+          renderItem={({ item }) => <SupplierCard supplier={item} isVerified={item.isVerified} />}
           columnWrapperStyle={styles.grid}
           ItemSeparatorComponent={RowGap}
           ListEmptyComponent={body ?? undefined}

@@ -5,7 +5,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { Company } from '@/accounts/Company';
+import { CompanyStep } from '@/accounts/CompanyStep';
 import { ForgetPassword } from '@/accounts/ForgetPassword';
 import { Login } from '@/accounts/Login';
 import { Otp } from '@/accounts/Otp';
@@ -28,7 +28,7 @@ function Root() {
       <Stack.Screen name="Login" component={Login} />
       <Stack.Screen name="Register" component={Register} />
       <Stack.Screen name="Otp" component={Otp} />
-      <Stack.Screen name="Company" component={Company} />
+      <Stack.Screen name="Company" component={CompanyStep} />
       <Stack.Screen name="ForgetPassword" component={ForgetPassword} />
     </Stack.Navigator>
   );

@@ -20,7 +20,7 @@ type Props = NativeStackScreenProps<UnauthorizedParams, 'Company'>;
 const cityItems = CITY.map(({ value }) => ({ value, label: value }));
 const categoryItems = CATEGORY.map(({ value }) => ({ value, label: value }));
 
-export function Company({ route }: Props) {
+export function CompanyStep({ route }: Props) {
   const { t } = useTranslation();
   const { setCurrentUser } = useUser();
   const data = route.params?.data;

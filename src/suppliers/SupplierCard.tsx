@@ -20,13 +20,13 @@ import { useUser } from '@/shell/UserProvider';
 import { CompanyPopUp } from '@/suppliers/CompanyPopUp';
 import { workTimeNotice } from '@/suppliers/workTime';
 
-export interface CompanyProps {
+export interface SupplierCardProps {
   supplier: SupplierCompany;
   isVerified?: boolean;
 }
 
 /** The supplier card of the home list: a tap checks the relation and opens the supplier or the dialog. */
-export function Company({ supplier, isVerified }: CompanyProps) {
+export function SupplierCard({ supplier, isVerified }: SupplierCardProps) {
   const { t, i18n } = useTranslation();
   const { width } = useScreenSize();
   const { userState } = useUser();
