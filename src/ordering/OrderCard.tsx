@@ -14,7 +14,6 @@ import {
   type OrderCardType,
 } from '@/ordering/orderCardRules';
 import {
-  changeToLocalTime,
   detectIconNameForOrders,
   detectTextColorForOrders,
   detectTextForOrders,
@@ -23,6 +22,7 @@ import {
 import { queryKeys } from '@/portal/queryKeys';
 import { memberOf } from '@/portal/result';
 import { getInvoicesItemsById } from '@/portal/supplier';
+import { changeToLocalTime } from '@/reference/dates';
 import type { BasketItem, ConversationMessage, OrderLine, PortalTime, SupplierCompany } from '@/reference/records';
 import { CURRENCY_MAP, type OrderStatus } from '@/reference/tables';
 import type { OrderDetailParam } from '@/shell/screens';

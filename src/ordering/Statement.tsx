@@ -8,11 +8,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppBar, Button, CardLayout, color, CustomText, Loader, Title, useBusyGate } from '@/components';
 import { DebtsView } from '@/ordering/DebtsView';
 import { loadPrint } from '@/ordering/loadPrint';
-import { changeToLocalTime } from '@/ordering/rules';
 import { debtTexts, fetchAllInvoices, statementRow, type StatementData } from '@/ordering/statement';
 import { usePrintStyles } from '@/platform/printStyles';
 import { queryKeys } from '@/portal/queryKeys';
 import { getFetchOrders } from '@/portal/supplier';
+import { changeToLocalTime } from '@/reference/dates';
 import type { AuthorizedParams } from '@/shell/screens';
 import { useUser } from '@/shell/UserProvider';
 

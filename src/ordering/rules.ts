@@ -1,8 +1,6 @@
-// Quantity, packaging, money, date and status rules shared by the ordering screens.
-import { format } from 'date-fns';
-
+// Quantity, packaging, money and status rules shared by the ordering screens.
 import type { OrderLinePackaging, Packaging } from '@/reference/records';
-import { CURRENCY_MAP, ORDER_STATUS_MAP, PAY_TYPES, WEEK_DAYS } from '@/reference/tables';
+import { CURRENCY_MAP, ORDER_STATUS_MAP, PAY_TYPES } from '@/reference/tables';
 
 /** An amount as it may come from a record: a number, a numeric text, or missing. */
 export type Amount = number | string | null | undefined;
@@ -34,26 +32,6 @@ export function priceStringWithCurrencySymbol(amount: Amount, currency?: string 
   if (currency === CURRENCY_MAP.IQD) return `${text} د.ع`;
   if (currency === CURRENCY_MAP.USD) return `$ ${text}`;
   return text;
-}
-
-/** A portal point in time in the device's time zone, or undefined when absent or unreadable. */
-export function changeToLocalTime(time: string | number | Date | null | undefined): string | undefined {
-  if (time == null) return undefined;
-  if (typeof time !== 'string' && typeof time !== 'number' && !(time instanceof Date)) return undefined;
-  const date = new Date(time);
-  if (Number.isNaN(date.getTime())) return undefined;
-  return format(date, 'dd/MM/yyyy hh:mm a');
-}
-
-type DayLang = 'en' | 'ar' | 'ku';
-
-/** Names of the given working days in week order, Saturday first. */
-export function daysCalc(codes: readonly string[] | null | undefined, lang: string): string {
-  if (!codes?.length) return '';
-  const field: DayLang = lang === 'en' || lang === 'ar' ? lang : 'ku';
-  return WEEK_DAYS.filter((day) => codes.includes(day.value))
-    .map((day) => day[field])
-    .join(', ');
 }
 
 /** The packaging a product is counted in; fields may be absent. */

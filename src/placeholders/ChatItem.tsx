@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { CustomText } from '@/components';
-import { changeToLocalTime } from '@/ordering/rules';
+import { changeToLocalTime } from '@/reference/dates';
 import type { PortalTime } from '@/reference/records';
 
 export interface ChatItemProps {

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
+import { changeToLocalTime } from '@/reference/dates';
 import { renderInApp, userContext } from '@/testing/renderInApp';
-import { changeToLocalTime } from '@/ordering/rules';
 import type { ConversationMessage, Customer } from '@/reference/records';
 
 import { Chat } from './Chat';
