@@ -3,9 +3,8 @@ import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { Dropdown } from '@/accounts/Dropdown';
 import { companyFormComplete, companyPhoneIsWrong, tokenOf, typePhoneNumber, type CompanyInfoForm } from '@/accounts/rules';
-import { AppBar, Button, CompanyRegisterImage, ContainerLayout, ReusableInput, Space } from '@/components';
+import { AppBar, Button, CompanyRegisterImage, ContainerLayout, Dropdown, ReusableInput, Space } from '@/components';
 import { writeToken } from '@/platform/token';
 import { registerCompanyRequest } from '@/portal/account';
 import { memberOf } from '@/portal/result';

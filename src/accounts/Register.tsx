@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { Dropdown } from '@/accounts/Dropdown';
 import {
   checkRegistration,
   labelledItems,
@@ -15,7 +14,7 @@ import {
   type RegistrationRecord,
 } from '@/accounts/rules';
 import { keepTokenAndRestart } from '@/accounts/session';
-import { AppBar, Button, ContainerLayout, CustomText, LoginIcons, ReusableInput, Space, Title, color, useBusyGate } from '@/components';
+import { AppBar, Button, ContainerLayout, CustomText, Dropdown, LoginIcons, ReusableInput, Space, Title, color, useBusyGate } from '@/components';
 import { registerRequest } from '@/portal/account';
 import { CATEGORIES, CITES } from '@/reference/tables';
 import { useOpenScreen } from '@/shell/useOpenScreen';

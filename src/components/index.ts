@@ -7,6 +7,7 @@ export * from './ProfileAvatar';
 export * from './Button';
 export * from './ReusableInput';
 export * from './Textarea';
+export * from './Dropdown';
 export * from './ModalComponents';
 export * from './Loader';
 export * from './SearchNotFound';

@@ -2,8 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { Dropdown } from '@/accounts/Dropdown';
-import { AppBar, Button, CompanyRegisterImage, ReusableInput, Title, useBusyGate } from '@/components';
+import { AppBar, Button, CompanyRegisterImage, Dropdown, ReusableInput, Title, useBusyGate } from '@/components';
 import { reqUpdateCustomerCompany } from '@/portal/account';
 import { memberOf } from '@/portal/result';
 import type { CustomerCompany } from '@/reference/records';

@@ -2,7 +2,9 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { CustomText, color, useScreenSize } from '@/components';
+import { CustomText } from './CustomText';
+import { useScreenSize } from './screenSize';
+import { color } from './tokens';
 
 export interface DropdownItem<V extends string = string> {
   label: string;
