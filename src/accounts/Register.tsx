@@ -14,7 +14,7 @@ import {
   type RegistrationRecord,
 } from '@/accounts/rules';
 import { keepTokenAndRestart } from '@/accounts/session';
-import { AppBar, Button, ContainerLayout, CustomText, Dropdown, LoginIcons, ReusableInput, Space, Title, color, useBusyGate } from '@/components';
+import { AppBar, Button, ContainerLayout, CustomText, Dropdown, LoginIcons, PasswordInput, ReusableInput, Space, Title, color, useBusyGate } from '@/components';
 import { registerRequest } from '@/portal/account';
 import { CATEGORIES, CITES } from '@/reference/tables';
 import { useOpenScreen } from '@/shell/useOpenScreen';
@@ -142,31 +142,26 @@ export function Register() {
         testID="register-address"
       />
       <Space size={1.5} />
-      <ReusableInput
+      {/* the password and its confirmation share one eye */}
+      <PasswordInput
         label={t('REGISTER.PASSWORD')}
         hintText={t('REGISTER.PASSWORD_HINT')}
         value={record.password}
         onChange={setMember('password')}
-        secureTextEntry
-        showPassword={showPassword}
-        toggleShowPassword={toggleShowPassword}
-        returnKeyType="done"
+        shown={showPassword}
+        onToggleShown={toggleShowPassword}
         error={message(errors.password)}
-        inputProps={{ autoCapitalize: 'none', autoCorrect: false }}
         testID="register-password"
       />
       <Space size={1.5} />
-      <ReusableInput
+      <PasswordInput
         label={t('REGISTER.CONFIRM_PASSWORD')}
         hintText={t('REGISTER.CONFIRM_PASSWORD_HINT')}
         value={record.confirmPassword}
         onChange={setMember('confirmPassword')}
-        secureTextEntry
-        showPassword={showPassword}
-        toggleShowPassword={toggleShowPassword}
-        returnKeyType="done"
+        shown={showPassword}
+        onToggleShown={toggleShowPassword}
         error={message(errors.confirmPassword)}
-        inputProps={{ autoCapitalize: 'none', autoCorrect: false }}
         testID="register-confirm-password"
       />
       {errors.request && (
