@@ -51,7 +51,7 @@ export function Login() {
         <Title text={t('LOGIN.FORGET_PASSWORD')} textColor={color.light.primary} bold />
       </Pressable>
       {message && (
-        <CustomText color="#f87171" marginVertical={8} style={styles.message} testID="login-message">
+        <CustomText color={color.light.errorSoft} marginVertical={8} style={styles.message} testID="login-message">
           {t(message)}
         </CustomText>
       )}

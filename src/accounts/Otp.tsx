@@ -5,7 +5,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { OtpInput } from '@/accounts/OtpInput';
 import { formatCountdown, newPasswordMismatch, OTP_LENGTH, OTP_SECONDS } from '@/accounts/rules';
-import { AppBar, Button, ContainerLayout, CustomText, PasswordInput, Space, Title } from '@/components';
+import { AppBar, Button, ContainerLayout, CustomText, PasswordInput, Space, Title, color } from '@/components';
 import { sendOtpForgotPassword, verifyOtpForgotPassword } from '@/portal/account';
 import type { UnauthorizedParams } from '@/shell/screens';
 import { useOpenScreen } from '@/shell/useOpenScreen';
@@ -66,7 +66,7 @@ export function Otp({ route }: Props) {
         style={styles.resend}
         testID="otp-resend">
         <CustomText>{t('REGISTER.OTP_BUTTON_RESEND')} </CustomText>
-        <CustomText color="#ef4444" testID="otp-countdown">
+        <CustomText color={color.light.error} testID="otp-countdown">
           {formatCountdown(secondsLeft)}
         </CustomText>
       </Pressable>

@@ -165,7 +165,7 @@ export function Register() {
         testID="register-confirm-password"
       />
       {errors.request && (
-        <CustomText color="#ef4444" marginVertical={8} style={styles.centredText} testID="register-message">
+        <CustomText color={color.light.error} marginVertical={8} style={styles.centredText} testID="register-message">
           {t(errors.request)}
         </CustomText>
       )}

@@ -1,4 +1,5 @@
 // Quantity, packaging, money and status rules shared by the ordering screens.
+import { color } from '@/components/tokens';
 import type { OrderLinePackaging, Packaging } from '@/reference/records';
 import { CURRENCY_MAP, ORDER_STATUS_MAP, PAY_TYPES } from '@/reference/tables';
 
@@ -131,19 +132,19 @@ interface StatusLook {
   icon?: OrderStatusIcon;
 }
 
-const NO_TYPE: StatusLook = { key: 'GENERAL.THERE_IS_NO_TYPE_OF_PAYMENT', color: '#fbad16' };
+const NO_TYPE: StatusLook = { key: 'GENERAL.THERE_IS_NO_TYPE_OF_PAYMENT', color: color.light.pending };
 
 const PAYMENT_LOOK: Record<string, StatusLook> = {
-  [PAY_TYPES.IN]: { key: 'GENERAL.RETURN_DEBT', color: '#0168bf' },
-  [PAY_TYPES.OUT]: { key: 'GENERAL.GET_DEBT', color: '#cf1f31' },
+  [PAY_TYPES.IN]: { key: 'GENERAL.RETURN_DEBT', color: color.light.purchase },
+  [PAY_TYPES.OUT]: { key: 'GENERAL.GET_DEBT', color: color.light.sale },
 };
 
 const STATUS_LOOK: Record<string, StatusLook> = {
-  [ORDER_STATUS_MAP.BUY]: { key: 'GENERAL.ORDER_DAWAKARI', color: '#0168bf', icon: 'cart-arrow-down' },
-  [ORDER_STATUS_MAP.PENDING]: { key: 'GENERAL.PENDING', color: '#fbad16', icon: 'timer-sand-empty' },
-  [ORDER_STATUS_MAP.REJECTED]: { key: 'GENERAL.REJECTED', color: '#ff0000', icon: 'close-circle-outline' },
-  [ORDER_STATUS_MAP.DELIVERED]: { key: 'GENERAL.DELIVERED', color: '#7ec400', icon: 'truck-delivery-outline' },
-  [ORDER_STATUS_MAP.SELL]: { key: 'GENERAL.ORDER_TYPE_FROSHTN', color: '#cf1f31', icon: 'cart-arrow-up' },
+  [ORDER_STATUS_MAP.BUY]: { key: 'GENERAL.ORDER_DAWAKARI', color: color.light.purchase, icon: 'cart-arrow-down' },
+  [ORDER_STATUS_MAP.PENDING]: { key: 'GENERAL.PENDING', color: color.light.pending, icon: 'timer-sand-empty' },
+  [ORDER_STATUS_MAP.REJECTED]: { key: 'GENERAL.REJECTED', color: color.light.rejected, icon: 'close-circle-outline' },
+  [ORDER_STATUS_MAP.DELIVERED]: { key: 'GENERAL.DELIVERED', color: color.light.delivered, icon: 'truck-delivery-outline' },
+  [ORDER_STATUS_MAP.SELL]: { key: 'GENERAL.ORDER_TYPE_FROSHTN', color: color.light.sale, icon: 'cart-arrow-up' },
 };
 
 const own = (table: Record<string, StatusLook>, key: string | null | undefined) =>

@@ -124,7 +124,7 @@ describe('DraftingOrder', () => {
 
     expect(screen.getByTestId('drafting-message-0')).toHaveStyle({ justifyContent: 'flex-start' });
     expect(screen.getByTestId('drafting-message-0-bubble')).toHaveStyle({ borderColor: '#DDDDDD', maxWidth: '80%' });
-    expect(screen.getByText('from the supplier')).toHaveStyle({ color: '#000000' });
+    expect(screen.getByText('from the supplier')).toHaveStyle({ color: '#000' });
     expect(screen.getByTestId('drafting-message-1')).toHaveStyle({ justifyContent: 'flex-end' });
     expect(screen.getByTestId('drafting-message-1-bubble')).toHaveStyle({ backgroundColor: '#3b82f6' });
     expect(screen.getByText('mine')).toHaveStyle({ color: '#ffffff' });

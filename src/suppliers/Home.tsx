@@ -112,13 +112,13 @@ export function Home() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: color.light.page },
   search: { paddingHorizontal: 12, paddingVertical: 10 },
   searchField: {
     width: '100%',
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#F2F2F2',
+    backgroundColor: color.light.gray,
     borderRadius: 10,
     borderWidth: 1,
     paddingHorizontal: 10,
