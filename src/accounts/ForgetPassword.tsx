@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 
 import { forgetNextDisabled, GENERIC_ERROR } from '@/accounts/rules';
-import { AppBar, Button, ContainerLayout, CustomText, ReusableInput, Space, useBusyGate } from '@/components';
+import { AppBar, Button, ContainerLayout, CustomText, ReusableInput, Space, useBusyGate, color } from '@/components';
 import { sendOtpForgotPassword } from '@/portal/account';
 import { useGoBack, useOpenScreen } from '@/navigation/useOpenScreen';
 
@@ -48,7 +48,7 @@ export function ForgetPassword() {
         testID="forget-next"
       />
       {failed && (
-        <CustomText color="#ef4444" marginVertical={8} style={styles.message} testID="forget-message">
+        <CustomText color={color.light.error} marginVertical={8} style={styles.message} testID="forget-message">
           {t(GENERIC_ERROR)}
         </CustomText>
       )}

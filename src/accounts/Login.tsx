@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { signInOutcome, type LoginMessageKey } from '@/accounts/rules';
 import { keepTokenAndRestart } from '@/accounts/session';
-import { AppBar, Button, ContainerLayout, CustomText, LoginIcons, ReusableInput, Space, Title, color, useBusyGate } from '@/components';
+import { AppBar, Button, ContainerLayout, CustomText, LoginIcons, PasswordInput, ReusableInput, Space, Title, color, useBusyGate } from '@/components';
 import { loginRequest } from '@/portal/account';
 import { useOpenScreen } from '@/navigation/useOpenScreen';
 
@@ -12,7 +12,6 @@ export function Login() {
   const { t } = useTranslation();
   const open = useOpenScreen();
   const [form, setForm] = useState({ username: '', password: '' });
-  const [showPassword, setShowPassword] = useState(false);
   const [message, setMessage] = useState<LoginMessageKey | null>(null);
   const { busy, run } = useBusyGate();
 
@@ -40,16 +39,11 @@ export function Login() {
         testID="login-username"
       />
       <Space size={2} />
-      <ReusableInput
+      <PasswordInput
         label={t('LOGIN.PASSWORD')}
         hintText={t('LOGIN.PASSWORD_HINT')}
         value={form.password}
         onChange={(password) => setForm((f) => ({ ...f, password }))}
-        secureTextEntry
-        showPassword={showPassword}
-        toggleShowPassword={() => setShowPassword((s) => !s)}
-        returnKeyType="done"
-        inputProps={{ autoCapitalize: 'none', autoCorrect: false }}
         testID="login-password"
       />
       <Space size={1} />
@@ -57,7 +51,7 @@ export function Login() {
         <Title text={t('LOGIN.FORGET_PASSWORD')} textColor={color.light.primary} bold />
       </Pressable>
       {message && (
-        <CustomText color="#f87171" marginVertical={8} style={styles.message} testID="login-message">
+        <CustomText color={color.light.errorSoft} marginVertical={8} style={styles.message} testID="login-message">
           {t(message)}
         </CustomText>
       )}

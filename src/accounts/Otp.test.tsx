@@ -148,6 +148,15 @@ describe('Otp confirm', () => {
     expect(screen.queryByTestId('otp-confirm-password-error')).toBeNull();
   });
 
+  it('gives each password field its own eye', async () => {
+    await openOtp();
+    const masked = () => ['otp-new-password', 'otp-confirm-password'].map((id) => screen.getByTestId(id).props.secureTextEntry);
+    await fireEvent.press(screen.getByTestId('otp-confirm-password-eye'));
+    expect(masked()).toEqual([true, false]);
+    await fireEvent.press(screen.getByTestId('otp-new-password-eye'));
+    expect(masked()).toEqual([false, false]);
+  });
+
   it('keeps the screen as it was when the portal refuses', async () => {
     portal.on(ROUTE.VERIFY_OTP, { status: 400, body: { message: 'wrong code' } });
     await openOtp();

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { OtpInput } from '@/accounts/OtpInput';
 import { formatCountdown, newPasswordMismatch, OTP_LENGTH, OTP_SECONDS } from '@/accounts/rules';
-import { AppBar, Button, ContainerLayout, CustomText, ReusableInput, Space, Title } from '@/components';
+import { AppBar, Button, ContainerLayout, CustomText, PasswordInput, Space, Title, color } from '@/components';
 import { sendOtpForgotPassword, verifyOtpForgotPassword } from '@/portal/account';
 import type { UnauthorizedParams } from '@/navigation/screens';
 import { useGoBack, useOpenScreen } from '@/navigation/useOpenScreen';
@@ -21,8 +21,6 @@ export function Otp({ route }: Props) {
   const [, setIsPinReady] = useState(false);
   const [secondsLeft, setSecondsLeft] = useState(OTP_SECONDS);
   const [form, setForm] = useState({ password: '', newPassword: '' });
-  const [showPassword, setShowPassword] = useState(false);
-  const [showNewPassword, setShowNewPassword] = useState(false);
   // the mismatch line waits until the customer has typed a confirmation or pressed "Confirm"
   const [confirmTouched, setConfirmTouched] = useState(false);
 
@@ -69,25 +67,20 @@ export function Otp({ route }: Props) {
         style={styles.resend}
         testID="otp-resend">
         <CustomText>{t('REGISTER.OTP_BUTTON_RESEND')} </CustomText>
-        <CustomText color="#ef4444" testID="otp-countdown">
+        <CustomText color={color.light.error} testID="otp-countdown">
           {formatCountdown(secondsLeft)}
         </CustomText>
       </Pressable>
       <Space size={3} />
-      <ReusableInput
+      <PasswordInput
         label={t('FORGET_PASSWORD.NEW_PASSWORD')}
         hintText={t('FORGET_PASSWORD.NEW_PASSWORD')}
         value={form.password}
         onChange={(password) => setForm((f) => ({ ...f, password }))}
-        secureTextEntry
-        showPassword={showPassword}
-        toggleShowPassword={() => setShowPassword((s) => !s)}
-        returnKeyType="done"
-        inputProps={{ autoCapitalize: 'none', autoCorrect: false }}
         testID="otp-new-password"
       />
       <Space size={1.5} />
-      <ReusableInput
+      <PasswordInput
         label={t('FORGET_PASSWORD.CONFIRM_NEW_PASSWORD')}
         hintText={t('FORGET_PASSWORD.CONFIRM_NEW_PASSWORD')}
         value={form.newPassword}
@@ -95,12 +88,7 @@ export function Otp({ route }: Props) {
           setConfirmTouched(true);
           setForm((f) => ({ ...f, newPassword }));
         }}
-        secureTextEntry
-        showPassword={showNewPassword}
-        toggleShowPassword={() => setShowNewPassword((s) => !s)}
-        returnKeyType="done"
         error={confirmTouched && mismatch && t('ERROR_MESSAGE.PASSWORD_NOT_MATCH')}
-        inputProps={{ autoCapitalize: 'none', autoCorrect: false }}
         testID="otp-confirm-password"
       />
       <Space size={3} />

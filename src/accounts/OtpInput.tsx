@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Keyboard, Pressable, StyleSheet, TextInput, View, type TextInputInstance } from 'react-native';
 
 import { highlightedBox } from '@/accounts/rules';
-import { CustomText } from '@/components';
+import { CustomText, color } from '@/components';
 
 interface OtpInputProps {
   code: string;
@@ -48,7 +48,7 @@ export function OtpInput({ code, setCode, maximumLength, setIsPinReady }: OtpInp
       <Pressable onPress={handlePress} style={[styles.row, { flexDirection }]} testID="otp-boxes" accessibilityRole="button">
         {Array.from({ length: maximumLength }, (_, i) => (
           <View key={i} style={[styles.box, i === active && styles.active]} testID={`otp-box-${i}`}>
-            <CustomText color="#9ca3af" fontSize={20} style={styles.digit}>
+            <CustomText color={color.light.digitHint} fontSize={20} style={styles.digit}>
               {code[i] ?? ''}
             </CustomText>
           </View>
@@ -78,12 +78,12 @@ const styles = StyleSheet.create({
     width: 44,
     height: 52,
     borderWidth: 1.5,
-    borderColor: '#d1d5db',
+    borderColor: color.light.outline,
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  active: { backgroundColor: '#e5e7eb', borderColor: '#fca5a5' },
+  active: { backgroundColor: color.light.focusFill, borderColor: color.light.focusOutline },
   digit: { textAlign: 'center' },
   // kept in the tree (and one point big) so it can hold the keyboard; never seen
   hidden: { position: 'absolute', width: 1, height: 1, opacity: 0 },

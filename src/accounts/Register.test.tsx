@@ -253,3 +253,15 @@ describe('Register leaving', () => {
     expect(screen.queryByTestId('register-full-name-error')).toBeNull();
   });
 });
+
+describe('Register password eyes', () => {
+  it('either eye shows and hides the password and its confirmation together', async () => {
+    await openRegister();
+    const masked = () => ['register-password', 'register-confirm-password'].map((id) => screen.getByTestId(id).props.secureTextEntry);
+    expect(masked()).toEqual([true, true]);
+    await fireEvent.press(screen.getByTestId('register-confirm-password-eye'));
+    expect(masked()).toEqual([false, false]);
+    await fireEvent.press(screen.getByTestId('register-password-eye'));
+    expect(masked()).toEqual([true, true]);
+  });
+});

@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { Dropdown } from '@/accounts/Dropdown';
 import {
   checkRegistration,
   labelledItems,
@@ -15,7 +14,7 @@ import {
   type RegistrationRecord,
 } from '@/accounts/rules';
 import { keepTokenAndRestart } from '@/accounts/session';
-import { AppBar, Button, ContainerLayout, CustomText, LoginIcons, ReusableInput, Space, Title, color, useBusyGate } from '@/components';
+import { AppBar, Button, ContainerLayout, CustomText, Dropdown, LoginIcons, PasswordInput, ReusableInput, Space, Title, color, useBusyGate } from '@/components';
 import { registerRequest } from '@/portal/account';
 import { CATEGORIES, CITES } from '@/reference/tables';
 import { useGoBack, useOpenScreen } from '@/navigation/useOpenScreen';
@@ -144,35 +143,30 @@ export function Register() {
         testID="register-address"
       />
       <Space size={1.5} />
-      <ReusableInput
+      {/* the password and its confirmation share one eye */}
+      <PasswordInput
         label={t('REGISTER.PASSWORD')}
         hintText={t('REGISTER.PASSWORD_HINT')}
         value={record.password}
         onChange={setMember('password')}
-        secureTextEntry
-        showPassword={showPassword}
-        toggleShowPassword={toggleShowPassword}
-        returnKeyType="done"
+        shown={showPassword}
+        onToggleShown={toggleShowPassword}
         error={message(errors.password)}
-        inputProps={{ autoCapitalize: 'none', autoCorrect: false }}
         testID="register-password"
       />
       <Space size={1.5} />
-      <ReusableInput
+      <PasswordInput
         label={t('REGISTER.CONFIRM_PASSWORD')}
         hintText={t('REGISTER.CONFIRM_PASSWORD_HINT')}
         value={record.confirmPassword}
         onChange={setMember('confirmPassword')}
-        secureTextEntry
-        showPassword={showPassword}
-        toggleShowPassword={toggleShowPassword}
-        returnKeyType="done"
+        shown={showPassword}
+        onToggleShown={toggleShowPassword}
         error={message(errors.confirmPassword)}
-        inputProps={{ autoCapitalize: 'none', autoCorrect: false }}
         testID="register-confirm-password"
       />
       {errors.request && (
-        <CustomText color="#ef4444" marginVertical={8} style={styles.centredText} testID="register-message">
+        <CustomText color={color.light.error} marginVertical={8} style={styles.centredText} testID="register-message">
           {t(errors.request)}
         </CustomText>
       )}

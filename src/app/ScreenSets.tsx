@@ -1,7 +1,7 @@
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useEffect, useState, type ComponentType } from 'react';
 
-import { Company } from '@/accounts/Company';
+import { CompanyStep } from '@/accounts/CompanyStep';
 import { ForgetPassword } from '@/accounts/ForgetPassword';
 import { Login } from '@/accounts/Login';
 import { Otp } from '@/accounts/Otp';
@@ -113,7 +113,7 @@ export const UNAUTHORIZED_SCREENS: { name: keyof UnauthorizedParams; component: 
   { name: U.LOGIN, component: Login, options },
   { name: U.REGISTER, component: Register, options },
   { name: U.OTP, component: Otp, options },
-  { name: U.COMPANY, component: Company, options },
+  { name: U.COMPANY, component: CompanyStep, options },
   { name: U.FORGET_PASSWORD, component: ForgetPassword, options },
 ];
 

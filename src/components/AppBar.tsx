@@ -67,7 +67,7 @@ export function AppBar({
               testID={`${testID}-back`}
               accessibilityRole="button"
               accessibilityLabel={t('A11Y.BACK')}>
-              <MaterialCommunityIcons name={backArrowName(i18n.language, Platform.OS)} size={24} color="#212121" />
+              <MaterialCommunityIcons name={backArrowName(i18n.language, Platform.OS)} size={24} color={color.light.dark} />
             </Pressable>
           )}
           {showBasket && (
@@ -126,7 +126,7 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 10,
-    backgroundColor: '#F5F5F5',
+    backgroundColor: color.light.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -140,5 +140,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  divider: { height: 1, backgroundColor: '#DDDDDD', width: '100%' },
+  divider: { height: 1, backgroundColor: color.light.line, width: '100%' },
 });

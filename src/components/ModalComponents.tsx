@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, StyleSheet, View, type ModalProps } from 'react-native';
 
 import { Title } from './CustomText';
-import { color } from './tokens';
+import { color, veil } from './tokens';
 import { useScreenSize } from './screenSize';
 
 export interface ModalComponentsProps {
@@ -50,7 +50,7 @@ export function ModalComponents({
       <View style={styles.centre}>
         {/* A sibling behind the card, not its parent: taps on the card never reach it. */}
         <Pressable
-          style={[StyleSheet.absoluteFill, { backgroundColor: `rgba(0,0,0,${bgOpacity})` }]}
+          style={[StyleSheet.absoluteFill, { backgroundColor: veil(bgOpacity) }]}
           onPress={close}
           accessible={false}
           tabIndex={-1}
@@ -63,13 +63,13 @@ export function ModalComponents({
             <View style={styles.header}>
               <View style={styles.titles}>
                 {title ? <Title text={title} fontSize="lg" bold /> : null}
-                {subTitle ? <Title text={subTitle} textColor="#9E9E9E" /> : null}
+                {subTitle ? <Title text={subTitle} textColor={color.light.muted} /> : null}
               </View>
               {cancelable && (
                 <Pressable onPress={close} hitSlop={8} testID={`${testID}-close`}
                   accessibilityRole="button"
                   accessibilityLabel={t('A11Y.CLOSE')}>
-                  <MaterialCommunityIcons name="close" size={25} color="#9E9E9E" />
+                  <MaterialCommunityIcons name="close" size={25} color={color.light.muted} />
                 </Pressable>
               )}
             </View>

@@ -16,7 +16,6 @@ import { CustomText, Title } from './CustomText';
 import { color, FONT } from './tokens';
 import { useScreenSize } from './screenSize';
 
-export const ERROR_RED = '#ef4444';
 
 export interface ReusableInputProps {
   label?: ReactNode;
@@ -89,7 +88,7 @@ export function ReusableInput({
     <View style={style} testID={`${testID}-block`}>
       {label ? <Title text={label} containerStyle={styles.label} /> : null}
       <View
-        style={[custom ? custom.box : [styles.field, { width: width * 0.7 }], { borderColor: hasError ? ERROR_RED : color.light.boldGray }]}
+        style={[custom ? custom.box : [styles.field, { width: width * 0.7 }], { borderColor: hasError ? color.light.error : color.light.boldGray }]}
         testID={`${testID}-field`}>
         <TextInput
           accessibilityLabel={typeof label === 'string' ? label : hintText}
@@ -116,13 +115,13 @@ export function ReusableInput({
             testID={`${testID}-eye`}
             accessibilityRole="button"
             accessibilityLabel={t(masked ? 'A11Y.SHOW_PASSWORD' : 'A11Y.HIDE_PASSWORD')}>
-            <MaterialCommunityIcons name={masked ? 'eye' : 'eye-off'} size={20} color="#2d2d2d" />
+            <MaterialCommunityIcons name={masked ? 'eye' : 'eye-off'} size={20} color={color.light.darkGray} />
           </Pressable>
         )}
         {Icon}
       </View>
       {hasError && (
-        <CustomText color={ERROR_RED} marginVertical={4} testID={`${testID}-error`}>
+        <CustomText color={color.light.error} marginVertical={4} testID={`${testID}-error`}>
           {error}
         </CustomText>
       )}
@@ -142,5 +141,5 @@ const styles = StyleSheet.create({
     minHeight: 46,
     gap: 6,
   },
-  text: { flex: 1, minWidth: 0, fontFamily: FONT.regular, fontSize: 14, color: '#000', paddingVertical: 8 },
+  text: { flex: 1, minWidth: 0, fontFamily: FONT.regular, fontSize: 14, color: color.light.ink, paddingVertical: 8 },
 });

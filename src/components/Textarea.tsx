@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { CustomText } from './CustomText';
-import { FONT } from './tokens';
+import { color, FONT } from './tokens';
 
 export interface TextareaProps {
   value: string;
@@ -27,7 +27,7 @@ export function Textarea({ value, onChangeText, placeholder, isOnlyShowMode = fa
       value={value}
       onChangeText={onChangeText}
       placeholder={placeholder}
-      placeholderTextColor="#000"
+      placeholderTextColor={color.light.ink}
       multiline
       textAlignVertical="top"
       style={[styles.box, styles.input, { textAlign: i18n.language === 'en' ? 'left' : 'right' }, style]}
@@ -37,6 +37,6 @@ export function Textarea({ value, onChangeText, placeholder, isOnlyShowMode = fa
 }
 
 const styles = StyleSheet.create({
-  box: { borderWidth: 1, borderColor: '#d1d5db', borderRadius: 8, padding: 10, minHeight: 90, width: '100%' },
-  input: { fontFamily: FONT.regular, fontSize: 14, color: '#000' },
+  box: { borderWidth: 1, borderColor: color.light.outline, borderRadius: 8, padding: 10, minHeight: 90, width: '100%' },
+  input: { fontFamily: FONT.regular, fontSize: 14, color: color.light.ink },
 });

@@ -16,6 +16,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Title } from './CustomText';
 import { useKeyboardStatus } from './useKeyboardStatus';
 import { useScreenSize } from './screenSize';
+import { color } from './tokens';
 
 interface BlockProps {
   children?: ReactNode;
@@ -114,18 +115,18 @@ export function Section({ currency, title, testID }: SectionProps) {
   const { width } = useScreenSize();
   return (
     <View style={[styles.section, { width: width * 0.44 }]} testID={testID}>
-      <Title text={currency} fontSize="lg" textColor="#9E9E9E" textStyle={styles.centred} />
+      <Title text={currency} fontSize="lg" textColor={color.light.muted} textStyle={styles.centred} />
       <Title text={title} fontSize="xl" textStyle={styles.centred} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  safe: { backgroundColor: '#fff' },
+  safe: { backgroundColor: color.light.page },
   sized: { flex: 1, width: '100%', paddingHorizontal: 12 },
-  form: { flex: 1, backgroundColor: '#fff', padding: 16 },
+  form: { flex: 1, backgroundColor: color.light.page, padding: 16 },
   formContent: { flexGrow: 1, width: '100%', justifyContent: 'flex-start' },
-  card: { borderRadius: 12, backgroundColor: '#F5F5F5', gap: 8, padding: 12 },
+  card: { borderRadius: 12, backgroundColor: color.light.surface, gap: 8, padding: 12 },
   section: { alignSelf: 'center', alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
   centred: { textAlign: 'center' },
 });

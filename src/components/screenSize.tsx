@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { color } from './tokens';
+
 /** The widest the app is drawn in a browser: a phone's width, centred in a wider window. */
 export const COLUMN_WIDTH = 480;
 
@@ -26,6 +28,6 @@ export function AppColumn({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  window: { flex: 1, backgroundColor: '#F5F5F5' },
-  column: { flex: 1, width: '100%', maxWidth: COLUMN_WIDTH, alignSelf: 'center', backgroundColor: '#fff' },
+  window: { flex: 1, backgroundColor: color.light.surface },
+  column: { flex: 1, width: '100%', maxWidth: COLUMN_WIDTH, alignSelf: 'center', backgroundColor: color.light.page },
 });

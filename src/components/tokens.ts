@@ -32,7 +32,46 @@ export const color = {
     boldGray: '#DDD',
     white: '#ffffff',
     red: '#FF0000',
+    // surfaces
+    page: '#fff',
+    surface: '#F5F5F5',
+    surfaceSoft: '#FAFAFA',
+    tabIdle: '#f3f4f6',
+    // lines
+    line: '#DDDDDD',
+    outline: '#d1d5db',
+    cardBorder: '#cccccc',
+    // texts and icons
+    ink: '#000',
+    heading: '#333333',
+    dark: '#212121',
+    darkGray: '#2d2d2d',
+    faded: 'gray',
+    label: '#616161',
+    muted: '#9E9E9E',
+    chevron: '#A2A1A1',
+    // one-time code boxes
+    digitHint: '#9ca3af',
+    focusFill: '#e5e7eb',
+    focusOutline: '#fca5a5',
+    // messages and amounts
+    error: '#ef4444',
+    errorSoft: '#f87171',
+    success: '#22c55e',
+    amount: '#15803d',
+    noticeText: '#7c4a03',
+    noticeFill: '#fff8e6',
+    ownMessage: '#3b82f6',
+    // order and invoice kinds
+    pending: '#fbad16',
+    purchase: '#0168bf',
+    sale: '#cf1f31',
+    rejected: '#ff0000',
+    delivered: '#7ec400',
   },
 } as const;
+
+/** The black veil behind a dialog, `opacity` from 0 to 1. */
+export const veil = (opacity: number): string => `rgba(0,0,0,${opacity})`;
 
 export const FONT = { regular: 'Rabar', bold: 'RabarBold' } as const;

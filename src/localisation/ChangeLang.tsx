@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppBar, ContainerLayout, Glyph, Title } from '@/components';
+import { AppBar, ContainerLayout, Glyph, Title, color } from '@/components';
 import { useGoBack } from '@/navigation/useOpenScreen';
 import { LANGUAGE } from '@/reference/tables';
 import { changeLanguage } from '@/localisation/language';
@@ -36,7 +36,7 @@ export function ChangeLang() {
               color="gray"
               testID={`lang-${lang.key}-${active ? 'checked' : 'unchecked'}`}
             />
-            <Title text={lang.value} fontSize="4xl" textColor={active ? '#2d2d2d' : 'gray'} />
+            <Title text={lang.value} fontSize="4xl" textColor={active ? color.light.darkGray : color.light.faded} />
           </Pressable>
         );
       })}

@@ -55,18 +55,18 @@ export const BasketProductListOrder = memo(function BasketProductListOrder({
           <Button
             type=""
             title={t('GENERAL.ITEM_NOTE')}
-            customTextColor={item.note ? color.light.primary : '#000'}
+            customTextColor={item.note ? color.light.primary : color.light.ink}
             onPress={() => onOpenNote(id)}
             style={styles.noteButton}
             testID={`line-note-${id}`}
           />
         </View>
         <View style={styles.priceRow}>
-          <CustomText color="#9E9E9E" fontWeight="bold" testID={`line-price-${id}`}>
+          <CustomText color={color.light.muted} fontWeight="bold" testID={`line-price-${id}`}>
             {priceStringWithCurrencySymbol(item.price, item.currency)}
           </CustomText>
           {packaging._id !== undefined ? (
-            <CustomText color="#9E9E9E" testID={`line-packaging-${id}`}>
+            <CustomText color={color.light.muted} testID={`line-packaging-${id}`}>
               {`${count} ${packaging.name ?? ''} = ${item.quantity} ${t('GENERAL.QUANTITY')}`}
             </CustomText>
           ) : (
@@ -77,7 +77,7 @@ export const BasketProductListOrder = memo(function BasketProductListOrder({
           <View style={styles.steps}>
             {!readOnly && (
               <>
-                <RoundButton glyph="trash-can-outline" label={`${t('A11Y.REMOVE')}: ${name}`} tint="#ef4444" onPress={() => onRemove(id)} testID={`line-remove-${id}`} />
+                <RoundButton glyph="trash-can-outline" label={`${t('A11Y.REMOVE')}: ${name}`} tint={color.light.error} onPress={() => onRemove(id)} testID={`line-remove-${id}`} />
                 <RoundButton glyph="minus" label={`${t('A11Y.DECREASE')}: ${name}`} tint={color.light.primary} onPress={() => onSub(id, step)} testID={`line-minus-${id}`} />
               </>
             )}
@@ -101,9 +101,9 @@ const styles = StyleSheet.create({
   line: {
     flexDirection: 'row',
     borderWidth: 1,
-    borderColor: '#DDDDDD',
+    borderColor: color.light.line,
     borderRadius: 12,
-    backgroundColor: '#FAFAFA',
+    backgroundColor: color.light.surfaceSoft,
     overflow: 'hidden',
     marginVertical: 6,
   },
@@ -123,7 +123,7 @@ const styles = StyleSheet.create({
     width: 32,
     height: 32,
     borderRadius: 16,
-    backgroundColor: '#F5F5F5',
+    backgroundColor: color.light.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Section } from '@/components';
+import { Section, color } from '@/components';
 
 export interface DebtsViewProps {
   /** Caption and amount text of each currency. */
@@ -28,8 +28,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     borderWidth: 1,
-    borderColor: '#DDDDDD',
+    borderColor: color.light.line,
     borderRadius: 12,
   },
-  split: { width: 1, alignSelf: 'stretch', backgroundColor: '#DDDDDD' },
+  split: { width: 1, alignSelf: 'stretch', backgroundColor: color.light.line },
 });

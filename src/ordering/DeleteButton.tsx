@@ -2,9 +2,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 
-import { CustomText, Spinner } from '@/components';
+import { CustomText, Spinner, color } from '@/components';
 
-const RED = '#ef4444';
 
 export interface DeleteButtonProps<T> {
   onDelete: (deleteId: T | undefined) => void;
@@ -45,9 +44,9 @@ export function DeleteButton<T>({
       accessibilityState={{ busy: loading }}
       testID={testID}>
       {loading ? (
-        <Spinner size={25} color={RED} testID={`${testID}-spinner`} />
+        <Spinner size={25} color={color.light.error} testID={`${testID}-spinner`} />
       ) : (
-        <CustomText fontWeight="bold" color={armed ? RED : '#ffffff'} style={styles.text}>
+        <CustomText fontWeight="bold" color={armed ? color.light.error : color.light.white} style={styles.text}>
           {armed ? confirmDeletingText : labelText}
         </CustomText>
       )}
@@ -65,7 +64,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  filled: { backgroundColor: RED, borderColor: RED },
-  armed: { backgroundColor: 'transparent', borderColor: RED, borderWidth: 1 },
+  filled: { backgroundColor: color.light.error, borderColor: color.light.error },
+  armed: { backgroundColor: 'transparent', borderColor: color.light.error, borderWidth: 1 },
   text: { textAlign: 'center' },
 });

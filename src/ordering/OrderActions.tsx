@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Button, CustomText, Glyph } from '@/components';
+import { Button, CustomText, Glyph, color } from '@/components';
 import { DeleteButton } from '@/ordering/DeleteButton';
 import type { ShortLine } from '@/ordering/orderOutcome';
 
@@ -9,7 +9,6 @@ import type { ShortLine } from '@/ordering/orderOutcome';
 export const CANCEL_ORDER_LABEL = 'ڕەتکردنەوەی داواکاری';
 export const CANCEL_ORDER_CONFIRM = 'تۆ دڵنیایت لە ڕەتکردنەی ئەم داواکاریە؟';
 
-const ERROR_RED = '#f87171';
 
 /** Why the last request did not go through: a general text, or one text per short line. */
 export interface ErrorArea {
@@ -39,9 +38,9 @@ export function OrderActions({ isCreatedOrder, readOnly, errors, onRemoveError, 
           <Pressable onPress={() => onRemoveError(index)} hitSlop={6} testID={`order-error-remove-${index}`}
             accessibilityRole="button"
             accessibilityLabel={t('A11Y.DISMISS')}>
-            <Glyph name="close" size={16} color={ERROR_RED} />
+            <Glyph name="close" size={16} color={color.light.errorSoft} />
           </Pressable>
-          <CustomText color={ERROR_RED} style={styles.errorText} testID={`order-error-text-${index}`}>
+          <CustomText color={color.light.errorSoft} style={styles.errorText} testID={`order-error-text-${index}`}>
             {t('ITEM.ERROR.ITEM_QUANTITY_NOT_AVAILABLE', {
               itemName: String(line.name ?? ''),
               availableQuantity: String(line.availableQuantity ?? ''),
@@ -50,7 +49,7 @@ export function OrderActions({ isCreatedOrder, readOnly, errors, onRemoveError, 
         </View>
       ))}
       {errors.general && (
-        <CustomText color={ERROR_RED} testID="order-error-general">
+        <CustomText color={color.light.errorSoft} testID="order-error-general">
           {t('GENERAL.ERROR.THERE_IS_ERROR_PLEASE_TRY_AGAIN')}
         </CustomText>
       )}

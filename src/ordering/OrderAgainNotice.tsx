@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { CustomText } from '@/components';
+import { CustomText, color } from '@/components';
 import { noticeIsEmpty, type OrderAgainNotice as Notice } from '@/ordering/orderAgain';
 
 const LINES = [
@@ -21,10 +21,10 @@ export function OrderAgainNotice({ notice }: { notice?: Notice | null }) {
       {LINES.map(([part, key]) =>
         notice[part].length > 0 ? (
           <View key={part} style={styles.part} testID={`order-again-notice-${part}`}>
-            <CustomText fontWeight="bold" color={TEXT}>
+            <CustomText fontWeight="bold" color={color.light.noticeText}>
               {t(key)}
             </CustomText>
-            <CustomText color={TEXT}>{notice[part].join(comma)}</CustomText>
+            <CustomText color={color.light.noticeText}>{notice[part].join(comma)}</CustomText>
           </View>
         ) : null,
       )}
@@ -32,7 +32,6 @@ export function OrderAgainNotice({ notice }: { notice?: Notice | null }) {
   );
 }
 
-const TEXT = '#7c4a03';
 
 const styles = StyleSheet.create({
   box: {
@@ -42,8 +41,8 @@ const styles = StyleSheet.create({
     marginBottom: 10,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#fbad16',
-    backgroundColor: '#fff8e6',
+    borderColor: color.light.pending,
+    backgroundColor: color.light.noticeFill,
   },
   part: { gap: 2 },
 });

@@ -14,7 +14,6 @@ import {
   type OrderCardType,
 } from '@/ordering/orderCardRules';
 import {
-  changeToLocalTime,
   detectIconNameForOrders,
   detectTextColorForOrders,
   detectTextForOrders,
@@ -23,6 +22,7 @@ import {
 import { queryKeys } from '@/portal/queryKeys';
 import { memberOf } from '@/portal/result';
 import { getInvoicesItemsById } from '@/portal/supplier';
+import { changeToLocalTime } from '@/reference/dates';
 import type { BasketItem, ConversationMessage, OrderLine, PortalTime, SupplierCompany } from '@/reference/records';
 import { CURRENCY_MAP, type OrderStatus } from '@/reference/tables';
 import type { OrderDetailParam } from '@/navigation/screens';
@@ -154,7 +154,7 @@ export function OrderCard({
             {amount !== undefined ? (
               <CustomText testID={`${testID}-amount`}>{detail}</CustomText>
             ) : (
-              <CustomText color="#9E9E9E" testID={`${testID}-date`}>
+              <CustomText color={color.light.muted} testID={`${testID}-date`}>
                 {detail}
               </CustomText>
             )}
@@ -166,7 +166,7 @@ export function OrderCard({
           </View>
         </View>
         {text ? (
-          <CustomText color="#9E9E9E" testID={`${testID}-text`}>
+          <CustomText color={color.light.muted} testID={`${testID}-text`}>
             {text}
           </CustomText>
         ) : null}
@@ -192,5 +192,5 @@ const styles = StyleSheet.create({
   // parts wrap on a narrow or enlarged screen instead of running off the card
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   end: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6, flexShrink: 1 },
-  divider: { width: 1, height: 18, backgroundColor: '#DDDDDD' },
+  divider: { width: 1, height: 18, backgroundColor: color.light.line },
 });

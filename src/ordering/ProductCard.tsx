@@ -33,10 +33,10 @@ export const ProductCard = memo(function ProductCard({ item, inBasket, onPress }
       accessibilityRole="button">
       <CachedImage imageUrl={item.imageUrl} id={item._id} style={styles.picture} testID={`product-image-${item._id ?? ''}`} />
       <View style={styles.body}>
-        <CustomText fontWeight="bold" color={inBasket ? color.light.primary : '#333333'} testID={`product-name-${item._id ?? ''}`}>
+        <CustomText fontWeight="bold" color={inBasket ? color.light.primary : color.light.heading} testID={`product-name-${item._id ?? ''}`}>
           {item.name}
         </CustomText>
-        <CustomText color={inBasket ? color.light.primary : '#000000'} testID={`product-price-${item._id ?? ''}`}>
+        <CustomText color={inBasket ? color.light.primary : color.light.ink} testID={`product-price-${item._id ?? ''}`}>
           {cardPrice(item)}
         </CustomText>
       </View>
@@ -48,8 +48,8 @@ const styles = StyleSheet.create({
   tile: {
     borderRadius: 12,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#cccccc',
-    backgroundColor: '#F5F5F5',
+    borderColor: color.light.cardBorder,
+    backgroundColor: color.light.surface,
     overflow: 'hidden',
     marginBottom: 10,
   },

@@ -54,11 +54,11 @@ const CategoryChips = memo(function CategoryChips({
           <Pressable
             key={entry._id ?? String(index)}
             onPress={() => onPress(entry._id)}
-            style={[styles.chip, { backgroundColor: selected ? color.light.primary : '#F5F5F5' }]}
+            style={[styles.chip, { backgroundColor: selected ? color.light.primary : color.light.surface }]}
             testID={`category-chip-${entry._id ?? ''}`}
             accessibilityRole="button"
             accessibilityState={{ selected }}>
-            <Title text={entry.name} textColor={selected ? '#ffffff' : '#9E9E9E'} bold />
+            <Title text={entry.name} textColor={selected ? color.light.white : color.light.muted} bold />
           </Pressable>
         );
       })}
@@ -192,7 +192,7 @@ const styles = StyleSheet.create({
     gap: 10,
     paddingVertical: 10,
     borderBottomWidth: 1,
-    borderBottomColor: '#DDDDDD',
+    borderBottomColor: color.light.line,
     marginBottom: 10,
   },
   search: { alignSelf: 'center' },

@@ -216,7 +216,7 @@ export function ProductsListOrder({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff', paddingHorizontal: 12 },
+  screen: { flex: 1, backgroundColor: color.light.page, paddingHorizontal: 12 },
   content: { paddingBottom: 24 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   centred: { textAlign: 'center' },

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { color } from '@/components';
+import { color, veil } from '@/components';
 
 export interface QuantityModalProps {
   showModal: boolean;
@@ -44,7 +44,7 @@ export function QuantityModal({
     <Modal transparent visible={showModal} animationType="none" onRequestClose={() => setShowModal(false)} aria-label={label} testID={testID}>
       <View style={styles.centre}>
         <Pressable
-          style={[StyleSheet.absoluteFill, { backgroundColor: `rgba(0,0,0,${bgOpacity})` }]}
+          style={[StyleSheet.absoluteFill, { backgroundColor: veil(bgOpacity) }]}
           onPress={handleClose}
           accessible={false}
           tabIndex={-1}
@@ -56,7 +56,7 @@ export function QuantityModal({
               <Pressable onPress={handleClose} hitSlop={8} testID={`${testID}-close`}
                   accessibilityRole="button"
                   accessibilityLabel={t('A11Y.CLOSE')}>
-                <MaterialCommunityIcons name="close" size={25} color="#9E9E9E" />
+                <MaterialCommunityIcons name="close" size={25} color={color.light.muted} />
               </Pressable>
             </View>
           )}

@@ -9,12 +9,12 @@ import { AppBar, Button, CardLayout, color, CustomText, Loader, Title, useBusyGa
 import { useGoBack } from '@/navigation/useOpenScreen';
 import { DebtsView } from '@/ordering/DebtsView';
 import { loadPrint } from '@/ordering/loadPrint';
-import { changeToLocalTime } from '@/ordering/rules';
 import { debtTexts, fetchAllInvoices, statementRow, type StatementData } from '@/ordering/statement';
 import { usePrintStyles } from '@/platform/printStyles';
 import { queryKeys } from '@/portal/queryKeys';
 import { getFetchOrders } from '@/portal/supplier';
 import type { AuthorizedParams } from '@/navigation/screens';
+import { changeToLocalTime } from '@/reference/dates';
 import { useUser } from '@/session/UserProvider';
 
 type Props = NativeStackScreenProps<AuthorizedParams, 'Statement'>;
@@ -122,7 +122,7 @@ export function Statement({ route }: Props) {
 function Field({ label, value, testID }: { label: string; value: string; testID: string }) {
   return (
     <View style={styles.field}>
-      <CustomText color="#616161">{label}</CustomText>
+      <CustomText color={color.light.label}>{label}</CustomText>
       <CustomText fontWeight="bold" testID={testID} style={styles.fieldValue}>
         {value}
       </CustomText>
@@ -163,7 +163,7 @@ function StatementBody({ statement }: { statement: StatementData }) {
                   {row.type}
                 </CustomText>
               </View>
-              <CustomText color="#616161" testID={`statement-row-${index}-date`}>
+              <CustomText color={color.light.label} testID={`statement-row-${index}-date`}>
                 {row.date}
               </CustomText>
               <View style={styles.line}>
@@ -179,14 +179,14 @@ function StatementBody({ statement }: { statement: StatementData }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff', paddingHorizontal: 12 },
+  screen: { flex: 1, backgroundColor: color.light.page, paddingHorizontal: 12 },
   content: { gap: 14, paddingBottom: 24 },
   body: { gap: 12 },
   centred: { textAlign: 'center', marginVertical: 16 },
   field: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
   fieldValue: { flexShrink: 1 },
-  rows: { borderTopWidth: 1, borderColor: '#DDDDDD' },
-  row: { gap: 4, paddingVertical: 10, borderBottomWidth: 1, borderColor: '#DDDDDD' },
+  rows: { borderTopWidth: 1, borderColor: color.light.line },
+  row: { gap: 4, paddingVertical: 10, borderBottomWidth: 1, borderColor: color.light.line },
   line: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
   bottomSpace: { height: 120 },
 });

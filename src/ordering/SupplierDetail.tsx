@@ -316,11 +316,11 @@ function SupplierScreen({ supplier }: { supplier: SupplierCompany }) {
         <Pressable
           key={tab}
           onPress={() => dispatchState({ type: 'supplierDetailActiveTab', value: tab })}
-          style={[styles.tab, { backgroundColor: activeTab === tab ? color.light.primary : '#f3f4f6' }]}
+          style={[styles.tab, { backgroundColor: activeTab === tab ? color.light.primary : color.light.tabIdle }]}
           testID={tab === 1 ? 'tab-profile' : 'tab-products'}
           accessibilityRole="tab"
           accessibilityState={{ selected: activeTab === tab }}>
-          <CustomText fontWeight="bold" color={activeTab === tab ? '#ffffff' : '#212121'}>
+          <CustomText fontWeight="bold" color={activeTab === tab ? color.light.white : color.light.dark}>
             {t(tab === 1 ? 'GENERAL.PROFILE' : 'GENERAL.TALABIA')}
           </CustomText>
         </Pressable>
@@ -381,14 +381,14 @@ function SupplierScreen({ supplier }: { supplier: SupplierCompany }) {
         accessibilityRole="button"
         accessibilityLabel={t('A11Y.SCROLL_TO_TOP')}
         tabIndex={showTop ? 0 : -1}>
-        <Glyph name="arrow-up" size={24} color="#ffffff" />
+        <Glyph name="arrow-up" size={24} color={color.light.white} />
       </Pressable>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff', paddingHorizontal: 12 },
+  screen: { flex: 1, backgroundColor: color.light.page, paddingHorizontal: 12 },
   tabs: { flexDirection: 'row', gap: 8, marginVertical: 10 },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 10, borderRadius: 10 },
   centred: { textAlign: 'center', marginVertical: 10 },

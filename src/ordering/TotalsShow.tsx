@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { CustomText } from '@/components';
+import { CustomText, color } from '@/components';
 import { getTotalPrice } from '@/ordering/rules';
 import type { BasketItem } from '@/reference/records';
 import { CURRENCY_MAP } from '@/reference/tables';
@@ -19,8 +19,8 @@ export function TotalsShow({ basketItems }: { basketItems: readonly BasketItem[]
     <View style={styles.box}>
       {ROWS.filter((row) => getTotalPrice(state, row.currency, false) > 0).map((row) => (
         <View key={row.currency} style={styles.row} testID={row.testID}>
-          <CustomText color="#000">{t(row.title)}</CustomText>
-          <CustomText color="#15803d" fontWeight="bold" testID={`${row.testID}-amount`}>
+          <CustomText color={color.light.ink}>{t(row.title)}</CustomText>
+          <CustomText color={color.light.amount} fontWeight="bold" testID={`${row.testID}-amount`}>
             {getTotalPrice(state, row.currency)}
           </CustomText>
         </View>
@@ -37,6 +37,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#DDDDDD',
+    borderBottomColor: color.light.line,
   },
 });

@@ -1,8 +1,7 @@
-// Quantity, packaging, money, date and status rules shared by the ordering screens.
-import { format } from 'date-fns';
-
+// Quantity, packaging, money and status rules shared by the ordering screens.
+import { color } from '@/components/tokens';
 import type { OrderLinePackaging, Packaging } from '@/reference/records';
-import { CURRENCY_MAP, ORDER_STATUS_MAP, PAY_TYPES, WEEK_DAYS } from '@/reference/tables';
+import { CURRENCY_MAP, ORDER_STATUS_MAP, PAY_TYPES } from '@/reference/tables';
 
 /** An amount as it may come from a record: a number, a numeric text, or missing. */
 export type Amount = number | string | null | undefined;
@@ -34,26 +33,6 @@ export function priceStringWithCurrencySymbol(amount: Amount, currency?: string 
   if (currency === CURRENCY_MAP.IQD) return `${text} د.ع`;
   if (currency === CURRENCY_MAP.USD) return `$ ${text}`;
   return text;
-}
-
-/** A portal point in time in the device's time zone, or undefined when absent or unreadable. */
-export function changeToLocalTime(time: string | number | Date | null | undefined): string | undefined {
-  if (time == null) return undefined;
-  if (typeof time !== 'string' && typeof time !== 'number' && !(time instanceof Date)) return undefined;
-  const date = new Date(time);
-  if (Number.isNaN(date.getTime())) return undefined;
-  return format(date, 'dd/MM/yyyy hh:mm a');
-}
-
-type DayLang = 'en' | 'ar' | 'ku';
-
-/** Names of the given working days in week order, Saturday first. */
-export function daysCalc(codes: readonly string[] | null | undefined, lang: string): string {
-  if (!codes?.length) return '';
-  const field: DayLang = lang === 'en' || lang === 'ar' ? lang : 'ku';
-  return WEEK_DAYS.filter((day) => codes.includes(day.value))
-    .map((day) => day[field])
-    .join(', ');
 }
 
 /** The packaging a product is counted in; fields may be absent. */
@@ -153,19 +132,19 @@ interface StatusLook {
   icon?: OrderStatusIcon;
 }
 
-const NO_TYPE: StatusLook = { key: 'GENERAL.THERE_IS_NO_TYPE_OF_PAYMENT', color: '#fbad16' };
+const NO_TYPE: StatusLook = { key: 'GENERAL.THERE_IS_NO_TYPE_OF_PAYMENT', color: color.light.pending };
 
 const PAYMENT_LOOK: Record<string, StatusLook> = {
-  [PAY_TYPES.IN]: { key: 'GENERAL.RETURN_DEBT', color: '#0168bf' },
-  [PAY_TYPES.OUT]: { key: 'GENERAL.GET_DEBT', color: '#cf1f31' },
+  [PAY_TYPES.IN]: { key: 'GENERAL.RETURN_DEBT', color: color.light.purchase },
+  [PAY_TYPES.OUT]: { key: 'GENERAL.GET_DEBT', color: color.light.sale },
 };
 
 const STATUS_LOOK: Record<string, StatusLook> = {
-  [ORDER_STATUS_MAP.BUY]: { key: 'GENERAL.ORDER_DAWAKARI', color: '#0168bf', icon: 'cart-arrow-down' },
-  [ORDER_STATUS_MAP.PENDING]: { key: 'GENERAL.PENDING', color: '#fbad16', icon: 'timer-sand-empty' },
-  [ORDER_STATUS_MAP.REJECTED]: { key: 'GENERAL.REJECTED', color: '#ff0000', icon: 'close-circle-outline' },
-  [ORDER_STATUS_MAP.DELIVERED]: { key: 'GENERAL.DELIVERED', color: '#7ec400', icon: 'truck-delivery-outline' },
-  [ORDER_STATUS_MAP.SELL]: { key: 'GENERAL.ORDER_TYPE_FROSHTN', color: '#cf1f31', icon: 'cart-arrow-up' },
+  [ORDER_STATUS_MAP.BUY]: { key: 'GENERAL.ORDER_DAWAKARI', color: color.light.purchase, icon: 'cart-arrow-down' },
+  [ORDER_STATUS_MAP.PENDING]: { key: 'GENERAL.PENDING', color: color.light.pending, icon: 'timer-sand-empty' },
+  [ORDER_STATUS_MAP.REJECTED]: { key: 'GENERAL.REJECTED', color: color.light.rejected, icon: 'close-circle-outline' },
+  [ORDER_STATUS_MAP.DELIVERED]: { key: 'GENERAL.DELIVERED', color: color.light.delivered, icon: 'truck-delivery-outline' },
+  [ORDER_STATUS_MAP.SELL]: { key: 'GENERAL.ORDER_TYPE_FROSHTN', color: color.light.sale, icon: 'cart-arrow-up' },
 };
 
 const own = (table: Record<string, StatusLook>, key: string | null | undefined) =>

@@ -1,7 +1,6 @@
 // The customer's statement with one supplier: every invoice page, and the rows as the app shows them.
 import { cardAmounts, invoiceCardStatus, shownPaymentType, shownStatus } from '@/ordering/orderCardRules';
 import {
-  changeToLocalTime,
   detectTextColorForOrders,
   detectTextForOrders,
   priceStringWithCurrencySymbol,
@@ -9,6 +8,7 @@ import {
 } from '@/ordering/rules';
 import { applyInvoiceAnswer, invoiceList, NO_INVOICES } from '@/ordering/supplierDetailRules';
 import { memberOf } from '@/portal/result';
+import { changeToLocalTime } from '@/reference/dates';
 import type { Balance, Invoice } from '@/reference/records';
 import { CURRENCY_MAP } from '@/reference/tables';
 

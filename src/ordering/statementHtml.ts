@@ -1,5 +1,6 @@
 // The statement as a printable HTML document (phones turn it into a PDF). Every value that comes
 // from the portal or the catalogue is escaped: names may hold any character.
+import { color } from '@/components/tokens';
 import type { StatementData } from '@/ordering/statement';
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
@@ -22,7 +23,7 @@ export function statementHtml(data: StatementData, fontFaceCss = ''): string {
     .map(
       (row) =>
         `<tr><td class="nowrap">${e(row.date)}</td><td>${e(row.number)}</td>` +
-        `<td style="color:${SAFE_COLOUR.test(row.typeColor) ? row.typeColor : '#000000'}">${e(row.type)}</td>` +
+        `<td style="color:${SAFE_COLOUR.test(row.typeColor) ? row.typeColor : color.light.ink}">${e(row.type)}</td>` +
         `<td class="money">${money(row.iqd)}</td><td class="money">${money(row.usd)}</td></tr>`,
     )
     .join('');
@@ -39,19 +40,19 @@ export function statementHtml(data: StatementData, fontFaceCss = ''): string {
 <style>
 ${fontFaceCss}
 @page { margin: 14mm; }
-body { font-family: Rabar, 'Noto Sans Arabic', 'Noto Naskh Arabic', sans-serif; color: #212121; font-size: 12px; margin: 0; }
+body { font-family: Rabar, 'Noto Sans Arabic', 'Noto Naskh Arabic', sans-serif; color: ${color.light.dark}; font-size: 12px; margin: 0; }
 h1 { font-size: 20px; margin: 0 0 12px; }
 h2 { font-size: 15px; margin: 18px 0 8px; }
 dl { display: grid; grid-template-columns: max-content 1fr; gap: 4px 12px; margin: 0; }
-dt { color: #616161; }
+dt { color: ${color.light.label}; }
 dd { margin: 0; font-weight: bold; }
 .debts { display: flex; gap: 12px; }
-.debt { flex: 1; border: 1px solid #dddddd; border-radius: 8px; padding: 8px; text-align: center; }
-.debt span { display: block; color: #9e9e9e; }
+.debt { flex: 1; border: 1px solid ${color.light.line}; border-radius: 8px; padding: 8px; text-align: center; }
+.debt span { display: block; color: ${color.light.muted}; }
 .debt strong { font-size: 16px; }
 table { width: 100%; border-collapse: collapse; }
-th, td { border-bottom: 1px solid #dddddd; padding: 6px 4px; text-align: start; vertical-align: top; }
-th { background: #f5f5f5; }
+th, td { border-bottom: 1px solid ${color.light.line}; padding: 6px 4px; text-align: start; vertical-align: top; }
+th { background: ${color.light.surface}; }
 tr { page-break-inside: avoid; }
 .money, .nowrap { white-space: nowrap; }
 </style>

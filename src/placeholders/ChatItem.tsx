@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { CustomText } from '@/components';
-import { changeToLocalTime } from '@/ordering/rules';
+import { CustomText, color } from '@/components';
+import { changeToLocalTime } from '@/reference/dates';
 import type { PortalTime } from '@/reference/records';
 
 export interface ChatItemProps {
@@ -17,10 +17,10 @@ export function ChatItem({ text, isParseUser = true, date, testID = 'chat-item' 
   return (
     <View style={[styles.row, { justifyContent: isParseUser ? 'flex-start' : 'flex-end' }]} testID={testID}>
       <View style={[styles.bubble, isParseUser ? styles.other : styles.own]} testID={`${testID}-bubble`}>
-        <CustomText color={isParseUser ? '#000000' : '#ffffff'} testID={`${testID}-text`}>
+        <CustomText color={isParseUser ? color.light.ink : color.light.white} testID={`${testID}-text`}>
           {text}
         </CustomText>
-        <CustomText color={isParseUser ? '#000000' : '#ffffff'} fontSize={10} testID={`${testID}-date`}>
+        <CustomText color={isParseUser ? color.light.ink : color.light.white} fontSize={10} testID={`${testID}-date`}>
           {changeToLocalTime(date)}
         </CustomText>
       </View>
@@ -31,6 +31,6 @@ export function ChatItem({ text, isParseUser = true, date, testID = 'chat-item' 
 const styles = StyleSheet.create({
   row: { width: '100%', flexDirection: 'row', marginVertical: 4 },
   bubble: { maxWidth: '80%', borderRadius: 12, paddingHorizontal: 12, paddingVertical: 8, gap: 4 },
-  other: { borderWidth: 1, borderColor: '#DDDDDD', backgroundColor: '#ffffff' },
-  own: { backgroundColor: '#3b82f6' },
+  other: { borderWidth: 1, borderColor: color.light.line, backgroundColor: color.light.white },
+  own: { backgroundColor: color.light.ownMessage },
 });

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppBar, Button, ReusableInput, useKeyboardStatus } from '@/components';
+import { AppBar, Button, ReusableInput, useKeyboardStatus, color } from '@/components';
 import { useGoBack } from '@/navigation/useOpenScreen';
 import type { ConversationMessage } from '@/reference/records';
 import { useUser } from '@/session/UserProvider';
@@ -102,7 +102,7 @@ export function DraftingOrder() {
 }
 
 const styles = StyleSheet.create({
-  safe: { flex: 1, backgroundColor: '#fff', paddingHorizontal: 12 },
+  safe: { flex: 1, backgroundColor: color.light.page, paddingHorizontal: 12 },
   fill: { flex: 1 },
   messages: { flexGrow: 1, justifyContent: 'flex-end', paddingVertical: 8 },
   bottom: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 8 },

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppBar, Container, CustomText, ProfileAvatar, Title } from '@/components';
+import { AppBar, Container, CustomText, ProfileAvatar, Title, color } from '@/components';
 import { useGoBack } from '@/navigation/useOpenScreen';
 
 export interface NotificationRowProps {
@@ -17,7 +17,7 @@ export function NotificationRow({ title, subtitle, companyLogo, testID = 'notifi
       <ProfileAvatar imageUrl={companyLogo} size="6xl" testID={`${testID}-avatar`} />
       <View style={styles.texts}>
         <Title text={title} fontSize="lg" />
-        <Title text={subtitle} textColor="#9E9E9E" />
+        <Title text={subtitle} textColor={color.light.muted} />
       </View>
     </View>
   );
@@ -37,7 +37,7 @@ export function NotificationScreen() {
   return (
     <Container testID="screen-NotificationSection">
       <AppBar onBack={goBack} title="هەواڵەکان" />
-      <CustomText color="#9E9E9E" style={styles.count} testID="notifications-count">
+      <CustomText color={color.light.muted} style={styles.count} testID="notifications-count">
         ٢ هەواڵی نوێ
       </CustomText>
       {SAMPLES.map((sample) => (
@@ -64,7 +64,7 @@ const styles = StyleSheet.create({
     gap: 12,
     paddingVertical: 12,
     borderBottomWidth: 1,
-    borderBottomColor: '#DDDDDD',
+    borderBottomColor: color.light.line,
   },
   texts: { flex: 1, gap: 2 },
 });

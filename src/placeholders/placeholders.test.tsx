@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
+import { changeToLocalTime } from '@/reference/dates';
 import { renderApp, userContext } from '@/testing/renderApp';
-import { changeToLocalTime } from '@/ordering/rules';
 import type { ConversationMessage, Customer } from '@/reference/records';
 
 import { Chat } from './Chat';
@@ -124,7 +124,7 @@ describe('DraftingOrder', () => {
 
     expect(screen.getByTestId('drafting-message-0')).toHaveStyle({ justifyContent: 'flex-start' });
     expect(screen.getByTestId('drafting-message-0-bubble')).toHaveStyle({ borderColor: '#DDDDDD', maxWidth: '80%' });
-    expect(screen.getByText('from the supplier')).toHaveStyle({ color: '#000000' });
+    expect(screen.getByText('from the supplier')).toHaveStyle({ color: '#000' });
     expect(screen.getByTestId('drafting-message-1')).toHaveStyle({ justifyContent: 'flex-end' });
     expect(screen.getByTestId('drafting-message-1-bubble')).toHaveStyle({ backgroundColor: '#3b82f6' });
     expect(screen.getByText('mine')).toHaveStyle({ color: '#ffffff' });

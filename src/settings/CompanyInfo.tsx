@@ -2,8 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { Dropdown } from '@/accounts/Dropdown';
-import { AppBar, Button, CompanyRegisterImage, ReusableInput, Title, useBusyGate } from '@/components';
+import { AppBar, Button, CompanyFields, CompanyRegisterImage, useBusyGate } from '@/components';
 import { useGoBack } from '@/navigation/useOpenScreen';
 import { reqUpdateCustomerCompany } from '@/portal/account';
 import { memberOf } from '@/portal/result';
@@ -45,7 +44,7 @@ export function CompanyInfo() {
   const cityOptions = useMemo(() => labelledOptions(CITES, i18n.language), [i18n.language]);
   const categoryOptions = useMemo(() => labelledOptions(CATEGORIES, i18n.language), [i18n.language]);
 
-  const set = (member: keyof CompanyForm) => (value: string) => setForm((f) => ({ ...f, [member]: value }));
+  const set = (member: keyof CompanyForm, value: string) => setForm((f) => ({ ...f, [member]: value }));
 
   const handleUpdateCompany = async () => {
     await run(async () => {
@@ -72,36 +71,15 @@ export function CompanyInfo() {
     <FormFrame onRefresh={refetchCompanyInfo} testID="screen-CompanyInfo">
       <AppBar onBack={goBack} title={t('SETTING.COMPANY_INFO')} />
       <CompanyRegisterImage />
-      <ReusableInput
-        label={t('REGISTER.COMPANY_NAME')}
-        hintText={t('REGISTER.COMPANY_NAME_HINT')}
-        value={form.name}
-        onChange={set('name')}
-        testID="companyinfo-name"
+      <CompanyFields
+        values={form}
+        onChange={set}
+        cities={cityOptions}
+        categories={categoryOptions}
+        listNames="above"
+        phoneKeyboard="number-pad"
+        testID="companyinfo"
       />
-      <ReusableInput
-        label={t('REGISTER.COMPANY_ADDRESS')}
-        hintText={t('REGISTER.COMPANY_ADDRESS_HINT')}
-        value={form.address}
-        onChange={set('address')}
-        testID="companyinfo-address"
-      />
-      <ReusableInput
-        label={t('REGISTER.PHONE_Number')}
-        hintText={t('REGISTER.PHONE_Number_HINT')}
-        value={form.companyPhoneNumber}
-        onChange={set('companyPhoneNumber')}
-        keyboardType="number-pad"
-        testID="companyinfo-phone"
-      />
-      <View>
-        <Title text={t('REGISTER.CITY')} containerStyle={styles.caption} />
-        <Dropdown items={cityOptions} value={form.city} onChange={set('city')} testID="companyinfo-city" />
-      </View>
-      <View>
-        <Title text={t('REGISTER.CATEGORY')} containerStyle={styles.caption} />
-        <Dropdown items={categoryOptions} value={form.category} onChange={set('category')} testID="companyinfo-category" />
-      </View>
       <View style={styles.button}>
         <Button
           type="primary"
@@ -117,6 +95,5 @@ export function CompanyInfo() {
 }
 
 const styles = StyleSheet.create({
-  caption: { marginBottom: 6 },
   button: { width: '70%' },
 });

@@ -2,10 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { CustomText, ScrollRefresh } from '@/components';
+import { CustomText, ScrollRefresh, color } from '@/components';
 
-export const RED = '#ef4444';
-export const GREEN = '#22c55e';
 
 /** A settings form: the whole screen scrolls and pulls to refresh. */
 export function FormFrame({
@@ -31,12 +29,12 @@ export function FormMessages({ error, success, testID }: { error: string; succes
   return (
     <>
       {error !== '' && (
-        <CustomText color={RED} style={styles.centred} testID={`${testID}-error`}>
+        <CustomText color={color.light.error} style={styles.centred} testID={`${testID}-error`}>
           {error}
         </CustomText>
       )}
       {success !== '' && (
-        <CustomText color={GREEN} style={styles.centred} testID={`${testID}-success`}>
+        <CustomText color={color.light.success} style={styles.centred} testID={`${testID}-success`}>
           {success}
         </CustomText>
       )}
@@ -45,7 +43,7 @@ export function FormMessages({ error, success, testID }: { error: string; succes
 }
 
 const styles = StyleSheet.create({
-  safe: { flex: 1, backgroundColor: '#fff' },
+  safe: { flex: 1, backgroundColor: color.light.page },
   content: { flexGrow: 1, paddingHorizontal: 16, paddingBottom: 24, gap: 14, alignItems: 'center' },
   centred: { textAlign: 'center', alignSelf: 'stretch' },
 });

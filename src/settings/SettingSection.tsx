@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { CustomText, IonGlyph } from '@/components';
+import { CustomText, IonGlyph, color } from '@/components';
 
 export interface SettingOption {
   key: string;
@@ -24,7 +24,6 @@ export interface SettingSectionProps {
   optionTestID?: string;
 }
 
-export const POINTER_GREY = '#A2A1A1';
 
 /** One row of the settings menu; a row that unfolds shows its list under itself. */
 export function SettingSection({
@@ -64,7 +63,7 @@ export function SettingSection({
         <IonGlyph
           name={i18n.language === 'en' ? 'chevron-forward' : 'chevron-back'}
           size={20}
-          color={POINTER_GREY}
+          color={color.light.chevron}
           testID={`${testID}-pointer`}
         />
       </Pressable>
@@ -87,10 +86,10 @@ export function SettingSection({
 }
 
 const styles = StyleSheet.create({
-  frame: { backgroundColor: '#F5F5F5', borderRadius: 12, overflow: 'hidden' },
+  frame: { backgroundColor: color.light.surface, borderRadius: 12, overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 14, paddingHorizontal: 14 },
   start: { flexDirection: 'row', alignItems: 'center', gap: 12, flexShrink: 1 },
   title: { flexShrink: 1 },
-  list: { borderTopWidth: 1, borderTopColor: '#DDDDDD', paddingHorizontal: 14 },
+  list: { borderTopWidth: 1, borderTopColor: color.light.line, paddingHorizontal: 14 },
   option: { paddingVertical: 12, paddingHorizontal: 36 },
 });

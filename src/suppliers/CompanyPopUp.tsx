@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { Button, CustomText, ERROR_RED, ModalComponents, ReusableInput, Title } from '@/components';
+import { Button, color, CustomText, ModalComponents, ReusableInput, Title } from '@/components';
 
 export interface CompanyPopUpProps {
   showModal: boolean;
@@ -75,7 +75,7 @@ export function CompanyPopUp({
         </View>
       )}
       {errorText ? (
-        <CustomText color={ERROR_RED} style={styles.error} testID="popup-error">
+        <CustomText color={color.light.error} style={styles.error} testID="popup-error">
           {errorText}
         </CustomText>
       ) : null}
@@ -89,7 +89,7 @@ const styles = StyleSheet.create({
   codeEntry: { gap: 8 },
   codeField: {
     width: '100%',
-    backgroundColor: '#F2F2F2',
+    backgroundColor: color.light.gray,
     borderRadius: 10,
     borderWidth: 1,
     paddingHorizontal: 10,

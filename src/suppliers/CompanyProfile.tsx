@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppBar, Button, IMAGES, Loader, ScrollRefresh, Space, Title } from '@/components';
+import { AppBar, Button, IMAGES, Loader, ScrollRefresh, Space, Title, color } from '@/components';
 import { Profile, type ProfileOrder } from '@/ordering/Profile';
 import { queryKeys } from '@/portal/queryKeys';
 import { memberOf } from '@/portal/result';
@@ -77,7 +77,7 @@ export function CompanyProfile() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: color.light.page },
   content: { flexGrow: 1, paddingHorizontal: 12, paddingBottom: 160, gap: 12 },
   empty: { alignItems: 'center', gap: 12 },
   picture: { width: 200, height: 140 },

@@ -11,7 +11,7 @@ import { queryKeys } from '@/portal/queryKeys';
 import { listSuppliers } from '@/portal/supplier';
 import type { SupplierCompany } from '@/reference/records';
 import { useUser } from '@/session/UserProvider';
-import { Company } from '@/suppliers/Company';
+import { SupplierCard } from '@/suppliers/SupplierCard';
 import {
   EMPTY_LIST_STATE,
   listAfterAnswer,
@@ -93,7 +93,7 @@ export function Home() {
           data={cardsShown ? cards : []}
           numColumns={2}
           keyExtractor={(supplier, index) => supplier._id ?? `at-${index}`}
-          renderItem={({ item }) => <Company supplier={item} isVerified={item.isVerified} />}
+          renderItem={({ item }) => <SupplierCard supplier={item} isVerified={item.isVerified} />}
           columnWrapperStyle={styles.grid}
           ItemSeparatorComponent={RowGap}
           ListEmptyComponent={body ?? undefined}
@@ -114,13 +114,13 @@ export function Home() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: color.light.page },
   search: { paddingHorizontal: 12, paddingVertical: 10 },
   searchField: {
     width: '100%',
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#F2F2F2',
+    backgroundColor: color.light.gray,
     borderRadius: 10,
     borderWidth: 1,
     paddingHorizontal: 10,

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { Button, CustomText, Loader, Title, useScreenSize } from '@/components';
+import { Button, CustomText, Loader, Title, useScreenSize, color } from '@/components';
 import { queryKeys } from '@/portal/queryKeys';
 import { relationChanged } from '@/portal/relationChanged';
 import { isPresent, memberOf } from '@/portal/result';
@@ -19,8 +19,6 @@ import { workTimeNotice } from '@/suppliers/workTime';
 import './barcodeReader';
 import { readQrPayload } from './qrPayload';
 
-const RED = '#ef4444';
-const GREEN = '#22c55e';
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -150,7 +148,7 @@ export function QrCodeScanner() {
         )}
         <Title text={listedSupplier.name} fontSize="2xl" bold textStyle={styles.centred} testID="qr-result-name" />
         {outcome.success !== '' && (
-          <CustomText color={GREEN} style={styles.centred} testID="qr-success">
+          <CustomText color={color.light.success} style={styles.centred} testID="qr-success">
             {outcome.success}
           </CustomText>
         )}
@@ -177,12 +175,12 @@ export function QrCodeScanner() {
     <View style={styles.scanner} testID="qr-scanner">
       {first}
       {outcome.error !== '' && (
-        <CustomText color={RED} style={styles.centred} testID="qr-error">
+        <CustomText color={color.light.error} style={styles.centred} testID="qr-error">
           {outcome.error}
         </CustomText>
       )}
       {workTime !== '' && (
-        <CustomText color={RED} style={styles.centred} testID="qr-work-time">
+        <CustomText color={color.light.error} style={styles.centred} testID="qr-work-time">
           {workTime}
         </CustomText>
       )}
@@ -197,7 +195,7 @@ const styles = StyleSheet.create({
   camera: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
   busy: { width: '100%', alignItems: 'center', justifyContent: 'center' },
   result: { width: '100%', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12 },
-  logo: { width: 140, height: 140, borderRadius: 12, backgroundColor: '#F5F5F5' },
+  logo: { width: 140, height: 140, borderRadius: 12, backgroundColor: color.light.surface },
   denied: { alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
   centred: { textAlign: 'center', alignSelf: 'stretch', paddingHorizontal: 12 },
 });

@@ -1,4 +1,4 @@
-import { daysCalc } from '@/ordering/rules';
+import { daysCalc } from '@/reference/dates';
 import type { SupplierWorkTime } from '@/reference/records';
 
 export type WorkTimeKey =

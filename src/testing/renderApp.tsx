@@ -47,7 +47,7 @@ const SIGN_IN: Record<keyof UnauthorizedParams, Load> = {
   Login: () => require('@/accounts/Login').Login,
   Register: () => require('@/accounts/Register').Register,
   Otp: () => require('@/accounts/Otp').Otp,
-  Company: () => require('@/accounts/Company').Company,
+  Company: () => require('@/accounts/CompanyStep').CompanyStep,
   ForgetPassword: () => require('@/accounts/ForgetPassword').ForgetPassword,
 };
 const signedIn = (name: keyof AuthorizedParams): Load => () => (require('@/app/signedInScreens') as typeof import('@/app/signedInScreens'))[name];

@@ -2,6 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 
+import { color as palette } from '../tokens';
+
 export type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 export type IonGlyphName = ComponentProps<typeof Ionicons>['name'];
 
@@ -12,12 +14,12 @@ export interface GlyphProps {
 }
 
 /** A named glyph of the MaterialCommunityIcons set (arrows, cart, eye, close, check boxes, statuses). */
-export function Glyph({ name, size = 20, color = '#212121', testID }: GlyphProps & { name: GlyphName }) {
+export function Glyph({ name, size = 20, color = palette.light.dark, testID }: GlyphProps & { name: GlyphName }) {
   return <MaterialCommunityIcons name={name} size={size} color={color} testID={testID} />;
 }
 
 /** A named glyph of the Ionicons set (the order card's chevrons). */
-export function IonGlyph({ name, size = 20, color = '#212121', testID }: GlyphProps & { name: IonGlyphName }) {
+export function IonGlyph({ name, size = 20, color = palette.light.dark, testID }: GlyphProps & { name: IonGlyphName }) {
   return <Ionicons name={name} size={size} color={color} testID={testID} />;
 }
 

@@ -3,9 +3,8 @@ import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { Dropdown } from '@/accounts/Dropdown';
 import { companyFormComplete, companyPhoneIsWrong, tokenOf, typePhoneNumber, type CompanyInfoForm } from '@/accounts/rules';
-import { AppBar, Button, CompanyRegisterImage, ContainerLayout, ReusableInput, Space } from '@/components';
+import { AppBar, Button, CompanyFields, CompanyRegisterImage, ContainerLayout, Space } from '@/components';
 import { useGoBack } from '@/navigation/useOpenScreen';
 import { writeToken } from '@/platform/token';
 import { registerCompanyRequest } from '@/portal/account';
@@ -21,7 +20,7 @@ type Props = NativeStackScreenProps<UnauthorizedParams, 'Company'>;
 const cityItems = CITY.map(({ value }) => ({ value, label: value }));
 const categoryItems = CATEGORY.map(({ value }) => ({ value, label: value }));
 
-export function Company({ route }: Props) {
+export function CompanyStep({ route }: Props) {
   const { t } = useTranslation();
   const goBack = useGoBack();
   const { setCurrentUser } = useUser();
@@ -31,7 +30,8 @@ export function Company({ route }: Props) {
   // a press while the registration is on its way must not register the account again
   const sending = useRef(false);
 
-  const set = (member: keyof CompanyInfoForm) => (text: string) => setForm((f) => ({ ...f, [member]: text }));
+  const set = (member: keyof CompanyInfoForm, text: string) =>
+    setForm((f) => ({ ...f, [member]: member === 'companyPhoneNumber' ? typePhoneNumber(f.companyPhoneNumber, text) : text }));
 
   const handleSend = async () => {
     if (sending.current || !companyFormComplete(form)) return;
@@ -76,40 +76,16 @@ export function Company({ route }: Props) {
         <CompanyRegisterImage />
       </View>
       <Space size={2} />
-      <ReusableInput
-        label={t('REGISTER.COMPANY_NAME')}
-        hintText={t('REGISTER.COMPANY_NAME_HINT')}
-        value={form.name}
-        onChange={set('name')}
-        testID="company-name"
-      />
-      <Space size={1.5} />
-      <ReusableInput
-        label={t('REGISTER.COMPANY_ADDRESS')}
-        hintText={t('REGISTER.COMPANY_ADDRESS_HINT')}
-        value={form.address}
-        onChange={set('address')}
-        testID="company-address"
-      />
-      <Space size={1.5} />
-      <ReusableInput
-        label={t('REGISTER.PHONE_Number')}
-        hintText={t('REGISTER.PHONE_Number_HINT')}
-        value={form.companyPhoneNumber}
-        onChange={(text) => setForm((f) => ({ ...f, companyPhoneNumber: typePhoneNumber(f.companyPhoneNumber, text) }))}
-        keyboardType="numeric"
-        error={companyPhoneIsWrong(form.companyPhoneNumber) && t('ERROR_MESSAGE.PHONE_NUMBER')}
-        testID="company-phone"
-      />
-      <Space size={1.5} />
-      <Dropdown items={cityItems} value={form.city || null} onChange={set('city')} placeholder={t('REGISTER.CITY')} testID="company-city" />
-      <Space size={1.5} />
-      <Dropdown
-        items={categoryItems}
-        value={form.category || null}
-        onChange={set('category')}
-        placeholder={t('REGISTER.CATEGORY')}
-        testID="company-category"
+      <CompanyFields
+        values={form}
+        onChange={set}
+        cities={cityItems}
+        categories={categoryItems}
+        listNames="inside"
+        phoneKeyboard="numeric"
+        phoneError={companyPhoneIsWrong(form.companyPhoneNumber) && t('ERROR_MESSAGE.PHONE_NUMBER')}
+        separator={<Space size={1.5} />}
+        testID="company"
       />
       <Space size={3} />
       <Button type="primary" title={t('COMPANY_CARD.BUTTON_ACTIVATE')} onPress={handleSend} testID="company-submit" />

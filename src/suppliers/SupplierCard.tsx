@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { CustomText, FONT, Loader, useScreenSize } from '@/components';
+import { CustomText, FONT, Loader, useScreenSize, color } from '@/components';
 import { queryKeys } from '@/portal/queryKeys';
 import { relationChanged } from '@/portal/relationChanged';
 import { isPresent, memberOf } from '@/portal/result';
@@ -20,13 +20,13 @@ import { useUser } from '@/session/UserProvider';
 import { CompanyPopUp } from '@/suppliers/CompanyPopUp';
 import { workTimeNotice } from '@/suppliers/workTime';
 
-export interface CompanyProps {
+export interface SupplierCardProps {
   supplier: SupplierCompany;
   isVerified?: boolean;
 }
 
 /** The supplier card of the home list: a tap checks the relation and opens the supplier or the dialog. */
-export function Company({ supplier, isVerified }: CompanyProps) {
+export function SupplierCard({ supplier, isVerified }: SupplierCardProps) {
   const { t, i18n } = useTranslation();
   const { width } = useScreenSize();
   const { userState } = useUser();
@@ -162,8 +162,8 @@ export function Company({ supplier, isVerified }: CompanyProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 12, backgroundColor: '#F5F5F5', overflow: 'hidden', paddingBottom: 8, gap: 4 },
-  logoBox: { width: '100%', aspectRatio: 1.3, backgroundColor: '#fff' },
+  card: { borderRadius: 12, backgroundColor: color.light.surface, overflow: 'hidden', paddingBottom: 8, gap: 4 },
+  logoBox: { width: '100%', aspectRatio: 1.3, backgroundColor: color.light.page },
   logo: { width: '100%', height: '100%' },
   faded: { opacity: 0.5 },
   name: { textAlign: 'center', fontFamily: FONT.bold, paddingHorizontal: 6 },

@@ -2,7 +2,9 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { CustomText, color, useScreenSize } from '@/components';
+import { CustomText } from './CustomText';
+import { useScreenSize } from './screenSize';
+import { color, veil } from './tokens';
 
 export interface DropdownItem<V extends string = string> {
   label: string;
@@ -38,7 +40,7 @@ export function Dropdown<V extends string>({ items, value, onChange, placeholder
         accessibilityState={{ expanded: open }}
         onPress={() => setOpen(true)}
         style={[styles.field, { width: width * 0.7 }]}>
-        <CustomText style={styles.fieldText} color={chosen ? '#000' : color.light.text} testID={`${testID}-value`}>
+        <CustomText style={styles.fieldText} color={chosen ? color.light.ink : color.light.text} testID={`${testID}-value`}>
           {chosen ? chosen.label : placeholder}
         </CustomText>
         <MaterialCommunityIcons name={open ? 'chevron-up' : 'chevron-down'} size={20} color={color.light.text} />
@@ -56,7 +58,7 @@ export function Dropdown<V extends string>({ items, value, onChange, placeholder
                   accessibilityState={{ selected: item.value === value }}
                   onPress={() => choose(item.value)}
                   style={styles.option}>
-                  <CustomText color={item.value === value ? color.light.primary : '#000'}>{item.label}</CustomText>
+                  <CustomText color={item.value === value ? color.light.primary : color.light.ink}>{item.label}</CustomText>
                 </Pressable>
               ))}
             </ScrollView>
@@ -80,7 +82,7 @@ const styles = StyleSheet.create({
     minHeight: 44,
   },
   fieldText: { flex: 1 },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.2)', alignItems: 'center', justifyContent: 'center' },
+  backdrop: { flex: 1, backgroundColor: veil(0.2), alignItems: 'center', justifyContent: 'center' },
   card: { maxHeight: '70%', backgroundColor: color.light.secondary, borderRadius: 16, paddingVertical: 8 },
-  option: { paddingVertical: 12, paddingHorizontal: 16, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#DDDDDD' },
+  option: { paddingVertical: 12, paddingHorizontal: 16, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: color.light.line },
 });

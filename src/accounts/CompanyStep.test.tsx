@@ -39,7 +39,7 @@ async function fillCompany(form: Form) {
   }
 }
 
-describe('Company', () => {
+describe('company step', () => {
   it('offers the lists by their own texts with nothing chosen', async () => {
     const { t } = await openCompany();
     expect(screen.getByTestId('company-city-value')).toHaveTextContent(t('REGISTER.CITY' as never));
