@@ -7,7 +7,6 @@ import type {
   CustomerCompany,
   Invoice,
   Order,
-  OrderLine,
   Product,
   RelationAnswer,
   SupplierCompany,
@@ -108,9 +107,4 @@ export function readProfile(answer: unknown): ProfileRecord {
 export function readCustomer(answer: unknown): Customer | null {
   const user = memberOf(answer, 'user');
   return isRecord<Customer>(user) ? user : null;
-}
-
-/** The lines of one invoice, as the basket screen opens them. */
-export function readOrderLines(record: unknown): OrderLine[] {
-  return isRecordList<OrderLine>(record) ? record : [];
 }
