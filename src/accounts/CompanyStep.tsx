@@ -8,8 +8,7 @@ import { AppBar, Button, CompanyFields, CompanyRegisterImage, ContainerLayout, S
 import { useGoBack } from '@/navigation/useOpenScreen';
 import { writeToken } from '@/platform/token';
 import { registerCompanyRequest } from '@/portal/account';
-import { memberOf } from '@/portal/result';
-import type { Customer } from '@/reference/records';
+import { readCustomer } from '@/portal/answers';
 import { CATEGORY, CITY } from '@/reference/tables';
 import type { UnauthorizedParams } from '@/navigation/screens';
 import { useUser } from '@/session/UserProvider';
@@ -65,7 +64,7 @@ export function CompanyStep({ route }: Props) {
     }
     // The root shows the signed-in set, opening on Home, as soon as there is a customer;
     // Home is not in this stack, so there is nothing to open here.
-    setCurrentUser((memberOf(answer, 'user') as Customer | undefined) ?? null);
+    setCurrentUser(readCustomer(answer));
   };
 
   return (

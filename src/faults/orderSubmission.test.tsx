@@ -137,6 +137,22 @@ describe('presses while a request runs', () => {
   });
 });
 
+describe('the spinner while a request runs', () => {
+  // one gate for the three requests: only the button whose request runs spins
+  it.each<[string, string, string[], string, string]>([
+    ['renewing', ROUTES.UPDATE, ['order-renew'], 'order-renew', 'order-cancel'],
+    ['cancelling', ROUTES.CANCEL, ['order-cancel', 'order-cancel'], 'order-cancel', 'order-renew'],
+  ])('%s spins its own button only', async (_name, route, presses, spinning, still) => {
+    await pendingOrder();
+    const release = portal.hold(route);
+    for (const id of presses) await press(id);
+    await waitFor(() => expect(screen.getByTestId(`${spinning}-spinner`)).toBeOnTheScreen());
+    expect(screen.queryByTestId(`${still}-spinner`)).toBeNull();
+    release();
+    await waitFor(() => expect(top()).toBe('SupplierDetail'));
+  });
+});
+
 describe('an order opened while the first page of products is still on its way', () => {
   // The late page must not put the customer's own stored basket over the order's lines.
   it('keeps its own lines when the page arrives, and renews with them', async () => {

@@ -139,3 +139,76 @@ describe('a page of products that fails while scrolling', () => {
     await waitFor(() => expect(cards()).toEqual(['p1-1', 'p1-2', 'p1-3', 'p2-1', 'p2-2', 'p2-3', 'p3-1', 'p3-2', 'p3-3']), { timeout: 1000 });
   }, 20_000);
 });
+
+describe('page counts that stop the paging', () => {
+  // the next page is the screen's to ask for: the count is weighed before every scroll asks
+  it.each([
+    [0, ['1'], false],
+    [1, ['1'], true],
+    [2, ['1', '2'], true],
+  ])('a page count of %d asks for pages %j; the end shows: %s', async (numberOfPages, pages, endShown) => {
+    portal.on(ROUTES.INFO, {
+      body: { typeOfRelation: 'VALID', record: { canMakeOrder: true, categories: [], balance: {}, numberOfPages, invoices: [] } },
+    });
+    portal.on(`${ROUTES.PRODUCTS}*`, (call) => {
+      const page = Number(new URL(call.path, 'http://portal.test').pathname.split('/').pop());
+      return { body: { record: { items: [{ _id: `p${page}`, name: `Item ${page}`, price: 1, currency: 'iqd' }], noItems: false } } };
+    });
+    await renderApp(ON_SUPPLIER);
+    await fireEvent.press(await screen.findByTestId('tab-products'));
+    await screen.findByTestId('product-card-p1');
+    let height = 2000;
+    for (let round = 0; round < 3; round += 1) {
+      height += 1500;
+      await fireEvent.scroll(screen.getByTestId('products-list'), {
+        nativeEvent: { contentOffset: { x: 0, y: height - 900 }, contentSize: { width: 390, height }, layoutMeasurement: { width: 390, height: 800 } },
+      });
+      await waitFor(() => expect(screen.queryByTestId('products-loader')).toBeNull());
+    }
+    const asked = productQueries(portal.calls).map((call) => call.path.split('/').pop());
+    expect(asked).toEqual(pages);
+    expect(cards()).toEqual(pages.map((page) => `p${page}`));
+    expect(screen.queryByTestId('end-of-products') !== null).toBe(endShown);
+  });
+});
+
+describe('a page of invoices that fails while scrolling', () => {
+  const invoicePage = (page: number) => [1, 2].map((i) => ({ _id: `i${page}-${i}`, invoiceType: 'BUY', totalIqd: 1000 }));
+  const shown = () => screen.queryAllByTestId(/^invoice-card-[^-]+-\d$/).map((card) => String(card.props.testID).slice(13));
+  const asked = () =>
+    portal.calls.filter((c) => `${c.method} ${c.path}`.startsWith(ROUTES.INVOICES)).map((c) => c.path.split('/').pop());
+  const scrollNearEnd = () =>
+    fireEvent.scroll(screen.getByTestId('supplier-scroll'), {
+      nativeEvent: { contentOffset: { x: 0, y: 2500 }, contentSize: { width: 390, height: 3000 }, layoutMeasurement: { width: 390, height: 800 } },
+    });
+
+  // Paging stops at a failed page; the pull asks for that page again, and paging goes on after it.
+  it('stops the paging until a pull asks for it again; a failed pull keeps the invoices shown', async () => {
+    portal.on(`${ROUTES.INVOICES}*`, (call) => ({ body: { record: invoicePage(Number(call.path.split('/').pop())) } }));
+    portal.inject(`${ROUTES.INVOICES}2`, { kind: 'status', status: 502 }, 1);
+    await renderApp(ON_SUPPLIER);
+    await waitFor(() => expect(shown()).toEqual(['i1-1', 'i1-2']));
+
+    for (let round = 0; round < 3; round += 1) {
+      await scrollNearEnd();
+      await pause(30);
+    }
+    expect(asked()).toEqual(['1', '2']);
+    expect(shown()).toEqual(['i1-1', 'i1-2']);
+
+    await pullToRefreshAndWait('supplier-scroll');
+    await waitFor(() => expect(shown()).toEqual(['i1-1', 'i1-2', 'i2-1', 'i2-2']));
+    expect(asked()).toEqual(['1', '2', '2']);
+    await scrollNearEnd();
+    await waitFor(() => expect(shown()).toHaveLength(6));
+    expect(asked()).toEqual(['1', '2', '2', '3']);
+
+    // the last page asked again fails: what it showed stays, and paging still goes on
+    portal.inject(`${ROUTES.INVOICES}3`, { kind: 'status', status: 502 }, 1);
+    await pullToRefreshAndWait('supplier-scroll');
+    expect(asked()).toEqual(['1', '2', '2', '3', '3']);
+    expect(shown()).toEqual(['i1-1', 'i1-2', 'i2-1', 'i2-2', 'i3-1', 'i3-2']);
+    await scrollNearEnd();
+    await waitFor(() => expect(asked()).toEqual(['1', '2', '2', '3', '3', '4']));
+  });
+});

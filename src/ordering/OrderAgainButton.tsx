@@ -6,8 +6,9 @@ import { StyleSheet, View } from 'react-native';
 import { Button, color, CustomText, useBusyGate } from '@/components';
 import { updateStoredBasket } from '@/ordering/basketStorage';
 import { lookUpProducts, mergeOrderAgain, type OrderAgainNotice, type PastLine } from '@/ordering/orderAgain';
-import { queryKeys } from '@/portal/queryKeys';
-import { isPresent, memberOf } from '@/portal/result';
+import { readCompanyInfo } from '@/portal/answers';
+import { companyInfoQuery } from '@/portal/queries';
+import { isPresent } from '@/portal/result';
 import { getFetchProducts } from '@/portal/supplier';
 import type { BasketItem, SupplierCompany } from '@/reference/records';
 import { useUser } from '@/session/UserProvider';
@@ -28,8 +29,8 @@ export function OrderAgainButton({ lines, supplier, onDone }: OrderAgainButtonPr
   const customerCompanyId = userState.customerCompany?._id;
   // A supplier that takes no orders from this customer (as last answered; nothing is asked here)
   // offers no basket to fill.
-  const info = useQueryClient().getQueryData(queryKeys.customerCompanyInfoWihSupplier(customerCompanyId, supplier._id));
-  const mayOrder = memberOf(info, 'record') === undefined || isPresent(memberOf(memberOf(info, 'record'), 'canMakeOrder'));
+  const info = readCompanyInfo(useQueryClient().getQueryData(companyInfoQuery(customerCompanyId, supplier._id).queryKey));
+  const mayOrder = !info.ok || isPresent(info.record.canMakeOrder);
 
   const handleOrderAgain = () =>
     gate.run(async () => {

@@ -45,6 +45,17 @@ export function applyProductAnswer(
   return { pages: { ...pages, [page]: items }, loadBasket: true };
 }
 
+/** One answer per page asked, in the order asked; a failed answer has no record. */
+export interface PageAnswer<T> {
+  page: number;
+  record: T | undefined;
+}
+
+/** The pages shown after the answers of one filter, from what was shown when it was set. */
+export function productPagesFrom(shown: ProductPages, filtered: boolean, answers: readonly PageAnswer<ProductsRecord>[]): ProductPages {
+  return answers.reduce((pages, { page, record }) => applyProductAnswer(pages, page, filtered, record).pages, shown);
+}
+
 /** Content height and offset that count as "near the end" of the scroll area. */
 export const nearEnd = (height: number, offset: number): boolean => height > 1000 && height - offset < 1000;
 
@@ -92,6 +103,9 @@ export function applyInvoiceAnswer(state: InvoicePages, page: number, record: un
   const ended = record.length === 0 || (pageSize !== null && record.length < pageSize);
   return { pages: { ...state.pages, [page]: record as Invoice[] }, pageSize, ended };
 }
+
+export const invoicePagesFrom = (answers: readonly PageAnswer<unknown>[]): InvoicePages =>
+  answers.reduce((state, { page, record }) => applyInvoiceAnswer(state, page, record), NO_INVOICES);
 
 export interface InvoicePaging {
   height: number;

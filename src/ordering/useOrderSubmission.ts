@@ -1,6 +1,8 @@
 // Sending, renewing and cancelling the basket screen's order, and what follows each outcome.
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
+
+import { useBusyGate } from '@/components';
 
 import { removeStoredBasket } from '@/ordering/basketStorage';
 import { NO_ERRORS, type ErrorArea } from '@/ordering/OrderActions';
@@ -27,11 +29,11 @@ export interface OrderSubmissionInput {
 export function useOrderSubmission({ orderDetail, supplier, invoiceNote, emptyData, returnToSupplier }: OrderSubmissionInput) {
   const { currentUser, userState, dispatchState } = useUser();
   const queryClient = useQueryClient();
-  const [sending, setSending] = useState(false);
-  const [cancelling, setCancelling] = useState(false);
+  // one request at a time, whichever it is: a second press in the same frame must not send the order again
+  const gate = useBusyGate();
+  const { run } = gate;
+  const [task, setTask] = useState<'send' | 'cancel'>('send');
   const [errors, setErrors] = useState<ErrorArea>(NO_ERRORS);
-  // one request at a time: a second press in the same frame must not send the order again
-  const busy = useRef(false);
 
   const markOrdersStale = useCallback(() => {
     void queryClient.invalidateQueries({ queryKey: queryKeys.allSupplierOrders() });
@@ -40,84 +42,77 @@ export function useOrderSubmission({ orderDetail, supplier, invoiceNote, emptyDa
   const conversation = userState.conversation;
   const customerCompanyId = userState.customerCompany?._id;
 
-  const handleSubmitOrder = useCallback(async () => {
-    if (busy.current) return;
-    busy.current = true;
-    setSending(true);
-    try {
-      const answer = await reqCreateSupplierProductOrder({
-        customerCompanyId,
-        items: newOrderLines(userState.basketItems),
-        conversation: conversation ?? [],
-        supplierCompanyId: supplier._id,
-        note: invoiceNote,
-      });
-      const outcome = createOutcome(answer);
-      if (outcome.kind === 'created') {
-        await emptyData();
-        await removeStoredBasket(currentUser, supplier);
-        dispatchState({ type: 'basketItems', value: [] });
-        dispatchState({ type: 'supplierDetailActiveTab', value: 1 });
-        // the company profile lists every order too
-        markOrdersStale();
-        returnToSupplier();
-        return;
-      }
-      setErrors(outcome.kind === 'short' ? { general: false, lines: outcome.lines } : GENERAL_ERROR);
-    } finally {
-      busy.current = false;
-      setSending(false);
-    }
-  }, [customerCompanyId, userState.basketItems, conversation, supplier, invoiceNote, emptyData, currentUser, dispatchState, markOrdersStale, returnToSupplier]);
+  const handleSubmitOrder = useCallback(
+    () =>
+      run(async () => {
+        setTask('send');
+        const answer = await reqCreateSupplierProductOrder({
+          customerCompanyId,
+          items: newOrderLines(userState.basketItems),
+          conversation: conversation ?? [],
+          supplierCompanyId: supplier._id,
+          note: invoiceNote,
+        });
+        const outcome = createOutcome(answer);
+        if (outcome.kind === 'created') {
+          await emptyData();
+          await removeStoredBasket(currentUser, supplier);
+          dispatchState({ type: 'basketItems', value: [] });
+          dispatchState({ type: 'supplierDetailActiveTab', value: 1 });
+          // the company profile lists every order too
+          markOrdersStale();
+          returnToSupplier();
+          return;
+        }
+        setErrors(outcome.kind === 'short' ? { general: false, lines: outcome.lines } : GENERAL_ERROR);
+      }),
+    [run, customerCompanyId, userState.basketItems, conversation, supplier, invoiceNote, emptyData, currentUser, dispatchState, markOrdersStale, returnToSupplier],
+  );
 
-  const handleUpdateOrder = useCallback(async () => {
-    if (busy.current) return;
-    busy.current = true;
-    setSending(true);
-    try {
-      const result = await reqUpdateSupplierProductById({
-        supplierProductOrderId: orderDetail?.supplierProductOrderId,
-        items: updatedOrderLines(userState.basketItems),
-        conversation: conversation ?? [],
-        customerCompanyId,
-        supplierCompanyId: supplier._id,
-        note: invoiceNote,
-      });
-      if (updateSucceeded(result)) {
-        await emptyData();
-        markOrdersStale();
-        returnToSupplier();
-        return;
-      }
-      setErrors(GENERAL_ERROR);
-    } finally {
-      busy.current = false;
-      setSending(false);
-    }
-  }, [orderDetail, userState.basketItems, conversation, customerCompanyId, supplier, invoiceNote, emptyData, markOrdersStale, returnToSupplier]);
+  const handleUpdateOrder = useCallback(
+    () =>
+      run(async () => {
+        setTask('send');
+        const result = await reqUpdateSupplierProductById({
+          supplierProductOrderId: orderDetail?.supplierProductOrderId,
+          items: updatedOrderLines(userState.basketItems),
+          conversation: conversation ?? [],
+          customerCompanyId,
+          supplierCompanyId: supplier._id,
+          note: invoiceNote,
+        });
+        if (updateSucceeded(result)) {
+          await emptyData();
+          markOrdersStale();
+          returnToSupplier();
+          return;
+        }
+        setErrors(GENERAL_ERROR);
+      }),
+    [run, orderDetail, userState.basketItems, conversation, customerCompanyId, supplier, invoiceNote, emptyData, markOrdersStale, returnToSupplier],
+  );
 
-  const handleCancelOrder = useCallback(async () => {
-    if (busy.current) return;
-    busy.current = true;
-    setCancelling(true);
-    try {
-      const answer = await cancelOrder(orderDetail?.supplierProductOrderId);
-      if (cancelSucceeded(answer)) {
-        markOrdersStale();
-        await emptyData();
-        returnToSupplier();
-        return;
-      }
-      setErrors(GENERAL_ERROR);
-    } finally {
-      busy.current = false;
-      setCancelling(false);
-    }
-  }, [orderDetail, markOrdersStale, emptyData, returnToSupplier]);
+  const handleCancelOrder = useCallback(
+    () =>
+      run(async () => {
+        setTask('cancel');
+        const answer = await cancelOrder(orderDetail?.supplierProductOrderId);
+        if (cancelSucceeded(answer)) {
+          markOrdersStale();
+          await emptyData();
+          returnToSupplier();
+          return;
+        }
+        setErrors(GENERAL_ERROR);
+      }),
+    [run, orderDetail, markOrdersStale, emptyData, returnToSupplier],
+  );
 
   const removeError = useCallback((index: number) => {
     setErrors((area) => ({ ...area, lines: area.lines.filter((_, at) => at !== index) }));
   }, []);
 
+  const sending = gate.busy && task === 'send';
+  const cancelling = gate.busy && task === 'cancel';
   return { sending, cancelling, errors, removeError, handleSubmitOrder, handleUpdateOrder, handleCancelOrder };
 }

@@ -1,10 +1,9 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
 
 import { reqGetMyProfile } from '@/portal/account';
-import type { Customer, CustomerCompany } from '@/reference/records';
+import { readProfile } from '@/portal/answers';
+import type { Customer } from '@/reference/records';
 import { initialState, reducer, type UserAction, type UserState } from '@/session/userState';
-
-export type ProfileAnswer = { customer?: Customer | null; customerCompany?: CustomerCompany | null };
 
 export interface UserContextValue {
   currentUser: Customer | null;
@@ -27,8 +26,8 @@ export function UserProvider({ children }: { children: ReactNode }) {
   const checkIsLogin = useCallback(async () => {
     const result = await reqGetMyProfile();
     if (result.success) {
-      const answer = (result.response ?? {}) as ProfileAnswer;
-      setCurrentUser(answer.customer ?? null);
+      const answer = readProfile(result.response);
+      setCurrentUser(answer.customer);
       if (answer.customerCompany) dispatchState({ type: 'customerCompany', value: answer.customerCompany });
     }
     dispatchState({ type: 'loading', value: false });

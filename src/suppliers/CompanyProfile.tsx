@@ -1,13 +1,10 @@
-import { useQuery } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppBar, Button, IMAGES, Loader, ScrollRefresh, Space, Title, color } from '@/components';
-import { Profile, type ProfileOrder } from '@/ordering/Profile';
-import { queryKeys } from '@/portal/queryKeys';
-import { memberOf } from '@/portal/result';
-import { getSupplierOrders } from '@/portal/supplier';
+import { Profile } from '@/ordering/Profile';
+import { useSupplierOrders } from '@/portal/queries';
 import { useOpenScreen } from '@/navigation/useOpenScreen';
 import { useUser } from '@/session/UserProvider';
 
@@ -23,10 +20,7 @@ export function CompanyProfile() {
   const customerCompanyId = userState.customerCompany?._id;
 
   // no supplier: the portal gets "null" there and answers the orders with all of them
-  const orders = useQuery({
-    queryKey: queryKeys.supplierOrders(undefined, customerCompanyId),
-    queryFn: () => getSupplierOrders(undefined, customerCompanyId),
-  });
+  const orders = useSupplierOrders(undefined, customerCompanyId);
 
   if (orders.data === undefined) {
     return (
@@ -36,10 +30,10 @@ export function CompanyProfile() {
     );
   }
 
-  const record = memberOf(orders.data, 'record');
+  const record = orders.data.ok ? orders.data.record : undefined;
 
   let body = null;
-  if (Array.isArray(record) && record.length === 0) {
+  if (record?.length === 0) {
     body = (
       <View style={styles.empty} testID="company-profile-empty">
         <Space size={5} />
@@ -53,10 +47,10 @@ export function CompanyProfile() {
         />
       </View>
     );
-  } else if (Array.isArray(record)) {
+  } else if (record) {
     body = (
       <Profile
-        supplierOrders={record as ProfileOrder[]}
+        supplierOrders={record}
         supplier={NO_SUPPLIER}
         debts={NO_DEBTS}
         invoices={NO_INVOICES}

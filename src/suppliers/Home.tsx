@@ -1,5 +1,4 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useQuery } from '@tanstack/react-query';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
@@ -7,8 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppBar, color, Loader, ReusableInput, SearchIcon, SearchNotFound, useKeyboardStatus, useRefreshing } from '@/components';
 import { useOpenScreen } from '@/navigation/useOpenScreen';
-import { queryKeys } from '@/portal/queryKeys';
-import { listSuppliers } from '@/portal/supplier';
+import { useSupplierList, type SupplierListResult } from '@/portal/queries';
 import type { SupplierCompany } from '@/reference/records';
 import { useUser } from '@/session/UserProvider';
 import { SupplierCard } from '@/suppliers/SupplierCard';
@@ -18,7 +16,6 @@ import {
   searchSuppliers,
   visibleSuppliers,
   type ListState,
-  type SupplierListAnswer,
 } from '@/suppliers/supplierList';
 
 export function Home() {
@@ -27,16 +24,13 @@ export function Home() {
   const { userState, setFooterSearch } = useUser();
   const customerCompanyId = userState.customerCompany?._id;
 
-  const list = useQuery({
-    queryKey: queryKeys.listSuppliers(customerCompanyId),
-    queryFn: () => listSuppliers(customerCompanyId) as Promise<SupplierListAnswer>,
-  });
+  const list = useSupplierList(customerCompanyId);
   const { refetch } = list;
 
   const [searchText, setSearchText] = useState('');
   const [listState, setListState] = useState<ListState>(EMPTY_LIST_STATE);
   // each new answer is weighed once, while rendering, against the one the list was built from
-  const [seenAnswer, setSeenAnswer] = useState<SupplierListAnswer>(undefined);
+  const [seenAnswer, setSeenAnswer] = useState<SupplierListResult | undefined>(undefined);
   if (list.data !== undefined && list.data !== seenAnswer) {
     setSeenAnswer(list.data);
     setListState(listAfterAnswer(listState, list.data));

@@ -1,15 +1,16 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { Camera, CameraView, type BarcodeScanningResult } from 'expo-camera';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { Button, CustomText, Loader, Title, useScreenSize, color } from '@/components';
-import { queryKeys } from '@/portal/queryKeys';
+import { isRecord, readRelation, readSupplier } from '@/portal/answers';
+import { useCompanyLogo } from '@/portal/queries';
 import { relationChanged } from '@/portal/relationChanged';
-import { isPresent, memberOf } from '@/portal/result';
-import { getImagesByFileName, listSupplierAndVerifySupplierCodeAndGetData, supplierListForCustomer } from '@/portal/supplier';
+import { isPresent } from '@/portal/result';
+import { listSupplierAndVerifySupplierCodeAndGetData, supplierListForCustomer } from '@/portal/supplier';
 import type { RelationAnswer, SupplierCompany } from '@/reference/records';
 import { RELATION_SUPPLIER_AND_COMPANY_MAP as RELATION } from '@/reference/tables';
 import { useOpenScreen } from '@/navigation/useOpenScreen';
@@ -19,9 +20,6 @@ import { workTimeNotice } from '@/suppliers/workTime';
 import './barcodeReader';
 import { readQrPayload } from './qrPayload';
 
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /** The request error and the success message are set together: one empties the other. */
 type Outcome = { error: string; success: string };
@@ -58,13 +56,7 @@ export function QrCodeScanner() {
 
   useEffect(() => askPermission(), [askPermission]);
 
-  const logo = listedSupplier?.logo;
-  const logoAnswer = useQuery({
-    queryKey: queryKeys.companyLogo(logo),
-    queryFn: () => getImagesByFileName(logo),
-    enabled: isPresent(logo),
-  });
-  const logoUri = memberOf(logoAnswer.data, 'uri');
+  const logoUri = useCompanyLogo(listedSupplier?.logo).data;
 
   const fail = (key: 'QR_CODE.ERROR.NO_COMPANY' | 'QR_CODE.ERROR.THIS_COMPANY_IS_LISTED_BEFORE' | 'GENERAL.ERROR.THERE_IS_ERROR_PLEASE_TRY_AGAIN') =>
     setOutcome({ error: t(key), success: '' });
@@ -78,7 +70,7 @@ export function QrCodeScanner() {
         setWorkTime(workTimeNotice(t, answer.supplierWorkTime, i18n.language));
         break;
       case RELATION.VALID:
-        if (!isRecord(answer.supplier)) break;
+        if (!answer.supplier) break;
         dispatchState({ type: 'supplierDetailActiveTab', value: 1 });
         open('SupplierDetail', { data: answer.supplier });
         break;
@@ -91,7 +83,7 @@ export function QrCodeScanner() {
     const answer: unknown = await listSupplierAndVerifySupplierCodeAndGetData({ customerCompanyId, supplierCompanyId, verifyCode });
     relationChanged(queryClient, customerCompanyId, supplierCompanyId);
     if (!isRecord(answer)) return fail('QR_CODE.ERROR.NO_COMPANY');
-    handleCheckTheStatusOfTheRequest(answer as RelationAnswer);
+    handleCheckTheStatusOfTheRequest(readRelation(answer) ?? {});
   };
 
   const handleListSupplier = async (supplierCompanyId: string | null) => {
@@ -100,7 +92,7 @@ export function QrCodeScanner() {
     if (!isRecord(answer)) return fail('QR_CODE.ERROR.NO_COMPANY');
     if (!isPresent(answer.success)) return fail('GENERAL.ERROR.THERE_IS_ERROR_PLEASE_TRY_AGAIN');
     if (!isPresent(answer.isSupplierListed)) return fail('QR_CODE.ERROR.THIS_COMPANY_IS_LISTED_BEFORE');
-    setListedSupplier(isRecord(answer.supplier) ? (answer.supplier as SupplierCompany) : {});
+    setListedSupplier(readSupplier(answer.supplier) ?? {});
     setOutcome({ error: '', success: t('QR_CODE.SUCCESS.COMPANY_ACTIVATED', { companyName: String(answer.name ?? '') }) });
   };
 
@@ -141,7 +133,7 @@ export function QrCodeScanner() {
   } else if (listedSupplier) {
     first = (
       <View style={styles.result} testID="qr-result">
-        {typeof logoUri === 'string' && logoUri !== '' ? (
+        {logoUri ? (
           <Image source={{ uri: logoUri }} style={styles.logo} resizeMode="cover" testID="qr-result-logo" />
         ) : (
           <View style={styles.logo} />

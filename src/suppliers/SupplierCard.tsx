@@ -1,18 +1,14 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { CustomText, FONT, Loader, useScreenSize, color } from '@/components';
-import { queryKeys } from '@/portal/queryKeys';
+import { readRelation } from '@/portal/answers';
+import { companyInfoQuery, useCompanyLogo } from '@/portal/queries';
 import { relationChanged } from '@/portal/relationChanged';
-import { isPresent, memberOf } from '@/portal/result';
-import {
-  customerCompanyInfoWihSupplier,
-  getImagesByFileName,
-  reqCompanyFromCustomer,
-  verifySupplierCodeAndGetData,
-} from '@/portal/supplier';
+import { isPresent } from '@/portal/result';
+import { reqCompanyFromCustomer, verifySupplierCodeAndGetData } from '@/portal/supplier';
 import type { RelationAnswer, SupplierCompany } from '@/reference/records';
 import { RELATION_SUPPLIER_AND_COMPANY_MAP as RELATION } from '@/reference/tables';
 import { useOpenScreen } from '@/navigation/useOpenScreen';
@@ -44,12 +40,7 @@ export function SupplierCard({ supplier, isVerified }: SupplierCardProps) {
   // state updates land after the render; a second tap in the same frame must see the first
   const checkingRef = useRef(false);
 
-  const logo = useQuery({
-    queryKey: queryKeys.companyLogo(supplier.logo),
-    queryFn: () => getImagesByFileName(supplier.logo),
-    enabled: isPresent(supplier.logo),
-  });
-  const logoUri = memberOf(logo.data, 'uri');
+  const logoUri = useCompanyLogo(supplier.logo).data;
 
   // the code error never outlives a showing of the dialog
   const showDialog = useCallback((shown: boolean) => {
@@ -84,12 +75,8 @@ export function SupplierCard({ supplier, isVerified }: SupplierCardProps) {
     checkingRef.current = true;
     setChecking(true);
     try {
-      const answer = await queryClient.fetchQuery({
-        queryKey: queryKeys.customerCompanyInfoWihSupplier(customerCompanyId, supplier._id),
-        queryFn: () => customerCompanyInfoWihSupplier(customerCompanyId, supplier._id),
-        staleTime: 0,
-      });
-      handleCheckTheStatusOfTheRequest(answer as RelationAnswer);
+      const answer = await queryClient.fetchQuery({ ...companyInfoQuery(customerCompanyId, supplier._id), staleTime: 0 });
+      handleCheckTheStatusOfTheRequest(readRelation(answer));
     } catch {
       // no answer at all: only the spinner stops
     } finally {
@@ -117,7 +104,7 @@ export function SupplierCard({ supplier, isVerified }: SupplierCardProps) {
       if (result.success) {
         relationChanged(queryClient, customerCompanyId, supplier._id);
         setVerifying(false);
-        handleCheckTheStatusOfTheRequest(result.response as RelationAnswer);
+        handleCheckTheStatusOfTheRequest(readRelation(result.response));
         setCodeError('');
         checkingRef.current = false;
         setChecking(false);
@@ -133,7 +120,7 @@ export function SupplierCard({ supplier, isVerified }: SupplierCardProps) {
     <View style={{ width: width * 0.44, opacity: isVerified ? 1 : 0.4 }} testID={`supplier-card-${supplier._id}`}>
       <Pressable onPress={() => void handleTap()} style={styles.card} accessibilityRole="button" testID={`supplier-card-press-${supplier._id}`}>
         <View style={[styles.logoBox, checking && styles.faded]}>
-          {typeof logoUri === 'string' && logoUri !== '' ? (
+          {logoUri ? (
             <Image source={{ uri: logoUri }} resizeMode="cover" style={styles.logo} testID={`supplier-logo-${supplier._id}`} />
           ) : null}
         </View>

@@ -1,0 +1,77 @@
+// The supplier screen's own parts: the tab buttons, the end of the list, the scroll-to-top button.
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { color, CustomText, Glyph } from '@/components';
+export function SupplierTabs({ activeTab, onSelect }: { activeTab: number; onSelect: (tab: 1 | 2) => void }) {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.tabs} accessibilityRole="tablist">
+      {([1, 2] as const).map((tab) => (
+        <Pressable
+          key={tab}
+          onPress={() => onSelect(tab)}
+          style={[styles.tab, { backgroundColor: activeTab === tab ? color.light.primary : color.light.tabIdle }]}
+          testID={tab === 1 ? 'tab-profile' : 'tab-products'}
+          accessibilityRole="tab"
+          accessibilityState={{ selected: activeTab === tab }}>
+          <CustomText fontWeight="bold" color={activeTab === tab ? color.light.white : color.light.dark}>
+            {t(tab === 1 ? 'GENERAL.PROFILE' : 'GENERAL.TALABIA')}
+          </CustomText>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+/** Under both tabs: "End Of Products" once the last page is shown, then room above the bottom bar. */
+export function SupplierFooter({ atEnd }: { atEnd: boolean }) {
+  const { t } = useTranslation();
+  return (
+    <View>
+      {atEnd && (
+        <CustomText style={styles.centred} testID="end-of-products">
+          {t('GENERAL.END_PRODUCT')}
+        </CustomText>
+      )}
+      <View style={styles.bottomSpace} />
+    </View>
+  );
+}
+
+export function ScrollTopButton({ shown, onPress }: { shown: boolean; onPress: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={!shown}
+      pointerEvents={shown ? 'auto' : 'none'}
+      style={[styles.scrollTop, shown ? styles.shown : styles.hidden]}
+      testID="scroll-top"
+      accessibilityRole="button"
+      accessibilityLabel={t('A11Y.SCROLL_TO_TOP')}
+      tabIndex={shown ? 0 : -1}>
+      <Glyph name="arrow-up" size={24} color={color.light.white} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tabs: { flexDirection: 'row', gap: 8, marginVertical: 10 },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 10, borderRadius: 10 },
+  centred: { textAlign: 'center', marginVertical: 10 },
+  bottomSpace: { height: 160 },
+  scrollTop: {
+    position: 'absolute',
+    bottom: 100,
+    start: 16,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: color.light.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  shown: { opacity: 1, zIndex: 10 },
+  hidden: { opacity: 0, zIndex: -1 },
+});

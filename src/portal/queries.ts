@@ -1,0 +1,133 @@
+// The portal's reading requests as query hooks: the cache holds each answer as it came, and
+// every hook hands a screen the checked record or the failure, never the bare answer.
+import { queryOptions, useInfiniteQuery, useQuery, type InfiniteData } from '@tanstack/react-query';
+
+import {
+  readCompanyInfo,
+  readImageUri,
+  readInvoicePage,
+  readOrders,
+  readProductsPage,
+  readSupplierList,
+  type Checked,
+  type ProductsPage,
+} from '@/portal/answers';
+import type { Param } from '@/portal/paths';
+import { queryKeys } from '@/portal/queryKeys';
+import { isPresent } from '@/portal/result';
+import {
+  customerCompanyInfoWihSupplier,
+  getFetchOrders,
+  getFetchProducts,
+  getImagesByFileName,
+  getSupplierOrders,
+  listSuppliers,
+} from '@/portal/supplier';
+import type { Invoice, SupplierCompany } from '@/reference/records';
+
+/** The relation answer with its company information; the supplier card checks it before opening. */
+export const companyInfoQuery = (customerCompanyId: Param, supplierCompanyId: Param) =>
+  queryOptions({
+    queryKey: queryKeys.customerCompanyInfoWihSupplier(customerCompanyId, supplierCompanyId),
+    queryFn: () => customerCompanyInfoWihSupplier(customerCompanyId, supplierCompanyId),
+  });
+
+export function useCompanyInfo(customerCompanyId: Param, supplierCompanyId: Param) {
+  return useQuery({
+    ...companyInfoQuery(customerCompanyId, supplierCompanyId),
+    // the card has just asked for this answer to let the customer in; pull-to-refresh asks again
+    staleTime: 10_000,
+    select: readCompanyInfo,
+  });
+}
+
+/** Without a supplier: the orders with every supplier. */
+export function useSupplierOrders(supplierCompanyId: Param, customerCompanyId: Param) {
+  return useQuery({
+    queryKey: queryKeys.supplierOrders(supplierCompanyId, customerCompanyId),
+    queryFn: () => getSupplierOrders(supplierCompanyId, customerCompanyId),
+    select: readOrders,
+  });
+}
+
+/** The list in the shape the home screen folds it in: its suppliers, or the failure. */
+export type SupplierListResult = { record: SupplierCompany[] } | { record?: undefined; error: unknown };
+
+const supplierListResult = (answer: unknown): SupplierListResult => {
+  const checked = readSupplierList(answer);
+  return checked.ok ? { record: checked.record } : { error: checked.error };
+};
+
+export function useSupplierList(customerCompanyId: Param) {
+  return useQuery({
+    queryKey: queryKeys.listSuppliers(customerCompanyId),
+    queryFn: () => listSuppliers(customerCompanyId),
+    select: supplierListResult,
+  });
+}
+
+/** A logo's address; nothing is asked without a file name. */
+export function useCompanyLogo(fileName: Param, options: { staleTime?: number } = {}) {
+  return useQuery({
+    queryKey: queryKeys.companyLogo(fileName),
+    queryFn: () => getImagesByFileName(fileName),
+    enabled: isPresent(fileName),
+    select: readImageUri,
+    ...options,
+  });
+}
+
+/** A later page that fails is not kept, so the next scroll asks for that page again. */
+export class PageFailure extends Error {
+  constructor(readonly page: number) {
+    super(`page ${page} failed`);
+    this.name = 'PageFailure';
+  }
+}
+
+export type ProductPageAnswers = InfiniteData<Checked<ProductsPage>, number>;
+
+export interface ProductFilter {
+  supplierCompanyId: Param;
+  customerCompanyId: Param;
+  searchQuery: string | null;
+  category: string | null;
+}
+
+/**
+ * The products of one filter, page after page. The list is kept under its first page's key;
+ * a filter left behind is dropped at once, so coming back to it asks for page 1 alone.
+ */
+export function useProductPages({ supplierCompanyId, customerCompanyId, searchQuery, category }: ProductFilter) {
+  return useInfiniteQuery({
+    queryKey: queryKeys.products(1, searchQuery, category, supplierCompanyId),
+    queryFn: async ({ pageParam }) => {
+      const answer = await getFetchProducts({ supplierCompanyId, customerCompanyId, pagination: pageParam, searchQuery, category });
+      const page = readProductsPage(answer);
+      if (pageParam > 1 && !page.ok) throw new PageFailure(pageParam);
+      return page;
+    },
+    initialPageParam: 1,
+    // the screen decides whether a next page is asked for (page count, filter, scrolling)
+    getNextPageParam: (_last, _all, lastPage) => lastPage + 1,
+    gcTime: 0,
+  });
+}
+
+export type InvoicePageAnswers = InfiniteData<Checked<Invoice[]>, number>;
+
+export const invoicePagesKey = (supplierCompanyId: Param) => queryKeys.orders(1, supplierCompanyId);
+
+export const fetchInvoicePage = async (supplierCompanyId: Param, customerCompanyId: Param, pagination: number) =>
+  readInvoicePage(await getFetchOrders({ supplierCompanyId, customerCompanyId, pagination }));
+
+/** The supplier's invoices, page after page; a failed page is kept as the failure it was. */
+export function useInvoicePages(supplierCompanyId: Param, customerCompanyId: Param) {
+  return useInfiniteQuery({
+    queryKey: invoicePagesKey(supplierCompanyId),
+    queryFn: ({ pageParam }) => fetchInvoicePage(supplierCompanyId, customerCompanyId, pageParam),
+    initialPageParam: 1,
+    getNextPageParam: (_last, _all, lastPage) => lastPage + 1,
+    gcTime: 0,
+  });
+}
