@@ -4,6 +4,7 @@
 // The supplier screen and its catalogue on a shaky network and with odd search texts.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { onlineManager } from '@tanstack/react-query';
 
 import { FAULTS, SCREEN_FAULTS, startFaultPortal, TIME_LIMIT_MS, type Fault, type FaultPortal } from '@/testing/faultPortal';
 import { ODD_TEXTS } from '@/testing/oddTexts';
@@ -169,6 +170,33 @@ describe('page counts that stop the paging', () => {
     expect(asked).toEqual(pages);
     expect(cards()).toEqual(pages.map((page) => `p${page}`));
     expect(screen.queryByTestId('end-of-products') !== null).toBe(endShown);
+  });
+});
+
+describe('back on the network', () => {
+  // every loaded page asked again, one after another, would hold a slow line for long
+  it('asks for no product or invoice page again', async () => {
+    portal.on(ROUTES.INFO, {
+      body: { typeOfRelation: 'VALID', record: { canMakeOrder: true, categories: [], balance: {}, numberOfPages: 3, invoices: [] } },
+    });
+    portal.on(`${ROUTES.PRODUCTS}*`, (call) => {
+      const page = Number(new URL(call.path, 'http://portal.test').pathname.split('/').pop());
+      return { body: { record: { items: [{ _id: `p${page}`, name: `Item ${page}`, price: 1, currency: 'iqd' }], noItems: false } } };
+    });
+    await renderApp(ON_SUPPLIER);
+    await fireEvent.press(await screen.findByTestId('tab-products'));
+    await screen.findByTestId('product-card-p1');
+    await fireEvent.scroll(screen.getByTestId('products-list'), {
+      nativeEvent: { contentOffset: { x: 0, y: 2600 }, contentSize: { width: 390, height: 3500 }, layoutMeasurement: { width: 390, height: 800 } },
+    });
+    await screen.findByTestId('product-card-p2');
+    const before = portal.calls.length;
+    await act(async () => {
+      onlineManager.setOnline(false);
+      onlineManager.setOnline(true);
+    });
+    await pause(100);
+    expect(portal.calls.slice(before).filter((c) => /fetch-(product|orders)\//.test(c.path))).toEqual([]);
   });
 });
 

@@ -111,6 +111,8 @@ export function useProductPages({ supplierCompanyId, customerCompanyId, searchQu
     // the screen decides whether a next page is asked for (page count, filter, scrolling)
     getNextPageParam: (_last, _all, lastPage) => lastPage + 1,
     gcTime: 0,
+    // a reconnect would ask again for every page loaded so far, one after another
+    refetchOnReconnect: false,
   });
 }
 
@@ -129,5 +131,7 @@ export function useInvoicePages(supplierCompanyId: Param, customerCompanyId: Par
     initialPageParam: 1,
     getNextPageParam: (_last, _all, lastPage) => lastPage + 1,
     gcTime: 0,
+    // a reconnect would ask again for every page loaded so far, one after another
+    refetchOnReconnect: false,
   });
 }
