@@ -7,15 +7,13 @@ import { Platform, StatusBar, View, type ViewProps } from 'react-native';
 import { AppColumn } from '@/components';
 import { isRtlLayout } from '@/platform/direction';
 
-import { BottomBar } from '@/shell/BottomBar';
 import { screenTitle } from '@/shell/documentTitle';
 import { loadFonts } from '@/shell/fonts';
 import { defaultDirection } from '@/shell/language';
 import { Loading } from '@/shell/Loading';
 import { navigationRef, publishTopRoute } from '@/shell/navigationRef';
-import { OfflineNotice } from '@/shell/OfflineNotice';
 import { loadReportingSoon } from '@/shell/reporting';
-import { AuthenticatedScreens, UnauthenticatedScreens } from '@/shell/ScreenSets';
+import { AuthenticatedScreens, SignedInBottomBar, SignedInOfflineNotice, UnauthenticatedScreens } from '@/shell/ScreenSets';
 import { useUser } from '@/shell/UserProvider';
 
 // react-native-web resolves start/end styles from the nearest `dir`, not from the document.
@@ -57,14 +55,15 @@ export function Navigation() {
     <AppColumn>
       <View style={{ flex: 1, backgroundColor: '#fff' }} {...webDirection}>
         <StatusBar barStyle="dark-content" />
-        {currentUser ? <OfflineNotice /> : null}
+        {currentUser ? <SignedInOfflineNotice /> : null}
         <NavigationContainer
           ref={navigationRef}
           onReady={publishTopRoute}
           onStateChange={publishTopRoute}
           documentTitle={{ formatter: (_options, route) => screenTitle(t, route) }}>
           {currentUser ? <AuthenticatedScreens /> : <UnauthenticatedScreens />}
-          <BottomBar />
+          {/* the sign-in set never shows the bar */}
+          {currentUser ? <SignedInBottomBar /> : null}
         </NavigationContainer>
       </View>
     </AppColumn>

@@ -121,16 +121,29 @@ const AuthStack = createNativeStackNavigator<AuthorizedParams>();
 const GuestStack = createNativeStackNavigator<UnauthorizedParams>();
 
 export function AuthenticatedScreens() {
-  const ready = useSignedInSet() !== null;
-  if (!ready) return null;
+  const set = useSignedInSet();
+  if (!set) return null;
   return (
-    <AuthStack.Navigator initialRouteName={A.HOME} screenOptions={options}>
-      {AUTHORIZED_SCREENS.map((s) => (
-        <AuthStack.Screen key={s.name} name={s.name} component={s.component} options={s.options} />
-      ))}
-    </AuthStack.Navigator>
+    <set.SignedInQueries>
+      <AuthStack.Navigator initialRouteName={A.HOME} screenOptions={options}>
+        {AUTHORIZED_SCREENS.map((s) => (
+          <AuthStack.Screen key={s.name} name={s.name} component={s.component} options={s.options} />
+        ))}
+      </AuthStack.Navigator>
+    </set.SignedInQueries>
   );
 }
+
+/** A signed-in part drawn beside the stack: nothing until the bundle is there. */
+function signedInPart(name: 'BottomBar' | 'OfflineNotice'): ComponentType {
+  return function SignedInPart() {
+    const Part = useSignedInSet()?.[name];
+    return Part ? <Part /> : null;
+  };
+}
+
+export const SignedInBottomBar = signedInPart('BottomBar');
+export const SignedInOfflineNotice = signedInPart('OfflineNotice');
 
 export function UnauthenticatedScreens() {
   return (
