@@ -1,4 +1,4 @@
-import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useEffect, useState, type ComponentType } from 'react';
 
 import { Company } from '@/accounts/Company';
@@ -7,6 +7,7 @@ import { Login } from '@/accounts/Login';
 import { Otp } from '@/accounts/Otp';
 import { Register } from '@/accounts/Register';
 import { readToken } from '@/platform/token';
+import { createStack } from '@/shell/createStack';
 import {
   AUTHORIZED_SCREENS_LIST as A,
   UNAUTHORIZED_SCREEN_LIST as U,
@@ -117,8 +118,8 @@ export const UNAUTHORIZED_SCREENS: { name: keyof UnauthorizedParams; component: 
   { name: U.FORGET_PASSWORD, component: ForgetPassword, options },
 ];
 
-const AuthStack = createNativeStackNavigator<AuthorizedParams>();
-const GuestStack = createNativeStackNavigator<UnauthorizedParams>();
+const AuthStack = createStack<AuthorizedParams>();
+const GuestStack = createStack<UnauthorizedParams>();
 
 export function AuthenticatedScreens() {
   const set = useSignedInSet();
