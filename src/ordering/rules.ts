@@ -1,5 +1,5 @@
 // Quantity, packaging, money, date and status rules shared by the ordering screens.
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import type { OrderLinePackaging, Packaging } from '@/reference/records';
 import { CURRENCY_MAP, ORDER_STATUS_MAP, PAY_TYPES, WEEK_DAYS } from '@/reference/tables';
