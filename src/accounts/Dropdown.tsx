@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { MaterialCommunityIcons } from '@/components/icons/glyphSets';
 import { CustomText, color, useScreenSize } from '@/components';
 
 export interface DropdownItem<V extends string = string> {
