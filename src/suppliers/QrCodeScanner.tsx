@@ -16,7 +16,7 @@ import { useOpenScreen } from '@/shell/useOpenScreen';
 import { useUser } from '@/shell/UserProvider';
 import { workTimeNotice } from '@/suppliers/workTime';
 
-import './barcodeReader';
+import { prepareBarcodeReader } from './barcodeReader';
 import { readQrPayload } from './qrPayload';
 
 const RED = '#ef4444';
@@ -59,6 +59,8 @@ export function QrCodeScanner() {
   }, []);
 
   useEffect(() => askPermission(), [askPermission]);
+  // the web's code reader is fetched and set up while the camera starts
+  useEffect(() => void prepareBarcodeReader(), []);
 
   const logo = listedSupplier?.logo;
   const logoAnswer = useQuery({

@@ -13,17 +13,21 @@ describe('the web barcode reader', () => {
     expect(createHash('sha256').update(served).digest('hex')).toBe(ZXING_WASM_SHA256);
   });
 
-  it('takes the wasm from the app\'s own origin, set up through the module expo-camera loads', async () => {
+  it('takes the wasm from the app\'s own origin, set up through the module expo-camera loads, once the reader opens', async () => {
     let locateFile: LocateFile | undefined;
     let fired: boolean | undefined;
     await jest.isolateModulesAsync(async () => {
       // the package's index, the one expo-camera imports on demand
-      const reader = jest.requireActual<Ponyfill>('barcode-detector');
-      jest.spyOn(reader, 'prepareZXingModule').mockImplementation(((options) => {
+      const detector = jest.requireActual<Ponyfill>('barcode-detector');
+      jest.spyOn(detector, 'prepareZXingModule').mockImplementation(((options) => {
         locateFile = options?.overrides?.locateFile as LocateFile;
         fired = options?.fireImmediately;
       }) as Ponyfill['prepareZXingModule']);
-      await jest.requireActual<Reader>('@/suppliers/barcodeReader.web').barcodeReaderReady;
+      const reader = jest.requireActual<Reader>('@/suppliers/barcodeReader.web');
+      await Promise.resolve();
+      // nothing is set up (nor fetched, on the web) while no reader is open
+      expect(locateFile).toBeUndefined();
+      await reader.prepareBarcodeReader();
     });
     expect(locateFile?.('zxing_reader.wasm', 'https://cdn.jsdelivr.net/npm/zxing-wasm@3.1.8/dist/reader/')).toBe('/zxing_reader.wasm');
     expect(locateFile?.('zxing_reader.js', 'https://cdn.example/')).toBe('https://cdn.example/zxing_reader.js');
