@@ -21,6 +21,13 @@ const MINIMAL_DIR = join(OUT, 'minimal');
 const APP_ANDROID_DIR = join(OUT, 'app-android');
 const MINIMAL_ANDROID_DIR = join(OUT, 'minimal-android');
 const password = process.env.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD;
+/**
+ * BENCH_ONLY=start,android,...: only these parts run (start: first load and the start-up timings;
+ * android: the phone bundles; screens: requests per screen; paging: the 2,000-product catalogue;
+ * scale: the bench customer's rows). Unset, everything runs; the figures left out stay null.
+ */
+const ONLY = process.env.BENCH_ONLY?.split(',').map((part: string) => part.trim());
+const wanted = (part: 'start' | 'android' | 'screens' | 'paging' | 'scale') => !ONLY || ONLY.includes(part);
 
 /** A step that fails or overruns leaves its figures "n/a" and the run goes on. */
 async function step<T>(name: string, limitMs: number, run: () => Promise<T>): Promise<T | null> {
@@ -72,15 +79,15 @@ async function main() {
   if (built !== null) figures.bundle.app = measureBundle(APP_DIR);
   const minimalBuilt = await step('web build of the minimal app', 240_000, () => buildMinimal(MINIMAL_DIR, appUrl, 230_000));
   if (minimalBuilt !== null) figures.bundle.minimal = measureBundle(MINIMAL_DIR);
-  const appHermes = await step('android build of the app', 300_000, () => buildApp(APP_ANDROID_DIR, appUrl, 290_000, 'android'));
+  const appHermes = !wanted('android') ? null : await step('android build of the app', 300_000, () => buildApp(APP_ANDROID_DIR, appUrl, 290_000, 'android'));
   if (appHermes !== null && figures.bundle.app) figures.bundle.app.hermesBytes = hermesSize(APP_ANDROID_DIR);
-  const minimalHermes = await step('android build of the minimal app', 300_000, () => buildMinimal(MINIMAL_ANDROID_DIR, appUrl, 290_000, 'android'));
+  const minimalHermes = !wanted('android') ? null : await step('android build of the minimal app', 300_000, () => buildMinimal(MINIMAL_ANDROID_DIR, appUrl, 290_000, 'android'));
   if (minimalHermes !== null && figures.bundle.minimal) figures.bundle.minimal.hermesBytes = hermesSize(MINIMAL_ANDROID_DIR);
 
   const portal = await buildPortal({ dbPath: ':memory:', demo: true, demoPassword: password, webRoot: built !== null ? APP_DIR : undefined });
   const minimalServer = await buildPortal({ seed: false, webRoot: minimalBuilt !== null ? MINIMAL_DIR : undefined });
   // the benchmark's own customer: 500 suppliers, one with 20,000 products, 1,000 orders; the demo customer is untouched
-  await seedBench(portal.portal.db, { password, suppliers: 500, products: 20_000, orders: 1000, now: new Date() });
+  if (wanted('scale')) await seedBench(portal.portal.db, { password, suppliers: 500, products: 20_000, orders: 1000, now: new Date() });
   let browser: Browser | null = null;
   try {
     await portal.listen({ port: PORT, host: '127.0.0.1' });
@@ -94,39 +101,42 @@ async function main() {
       const load = await firstLoad(b, url, selector, 20_000);
       return { firstLoadJsGzip: gzipOf(dir, load.scripts), firstLoadBytes: load.bytes };
     };
-    if (built !== null && figures.bundle.app)
+    if (built !== null && figures.bundle.app && wanted('start'))
       Object.assign(figures.bundle.app, await step('app first load', 30_000, () => first(APP_DIR, appUrl, SIGN_IN_READY)));
-    if (minimalBuilt !== null && figures.bundle.minimal)
+    if (minimalBuilt !== null && figures.bundle.minimal && wanted('start'))
       Object.assign(figures.bundle.minimal, await step('minimal app first load', 30_000, () => first(MINIMAL_DIR, minimalUrl, '[data-testid="minimal-text"]')));
 
     // runs interleaved, so a slow spell of the machine hits app and reference alike
     let signedIn: StorageState | null = null;
     const t = figures.timings;
     const add = (timing: Timing, value: number | null) => value !== null && timing.runs.push(value);
-    for (let run = 1; run <= RUNS; run += 1) {
-      if (minimalBuilt !== null)
-        add(t.minimalText, await step(`minimal app text ${run}`, 30_000, () => timeToShown(b, minimalUrl, '[data-testid="minimal-text"]', { timeout: 20_000 })));
-      if (built === null) continue;
-      add(t.signInReady, await step(`sign-in ready ${run}`, 30_000, () => timeToShown(b, appUrl, SIGN_IN_READY, { timeout: 20_000 })));
-      if (minimalBuilt !== null)
-        add(t.minimalTextMobile, await step(`minimal app text, mobile network ${run}`, 60_000, () => timeToShown(b, minimalUrl, '[data-testid="minimal-text"]', { mobile: true, timeout: 50_000 })));
-      add(t.signInReadyMobile, await step(`sign-in ready, mobile network ${run}`, 60_000, () => timeToShown(b, appUrl, SIGN_IN_READY, { mobile: true, timeout: 50_000 })));
-      add(t.firstStartSignInReady, await step(`first start ${run}`, 30_000, () => timeToShown(b, appUrl, SIGN_IN_READY, { firstStart: true, timeout: 20_000 })));
+    // the signed-in state the later parts need comes from the first sign-in
+    for (let run = 1; run <= (wanted('start') ? RUNS : 1); run += 1) {
+      if (wanted('start')) {
+        if (minimalBuilt !== null)
+          add(t.minimalText, await step(`minimal app text ${run}`, 30_000, () => timeToShown(b, minimalUrl, '[data-testid="minimal-text"]', { timeout: 20_000 })));
+        if (built === null) continue;
+        add(t.signInReady, await step(`sign-in ready ${run}`, 30_000, () => timeToShown(b, appUrl, SIGN_IN_READY, { timeout: 20_000 })));
+        if (minimalBuilt !== null)
+          add(t.minimalTextMobile, await step(`minimal app text, mobile network ${run}`, 60_000, () => timeToShown(b, minimalUrl, '[data-testid="minimal-text"]', { mobile: true, timeout: 50_000 })));
+        add(t.signInReadyMobile, await step(`sign-in ready, mobile network ${run}`, 60_000, () => timeToShown(b, appUrl, SIGN_IN_READY, { mobile: true, timeout: 50_000 })));
+        add(t.firstStartSignInReady, await step(`first start ${run}`, 30_000, () => timeToShown(b, appUrl, SIGN_IN_READY, { firstStart: true, timeout: 20_000 })));
+      }
       const session = await step(`sign-in ${run}`, 60_000, () => signIn(b, appUrl, password));
       if (session) {
         add(t.signInToHome, session.ms);
         signedIn = session.state;
       }
       const state = signedIn;
-      if (state) add(t.homeDrawn, await step(`home list ${run}`, 30_000, () => timeToShown(b, appUrl, HOME_DRAWN, { state, timeout: 20_000 })));
+      if (state && wanted('start')) add(t.homeDrawn, await step(`home list ${run}`, 30_000, () => timeToShown(b, appUrl, HOME_DRAWN, { state, timeout: 20_000 })));
     }
-    if (minimalBuilt !== null) figures.minimalMemory = await step('minimal app memory', 30_000, () => minimalMemory(b, minimalUrl));
+    if (minimalBuilt !== null && wanted('paging')) figures.minimalMemory = await step('minimal app memory', 30_000, () => minimalMemory(b, minimalUrl));
     const state = signedIn;
     if (state) {
-      figures.screens = await step('requests per screen', 180_000, () => requestsPerScreen(b, appUrl, state, supplierId('alpha')));
-      figures.paging = await step('2,000 products page by page', 900_000, () => productPaging(b, appUrl, state, supplierId('bench')));
+      if (wanted('screens')) figures.screens = await step('requests per screen', 180_000, () => requestsPerScreen(b, appUrl, state, supplierId('alpha')));
+      if (wanted('paging')) figures.paging = await step('2,000 products page by page', 900_000, () => productPaging(b, appUrl, state, supplierId('bench')));
     }
-    const big = await step('sign-in of the bench customer', 60_000, () => signIn(b, appUrl, password, BENCH_USERNAME));
+    const big = !wanted('scale') ? null : await step('sign-in of the bench customer', 60_000, () => signIn(b, appUrl, password, BENCH_USERNAME));
     if (big) {
       figures.scale.home = await step('home with 500 suppliers', 60_000, () => homeAtScale(b, appUrl, big.state));
       figures.scale.orders = await step('1,000 orders revealed for 30 s', 90_000, () => ordersAtScale(b, appUrl, big.state, 30_000));

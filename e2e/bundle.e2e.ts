@@ -1,14 +1,26 @@
+import type { Page } from '@playwright/test';
+
 import { expect, openIn, resetPortal, signIn, test } from './fixtures';
+
+const SCRIPTS = '**/_expo/static/js/web/*.js';
+const scriptPath = (url: string) => new URL(url).pathname;
+
+/** The script paths the page asks for, in order. */
+function scriptsAskedFor(page: Page): string[] {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') asked.push(scriptPath(request.url()));
+  });
+  return asked;
+}
 
 // The signed-in screens are a script of their own: one that does not arrive is fetched again.
 test('a signed-in bundle that fails to load is asked for again, and the home list comes', async ({ page }) => {
   await resetPortal(page);
-  const html = await (await page.request.get('/')).text();
-  const entryScripts = new Set([...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => new URL(m[1], 'http://x').pathname));
   const refused: string[] = [];
-  await page.route('**/_expo/static/js/web/*.js', async (route) => {
-    const path = new URL(route.request().url()).pathname;
-    if (!entryScripts.has(path) && refused.length < 2) {
+  await page.route(SCRIPTS, async (route) => {
+    const path = scriptPath(route.request().url());
+    if (path.includes('/signedInScreens-') && refused.length < 2) {
       refused.push(path);
       await route.abort('connectionreset');
     } else await route.continue();
@@ -18,4 +30,36 @@ test('a signed-in bundle that fails to load is asked for again, and the home lis
   await expect(page.getByTestId('home-cards')).toBeVisible();
   // both the early fetch at start and the stack's own ask were refused
   expect(refused).toHaveLength(2);
+});
+
+test('the sign-in screen is drawn from the page\'s own scripts, which carry nothing of the signed-in screens or the QR reader', async ({ page }) => {
+  await resetPortal(page);
+  const html = await (await page.request.get('/')).text();
+  const entry = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => new URL(m[1], 'http://x').pathname);
+  const asked = scriptsAskedFor(page);
+  await openIn(page, 'en');
+  await expect(page.getByTestId('login-submit')).toBeVisible();
+  expect(asked.slice(0, entry.length)).toEqual(entry);
+  for (const path of entry) {
+    const script = await (await page.request.get(path)).text();
+    // the zxing decoder, the query cache, the svg renderer and the virtualised lists come later, with
+    // the screens that use them (each known by a text of its own that minifying keeps)
+    for (const mark of ['zxing', 'No QueryClient set', 'RNSVG', 'VirtualizedList']) expect(script, mark).not.toContain(mark);
+  }
+});
+
+test('a sign-in screen opened before its bundle is there shows the spinner, then the screen', async ({ page }) => {
+  await resetPortal(page);
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(SCRIPTS, async (route) => {
+    if (scriptPath(route.request().url()).includes('/guestScreens-')) await held;
+    await route.continue();
+  });
+  await openIn(page, 'en');
+  await page.getByTestId('login-register').click();
+  await expect(page.getByTestId('loading-screen')).toBeVisible();
+  release();
+  await expect(page.getByTestId('screen-Register')).toBeVisible();
+  await expect(page.getByTestId('loading-screen')).toHaveCount(0);
 });

@@ -11,6 +11,12 @@ function base128(value: number): number[] {
   return bytes;
 }
 
+function postWithoutNames(post: Buffer): Buffer {
+  const header = Buffer.from(post.subarray(0, 32));
+  header.writeUInt32BE(0x00030000, 0);
+  return header;
+}
+
 export function ttfToWoff2(ttf: Buffer): Buffer {
   const flavor = ttf.readUInt32BE(0);
   const count = ttf.readUInt16BE(4);
@@ -21,6 +27,8 @@ export function ttfToWoff2(ttf: Buffer): Buffer {
     const length = ttf.readUInt32BE(at + 12);
     return { tag, data: ttf.subarray(offset, offset + length) };
   });
+  // the glyph names (post version 2) are of no use to a browser: version 3 keeps the header alone
+  tables = tables.map((t) => (t.tag === 'post' && t.data.length > 32 ? { tag: t.tag, data: postWithoutNames(t.data) } : t));
   // loca follows glyf in a WOFF2 directory
   const loca = tables.find((t) => t.tag === 'loca');
   if (loca) {

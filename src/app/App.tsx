@@ -1,10 +1,8 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { I18nextProvider } from 'react-i18next';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { i18n } from '@/localisation/i18n';
 import { Root } from '@/app/Root';
-import { appQueryClient } from '@/app/startup';
 import { UserProvider } from '@/session/UserProvider';
 
 export function App() {
@@ -12,9 +10,7 @@ export function App() {
     <SafeAreaProvider>
       <I18nextProvider i18n={i18n}>
         <UserProvider>
-          <QueryClientProvider client={appQueryClient}>
-            <Root />
-          </QueryClientProvider>
+          <Root />
         </UserProvider>
       </I18nextProvider>
     </SafeAreaProvider>

@@ -2,7 +2,8 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 import { PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ChatIcons, HomeIcons, MarketIcons, SettingIcons, useScreenSize } from '@/components';
+import { useScreenSize } from '@/components';
+import { ChatIcons, HomeIcons, MarketIcons, SettingIcons } from '@/components/icons/TabIcons';
 import { navigationRef, subscribeTopRoute } from '@/navigation/navigationRef';
 import { HIDE_SCREEN, type AuthorizedParams } from '@/navigation/screens';
 import { useUser } from '@/session/UserProvider';

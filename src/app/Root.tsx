@@ -7,15 +7,13 @@ import { Platform, StatusBar, View, type ViewProps } from 'react-native';
 import { AppColumn } from '@/components';
 import { isRtlLayout } from '@/platform/direction';
 
-import { BottomBar } from '@/app/BottomBar';
 import { screenTitle } from '@/app/documentTitle';
 import { loadFonts } from '@/app/fonts';
 import { defaultDirection } from '@/localisation/language';
 import { Loading } from '@/components/Loading';
 import { navigationRef, publishTopRoute } from '@/navigation/navigationRef';
-import { OfflineNotice } from '@/app/OfflineNotice';
 import { loadReportingSoon } from '@/app/reporting';
-import { AuthenticatedScreens, UnauthenticatedScreens } from '@/app/ScreenSets';
+import { AuthenticatedScreens, SignedInBottomBar, SignedInOfflineNotice, UnauthenticatedScreens } from '@/app/ScreenSets';
 import { useUser } from '@/session/UserProvider';
 
 // react-native-web resolves start/end styles from the nearest `dir`, not from the document.
@@ -57,14 +55,15 @@ export function Root() {
     <AppColumn>
       <View style={{ flex: 1, backgroundColor: '#fff' }} {...webDirection}>
         <StatusBar barStyle="dark-content" />
-        {currentUser ? <OfflineNotice /> : null}
+        {currentUser ? <SignedInOfflineNotice /> : null}
         <NavigationContainer
           ref={navigationRef}
           onReady={publishTopRoute}
           onStateChange={publishTopRoute}
           documentTitle={{ formatter: (_options, route) => screenTitle(t, route) }}>
           {currentUser ? <AuthenticatedScreens /> : <UnauthenticatedScreens />}
-          <BottomBar />
+          {/* the sign-in set never shows the bar */}
+          {currentUser ? <SignedInBottomBar /> : null}
         </NavigationContainer>
       </View>
     </AppColumn>

@@ -1,12 +1,10 @@
-import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useEffect, useState, type ComponentType } from 'react';
 
-import { CompanyStep } from '@/accounts/CompanyStep';
-import { ForgetPassword } from '@/accounts/ForgetPassword';
 import { Login } from '@/accounts/Login';
-import { Otp } from '@/accounts/Otp';
-import { Register } from '@/accounts/Register';
 import { readToken } from '@/platform/token';
+import { createStack } from '@/app/createStack';
+import { Loading } from '@/components/Loading';
 import {
   AUTHORIZED_SCREENS_LIST as A,
   UNAUTHORIZED_SCREEN_LIST as U,
@@ -19,25 +17,34 @@ const options: NativeStackNavigationOptions = { headerShown: false, animation: '
 
 type AnyScreen = React.ComponentType<any>;
 type SignedInSet = typeof import('@/app/signedInScreens');
+type GuestSet = typeof import('@/app/guestScreens');
 
-let signedIn: Promise<SignedInSet> | null = null;
-let loaded: SignedInSet | null = null;
-const loadSignedIn = () =>
-  (signedIn ??= import('@/app/signedInScreens').then(
-    (set) => {
-      loaded = set;
-      return set;
-    },
-    (error: unknown) => {
-      // a bundle that did not arrive is asked for again next time
-      signedIn = null;
-      throw error;
-    },
-  ));
+/** A bundle of screens fetched on demand: once, and again after a fetch that failed. */
+function bundle<T>(fetch: () => Promise<T>) {
+  let pending: Promise<T> | null = null;
+  const state = { loaded: null as T | null };
+  const load = () =>
+    (pending ??= fetch().then(
+      (set) => {
+        state.loaded = set;
+        return set;
+      },
+      (error: unknown) => {
+        // a bundle that did not arrive is asked for again next time
+        pending = null;
+        throw error;
+      },
+    ));
+  return { state, load };
+}
+
+const signedIn = bundle(() => import('@/app/signedInScreens'));
+const guest = bundle(() => import('@/app/guestScreens'));
+
 // with a stored token the signed-in set is fetched while the profile is checked
 void readToken().then(
   (token) => {
-    if (token) void loadSignedIn();
+    if (token) void signedIn.load();
   },
   () => undefined,
 );
@@ -45,35 +52,50 @@ void readToken().then(
 /** A signed-in screen: the stack is drawn only once their bundle is there, so its component is at hand. */
 function signedInScreen(name: keyof SignedInSet): AnyScreen {
   return function SignedInScreen(props: object) {
-    const Screen = loaded?.[name] as ComponentType<any> | undefined;
+    const Screen = signedIn.state.loaded?.[name] as ComponentType<any> | undefined;
     return Screen ? <Screen {...props} /> : null;
   };
 }
 
 /** How long a bundle that did not arrive waits before it is asked for again. */
-const SIGNED_IN_RETRY_MS = 2000;
+const BUNDLE_RETRY_MS = 2000;
 
-/** The signed-in bundle, once it is there; null until then. One that fails to arrive is asked for again. */
-function useSignedInSet(): SignedInSet | null {
-  const [set, setSet] = useState(loaded);
+/** The bundle, once it is there; null until then. One that fails to arrive is asked for again. */
+function useBundle<T>({ state, load }: ReturnType<typeof bundle<T>>): T | null {
+  const [set, setSet] = useState(state.loaded);
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     if (set) return;
     let current = true;
     let retry: ReturnType<typeof setTimeout> | undefined;
-    loadSignedIn().then(
+    load().then(
       (next) => current && setSet(next),
       () => {
-        if (current) retry = setTimeout(() => setAttempt((n) => n + 1), SIGNED_IN_RETRY_MS);
+        if (current) retry = setTimeout(() => setAttempt((n) => n + 1), BUNDLE_RETRY_MS);
       },
     );
     return () => {
       current = false;
       clearTimeout(retry);
     };
-  }, [set, attempt]);
+  }, [set, attempt, load]);
   return set;
 }
+
+const useSignedInSet = () => useBundle(signedIn);
+
+/** A screen of the sign-in set's own bundle: the spinner until it is there. */
+function guestScreen(name: keyof GuestSet): AnyScreen {
+  return function GuestScreen(props: object) {
+    const Screen = useBundle(guest)?.[name] as ComponentType<any> | undefined;
+    return Screen ? <Screen {...props} /> : <Loading />;
+  };
+}
+
+const Register = guestScreen('Register');
+const Otp = guestScreen('Otp');
+const CompanyStep = guestScreen('CompanyStep');
+const ForgetPassword = guestScreen('ForgetPassword');
 
 const Home = signedInScreen('Home');
 const UserSetting = signedInScreen('UserSetting');
@@ -117,22 +139,45 @@ export const UNAUTHORIZED_SCREENS: { name: keyof UnauthorizedParams; component: 
   { name: U.FORGET_PASSWORD, component: ForgetPassword, options },
 ];
 
-const AuthStack = createNativeStackNavigator<AuthorizedParams>();
-const GuestStack = createNativeStackNavigator<UnauthorizedParams>();
+const AuthStack = createStack<AuthorizedParams>();
+const GuestStack = createStack<UnauthorizedParams>();
 
 export function AuthenticatedScreens() {
-  const ready = useSignedInSet() !== null;
-  if (!ready) return null;
+  const set = useSignedInSet();
+  if (!set) return null;
   return (
-    <AuthStack.Navigator initialRouteName={A.HOME} screenOptions={options}>
-      {AUTHORIZED_SCREENS.map((s) => (
-        <AuthStack.Screen key={s.name} name={s.name} component={s.component} options={s.options} />
-      ))}
-    </AuthStack.Navigator>
+    <set.SignedInQueries>
+      <AuthStack.Navigator initialRouteName={A.HOME} screenOptions={options}>
+        {AUTHORIZED_SCREENS.map((s) => (
+          <AuthStack.Screen key={s.name} name={s.name} component={s.component} options={s.options} />
+        ))}
+      </AuthStack.Navigator>
+    </set.SignedInQueries>
   );
 }
 
+/** A signed-in part drawn beside the stack: nothing until the bundle is there. */
+function signedInPart(name: 'BottomBar' | 'OfflineNotice'): ComponentType {
+  return function SignedInPart() {
+    const Part = useSignedInSet()?.[name];
+    return Part ? <Part /> : null;
+  };
+}
+
+export const SignedInBottomBar = signedInPart('BottomBar');
+export const SignedInOfflineNotice = signedInPart('OfflineNotice');
+
 export function UnauthenticatedScreens() {
+  // the other sign-in screens follow once this one is drawn and the page is idle
+  useEffect(() => {
+    const fetchGuest = () => void guest.load().catch(() => undefined);
+    if (typeof requestIdleCallback === 'function') {
+      const handle = requestIdleCallback(fetchGuest, { timeout: 2000 });
+      return () => cancelIdleCallback(handle);
+    }
+    const timer = setTimeout(fetchGuest, 0);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <GuestStack.Navigator initialRouteName={U.LOGIN} screenOptions={options}>
       {UNAUTHORIZED_SCREENS.map((s) => (

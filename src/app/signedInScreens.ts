@@ -1,4 +1,5 @@
 // The signed-in set, a bundle of its own on the web: the sign-in screens never wait for it.
+// Their query cache, the bottom bar and the offline line come with it.
 export { ChangeLang } from '@/localisation/ChangeLang';
 export { ProductsListOrder } from '@/ordering/ProductsListOrder';
 export { Statement } from '@/ordering/Statement';
@@ -14,3 +15,6 @@ export { UserSetting } from '@/settings/UserSetting';
 export { CompanyProfile } from '@/suppliers/CompanyProfile';
 export { Home } from '@/suppliers/Home';
 export { ScanQrCode } from '@/suppliers/ScanQrCode';
+export { BottomBar } from '@/app/BottomBar';
+export { OfflineNotice } from '@/app/OfflineNotice';
+export { SignedInQueries } from '@/app/SignedInQueries';

@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { MaterialCommunityIcons } from './icons/glyphSets';
 import type { SupplierCompany } from '@/reference/records';
 
 import { Button } from './Button';

@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { CustomText } from './CustomText';
+import { MaterialCommunityIcons } from './icons/glyphSets';
 import { useScreenSize } from './screenSize';
 import { color, veil } from './tokens';
 

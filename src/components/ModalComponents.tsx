@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, StyleSheet, View, type ModalProps } from 'react-native';
 
+import { MaterialCommunityIcons } from './icons/glyphSets';
 import { Title } from './CustomText';
 import { color, veil } from './tokens';
 import { useScreenSize } from './screenSize';

@@ -1,3 +1,5 @@
+// The svg icons are imported from their own files: through here they would pull the svg renderer into
+// every screen's bundle, the sign-in screens' too.
 export * from './tokens';
 export * from './CustomText';
 export * from './layout';
@@ -14,8 +16,6 @@ export * from './ModalComponents';
 export * from './Loader';
 export * from './SearchNotFound';
 export * from './ScrollRefresh';
-export * from './icons/TabIcons';
-export * from './icons/SearchIcon';
 export * from './icons/PictureIcons';
 export * from './icons/Glyph';
 export { IMAGES } from './icons/images';

@@ -13,7 +13,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { color, CustomText, Loader, ReusableInput, SearchIcon, Title, useKeyboardStatus } from '@/components';
+import { color, CustomText, Loader, ReusableInput, Title, useKeyboardStatus } from '@/components';
+import { SearchIcon } from '@/components/icons/SearchIcon';
 import { ProductCard } from '@/ordering/ProductCard';
 import { QuantityDialog } from '@/ordering/QuantityDialog';
 import type { Product, ProductCategory, SupplierCompany } from '@/reference/records';

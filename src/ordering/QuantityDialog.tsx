@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { MaterialCommunityIcons } from '@/components/icons/glyphSets';
 import { color, CustomText, KeyboardAvoider, ReusableInput, Textarea, useScreenSize } from '@/components';
 import { findBasketEntry, saveBasketEntry, saveEntryInStoredBasket, writeStoredBasket } from '@/ordering/basketStorage';
 import { CachedImage } from '@/ordering/CachedImage';

@@ -1,5 +1,5 @@
 // Date and week-day texts shared by the screens.
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { WEEK_DAYS } from '@/reference/tables';
 

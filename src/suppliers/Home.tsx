@@ -4,7 +4,8 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppBar, color, Loader, ReusableInput, SearchIcon, SearchNotFound, useKeyboardStatus, useRefreshing } from '@/components';
+import { AppBar, color, Loader, ReusableInput, SearchNotFound, useKeyboardStatus, useRefreshing } from '@/components';
+import { SearchIcon } from '@/components/icons/SearchIcon';
 import { useOpenScreen } from '@/navigation/useOpenScreen';
 import { useSupplierList, type SupplierListResult } from '@/portal/queries';
 import type { SupplierCompany } from '@/reference/records';

@@ -17,7 +17,7 @@ import { useOpenScreen } from '@/navigation/useOpenScreen';
 import { useUser } from '@/session/UserProvider';
 import { workTimeNotice } from '@/suppliers/workTime';
 
-import './barcodeReader';
+import { prepareBarcodeReader } from './barcodeReader';
 import { readQrPayload } from './qrPayload';
 
 
@@ -55,6 +55,8 @@ export function QrCodeScanner() {
   }, []);
 
   useEffect(() => askPermission(), [askPermission]);
+  // the web's code reader is fetched and set up while the camera starts
+  useEffect(() => void prepareBarcodeReader(), []);
 
   const logoUri = useCompanyLogo(listedSupplier?.logo).data;
 

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 type Ponyfill = typeof import('barcode-detector/ponyfill');
+type Reader = typeof import('@/suppliers/barcodeReader.web');
 type LocateFile = (path: string, prefix: string) => string;
 
 describe('the web barcode reader', () => {
@@ -12,16 +13,21 @@ describe('the web barcode reader', () => {
     expect(createHash('sha256').update(served).digest('hex')).toBe(ZXING_WASM_SHA256);
   });
 
-  it('takes the wasm from the app\'s own origin, set up when the module loads', () => {
+  it('takes the wasm from the app\'s own origin, set up through the module expo-camera loads, once the reader opens', async () => {
     let locateFile: LocateFile | undefined;
     let fired: boolean | undefined;
-    jest.isolateModules(() => {
-      const ponyfill = jest.requireActual<Ponyfill>('barcode-detector/ponyfill');
-      jest.spyOn(ponyfill, 'prepareZXingModule').mockImplementation(((options) => {
+    await jest.isolateModulesAsync(async () => {
+      // the package's index, the one expo-camera imports on demand
+      const detector = jest.requireActual<Ponyfill>('barcode-detector');
+      jest.spyOn(detector, 'prepareZXingModule').mockImplementation(((options) => {
         locateFile = options?.overrides?.locateFile as LocateFile;
         fired = options?.fireImmediately;
       }) as Ponyfill['prepareZXingModule']);
-      jest.requireActual('@/suppliers/barcodeReader.web');
+      const reader = jest.requireActual<Reader>('@/suppliers/barcodeReader.web');
+      await Promise.resolve();
+      // nothing is set up (nor fetched, on the web) while no reader is open
+      expect(locateFile).toBeUndefined();
+      await reader.prepareBarcodeReader();
     });
     expect(locateFile?.('zxing_reader.wasm', 'https://cdn.jsdelivr.net/npm/zxing-wasm@3.1.8/dist/reader/')).toBe('/zxing_reader.wasm');
     expect(locateFile?.('zxing_reader.js', 'https://cdn.example/')).toBe('https://cdn.example/zxing_reader.js');

@@ -1,8 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 
 import { color as palette } from '../tokens';
+import { Ionicons, MaterialCommunityIcons } from './glyphSets';
 
 export type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 export type IonGlyphName = ComponentProps<typeof Ionicons>['name'];
