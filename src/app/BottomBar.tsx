@@ -4,12 +4,13 @@ import { PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useScreenSize } from '@/components';
 import { ChatIcons, HomeIcons, MarketIcons, SettingIcons } from '@/components/icons/TabIcons';
+import { color } from '@/components/tokens';
 import { navigationRef, subscribeTopRoute } from '@/navigation/navigationRef';
 import { HIDE_SCREEN, type AuthorizedParams } from '@/navigation/screens';
 import { useUser } from '@/session/UserProvider';
 
-const ACTIVE = '#053CBB';
-const INACTIVE = '#9E9E9E';
+const ACTIVE = color.light.primary;
+const INACTIVE = color.light.muted;
 // below this width a tab (in points at the text's scale) cannot hold its label
 const LABEL_ROOM = 64;
 
@@ -76,10 +77,10 @@ const styles = StyleSheet.create({
   bar: {
     alignSelf: 'center',
     flexDirection: 'row',
-    backgroundColor: '#fff',
+    backgroundColor: color.light.page,
     borderRadius: 16,
     marginBottom: 8,
-    shadowColor: '#000',
+    shadowColor: color.light.ink,
     shadowOpacity: 0.08,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },

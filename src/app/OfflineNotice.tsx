@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { FONT } from '@/components/tokens';
+import { color, FONT } from '@/components/tokens';
 
 // Only the link state is read: no probe requests to an outside address (the default pings a search engine).
 NetInfo.configure({ reachabilityShouldRun: () => false });
@@ -23,5 +23,5 @@ export function OfflineNotice() {
 }
 
 const styles = StyleSheet.create({
-  notice: { backgroundColor: '#212121', color: '#ffffff', fontFamily: FONT.regular, fontSize: 13, textAlign: 'center', paddingVertical: 4, paddingHorizontal: 12 },
+  notice: { backgroundColor: color.light.dark, color: color.light.white, fontFamily: FONT.regular, fontSize: 13, textAlign: 'center', paddingVertical: 4, paddingHorizontal: 12 },
 });

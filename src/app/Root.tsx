@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { Platform, StatusBar, View, type ViewProps } from 'react-native';
 
 import { AppColumn } from '@/components';
+import { color } from '@/components/tokens';
 import { isRtlLayout } from '@/platform/direction';
 
 import { screenTitle } from '@/app/documentTitle';
@@ -53,7 +54,7 @@ export function Root() {
 
   return (
     <AppColumn>
-      <View style={{ flex: 1, backgroundColor: '#fff' }} {...webDirection}>
+      <View style={{ flex: 1, backgroundColor: color.light.page }} {...webDirection}>
         <StatusBar barStyle="dark-content" />
         {currentUser ? <SignedInOfflineNotice /> : null}
         <NavigationContainer

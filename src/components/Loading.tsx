@@ -2,9 +2,9 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Spinner } from './Spinner';
+import { color } from './tokens';
 
-
-const PRIMARY = '#053CBB';
+const PRIMARY = color.light.primary;
 
 export function Loading() {
   const { t } = useTranslation();
@@ -17,6 +17,6 @@ export function Loading() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: color.light.page },
   text: { marginTop: 12, color: PRIMARY, fontFamily: 'Rabar', fontSize: 16 },
 });
