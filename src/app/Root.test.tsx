@@ -8,7 +8,7 @@ import { initI18n } from '@/localisation/i18n';
 import * as direction from '@/platform/direction';
 import { startLoopbackPortal } from '@/testing/oneAnswerPortal';
 import { STORAGE_KEYS } from '@/platform/keys';
-import { Root } from '@/app/Root';
+import { RESTART_GRACE_MS, Root } from '@/app/Root';
 import { navigationRef } from '@/navigation/navigationRef';
 import { clearAppQueryClients } from '@/testing/providers';
 import { renderApp, userContext } from '@/testing/renderApp';
@@ -70,14 +70,34 @@ describe('profile check and the root', () => {
 });
 
 describe('first start', () => {
-  it('stores Kurdish, turns right to left on and restarts once; a stored language does not restart', async () => {
+  it('stores Kurdish, turns right to left on and restarts once, drawing nothing before it', async () => {
     await AsyncStorage.clear();
     portal.answerWith({ status: 401, json: {} });
     await renderApp({ root: Root });
-    await screen.findByTestId('screen-Login');
     await waitFor(() => expect(direction.reloadApp).toHaveBeenCalledTimes(1));
     expect(await AsyncStorage.getItem(STORAGE_KEYS.LANG)).toBe('ku');
     expect(direction.setRtlLayout).toHaveBeenCalledWith(true);
+    // the profile check has long answered by now
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(screen.queryByTestId('screen-Login')).toBeNull();
+    expect(screen.queryByTestId('loading-screen')).toBeNull();
+  });
+
+  it('draws the sign-in anyway when the restart does not come', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      await AsyncStorage.clear();
+      portal.answerWith({ status: 401, json: {} });
+      await renderApp({ root: Root });
+      await waitFor(() => expect(direction.reloadApp).toHaveBeenCalledTimes(1));
+      await act(async () => jest.advanceTimersByTime(RESTART_GRACE_MS - 100));
+      expect(screen.queryByTestId('screen-Login')).toBeNull();
+      await act(async () => jest.advanceTimersByTime(200));
+      jest.useRealTimers();
+      expect(await screen.findByTestId('screen-Login')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('treats an empty stored language as a first start', async () => {

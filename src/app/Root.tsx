@@ -20,31 +20,45 @@ import { useUser } from '@/session/UserProvider';
 // react-native-web resolves start/end styles from the nearest `dir`, not from the document.
 const webDirection = (Platform.OS === 'web' ? { dir: isRtlLayout() ? 'rtl' : 'ltr' } : {}) as ViewProps;
 
+/** How long a first start waits for its restart before it draws the app anyway. */
+export const RESTART_GRACE_MS = 3000;
+
 export function Root() {
   const { t } = useTranslation();
   const { currentUser, userState } = useUser();
   const [fontsLoaded, setFontsLoaded] = useState(false);
+  const [startChecked, setStartChecked] = useState(false);
 
   useEffect(() => {
-    void defaultDirection();
+    let fallback: ReturnType<typeof setTimeout> | undefined;
+    // The first start restarts at once: drawing the sign-in before it would be work thrown away.
+    // Should the restart not come, the app is drawn anyway.
+    defaultDirection().then(
+      (restarting) => {
+        if (restarting) fallback = setTimeout(() => setStartChecked(true), RESTART_GRACE_MS);
+        else setStartChecked(true);
+      },
+      () => setStartChecked(true),
+    );
     void loadFonts(setFontsLoaded);
     SplashScreen.preventAutoHideAsync().catch(() => undefined);
     return () => {
+      clearTimeout(fallback);
       SplashScreen.hideAsync().catch(() => undefined);
     };
   }, []);
 
   // The launch screen must never cover our own screens once something is drawn.
   useEffect(() => {
-    if (fontsLoaded) SplashScreen.hideAsync().catch(() => undefined);
-  }, [fontsLoaded]);
+    if (fontsLoaded && startChecked) SplashScreen.hideAsync().catch(() => undefined);
+  }, [fontsLoaded, startChecked]);
 
-  const drawn = fontsLoaded && !userState.loading;
+  const drawn = fontsLoaded && startChecked && !userState.loading;
   useEffect(() => {
     if (drawn) loadReportingSoon();
   }, [drawn]);
 
-  if (!fontsLoaded) return null;
+  if (!fontsLoaded || !startChecked) return null;
   if (userState.loading)
     return (
       <AppColumn>

@@ -3,17 +3,21 @@ import { reloadApp, setRtlLayout } from '@/platform/direction';
 import { storage } from '@/platform/storage';
 import { isRtlLang, LANGS, STORAGE_KEYS, type LangCode } from '@/platform/keys';
 
-/** The first-run language default: store Kurdish, turn right to left on, restart once. */
-export async function defaultDirection(): Promise<void> {
+/**
+ * The first-run language default: store Kurdish, turn right to left on, restart once.
+ * Resolves true when a restart was asked for, so the first run need draw nothing.
+ */
+export async function defaultDirection(): Promise<boolean> {
   const stored = await storage.readItem(STORAGE_KEYS.LANG);
   // a read that failed is no first start: storing Kurdish would replace the user's language
-  if (stored === undefined || stored) return;
+  if (stored === undefined || stored) return false;
   await storage.setItem(STORAGE_KEYS.LANG, LANGS.KU);
   await i18n.changeLanguage(LANGS.KU);
   await setRtlLayout(true);
   // a full storage keeps nothing: a restart would only find a first start again, and again
-  if ((await storage.readItem(STORAGE_KEYS.LANG)) !== LANGS.KU) return;
+  if ((await storage.readItem(STORAGE_KEYS.LANG)) !== LANGS.KU) return false;
   await reloadApp();
+  return true;
 }
 
 /** The only way the display language changes for good; always ends in a restart. */
