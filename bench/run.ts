@@ -21,6 +21,9 @@ const MINIMAL_DIR = join(OUT, 'minimal');
 const APP_ANDROID_DIR = join(OUT, 'app-android');
 const MINIMAL_ANDROID_DIR = join(OUT, 'minimal-android');
 const password = process.env.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD;
+// BENCH_ONLY=catalogue: the app's web build, the requests per screen and the two catalogue walks
+const catalogueOnly = process.env.BENCH_ONLY === 'catalogue';
+if (process.env.BENCH_ONLY && !catalogueOnly) throw new Error(`BENCH_ONLY knows only "catalogue", not "${process.env.BENCH_ONLY}"`);
 
 /** A step that fails or overruns leaves its figures "n/a" and the run goes on. */
 async function step<T>(name: string, limitMs: number, run: () => Promise<T>): Promise<T | null> {
@@ -70,11 +73,11 @@ async function main() {
   // one build after the other, so neither shares the CPU with the other
   const built = await step('web build of the app', 240_000, () => buildApp(APP_DIR, appUrl, 230_000));
   if (built !== null) figures.bundle.app = measureBundle(APP_DIR);
-  const minimalBuilt = await step('web build of the minimal app', 240_000, () => buildMinimal(MINIMAL_DIR, appUrl, 230_000));
+  const minimalBuilt = catalogueOnly ? null : await step('web build of the minimal app', 240_000, () => buildMinimal(MINIMAL_DIR, appUrl, 230_000));
   if (minimalBuilt !== null) figures.bundle.minimal = measureBundle(MINIMAL_DIR);
-  const appHermes = await step('android build of the app', 300_000, () => buildApp(APP_ANDROID_DIR, appUrl, 290_000, 'android'));
+  const appHermes = catalogueOnly ? null : await step('android build of the app', 300_000, () => buildApp(APP_ANDROID_DIR, appUrl, 290_000, 'android'));
   if (appHermes !== null && figures.bundle.app) figures.bundle.app.hermesBytes = hermesSize(APP_ANDROID_DIR);
-  const minimalHermes = await step('android build of the minimal app', 300_000, () => buildMinimal(MINIMAL_ANDROID_DIR, appUrl, 290_000, 'android'));
+  const minimalHermes = catalogueOnly ? null : await step('android build of the minimal app', 300_000, () => buildMinimal(MINIMAL_ANDROID_DIR, appUrl, 290_000, 'android'));
   if (minimalHermes !== null && figures.bundle.minimal) figures.bundle.minimal.hermesBytes = hermesSize(MINIMAL_ANDROID_DIR);
 
   const portal = await buildPortal({ dbPath: ':memory:', demo: true, demoPassword: password, webRoot: built !== null ? APP_DIR : undefined });
@@ -94,7 +97,7 @@ async function main() {
       const load = await firstLoad(b, url, selector, 20_000);
       return { firstLoadJsGzip: gzipOf(dir, load.scripts), firstLoadBytes: load.bytes };
     };
-    if (built !== null && figures.bundle.app)
+    if (built !== null && figures.bundle.app && !catalogueOnly)
       Object.assign(figures.bundle.app, await step('app first load', 30_000, () => first(APP_DIR, appUrl, SIGN_IN_READY)));
     if (minimalBuilt !== null && figures.bundle.minimal)
       Object.assign(figures.bundle.minimal, await step('minimal app first load', 30_000, () => first(MINIMAL_DIR, minimalUrl, '[data-testid="minimal-text"]')));
@@ -103,10 +106,14 @@ async function main() {
     let signedIn: StorageState | null = null;
     const t = figures.timings;
     const add = (timing: Timing, value: number | null) => value !== null && timing.runs.push(value);
-    for (let run = 1; run <= RUNS; run += 1) {
+    for (let run = 1; run <= (catalogueOnly ? 1 : RUNS); run += 1) {
       if (minimalBuilt !== null)
         add(t.minimalText, await step(`minimal app text ${run}`, 30_000, () => timeToShown(b, minimalUrl, '[data-testid="minimal-text"]', { timeout: 20_000 })));
       if (built === null) continue;
+      if (catalogueOnly) {
+        signedIn = (await step(`sign-in ${run}`, 60_000, () => signIn(b, appUrl, password)))?.state ?? null;
+        continue;
+      }
       add(t.signInReady, await step(`sign-in ready ${run}`, 30_000, () => timeToShown(b, appUrl, SIGN_IN_READY, { timeout: 20_000 })));
       if (minimalBuilt !== null)
         add(t.minimalTextMobile, await step(`minimal app text, mobile network ${run}`, 60_000, () => timeToShown(b, minimalUrl, '[data-testid="minimal-text"]', { mobile: true, timeout: 50_000 })));
@@ -128,8 +135,8 @@ async function main() {
     }
     const big = await step('sign-in of the bench customer', 60_000, () => signIn(b, appUrl, password, BENCH_USERNAME));
     if (big) {
-      figures.scale.home = await step('home with 500 suppliers', 60_000, () => homeAtScale(b, appUrl, big.state));
-      figures.scale.orders = await step('1,000 orders revealed for 30 s', 90_000, () => ordersAtScale(b, appUrl, big.state, 30_000));
+      if (!catalogueOnly) figures.scale.home = await step('home with 500 suppliers', 60_000, () => homeAtScale(b, appUrl, big.state));
+      if (!catalogueOnly) figures.scale.orders = await step('1,000 orders revealed for 30 s', 90_000, () => ordersAtScale(b, appUrl, big.state, 30_000));
       figures.scale.paging = await step('20,000 products page by page', 1_200_000, () => productPaging(b, appUrl, big.state, BENCH_IDS.bigSupplier, 1000));
     }
   } finally {
@@ -137,9 +144,11 @@ async function main() {
     await Promise.allSettled([portal.close(), minimalServer.close()]);
   }
 
-  writeFileSync(join(OUT, 'latest.json'), JSON.stringify(figures, null, 2) + '\n');
+  // a partial run leaves the full run's figures alone
+  const json = catalogueOnly ? 'latest-catalogue.json' : 'latest.json';
+  writeFileSync(join(OUT, json), JSON.stringify(figures, null, 2) + '\n');
   console.log(markdown(figures));
-  console.error(`\nJSON: bench/out/latest.json`);
+  console.error(`\nJSON: bench/out/${json}`);
 }
 
 main().then(
