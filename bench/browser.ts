@@ -66,6 +66,20 @@ export async function markNow(page: Page): Promise<void> {
   await page.evaluate(() => sessionStorage.setItem('bench-t0', String(performance.timeOrigin + performance.now())));
 }
 
+/**
+ * Restarts the clock when the next wheel event reaches the page: the driver's own round trips
+ * before it (finding the list, moving the mouse) are not the app's time.
+ */
+export async function markAtNextWheel(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    window.addEventListener('wheel', (event) => sessionStorage.setItem('bench-t0', String(performance.timeOrigin + event.timeStamp)), {
+      capture: true,
+      once: true,
+      passive: true,
+    }),
+  );
+}
+
 /** A phone on mobile data: 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip. */
 export const MOBILE_NETWORK = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
 

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { ApiLog, collectGarbage, markNow, memory, newPage, prepare, waitShown, type ApiRequest, type StorageState } from './browser';
+import { ApiLog, collectGarbage, markAtNextWheel, markNow, memory, newPage, prepare, waitShown, type ApiRequest, type StorageState } from './browser';
 
 const STEP_MS = 15_000;
 const byTestId = (id: string) => `[data-testid="${id}"]`;
@@ -98,7 +98,7 @@ export async function requestsPerScreen(browser: Browser, url: string, state: St
 
 export interface PagingFigures {
   firstPageMs: number;
-  /** Milliseconds from the scroll to the page's first card drawn, per page after the first. */
+  /** Milliseconds from the wheel event in the page to the page's first card drawn, per page after the first. */
   pageMs: (number | null)[];
   /** Pages (2 = the second) that needed another scroll before the app asked for them. */
   rescrolled: number[];
@@ -182,7 +182,7 @@ export async function productPaging(browser: Browser, url: string, state: Storag
     const pageMs: (number | null)[] = [];
     const rescrolled: number[] = [];
     while (known.size < pageCount && pageMs.length < maxPages) {
-      await markNow(page);
+      await markAtNextWheel(page);
       await scrollToEnd();
       try {
         const next = await newPageAnswer(nudge);
