@@ -67,6 +67,61 @@ export async function markNow(page: Page): Promise<void> {
 }
 
 /**
+ * In-page: keeps, for every element matching the selector, the clock's reading at the first frame
+ * it was drawn in (shown, with a box), in `window.benchDrawn`. A wait that starts only once the
+ * driver knows which element to wait for would otherwise count the driver's own delay.
+ * A string, so nothing of the TypeScript runner's helpers ends up in the page.
+ */
+const DRAWN_RECORDER = `(selector) => {
+  if (window.benchDrawn) return;
+  const drawn = (window.benchDrawn = new Map());
+  const pending = new Set();
+  let frameAsked = false;
+  const check = () => {
+    frameAsked = false;
+    const now = performance.timeOrigin + performance.now() - Number(sessionStorage.getItem('bench-t0'));
+    for (const el of pending) {
+      if (!el.isConnected) { pending.delete(el); continue; }
+      const box = el.getBoundingClientRect();
+      if (!el.checkVisibility() || box.width === 0 || box.height === 0) continue;
+      pending.delete(el);
+      const id = el.getAttribute('data-testid');
+      if (!drawn.has(id)) drawn.set(id, now);
+    }
+    if (pending.size > 0) ask();
+  };
+  // after the frame: a task queued from the animation frame runs once that frame is painted
+  const ask = () => {
+    if (frameAsked) return;
+    frameAsked = true;
+    requestAnimationFrame(() => setTimeout(check, 0));
+  };
+  new MutationObserver((records) => {
+    for (const record of records)
+      for (const node of record.addedNodes) {
+        if (node.nodeType !== 1) continue;
+        if (node.matches(selector)) pending.add(node);
+        for (const el of node.querySelectorAll(selector)) pending.add(el);
+      }
+    if (pending.size > 0) ask();
+  }).observe(document.body, { childList: true, subtree: true });
+}`;
+
+/** Starts keeping when each element matching `selector` is first drawn, from now on. */
+export async function recordDrawn(page: Page, selector: string): Promise<void> {
+  await page.evaluate(`(${DRAWN_RECORDER})(${JSON.stringify(selector)})`);
+}
+
+/** Milliseconds from the clock start to the first frame the element with this test id was drawn in. */
+export async function drawnAt(page: Page, testId: string, timeout: number): Promise<number> {
+  const handle = await page.waitForFunction((id) => (window as unknown as { benchDrawn: Map<string, number> }).benchDrawn.get(id) ?? false, testId, {
+    polling: 16,
+    timeout,
+  });
+  return (await handle.jsonValue()) as number;
+}
+
+/**
  * Restarts the clock when the next wheel event reaches the page: the driver's own round trips
  * before it (finding the list, moving the mouse) are not the app's time.
  */

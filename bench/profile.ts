@@ -13,7 +13,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { buildApp as buildPortal } from '../server/src/app';
 import { DEFAULT_DEMO_PASSWORD, supplierId } from '../server/src/seed';
 import { BENCH_IDS, BENCH_USERNAME, seedBench } from '../server/src/seedBench';
-import { launch, markAtNextWheel, newPage, prepare, waitShown } from './browser';
+import { drawnAt, launch, markAtNextWheel, newPage, prepare, recordDrawn, waitShown } from './browser';
 import { buildApp, ROOT } from './build';
 import { HOME_DRAWN, signIn } from './scenarios';
 
@@ -241,6 +241,7 @@ async function main() {
     await page.goto(url);
     await waitShown(page, HOME_DRAWN, 15_000);
     await page.getByTestId(`supplier-card-press-${BIG ? BENCH_IDS.bigSupplier : supplierId('bench')}`).click();
+    await recordDrawn(page, '[data-testid^="product-card-"]');
     await page.getByTestId('tab-products').click();
 
     // the walk of the bench: the wheel to the end, then the next page's first card
@@ -283,7 +284,7 @@ async function main() {
         if (Date.now() > until) throw new Error('no new page');
         await page.waitForTimeout(10);
       }
-      return waitShown(page, `[data-testid="product-card-${pageAnswers[known]}"]`, 15_000);
+      return drawnAt(page, `product-card-${pageAnswers[known]}`, 15_000);
     };
     for (let i = 0; i < WARM; i += 1) await append(`warm-${i}`);
     await page.waitForTimeout(500);
