@@ -90,11 +90,12 @@ const DRAWN_RECORDER = `(selector) => {
     }
     if (pending.size > 0) ask();
   };
-  // after the frame: a task queued from the animation frame runs once that frame is painted
+  // The frame after the one that drew it: that one starts only once the other is painted. A
+  // timer would wait behind every picture load the new cards queued, drawn or not.
   const ask = () => {
     if (frameAsked) return;
     frameAsked = true;
-    requestAnimationFrame(() => setTimeout(check, 0));
+    requestAnimationFrame(() => requestAnimationFrame(check));
   };
   new MutationObserver((records) => {
     for (const record of records)
@@ -127,7 +128,11 @@ export async function drawnAt(page: Page, testId: string, timeout: number): Prom
  */
 export async function markAtNextWheel(page: Page): Promise<void> {
   await page.evaluate(() =>
-    window.addEventListener('wheel', (event) => sessionStorage.setItem('bench-t0', String(performance.timeOrigin + event.timeStamp)), {
+    window.addEventListener('wheel', (event) => {
+      sessionStorage.setItem('bench-t0', String(performance.timeOrigin + event.timeStamp));
+      // how long the event took to reach the page's script, for the profile
+      sessionStorage.setItem('bench-wheel-delay', String(performance.now() - event.timeStamp));
+    }, {
       capture: true,
       once: true,
       passive: true,

@@ -77,15 +77,15 @@ function samplesOf(profile: CpuProfile): { ts: number; dt: number; name: string 
  * One append, counted from the wheel reaching the page: main-thread self time by phase, the
  * tasks run (each with the functions it spent most in), the product request, the card inserted.
  */
-function summariseTrace(events: TraceEvent[], markName: string, shownMs: number, profile: CpuProfile) {
+function summariseTrace(events: TraceEvent[], markName: string, shownMs: number, wheelDelayMs: number, profile: CpuProfile) {
   const mark = events.find((e) => e.name === markName);
   if (!mark) throw new Error(`no ${markName} mark in the trace`);
   const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.pid === mark.pid && e.args?.name === 'CrRendererMain');
   const tid = main?.tid ?? mark.tid;
   const mainEvents = events.filter((e) => e.pid === mark.pid && e.tid === tid);
   const wheel = mainEvents.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'wheel' && e.ts >= mark.ts);
-  const t0 = wheel?.ts ?? mark.ts;
-  // the bench's clock starts at the wheel event too
+  // the bench's clock starts at the wheel's own time stamp, a little before it reaches the page
+  const t0 = (wheel?.ts ?? mark.ts) - wheelDelayMs * 1000;
   const t1 = t0 + shownMs * 1000;
   const at = (ts: number) => +((ts - t0) / 1000).toFixed(1);
   const onMain = mainEvents
@@ -142,6 +142,7 @@ function summariseTrace(events: TraceEvent[], markName: string, shownMs: number,
   const inserted = events.find((e) => e.name === `${markName}-card` && e.pid === mark.pid);
   return {
     wheelToShownMs: +shownMs.toFixed(1),
+    wheelReachedScriptAt: +wheelDelayMs.toFixed(1),
     scrollEventsAt: scrolls,
     request,
     cardInsertedAt: inserted ? at(inserted.ts) : null,
@@ -304,7 +305,8 @@ async function main() {
         profiles.push((await cdp.send('Profiler.stop')).profile);
       });
       traces.push(events);
-      appends.push(summariseTrace(events, mark, shown, profiles[profiles.length - 1]));
+      const delay = Number(await page.evaluate(() => sessionStorage.getItem('bench-wheel-delay')));
+      appends.push(summariseTrace(events, mark, shown, delay, profiles[profiles.length - 1]));
       await page.waitForTimeout(500);
     }
     const functions = topFunctions(profiles);
