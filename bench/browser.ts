@@ -66,6 +66,80 @@ export async function markNow(page: Page): Promise<void> {
   await page.evaluate(() => sessionStorage.setItem('bench-t0', String(performance.timeOrigin + performance.now())));
 }
 
+/**
+ * In-page: keeps, for every element matching the selector, the clock's reading at the first frame
+ * it was drawn in (shown, with a box), in `window.benchDrawn`. A wait that starts only once the
+ * driver knows which element to wait for would otherwise count the driver's own delay.
+ * A string, so nothing of the TypeScript runner's helpers ends up in the page.
+ */
+const DRAWN_RECORDER = `(selector) => {
+  if (window.benchDrawn) return;
+  const drawn = (window.benchDrawn = new Map());
+  const pending = new Set();
+  let frameAsked = false;
+  const check = () => {
+    frameAsked = false;
+    const now = performance.timeOrigin + performance.now() - Number(sessionStorage.getItem('bench-t0'));
+    for (const el of pending) {
+      if (!el.isConnected) { pending.delete(el); continue; }
+      const box = el.getBoundingClientRect();
+      if (!el.checkVisibility() || box.width === 0 || box.height === 0) continue;
+      pending.delete(el);
+      const id = el.getAttribute('data-testid');
+      if (!drawn.has(id)) drawn.set(id, now);
+    }
+    if (pending.size > 0) ask();
+  };
+  // The frame after the one that drew it: that one starts only once the other is painted. A
+  // timer would wait behind every picture load the new cards queued, drawn or not.
+  const ask = () => {
+    if (frameAsked) return;
+    frameAsked = true;
+    requestAnimationFrame(() => requestAnimationFrame(check));
+  };
+  new MutationObserver((records) => {
+    for (const record of records)
+      for (const node of record.addedNodes) {
+        if (node.nodeType !== 1) continue;
+        if (node.matches(selector)) pending.add(node);
+        for (const el of node.querySelectorAll(selector)) pending.add(el);
+      }
+    if (pending.size > 0) ask();
+  }).observe(document.body, { childList: true, subtree: true });
+}`;
+
+/** Starts keeping when each element matching `selector` is first drawn, from now on. */
+export async function recordDrawn(page: Page, selector: string): Promise<void> {
+  await page.evaluate(`(${DRAWN_RECORDER})(${JSON.stringify(selector)})`);
+}
+
+/** Milliseconds from the clock start to the first frame the element with this test id was drawn in. */
+export async function drawnAt(page: Page, testId: string, timeout: number): Promise<number> {
+  const handle = await page.waitForFunction((id) => (window as unknown as { benchDrawn: Map<string, number> }).benchDrawn.get(id) ?? false, testId, {
+    polling: 16,
+    timeout,
+  });
+  return (await handle.jsonValue()) as number;
+}
+
+/**
+ * Restarts the clock when the next wheel event reaches the page: the driver's own round trips
+ * before it (finding the list, moving the mouse) are not the app's time.
+ */
+export async function markAtNextWheel(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    window.addEventListener('wheel', (event) => {
+      sessionStorage.setItem('bench-t0', String(performance.timeOrigin + event.timeStamp));
+      // how long the event took to reach the page's script, for the profile
+      sessionStorage.setItem('bench-wheel-delay', String(performance.now() - event.timeStamp));
+    }, {
+      capture: true,
+      once: true,
+      passive: true,
+    }),
+  );
+}
+
 /** A phone on mobile data: 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip. */
 export const MOBILE_NETWORK = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
 

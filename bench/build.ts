@@ -32,12 +32,12 @@ export function hermesSize(dir: string): number {
   return bundles.reduce((sum, file) => sum + statSync(file).size, 0);
 }
 
-function exportWeb(cwd: string, outDir: string, apiUrl: string, timeoutMs: number, platform: 'web' | 'android' = 'web'): Promise<void> {
+function exportWeb(cwd: string, outDir: string, apiUrl: string, timeoutMs: number, platform: 'web' | 'android' = 'web', extraArgs: string[] = []): Promise<void> {
   mkdirSync(METRO_TMP, { recursive: true });
   return new Promise((resolve, reject) => {
     // Metro's transform cache keeps the config of an earlier build (API_URL included), so
     // every build starts clean, in a cache of its own that no other build shares.
-    const child = spawn('npx', ['expo', 'export', '--platform', platform, '--clear', '--output-dir', outDir], {
+    const child = spawn('npx', ['expo', 'export', '--platform', platform, '--clear', '--output-dir', outDir, ...extraArgs], {
       cwd,
       env: { ...process.env, EXPO_OFFLINE: '1', API_URL: apiUrl, CI: '1', TMPDIR: METRO_TMP },
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -72,9 +72,9 @@ export function measureBundle(dir: string): BundleSize {
 }
 
 /** The real app, exported for the portal at apiUrl. */
-export async function buildApp(outDir: string, apiUrl: string, timeoutMs: number, platform: 'web' | 'android' = 'web'): Promise<void> {
+export async function buildApp(outDir: string, apiUrl: string, timeoutMs: number, platform: 'web' | 'android' = 'web', extraArgs: string[] = []): Promise<void> {
   rmSync(outDir, { recursive: true, force: true });
-  await exportWeb(ROOT, outDir, apiUrl, timeoutMs, platform);
+  await exportWeb(ROOT, outDir, apiUrl, timeoutMs, platform, extraArgs);
   if (platform !== 'web') return;
   const scripts = filesUnder(outDir).filter((file) => file.endsWith('.js'));
   if (!scripts.some((file) => readFileSync(file, 'utf8').includes(apiUrl))) throw new Error(`the build does not carry API_URL ${apiUrl}`);

@@ -24,7 +24,7 @@ const password = process.env.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD;
 /**
  * BENCH_ONLY=start,android,...: only these parts run (start: first load and the start-up timings;
  * android: the phone bundles; screens: requests per screen; paging: the 2,000-product catalogue;
- * scale: the bench customer's rows). Unset, everything runs; the figures left out stay null.
+ * scale: the bench customer's rows). Unset, everything runs; the figures left out stay null, in latest-<parts>.json.
  */
 const ONLY = process.env.BENCH_ONLY?.split(',').map((part: string) => part.trim());
 const wanted = (part: 'start' | 'android' | 'screens' | 'paging' | 'scale') => !ONLY || ONLY.includes(part);
@@ -77,7 +77,7 @@ async function main() {
   // one build after the other, so neither shares the CPU with the other
   const built = await step('web build of the app', 240_000, () => buildApp(APP_DIR, appUrl, 230_000));
   if (built !== null) figures.bundle.app = measureBundle(APP_DIR);
-  const minimalBuilt = await step('web build of the minimal app', 240_000, () => buildMinimal(MINIMAL_DIR, appUrl, 230_000));
+  const minimalBuilt = !wanted('start') && !wanted('paging') ? null : await step('web build of the minimal app', 240_000, () => buildMinimal(MINIMAL_DIR, appUrl, 230_000));
   if (minimalBuilt !== null) figures.bundle.minimal = measureBundle(MINIMAL_DIR);
   const appHermes = !wanted('android') ? null : await step('android build of the app', 300_000, () => buildApp(APP_ANDROID_DIR, appUrl, 290_000, 'android'));
   if (appHermes !== null && figures.bundle.app) figures.bundle.app.hermesBytes = hermesSize(APP_ANDROID_DIR);
@@ -147,9 +147,11 @@ async function main() {
     await Promise.allSettled([portal.close(), minimalServer.close()]);
   }
 
-  writeFileSync(join(OUT, 'latest.json'), JSON.stringify(figures, null, 2) + '\n');
+  // a partial run leaves the whole run's figures alone
+  const json = ONLY ? `latest-${ONLY.join('-')}.json` : 'latest.json';
+  writeFileSync(join(OUT, json), JSON.stringify(figures, null, 2) + '\n');
   console.log(markdown(figures));
-  console.error(`\nJSON: bench/out/latest.json`);
+  console.error(`\nJSON: bench/out/${json}`);
 }
 
 main().then(

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { ApiLog, collectGarbage, markNow, memory, newPage, prepare, waitShown, type ApiRequest, type StorageState } from './browser';
+import { ApiLog, collectGarbage, drawnAt, markAtNextWheel, markNow, memory, newPage, prepare, recordDrawn, waitShown, type ApiRequest, type StorageState } from './browser';
 
 const STEP_MS = 15_000;
 const byTestId = (id: string) => `[data-testid="${id}"]`;
@@ -98,7 +98,7 @@ export async function requestsPerScreen(browser: Browser, url: string, state: St
 
 export interface PagingFigures {
   firstPageMs: number;
-  /** Milliseconds from the scroll to the page's first card drawn, per page after the first. */
+  /** Milliseconds from the wheel event in the page to the page's first card drawn, per page after the first. */
   pageMs: (number | null)[];
   /** Pages (2 = the second) that needed another scroll before the app asked for them. */
   rescrolled: number[];
@@ -148,7 +148,9 @@ export async function productPaging(browser: Browser, url: string, state: Storag
       await page.waitForTimeout(20);
     }
   };
-  const cardShown = (answer: ProductPage) => waitShown(page, `[data-testid="product-card-${answer.items[0]._id}"]`, STEP_MS);
+  // when the card was drawn, kept by the page itself: the driver learns which card to wait for
+  // only once it has read the answer, often after the card is drawn
+  const cardShown = (answer: ProductPage) => drawnAt(page, `product-card-${answer.items[0]._id}`, STEP_MS);
   // the mouse wheel, as a user scrolls (react-native-web takes over the node's own scrollTo)
   const wheel = async (deltaY: number) => {
     const box = await page.getByTestId('products-list').boundingBox();
@@ -170,6 +172,7 @@ export async function productPaging(browser: Browser, url: string, state: Storag
     await waitShown(page, HOME_DRAWN, STEP_MS);
     await page.getByTestId(`supplier-card-press-${supplierId}`).click();
     await page.getByTestId('tab-products').waitFor();
+    await recordDrawn(page, '[data-testid^="product-card-"]');
     await markNow(page);
     await page.getByTestId('tab-products').click();
     const { answer: firstPage } = await newPageAnswer();
@@ -182,7 +185,7 @@ export async function productPaging(browser: Browser, url: string, state: Storag
     const pageMs: (number | null)[] = [];
     const rescrolled: number[] = [];
     while (known.size < pageCount && pageMs.length < maxPages) {
-      await markNow(page);
+      await markAtNextWheel(page);
       await scrollToEnd();
       try {
         const next = await newPageAnswer(nudge);

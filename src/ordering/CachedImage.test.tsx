@@ -17,11 +17,23 @@ afterAll(() => portal.close());
 
 const uriOf = (testID: string) => (screen.getByTestId(testID).props.source as { uri: string }).uri;
 
-test('shows the link, then the downloaded copy', async () => {
+test.each([false, true])('shows the link, then the downloaded copy (look-up after the first frame: %s)', async (lookUpAfterDraw) => {
   const link = `${portal.url}/p/tea.jpg`;
-  await render(<CachedImage imageUrl={link} id="p1" />);
+  const id = `p1-${lookUpAfterDraw}`;
+  await render(<CachedImage imageUrl={link} id={id} lookUpAfterDraw={lookUpAfterDraw} />);
   expect(uriOf('cached-image')).toBe(link);
-  await waitFor(() => expect(uriOf('cached-image')).toBe(`${cacheDirectory()}${generateFileName(link, 'p1')}`));
+  await waitFor(() => expect(uriOf('cached-image')).toBe(`${cacheDirectory()}${generateFileName(link, id)}`));
+});
+
+test('a link that fails to load before the look-up lands stays the placeholder', async () => {
+  const link = `${portal.url}/p/salt.jpg`;
+  await render(<CachedImage imageUrl={link} id="p5" lookUpAfterDraw />);
+  await fireEvent(screen.getByTestId('cached-image'), 'error');
+  expect(screen.getByTestId('cached-image-placeholder')).toBeTruthy();
+  // the download lands afterwards: its copy is not shown in place of the placeholder
+  await waitFor(() => expect(portal.seen.some((r) => r.url === '/p/salt.jpg')).toBe(true));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  expect(screen.getByTestId('cached-image-placeholder')).toBeTruthy();
 });
 
 test('a 404 keeps the link; when the link then fails to load the placeholder shows', async () => {

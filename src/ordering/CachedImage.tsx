@@ -1,4 +1,4 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Image, type ImageStyle, type StyleProp } from 'react-native';
 
 import { IMAGES } from '@/components';
@@ -11,7 +11,24 @@ export interface CachedImageProps {
   placeholderStyle?: StyleProp<ImageStyle>;
   /** What a screen reader calls the picture; without one it is decoration, as a card names its product. */
   label?: string;
+  /**
+   * The look-up waits for the picture to be drawn: a page of new cards is not held back by the
+   * storage reads and downloads of its twenty pictures; until then the link is shown.
+   */
+  lookUpAfterDraw?: boolean;
   testID?: string;
+}
+
+/** Runs `run` once the next frame is drawn; the returned function calls it off. */
+function afterNextFrame(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }
 
 /** A product picture: the link at first, the downloaded copy once there, the placeholder without one. */
@@ -21,22 +38,31 @@ export const CachedImage = memo(function CachedImage({
   style,
   placeholderStyle,
   label,
+  lookUpAfterDraw = false,
   testID = 'cached-image',
 }: CachedImageProps) {
   const named = label ? { accessibilityLabel: label } : {};
   const [source, setSource] = useState<ImageSource>(() => initialSource(imageUrl));
+  // once a picture failed to load, a look-up landing afterwards does not bring one back
+  const failed = useRef(false);
 
   useEffect(() => {
     // a download still running for the previous product must not replace this one's picture
     let current = true;
+    failed.current = false;
     setSource(initialSource(imageUrl));
-    void handleSetCachedImage(imageUrl, id, (next) => {
-      if (current) setSource(next);
-    });
+    const lookUp = () =>
+      void handleSetCachedImage(imageUrl, id, (next) => {
+        if (current && !failed.current) setSource(next);
+      });
+    let cancel: (() => void) | undefined;
+    if (lookUpAfterDraw) cancel = afterNextFrame(lookUp);
+    else lookUp();
     return () => {
       current = false;
+      cancel?.();
     };
-  }, [imageUrl, id]);
+  }, [imageUrl, id, lookUpAfterDraw]);
 
   if (!source) {
     return (
@@ -54,7 +80,10 @@ export const CachedImage = memo(function CachedImage({
       source={{ uri: source }}
       style={style}
       resizeMode="cover"
-      onError={() => setSource((shown) => (shown === source ? null : shown))}
+      onError={() => {
+        failed.current = true;
+        setSource((shown) => (shown === source ? null : shown));
+      }}
       {...named}
       testID={testID}
     />

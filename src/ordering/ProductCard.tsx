@@ -31,7 +31,7 @@ export const ProductCard = memo(function ProductCard({ item, inBasket, onPress }
       style={[styles.tile, { width: width * 0.46 }]}
       testID={`product-card-${item._id ?? ''}`}
       accessibilityRole="button">
-      <CachedImage imageUrl={item.imageUrl} id={item._id} style={styles.picture} testID={`product-image-${item._id ?? ''}`} />
+      <CachedImage imageUrl={item.imageUrl} id={item._id} style={styles.picture} lookUpAfterDraw testID={`product-image-${item._id ?? ''}`} />
       <View style={styles.body}>
         <CustomText fontWeight="bold" color={inBasket ? color.light.primary : color.light.heading} testID={`product-name-${item._id ?? ''}`}>
           {item.name}

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useState, type ReactElement, type Ref } from 'react';
+import { memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactElement, type Ref } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   FlatList,
@@ -20,6 +20,9 @@ import { QuantityDialog } from '@/ordering/QuantityDialog';
 import type { Product, ProductCategory, SupplierCompany } from '@/reference/records';
 import { useUser } from '@/session/UserProvider';
 
+/** What the screen may do with the list: scroll it back to the top. */
+export type ProductListHandle = Pick<FlatList<unknown>, 'scrollToOffset'>;
+
 export interface ProductsProps {
   supplier: SupplierCompany;
   products: readonly Product[];
@@ -33,7 +36,7 @@ export interface ProductsProps {
   header?: ReactElement;
   footer?: ReactElement;
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
-  listRef?: Ref<FlatList<Product>>;
+  listRef?: Ref<ProductListHandle>;
   refreshing?: boolean;
   onRefresh?: () => void;
 }
@@ -64,6 +67,38 @@ const CategoryChips = memo(function CategoryChips({
         );
       })}
     </ScrollView>
+  );
+});
+
+type Row = readonly [Product] | readonly [Product, Product];
+
+/** Row r holds the products at 2r and 2r + 1; the last may hold one. */
+export function rowsOf(products: readonly Product[]): Row[] {
+  const rows: Row[] = [];
+  for (let i = 0; i < products.length; i += 2) rows.push(i + 1 < products.length ? [products[i], products[i + 1]] : [products[i]]);
+  return rows;
+}
+
+// A row redraws only when one of its products or their basket marking changes, not whenever
+// the list draws again (each scroll step and each page does).
+const ProductRow = memo(function ProductRow({
+  first,
+  second,
+  firstInBasket,
+  secondInBasket,
+  onPress,
+}: {
+  first: Product;
+  second?: Product;
+  firstInBasket: boolean;
+  secondInBasket: boolean;
+  onPress: (product: Product) => void;
+}) {
+  return (
+    <View style={styles.row}>
+      <ProductCard item={first} inBasket={firstInBasket} onPress={onPress} />
+      {second !== undefined && <ProductCard item={second} inBasket={secondInBasket} onPress={onPress} />}
+    </View>
   );
 });
 
@@ -110,8 +145,20 @@ export function Products({
     [userState.basketItems],
   );
 
-  const renderItem = useCallback<ListRenderItem<Product>>(
-    ({ item }) => <ProductCard item={item} inBasket={inBasket.has(item?._id)} onPress={handleSelectProduct} />,
+  const list = useRef<FlatList<Row>>(null);
+  useImperativeHandle(listRef, () => ({ scrollToOffset: (params) => list.current?.scrollToOffset(params) }), []);
+
+  const rows = useMemo(() => rowsOf(products), [products]);
+  const renderItem = useCallback<ListRenderItem<Row>>(
+    ({ item: [first, second] }) => (
+      <ProductRow
+        first={first}
+        second={second}
+        firstInBasket={inBasket.has(first?._id)}
+        secondInBasket={second !== undefined && inBasket.has(second?._id)}
+        onPress={handleSelectProduct}
+      />
+    ),
     [inBasket, handleSelectProduct],
   );
 
@@ -143,13 +190,11 @@ export function Products({
   return (
     <View style={styles.fill}>
       <FlatList
-        ref={listRef}
-        data={products}
-        numColumns={2}
-        keyExtractor={(item, index) => item?._id ?? String(index)}
+        ref={list}
+        data={rows}
+        keyExtractor={(row, index) => row[0]?._id ?? String(index)}
         renderItem={renderItem}
         extraData={inBasket}
-        columnWrapperStyle={styles.row}
         ListHeaderComponent={listHeader}
         ListFooterComponent={listFooter}
         ListEmptyComponent={
@@ -162,7 +207,8 @@ export function Products({
         showsVerticalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
         initialNumToRender={8}
-        maxToRenderPerBatch={8}
+        // a page of 20 products is 10 rows: an appended page is drawn in one go, not in two batches
+        maxToRenderPerBatch={10}
         windowSize={7}
         removeClippedSubviews={Platform.OS !== 'web'}
         refreshControl={
@@ -200,6 +246,6 @@ const styles = StyleSheet.create({
   chips: { gap: 8, paddingHorizontal: 4 },
   chip: { borderRadius: 20, paddingHorizontal: 14, paddingVertical: 6 },
   loader: { width: '100%', alignItems: 'center', paddingVertical: 12 },
-  row: { justifyContent: 'space-between' },
+  row: { flexDirection: 'row', justifyContent: 'space-between' },
   empty: { textAlign: 'center', paddingVertical: 24 },
 });

@@ -56,6 +56,8 @@ export function useSupplierBasket(supplier: SupplierCompany) {
       const stored = await readStoredBasket(currentUser, supplier);
       // a newer load, an unreadable value, or a save made meanwhile all keep what is shown
       if (seq !== loadSeq.current || stored === undefined || basketNow.current !== issuedWith || !focused.current) return;
+      // every products page reads the basket again: the same basket must not redraw every screen
+      if (JSON.stringify(stored) === JSON.stringify(issuedWith)) return;
       dispatchState({ type: 'basketItems', value: stored });
     },
     [currentUser, supplier, dispatchState],
