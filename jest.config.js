@@ -3,6 +3,8 @@ const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 module.exports = {
   // screen tests wait on real loopback servers; a machine kept half free keeps their timing honest
   maxWorkers: '50%',
+  // with a cold transform cache the first test to draw a screen also compiles that screen's modules
+  testTimeout: 15_000,
   projects: [
     {
       displayName: 'app',
