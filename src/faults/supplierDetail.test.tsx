@@ -13,6 +13,7 @@ import { renderApp, userContext as user } from '@/testing/renderApp';
 import { ON_SUPPLIER, openProducts } from '@/testing/steps';
 import { productQueries, serveSupplier, SUPPLIER_ROUTES as ROUTES } from '@/testing/supplierPortal';
 import { leakedTexts } from '@/testing/shownTexts';
+import type { Product } from '@/reference/records';
 import { pullToRefreshAndWait } from '@/testing/gestures';
 
 let portal: FaultPortal;
@@ -113,17 +114,30 @@ describe('search texts with address characters', () => {
   });
 });
 
+/** A verified supplier whose catalogue has `numberOfPages` pages, each page's products from `productsOn`. */
+function serveProductPages(
+  numberOfPages: number,
+  productsOn = (page: number): Product[] => [{ _id: `p${page}`, name: `Item ${page}`, price: 1, currency: 'iqd' }],
+) {
+  portal.on(ROUTES.INFO, {
+    body: { typeOfRelation: 'VALID', record: { canMakeOrder: true, categories: [], balance: {}, numberOfPages, invoices: [] } },
+  });
+  portal.on(`${ROUTES.PRODUCTS}*`, (call) => {
+    const page = Number(new URL(call.path, 'http://portal.test').pathname.split('/').pop());
+    return { body: { record: { items: productsOn(page), noItems: false } } };
+  });
+}
+
+/** Scrolls the product list as though its content were `height` high, with its end in view. */
+const scrollProducts = (height: number) =>
+  fireEvent.scroll(screen.getByTestId('products-list'), {
+    nativeEvent: { contentOffset: { x: 0, y: height - 900 }, contentSize: { width: 390, height }, layoutMeasurement: { width: 390, height: 800 } },
+  });
+
 describe('a page of products that fails while scrolling', () => {
   // The page number must not move on past a failed page, or its products never show.
   it('is asked for again by the next scroll, so no products go missing', async () => {
-    portal.on(ROUTES.INFO, {
-      body: { typeOfRelation: 'VALID', record: { canMakeOrder: true, categories: [], balance: {}, numberOfPages: 3, invoices: [] } },
-    });
-    portal.on(`${ROUTES.PRODUCTS}*`, (call) => {
-      const page = Number(new URL(call.path, 'http://portal.test').pathname.split('/').pop());
-      const items = [1, 2, 3].map((i) => ({ _id: `p${page}-${i}`, name: `Item ${page}.${i}`, price: 1, currency: 'iqd' }));
-      return { body: { record: { items, noItems: false } } };
-    });
+    serveProductPages(3, (page) => [1, 2, 3].map((i) => ({ _id: `p${page}-${i}`, name: `Item ${page}.${i}`, price: 1, currency: 'iqd' })));
     await renderApp(ON_SUPPLIER);
     await fireEvent.press(await screen.findByTestId('tab-products'));
     await screen.findByTestId('product-card-p1-1');
@@ -132,9 +146,7 @@ describe('a page of products that fails while scrolling', () => {
     let height = 2000;
     for (let round = 0; round < 4; round += 1) {
       height += 1500;
-      await fireEvent.scroll(screen.getByTestId('products-list'), {
-        nativeEvent: { contentOffset: { x: 0, y: height - 900 }, contentSize: { width: 390, height }, layoutMeasurement: { width: 390, height: 800 } },
-      });
+      await scrollProducts(height);
       await waitFor(() => expect(screen.queryByTestId('products-loader')).toBeNull());
     }
     await waitFor(() => expect(cards()).toEqual(['p1-1', 'p1-2', 'p1-3', 'p2-1', 'p2-2', 'p2-3', 'p3-1', 'p3-2', 'p3-3']), { timeout: 1000 });
@@ -148,22 +160,14 @@ describe('page counts that stop the paging', () => {
     [1, ['1'], true],
     [2, ['1', '2'], true],
   ])('a page count of %d asks for pages %j; the end shows: %s', async (numberOfPages, pages, endShown) => {
-    portal.on(ROUTES.INFO, {
-      body: { typeOfRelation: 'VALID', record: { canMakeOrder: true, categories: [], balance: {}, numberOfPages, invoices: [] } },
-    });
-    portal.on(`${ROUTES.PRODUCTS}*`, (call) => {
-      const page = Number(new URL(call.path, 'http://portal.test').pathname.split('/').pop());
-      return { body: { record: { items: [{ _id: `p${page}`, name: `Item ${page}`, price: 1, currency: 'iqd' }], noItems: false } } };
-    });
+    serveProductPages(numberOfPages);
     await renderApp(ON_SUPPLIER);
     await fireEvent.press(await screen.findByTestId('tab-products'));
     await screen.findByTestId('product-card-p1');
     let height = 2000;
     for (let round = 0; round < 3; round += 1) {
       height += 1500;
-      await fireEvent.scroll(screen.getByTestId('products-list'), {
-        nativeEvent: { contentOffset: { x: 0, y: height - 900 }, contentSize: { width: 390, height }, layoutMeasurement: { width: 390, height: 800 } },
-      });
+      await scrollProducts(height);
       await waitFor(() => expect(screen.queryByTestId('products-loader')).toBeNull());
     }
     const asked = productQueries(portal.calls).map((call) => call.path.split('/').pop());
@@ -176,19 +180,11 @@ describe('page counts that stop the paging', () => {
 describe('back on the network', () => {
   // every loaded page asked again, one after another, would hold a slow line for long
   it('asks for no product or invoice page again', async () => {
-    portal.on(ROUTES.INFO, {
-      body: { typeOfRelation: 'VALID', record: { canMakeOrder: true, categories: [], balance: {}, numberOfPages: 3, invoices: [] } },
-    });
-    portal.on(`${ROUTES.PRODUCTS}*`, (call) => {
-      const page = Number(new URL(call.path, 'http://portal.test').pathname.split('/').pop());
-      return { body: { record: { items: [{ _id: `p${page}`, name: `Item ${page}`, price: 1, currency: 'iqd' }], noItems: false } } };
-    });
+    serveProductPages(3);
     await renderApp(ON_SUPPLIER);
     await fireEvent.press(await screen.findByTestId('tab-products'));
     await screen.findByTestId('product-card-p1');
-    await fireEvent.scroll(screen.getByTestId('products-list'), {
-      nativeEvent: { contentOffset: { x: 0, y: 2600 }, contentSize: { width: 390, height: 3500 }, layoutMeasurement: { width: 390, height: 800 } },
-    });
+    await scrollProducts(3500);
     await screen.findByTestId('product-card-p2');
     const before = portal.calls.length;
     await act(async () => {
