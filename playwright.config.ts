@@ -1,8 +1,11 @@
 import { defineConfig } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath } from './e2e/support/chromium';
+import { freePorts } from './e2e/support/ports';
 
-const PORT = Number(process.env.E2E_PORT ?? 8090);
+// Every run starts its own portal, on E2E_PORT when given, else on a free port, so two checkouts
+// on one machine never test each other's build.
+const [PORT] = process.env.E2E_PORT ? [Number(process.env.E2E_PORT)] : freePorts('E2E_FREE_PORTS', 1);
 export const BASE_URL = `http://127.0.0.1:${PORT}`;
 
 export default defineConfig({
@@ -29,7 +32,7 @@ export default defineConfig({
     command: 'npx tsx server/src/main.ts --demo',
     url: `${BASE_URL}/demo/info`,
     timeout: 240_000,
-    reuseExistingServer: !process.env.CI,
+    reuseExistingServer: false,
     stdout: 'ignore',
     env: { PORT: String(PORT), PORTAL_DB: ':memory:', WEB_DIST: 'e2e/artifacts/web' },
   },

@@ -7,11 +7,12 @@ import type { FastifyInstance } from 'fastify';
 
 import { buildApp as buildPortal } from '../server/src/app';
 import { expect, test } from './fixtures';
+import { freePorts } from './support/ports';
 
 // A build of its own, reporting to a stand-in for the reporting service on loopback.
 const ROOT = join(__dirname, '..');
 const WEB = join(ROOT, 'e2e/artifacts/web-reporting');
-const APP_PORT = Number(process.env.E2E_PORT ?? 8090) + 7;
+const [APP_PORT] = freePorts('E2E_REPORTING_PORTS', 1);
 const APP_URL = `http://127.0.0.1:${APP_PORT}`;
 
 const COMPANY = '5f0c3b2a9d1e4f6a7b8c9d0e';

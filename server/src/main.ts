@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { buildApp } from './app';
+import { builtFor } from './webBuild';
 import { listensOnNetwork } from './routes/demo';
 import { DEFAULT_DEMO_PASSWORD, DEMO_USERNAME } from './seed';
 
@@ -26,6 +27,8 @@ function newestChange(path: string): number {
 /** The build is fresh when it was made for this API_URL after the last change to the app's sources. */
 function buildIsFresh(apiUrl: string): boolean {
   if (!existsSync(join(DIST, 'index.html')) || !existsSync(BUILD_STAMP)) return false;
+  // the stamp says what was asked for; the scripts say what was built
+  if (builtFor(DIST) !== apiUrl) return false;
   try {
     const stamp = JSON.parse(readFileSync(BUILD_STAMP, 'utf8')) as { apiUrl?: string };
     const stamped = statSync(BUILD_STAMP).mtimeMs;
@@ -39,13 +42,15 @@ function buildIsFresh(apiUrl: string): boolean {
 
 function buildWebApp(apiUrl: string) {
   console.log(`Building the web app for API_URL=${apiUrl} ...`);
-  // --clear: Metro's transform cache does not key on API_URL, so a cached bundle could keep another address
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST, '--clear'], {
+  // Metro's cache is keyed on the build's extra values (metro.config.js), and the scripts are checked below
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST], {
     cwd: ROOT,
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', API_URL: apiUrl },
   });
   if (result.status !== 0) throw new Error(`the web build failed (exit ${result.status})`);
+  const carried = builtFor(DIST);
+  if (carried !== apiUrl) throw new Error(`the web build names the portal ${carried ?? '(none)'}, not ${apiUrl}`);
   writeFileSync(BUILD_STAMP, JSON.stringify({ apiUrl, builtAt: new Date().toISOString() }));
 }
 
