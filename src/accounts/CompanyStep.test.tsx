@@ -1,10 +1,11 @@
 /**
  * @jest-environment ./src/testing/nodeFetchEnvironment.js
  */
-import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { ROUTE } from '@/testing/routes';
 import { startPortal, type Reply, type TestPortal } from '@/testing/portal';
+import { settle } from '@/testing/settle';
 import { renderApp, userContext } from '@/testing/renderApp';
 import { resetSecureStore } from '@/testing/secureStore';
 import { readToken } from '@/platform/token';
@@ -60,7 +61,7 @@ describe('company step', () => {
     await fillCompany({ ...full, [member]: '' });
     await fireEvent.press(screen.getByTestId('company-submit'));
 
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await settle();
     expect(portal.callsTo(ROUTE.REGISTER)).toHaveLength(0);
     expect(screen.getByTestId('screen-Company')).toBeOnTheScreen();
   });
@@ -94,7 +95,7 @@ describe('company step', () => {
     await fireEvent.press(screen.getByTestId('company-submit'));
     await waitFor(() => expect(portal.callsTo(ROUTE.REGISTER)).toHaveLength(1));
     // once the answer is in, the next press sends again
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await settle();
     await fireEvent.press(screen.getByTestId('company-submit'));
 
     await waitFor(() => expect(portal.callsTo(ROUTE.REGISTER)).toHaveLength(2));

@@ -6,6 +6,7 @@ import { StyleSheet } from 'react-native';
 
 import { ROUTE } from '@/testing/routes';
 import { startPortal, type TestPortal } from '@/testing/portal';
+import { settle } from '@/testing/settle';
 import { renderApp } from '@/testing/renderApp';
 import type { LangCode } from '@/platform/keys';
 
@@ -134,7 +135,7 @@ describe('Otp confirm', () => {
 
     expect(screen.getByTestId('otp-confirm-password-error')).toHaveTextContent(t('ERROR_MESSAGE.PASSWORD_NOT_MATCH' as never));
     expect(screen.getByTestId('screen-Otp')).toBeOnTheScreen();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await settle();
     expect(portal.callsTo(ROUTE.VERIFY_OTP)).toHaveLength(0);
   });
 

@@ -12,6 +12,7 @@ import { RESTART_GRACE_MS, Root } from '@/app/Root';
 import { navigationRef } from '@/navigation/navigationRef';
 import { clearAppQueryClients } from '@/testing/providers';
 import { renderApp, userContext } from '@/testing/renderApp';
+import { settle } from '@/testing/settle';
 
 initI18n();
 afterAll(clearAppQueryClients);
@@ -77,8 +78,9 @@ describe('first start', () => {
     await waitFor(() => expect(direction.reloadApp).toHaveBeenCalledTimes(1));
     expect(await AsyncStorage.getItem(STORAGE_KEYS.LANG)).toBe('ku');
     expect(direction.setRtlLayout).toHaveBeenCalledWith(true);
-    // the profile check has long answered by now
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    // the profile check has answered and been taken in
+    await waitFor(() => expect(portal.received).toHaveLength(1));
+    await settle();
     expect(screen.queryByTestId('screen-Login')).toBeNull();
     expect(screen.queryByTestId('loading-screen')).toBeNull();
   });

@@ -3,12 +3,13 @@
  */
 // The sign-in screens on a shaky network: every fault ends in a catalogue text or in nothing,
 // the typed form stays, no token is stored, and a late answer changes nothing once given up on.
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ROUTE } from '@/testing/routes';
 import { renderApp } from '@/testing/renderApp';
 import { resetSecureStore } from '@/testing/secureStore';
-import { SCREEN_FAULTS, startFaultPortal, TIME_LIMIT_MS, type Fault, type FaultPortal } from '@/testing/faultPortal';
+import { SCREEN_FAULTS, startFaultPortal, type FaultPortal } from '@/testing/faultPortal';
+import { settle, settleAfter } from '@/testing/settle';
 import { leakedTexts } from '@/testing/shownTexts';
 import * as direction from '@/platform/direction';
 import { readToken } from '@/platform/token';
@@ -38,12 +39,6 @@ const value = (testID: string) => screen.getByTestId(testID).props.value;
 const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 
-/** A late answer arrives after the screen gave up on it: wait until it surely has. */
-async function outlast(fault: Fault) {
-  if (fault.kind !== 'late') return;
-  await act(() => new Promise((resolve) => setTimeout(resolve, TIME_LIMIT_MS * 4)));
-}
-
 async function expectNothingStoredOrRestarted() {
   expect(await readToken()).toBeNull();
   expect(reload).not.toHaveBeenCalled();
@@ -68,7 +63,7 @@ describe.each(SCREEN_FAULTS)('with %s', (_name, fault) => {
     await press('login-submit');
 
     expect(await screen.findByTestId('login-message')).toHaveTextContent(t(GENERIC));
-    await outlast(fault);
+    await settle();
     expect(value('login-username')).toBe('ali');
     expect(value('login-password')).toBe('secret12');
     expect(screen.queryByTestId('login-submit-spinner')).toBeNull();
@@ -82,7 +77,7 @@ describe.each(SCREEN_FAULTS)('with %s', (_name, fault) => {
     await press('register-submit');
 
     expect(await screen.findByTestId('register-message')).toHaveTextContent(t(GENERIC));
-    await outlast(fault);
+    await settle();
     for (const [id, text] of Object.entries(registration)) expect(value(id)).toBe(text);
     await expectNothingStoredOrRestarted();
   });
@@ -100,10 +95,8 @@ describe.each(SCREEN_FAULTS)('with %s', (_name, fault) => {
     await press('company-category');
     await press('company-category-option-restaurant');
     portal.inject(ROUTE.REGISTER, fault);
-    await press('company-submit');
+    await settleAfter(() => press('company-submit'));
 
-    await act(() => new Promise((resolve) => setTimeout(resolve, TIME_LIMIT_MS * 2)));
-    await outlast(fault);
     expect(screen.getByTestId('screen-Company')).toBeOnTheScreen();
     expect(screen.queryByTestId('screen-Home')).toBeNull();
     expect(value('company-name')).toBe('Sara Cafe');
@@ -118,7 +111,7 @@ describe.each(SCREEN_FAULTS)('with %s', (_name, fault) => {
     await press('forget-next');
 
     expect(await screen.findByTestId('forget-message')).toHaveTextContent(t(GENERIC));
-    await outlast(fault);
+    await settle();
     expect(screen.getByTestId('screen-ForgetPassword')).toBeOnTheScreen();
     expect(value('forget-phone')).toBe('0750 1234567');
     expect(leakedTexts()).toEqual([]);
@@ -130,10 +123,8 @@ describe.each(SCREEN_FAULTS)('with %s', (_name, fault) => {
     await type('otp-new-password', 'newpass12');
     await type('otp-confirm-password', 'newpass12');
     portal.inject(ROUTE.VERIFY_OTP, fault);
-    await press('otp-confirm');
+    await settleAfter(() => press('otp-confirm'));
 
-    await act(() => new Promise((resolve) => setTimeout(resolve, TIME_LIMIT_MS * 2)));
-    await outlast(fault);
     expect(screen.getByTestId('screen-Otp')).toBeOnTheScreen();
     expect(value('otp-code')).toBe('123456');
     expect(value('otp-confirm-password')).toBe('newpass12');
@@ -177,7 +168,7 @@ describe('a second press while the first request runs', () => {
     await press(button);
     await waitFor(() => expect(portal.callsTo(route)).toHaveLength(1));
     release();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await settle();
     expect(portal.callsTo(route)).toHaveLength(1);
   });
 });

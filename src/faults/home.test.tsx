@@ -2,9 +2,10 @@
  * @jest-environment ./src/testing/nodeFetchEnvironment.js
  */
 // The home list and its supplier cards on a shaky network and with odd texts.
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { SCREEN_FAULTS, startFaultPortal, TIME_LIMIT_MS, type Fault, type FaultPortal } from '@/testing/faultPortal';
+import { SCREEN_FAULTS, startFaultPortal, TIME_LIMIT_MS, type FaultPortal } from '@/testing/faultPortal';
+import { settle } from '@/testing/settle';
 import { ODD_TEXTS } from '@/testing/oddTexts';
 import { leakedTexts } from '@/testing/shownTexts';
 import type { SupplierCompany } from '@/reference/records';
@@ -40,9 +41,6 @@ afterEach(async () => {
 });
 
 const cards = () => screen.queryAllByTestId(/^supplier-card-sup-\d$/).map((card) => String(card.props.testID).slice(14));
-const pause = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
-/** Long enough for any fault to end, a late answer included. */
-const outlast = (fault: Fault) => pause(fault.kind === 'late' ? TIME_LIMIT_MS * 4 : TIME_LIMIT_MS * 2);
 
 describe.each(SCREEN_FAULTS)('with %s', (_name, fault) => {
   it('the first list load ends blank and quiet, typing changes nothing, a refresh brings the list', async () => {
@@ -50,7 +48,7 @@ describe.each(SCREEN_FAULTS)('with %s', (_name, fault) => {
     portal.afterAnswer(PROFILE_ROUTE, () => portal.inject(LIST, fault));
     await renderApp({ screen: 'Home', portal });
     await waitFor(() => expect(screen.queryByTestId('home-loader')).toBeNull(), { timeout: TIME_LIMIT_MS * 4 });
-    await outlast(fault);
+    await settle();
     expect(cards()).toEqual([]);
     expect(screen.queryByTestId('search-not-found')).toBeNull();
     await fireEvent.changeText(screen.getByTestId('home-search'), 'alpha');
@@ -68,7 +66,7 @@ describe.each(SCREEN_FAULTS)('with %s', (_name, fault) => {
     portal.inject(STATUS, fault);
     await fireEvent.press(screen.getByTestId('supplier-card-press-sup-1'));
     await waitFor(() => expect(screen.queryByTestId('supplier-card-loader-sup-1')).toBeNull(), { timeout: TIME_LIMIT_MS * 4 });
-    await outlast(fault);
+    await settle();
     expect(screen.getByTestId('screen-Home')).toBeOnTheScreen();
     expect(screen.queryByTestId('screen-SupplierDetail')).toBeNull();
     expect(screen.queryByTestId('popup-description')).toBeNull();
@@ -91,7 +89,7 @@ describe.each(SCREEN_FAULTS)('with %s', (_name, fault) => {
     await fireEvent.changeText(screen.getByTestId('popup-code-input'), 'ALPHA-2024');
     await fireEvent.press(screen.getByTestId('popup-verify'));
     expect(await screen.findByTestId('popup-error', {}, { timeout: TIME_LIMIT_MS * 4 })).toHaveTextContent(t('COMPANY_CARD.ERROR.CODE_WRONG'));
-    await outlast(fault);
+    await settle();
     expect(screen.getByTestId('popup-code-input').props.value).toBe('ALPHA-2024');
     expect(screen.queryByTestId('screen-SupplierDetail')).toBeNull();
     expect(leakedTexts()).toEqual([]);
@@ -104,7 +102,7 @@ describe('a refresh that fails after a good list', () => {
     await waitFor(() => expect(cards()).toEqual(['sup-1', 'sup-2']));
     portal.inject(LIST, fault);
     await pullToRefreshAndWait('home-scroll');
-    await outlast(fault);
+    await settle();
     expect(screen.getByTestId('screen-Home')).toBeOnTheScreen();
     expect(leakedTexts()).toEqual([]);
     portal.heal();
@@ -125,7 +123,7 @@ describe('search texts and supplier codes with address characters', () => {
     expect(screen.getByTestId('home-search').props.value).toBe(text);
     expect(cards()).toEqual(['sup-9']);
     expect(screen.getByTestId('supplier-name-sup-9')).toHaveTextContent(`Shop ${text}`);
-    await pause(50);
+    await settle();
     expect(portal.calls.length).toBe(asked);
   });
 

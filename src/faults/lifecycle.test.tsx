@@ -19,6 +19,7 @@ import { Root } from '@/app/Root';
 import { navigationRef } from '@/navigation/navigationRef';
 import { clearAppQueryClients } from '@/testing/providers';
 import { renderApp, userContext } from '@/testing/renderApp';
+import { settle } from '@/testing/settle';
 
 initI18n();
 afterAll(clearAppQueryClients);
@@ -28,8 +29,6 @@ let reload: jest.SpyInstance;
 const rejections: unknown[] = [];
 const onRejection = (reason: unknown) => rejections.push(reason);
 
-
-const pause = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -56,7 +55,7 @@ describe('first start', () => {
     breakStorage('writes');
     await renderApp({ root: Root });
     await screen.findByTestId('screen-Login');
-    await pause(100);
+    await settle();
     expect(reload).not.toHaveBeenCalled();
   });
 
@@ -65,7 +64,7 @@ describe('first start', () => {
     breakStorage('reads', STORAGE_KEYS.LANG);
     await renderApp({ root: Root });
     await screen.findByTestId('screen-Login');
-    await pause(100);
+    await settle();
     repairStorage();
     expect(await AsyncStorage.getItem(STORAGE_KEYS.LANG)).toBe('en');
     expect(reload).not.toHaveBeenCalled();
@@ -87,7 +86,7 @@ describe('a restart while the profile request waits', () => {
 
     await screen.findByTestId(shown);
     release();
-    await pause(100);
+    await settle();
     expect(screen.getByTestId(shown)).toBeOnTheScreen();
     expect(rejections).toEqual([]);
   });
@@ -113,7 +112,7 @@ describe('sign-out while requests are in flight', () => {
     await fireEvent.press(await screen.findByTestId('setting-logout'));
     await screen.findByTestId('screen-Login');
     release();
-    await pause(100);
+    await settle();
     expect(screen.getByTestId('screen-Login')).toBeOnTheScreen();
     expect(await readToken()).toBeNull();
     expect(reload).toHaveBeenCalledTimes(1);
@@ -134,7 +133,7 @@ describe('sign-out while requests are in flight', () => {
     await signOut();
 
     release();
-    await pause(200);
+    await settle();
     expect(screen.getByTestId('screen-Login')).toBeOnTheScreen();
     expect(portal.callsTo(ROUTES.CREATE)).toHaveLength(1);
     // the order went through: its basket is not offered again after the next sign-in

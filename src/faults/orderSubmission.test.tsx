@@ -4,9 +4,10 @@
 // Sending, renewing and cancelling an order on a shaky network: a catalogue text, nothing lost,
 // and one request per press however fast the customer presses.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { SCREEN_FAULTS, startFaultPortal, TIME_LIMIT_MS, type Fault, type FaultPortal } from '@/testing/faultPortal';
+import { SCREEN_FAULTS, startFaultPortal, TIME_LIMIT_MS, type FaultPortal } from '@/testing/faultPortal';
+import { settle } from '@/testing/settle';
 import { BASKET_KEY, CATALOGUE, entry } from '@/testing/fixtures';
 import { navigation, renderApp, userContext as user } from '@/testing/renderApp';
 import { ON_SUPPLIER, openBasketScreen, openProducts, storedBasket } from '@/testing/steps';
@@ -30,9 +31,6 @@ const [tea, sugar] = CATALOGUE;
 const OWN_BASKET = { basketItems: [entry(tea, 24), entry(sugar, 3)], draft: [] };
 const GENERIC = 'GENERAL.ERROR.THERE_IS_ERROR_PLEASE_TRY_AGAIN';
 const PRODUCTS_PAGE_1 = `${ROUTES.PRODUCTS}1?searchQuery=&category=null`;
-const pause = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
-/** Long enough for any fault to end, a late answer included. */
-const outlast = (fault: Fault) => pause(fault.kind === 'late' ? TIME_LIMIT_MS * 4 : TIME_LIMIT_MS);
 const top = () => navigation.getCurrentRoute()?.name;
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 
@@ -60,7 +58,7 @@ async function pendingOrder() {
   const view = await renderApp(ON_SUPPLIER);
   await waitFor(() => expect(portal.callsTo(PRODUCTS_PAGE_1)).toHaveLength(1));
   await waitFor(() => expect(user().userState.basketItems).toEqual(OWN_BASKET.basketItems));
-  await pause(50);
+  await settle();
   await fireEvent.press(await screen.findByTestId('order-card-o1'));
   await screen.findByTestId('screen-ProductsListOrder');
   expect(user().userState.basketItems).toEqual(ORDER_LINES);
@@ -73,7 +71,7 @@ describe.each(SCREEN_FAULTS)('with %s', (_name, fault) => {
     portal.inject(ROUTES.CREATE, fault);
     await press('order-send');
     expect(await screen.findByTestId('order-error-general', {}, { timeout: TIME_LIMIT_MS * 4 })).toHaveTextContent(t(GENERIC));
-    await outlast(fault);
+    await settle();
     expect(top()).toBe('ProductsListOrder');
     expect(user().userState.basketItems).toEqual(OWN_BASKET.basketItems);
     expect(await storedBasket()).toEqual(OWN_BASKET);
@@ -96,7 +94,7 @@ describe.each(SCREEN_FAULTS)('with %s', (_name, fault) => {
     portal.inject(ROUTES.UPDATE, fault);
     await press('order-renew');
     expect(await screen.findByTestId('order-error-general', {}, { timeout: TIME_LIMIT_MS * 4 })).toHaveTextContent(t(GENERIC));
-    await outlast(fault);
+    await settle();
     expect(top()).toBe('ProductsListOrder');
     expect(user().userState.basketItems).toEqual([{ ...ORDER_LINES[0], quantity: 24 }]);
     expect(screen.getByTestId('invoice-note').props.value).toBe('by noon');
@@ -110,7 +108,7 @@ describe.each(SCREEN_FAULTS)('with %s', (_name, fault) => {
     await press('order-cancel');
     await press('order-cancel');
     expect(await screen.findByTestId('order-error-general', {}, { timeout: TIME_LIMIT_MS * 4 })).toHaveTextContent(t(GENERIC));
-    await outlast(fault);
+    await settle();
     expect(top()).toBe('ProductsListOrder');
     expect(user().userState.basketItems).toEqual(ORDER_LINES);
     expect(await storedBasket()).toEqual(OWN_BASKET);
@@ -131,7 +129,7 @@ describe('presses while a request runs', () => {
     await waitFor(() => expect(portal.callsTo(route)).toHaveLength(1));
     release();
     await waitFor(() => expect(top()).toBe('SupplierDetail'));
-    await pause(100);
+    await settle();
     const sent = [ROUTES.CREATE, ROUTES.UPDATE, ROUTES.CANCEL].map((r) => portal.callsTo(r).length);
     expect(sent.reduce((a, b) => a + b)).toBe(1);
   });
@@ -163,7 +161,7 @@ describe('an order opened while the first page of products is still on its way',
     await fireEvent.press(await screen.findByTestId('order-card-o1'));
     await screen.findByTestId('screen-ProductsListOrder');
     release();
-    await pause(200);
+    await settle();
     expect(user().userState.basketItems).toEqual(ORDER_LINES);
 
     await press('order-renew');

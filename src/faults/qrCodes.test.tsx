@@ -6,7 +6,8 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Camera } from 'expo-camera';
 
-import { SCREEN_FAULTS, startFaultPortal, TIME_LIMIT_MS, type Fault, type FaultPortal } from '@/testing/faultPortal';
+import { SCREEN_FAULTS, startFaultPortal, TIME_LIMIT_MS, type FaultPortal } from '@/testing/faultPortal';
+import { settle, settleAfter } from '@/testing/settle';
 import { ODD_TEXTS } from '@/testing/oddTexts';
 import { leakedTexts } from '@/testing/shownTexts';
 import { renderApp } from '@/testing/renderApp';
@@ -32,8 +33,6 @@ afterEach(async () => {
   await portal.close();
 });
 
-const pause = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
-const outlast = (fault: Fault) => pause(fault.kind === 'late' ? TIME_LIMIT_MS * 4 : TIME_LIMIT_MS);
 
 let frame = 0;
 /** What the camera reports for one code; each read is a new event, as from a new frame. */
@@ -63,7 +62,7 @@ describe('codes that are not JSON', () => {
   it.each(['', 'hello', '{"branchQrCode":', "{'branchQrCode':'s-1'}", 'x'.repeat(200_000)])('%#: nothing is sent or shown, the camera reads on', async (data) => {
     await openScanner();
     await scan(data);
-    await pause(50);
+    await settle();
     expect(scannerCalls()).toEqual([]);
     expect(screen.getByTestId('qr-camera')).toBeOnTheScreen();
     expect(screen.queryByTestId('qr-error')).toBeNull();
@@ -134,7 +133,7 @@ describe.each(SCREEN_FAULTS)('with %s', (_name, fault) => {
     await scan(JSON.stringify({ branchQrCode: 's-1' }));
     const error = await screen.findByTestId('qr-error', {}, { timeout: TIME_LIMIT_MS * 4 });
     expect([t('GENERAL.ERROR.THERE_IS_ERROR_PLEASE_TRY_AGAIN'), t('QR_CODE.ERROR.NO_COMPANY')]).toContain(error.props.children);
-    await outlast(fault);
+    await settle();
     expect(screen.getByTestId('qr-camera')).toBeOnTheScreen();
     expect(screen.queryByTestId('qr-result')).toBeNull();
     expect(leakedTexts()).toEqual([]);
@@ -143,9 +142,8 @@ describe.each(SCREEN_FAULTS)('with %s', (_name, fault) => {
   it('the verify path shows no portal words, opens nothing and brings the camera back', async () => {
     await openScanner();
     portal.inject(VERIFY, fault);
-    await scan(JSON.stringify({ branchQrCode: 's-1', customerQrCode: 'V-1' }));
-    await waitFor(() => expect(screen.queryByTestId('qr-loader')).toBeNull(), { timeout: TIME_LIMIT_MS * 4 });
-    await outlast(fault);
+    await settleAfter(() => scan(JSON.stringify({ branchQrCode: 's-1', customerQrCode: 'V-1' })));
+    await waitFor(() => expect(screen.queryByTestId('qr-loader')).toBeNull());
     expect(screen.getByTestId('qr-camera')).toBeOnTheScreen();
     expect(screen.queryByTestId('screen-SupplierDetail')).toBeNull();
     expect(leakedTexts()).toEqual([]);

@@ -2,9 +2,10 @@
  * @jest-environment ./src/testing/nodeFetchEnvironment.js
  */
 // The settings forms on a shaky network: a catalogue text, the typed form kept, one request per press.
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { SCREEN_FAULTS, startFaultPortal, TIME_LIMIT_MS, type Fault, type FaultPortal } from '@/testing/faultPortal';
+import { SCREEN_FAULTS, startFaultPortal, TIME_LIMIT_MS, type FaultPortal } from '@/testing/faultPortal';
+import { settle, settleAfter } from '@/testing/settle';
 import { leakedTexts } from '@/testing/shownTexts';
 import { CUSTOMER_COMPANY as COMPANY, CUSTOMER } from '@/testing/fixtures';
 import { pullToRefresh } from '@/testing/gestures';
@@ -32,8 +33,6 @@ afterEach(async () => {
 });
 
 const ERROR = 'GENERAL.ERROR_MESSAGE';
-const pause = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
-const outlast = (fault: Fault) => pause(fault.kind === 'late' ? TIME_LIMIT_MS * 4 : TIME_LIMIT_MS);
 const value = (testID: string) => screen.getByTestId(testID).props.value;
 const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
@@ -58,13 +57,12 @@ describe.each(SCREEN_FAULTS)('with %s', (_name, fault) => {
     portal.inject(ROUTES.USER, fault);
     await press('userinfo-save');
     expect(await screen.findByTestId('userinfo-error', {}, slowly)).toHaveTextContent(t(ERROR));
-    await outlast(fault);
+    await settle();
     expect(value('userinfo-username')).toBe('ali2');
     expect(value('userinfo-phone')).toBe('07700000000');
 
     portal.inject(PROFILE, fault);
-    await pullToRefresh('screen-UserInfo-scroll');
-    await outlast(fault);
+    await settleAfter(() => pullToRefresh('screen-UserInfo-scroll'));
     expect(value('userinfo-username')).toBe('ali2');
     expect(userContext().currentUser).toEqual(CUSTOMER);
     expect(leakedTexts()).toEqual([]);
@@ -76,7 +74,7 @@ describe.each(SCREEN_FAULTS)('with %s', (_name, fault) => {
     portal.inject(ROUTES.PASSWORD, fault);
     await press('password-save');
     expect(await screen.findByTestId('password-error', {}, slowly)).toHaveTextContent(t(ERROR));
-    await outlast(fault);
+    await settle();
     expect([value('password-old'), value('password-new'), value('password-confirm')]).toEqual(['oldpass12', 'newpass12', 'newpass12']);
     expect(screen.queryByTestId('password-success')).toBeNull();
     expect(leakedTexts()).toEqual([]);
@@ -88,13 +86,12 @@ describe.each(SCREEN_FAULTS)('with %s', (_name, fault) => {
     portal.inject(ROUTES.COMPANY, fault);
     await press('companyinfo-save');
     expect(await screen.findByTestId('companyinfo-error', {}, slowly)).toHaveTextContent(t(ERROR));
-    await outlast(fault);
+    await settle();
     expect(value('companyinfo-name')).toBe('Corner Market 2');
     expect(userContext().userState.customerCompany).toEqual(COMPANY);
 
     portal.inject(PROFILE, fault);
-    await pullToRefresh('screen-CompanyInfo-scroll');
-    await outlast(fault);
+    await settleAfter(() => pullToRefresh('screen-CompanyInfo-scroll'));
     expect(value('companyinfo-name')).toBe('Corner Market 2');
     expect(value('companyinfo-address')).toBe('Side Street 9');
     expect(leakedTexts()).toEqual([]);

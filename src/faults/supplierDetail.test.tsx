@@ -6,7 +6,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { onlineManager } from '@tanstack/react-query';
 
-import { FAULTS, SCREEN_FAULTS, startFaultPortal, TIME_LIMIT_MS, type Fault, type FaultPortal } from '@/testing/faultPortal';
+import { FAULTS, SCREEN_FAULTS, startFaultPortal, type Fault, type FaultPortal } from '@/testing/faultPortal';
+import { settle, settleAfter } from '@/testing/settle';
 import { ODD_TEXTS } from '@/testing/oddTexts';
 import { BASKET_KEY, CATALOGUE, entry } from '@/testing/fixtures';
 import { renderApp, userContext as user } from '@/testing/renderApp';
@@ -28,9 +29,6 @@ afterEach(async () => {
   await portal.close();
 });
 
-const pause = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
-/** Long enough for any fault to end, a late answer included. */
-const outlast = (fault: Fault) => pause(fault.kind === 'late' ? TIME_LIMIT_MS * 4 : TIME_LIMIT_MS * 2);
 const cards = () => screen.queryAllByTestId(/^product-card-/).map((card) => String(card.props.testID).slice(13));
 
 /** Signed in first, so that only the supplier's own requests meet the fault. */
@@ -49,7 +47,7 @@ describe.each(SCREEN_FAULTS)('with %s', (_name, fault) => {
   it('the company information: the profile tab without tab buttons, no words; a pull brings them', async () => {
     breakAfterSignIn([ROUTES.INFO], fault);
     await renderApp(ON_SUPPLIER);
-    await outlast(fault);
+    await settle();
     expect(screen.queryByTestId('tab-products')).toBeNull();
     expect(screen.getByTestId('supplier-detail')).toBeOnTheScreen();
     expect(leakedTexts()).toEqual([]);
@@ -65,7 +63,7 @@ describe.each(ROUTE_FAULTS)('with %s', (_name, fault) => {
     breakAfterSignIn([ROUTES.ORDERS, ROUTES.INVOICES], fault);
     await renderApp(ON_SUPPLIER);
     await screen.findByTestId('tab-products');
-    await outlast(fault);
+    await settle();
     expect(screen.getByTestId('supplier-scroll')).toBeOnTheScreen();
     expect(leakedTexts()).toEqual([]);
   });
@@ -75,7 +73,7 @@ describe.each(ROUTE_FAULTS)('with %s', (_name, fault) => {
     breakAfterSignIn([ROUTES.PRODUCTS], fault);
     await renderApp(ON_SUPPLIER);
     await fireEvent.press(await screen.findByTestId('tab-products'));
-    await outlast(fault);
+    await settle();
     expect(await screen.findByTestId('no-product-found')).toBeOnTheScreen();
     expect(user().userState.basketItems).toEqual([entry(CATALOGUE[0], 12)]);
     expect(screen.getByTestId('app-bar-basket-count')).toHaveTextContent('1');
@@ -85,8 +83,7 @@ describe.each(ROUTE_FAULTS)('with %s', (_name, fault) => {
   it('a search keeps its text and the products shown, with no words', async () => {
     await openProducts();
     portal.inject(ROUTES.PRODUCTS, fault);
-    await fireEvent.changeText(screen.getByTestId('product-search'), 'Tea');
-    await outlast(fault);
+    await settleAfter(() => fireEvent.changeText(screen.getByTestId('product-search'), 'Tea'));
     expect(screen.getByTestId('product-search').props.value).toBe('Tea');
     expect(cards()).toEqual(['p1', 'p2', 'p3']);
     expect(leakedTexts()).toEqual([]);
@@ -191,7 +188,7 @@ describe('back on the network', () => {
       onlineManager.setOnline(false);
       onlineManager.setOnline(true);
     });
-    await pause(100);
+    await settle();
     expect(portal.calls.slice(before).filter((c) => /fetch-(product|orders)\//.test(c.path))).toEqual([]);
   });
 });
@@ -215,7 +212,7 @@ describe('a page of invoices that fails while scrolling', () => {
 
     for (let round = 0; round < 3; round += 1) {
       await scrollNearEnd();
-      await pause(30);
+      await settle();
     }
     expect(asked()).toEqual(['1', '2']);
     expect(shown()).toEqual(['i1-1', 'i1-2']);

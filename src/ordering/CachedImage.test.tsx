@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { CachedImage } from '@/ordering/CachedImage';
 import { generateFileName } from '@/ordering/imageCache';
 import { cacheDirectory } from '@/testing/nodeFileCache';
 import { startLoopback, type Loopback } from '@/testing/portal';
+import { settle } from '@/testing/settle';
 
 jest.mock('@/platform/fileCache', () => jest.requireActual('@/testing/nodeFileCache'));
 
@@ -32,7 +33,7 @@ test('a link that fails to load before the look-up lands stays the placeholder',
   expect(screen.getByTestId('cached-image-placeholder')).toBeTruthy();
   // the download lands afterwards: its copy is not shown in place of the placeholder
   await waitFor(() => expect(portal.seen.some((r) => r.url === '/p/salt.jpg')).toBe(true));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await settle();
   expect(screen.getByTestId('cached-image-placeholder')).toBeTruthy();
 });
 
@@ -40,7 +41,7 @@ test('a 404 keeps the link; when the link then fails to load the placeholder sho
   const link = `${portal.url}/missing/tea.jpg`;
   await render(<CachedImage imageUrl={link} id="p2" />);
   await waitFor(() => expect(portal.seen.some((r) => r.url === '/missing/tea.jpg')).toBe(true));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  await settle();
   expect(uriOf('cached-image')).toBe(link);
   await fireEvent(screen.getByTestId('cached-image'), 'error');
   expect(screen.getByTestId('cached-image-placeholder')).toBeTruthy();
@@ -53,6 +54,6 @@ test('a product without a link after one with a link shows the placeholder', asy
   await rerender(<CachedImage imageUrl={undefined} id="p4" />);
   expect(screen.getByTestId('cached-image-placeholder')).toBeTruthy();
   // the first product's download finishing later must not bring its picture back
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await settle();
   expect(screen.getByTestId('cached-image-placeholder')).toBeTruthy();
 });

@@ -7,6 +7,7 @@ import { DeviceEventEmitter, Dimensions, StyleSheet } from 'react-native';
 
 import { CUSTOMER, CUSTOMER_COMPANY, makeProducts } from '@/testing/fixtures';
 import { startPortal, type RoutedPortal } from '@/testing/portal';
+import { settle } from '@/testing/settle';
 import { navigation, renderApp, userContext as user } from '@/testing/renderApp';
 import { scrollTo } from '@/testing/steps';
 import { requestsTo, serveSuppliers, suppliers } from '@/testing/supplierPortal';
@@ -63,7 +64,7 @@ describe('opening', () => {
     suppliers.s1 = { products: makeProducts(2), pageSize: 10, canMakeOrder: false };
     await renderSupplier(alpha);
     await waitFor(() => expect(requests('/company-info-with-supplier')).not.toHaveLength(0));
-    await act(() => new Promise((r) => setTimeout(r, 30)));
+    await settle();
     expect(screen.queryByTestId('tab-products')).toBeNull();
     expect(screen.getByTestId('profile-section')).toBeTruthy();
   });
@@ -243,11 +244,11 @@ describe('profile tab', () => {
     suppliers.s1 = { products: makeProducts(2), pageSize: 10, invoices: invoices(25), invoicePageSize: 10 };
     await renderSupplier(alpha);
     await waitFor(() => expect(requests('/fetch-orders/s1/c1/1')).toHaveLength(1));
-    await act(() => new Promise((r) => setTimeout(r, 30)));
+    await settle();
 
     for (let round = 0; round < 5; round += 1) {
       await scrollTo('supplier-scroll', 3000, 2500);
-      await act(() => new Promise((r) => setTimeout(r, 30)));
+      await settle();
     }
     const asked = () => requests('/fetch-orders/s1/c1/').map((u) => u.split('/').pop());
     expect(asked()).toEqual(['1', '2', '3']);
@@ -261,7 +262,7 @@ describe('profile tab', () => {
     expect(requests('/list-supplier-product-order/s1/c1')).toHaveLength(1);
     expect(requests('/company-info-with-supplier/c1/s1')).toHaveLength(1);
     expect(asked()).toEqual(['3']);
-    await act(() => new Promise((r) => setTimeout(r, 30)));
+    await settle();
     await scrollTo('supplier-scroll', 3000, 2500);
     await waitFor(() => expect(asked()).toEqual(['3', '4']));
   });

@@ -7,6 +7,7 @@ import { Dimensions } from 'react-native';
 import { Camera } from 'expo-camera';
 
 import { deferred, startPortal, type Reply, type TestPortal } from '@/testing/portal';
+import { settle } from '@/testing/settle';
 import { renderApp, userContext } from '@/testing/renderApp';
 
 const e = encodeURIComponent;
@@ -293,7 +294,7 @@ describe('codes that are not what they should be', () => {
   ])('%s: nothing is sent or shown and the camera keeps reading', async (_case, data) => {
     await openScanner();
     await scan(data);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await settle();
     expect(portal.calls.filter((c) => c.method === 'POST')).toEqual([]);
     expect(screen.getByTestId('qr-camera').props.onBarcodeScanned).toEqual(expect.any(Function));
     expect(screen.queryByTestId('qr-error')).toBeNull();
@@ -355,7 +356,7 @@ describe('codes that are not what they should be', () => {
     await openScanner();
     await scan(payload({ branchQrCode: 's-1', customerQrCode: '..' }));
     await waitFor(() => expect(screen.getByTestId('qr-camera').props.onBarcodeScanned).toEqual(expect.any(Function)));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await settle();
     expect(portal.calls.filter((c) => c.method === 'POST')).toEqual([]);
     expect(screen.queryByTestId('qr-error')).toBeNull();
   });

@@ -12,8 +12,22 @@ export function cacheDirectory(): string {
   return dir;
 }
 
-export async function downloadFile(url: string, target: string): Promise<{ status: number }> {
+const inFlight = new Set<Promise<unknown>>();
+
+/** Resolves once no download is on its way, including those started meanwhile. */
+export async function downloadsSettled(): Promise<void> {
+  while (inFlight.size > 0) await Promise.allSettled([...inFlight]);
+}
+
+export function downloadFile(url: string, target: string): Promise<{ status: number }> {
   downloads.push(url);
+  const download = fetchToFile(url, target);
+  inFlight.add(download);
+  void download.catch(() => undefined).finally(() => inFlight.delete(download));
+  return download;
+}
+
+function fetchToFile(url: string, target: string): Promise<{ status: number }> {
   return new Promise((resolve, reject) => {
     http
       .get(url, (res) => {

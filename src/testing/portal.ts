@@ -58,10 +58,35 @@ export function switchToNodeFetch(): () => void {
   const nodeFetch = (globalThis as { nodeFetch?: typeof fetch }).nodeFetch;
   if (!nodeFetch) throw new Error('run this test with @jest-environment ./src/testing/nodeFetchEnvironment.js');
   const platformFetch = globalThis.fetch;
-  globalThis.fetch = nodeFetch;
+  globalThis.fetch = tracked(nodeFetch);
   return () => {
     globalThis.fetch = platformFetch;
   };
+}
+
+/** Every exchange the app has started and whose answer has not wholly arrived (or failed) yet. */
+const inFlight = new Set<Promise<unknown>>();
+let started = 0;
+
+/** How many exchanges the app has started in this test file. */
+export const startedRequests = () => started;
+
+/** Node's fetch, keeping each exchange in `inFlight` until its whole body is in, or it failed. */
+function tracked(nodeFetch: typeof fetch): typeof fetch {
+  return (input, init) => {
+    started += 1;
+    const exchange = nodeFetch(input, init);
+    // the copy is read to its end while the app reads its own; an abort or a cut ends both
+    const whole = exchange.then((response) => response.clone().arrayBuffer()).catch(() => undefined);
+    inFlight.add(whole);
+    void whole.finally(() => inFlight.delete(whole));
+    return exchange;
+  };
+}
+
+/** Resolves once no exchange the app started is still on its way, including those started meanwhile. */
+export async function requestsSettled(): Promise<void> {
+  while (inFlight.size > 0) await Promise.allSettled([...inFlight]);
 }
 
 interface LoopbackServer {
