@@ -116,6 +116,9 @@ export function OrderCard({
     setFetching(true);
     let answer: unknown;
     try {
+      // the key the portal's cache names: an invoice id belongs to one supplier, and the customer
+      // company stays the same for a whole run (signing in or out restarts the app)
+      // eslint-disable-next-line @tanstack/query/exhaustive-deps
       answer = await queryClient.fetchQuery({
         queryKey: queryKeys.invoiceItems(true, cardId),
         queryFn: () =>

@@ -99,6 +99,8 @@ export interface ProductFilter {
  * a filter left behind is dropped at once, so coming back to it asks for page 1 alone.
  */
 export function useProductPages({ supplierCompanyId, customerCompanyId, searchQuery, category }: ProductFilter) {
+  // the customer company stays the same for a whole run (signing in or out restarts the app)
+  // eslint-disable-next-line @tanstack/query/exhaustive-deps
   return useInfiniteQuery({
     queryKey: queryKeys.products(1, searchQuery, category, supplierCompanyId),
     queryFn: async ({ pageParam }) => {
@@ -125,6 +127,8 @@ export const fetchInvoicePage = async (supplierCompanyId: Param, customerCompany
 
 /** The supplier's invoices, page after page; a failed page is kept as the failure it was. */
 export function useInvoicePages(supplierCompanyId: Param, customerCompanyId: Param) {
+  // the customer company stays the same for a whole run (signing in or out restarts the app)
+  // eslint-disable-next-line @tanstack/query/exhaustive-deps
   return useInfiniteQuery({
     queryKey: invoicePagesKey(supplierCompanyId),
     queryFn: ({ pageParam }) => fetchInvoicePage(supplierCompanyId, customerCompanyId, pageParam),
