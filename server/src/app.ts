@@ -5,6 +5,7 @@ import { addLaterIndexes, isComplete, openDatabase, rebuild, type Db } from './d
 import { frameworkMessage, HttpError, validationMessage } from './errors';
 import { applyFault } from './faults';
 import { securityHeaders, type PolicyOrigins } from './headers';
+import { normaliseStoredAccounts } from './identity';
 import { requestForLog } from './logging';
 import { accountRoutes, publicAccountRoutes } from './routes/account';
 import { catalogueRoutes } from './routes/catalogue';
@@ -76,6 +77,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   if (!isComplete(db)) rebuild(db, options.seed === false ? undefined : fill);
   else {
     addLaterIndexes(db);
+    normaliseStoredAccounts(db);
     // A database first filled outside demo mode has no demo customers yet.
     if (options.demo && options.seed !== false && !hasDemoAccounts(db)) seedDemoAccounts(db, demoPassword, clock());
   }

@@ -5,11 +5,31 @@ import { forbidden, tooMany, unauthorized } from './errors';
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 32 };
 const TOKEN_DAYS = 90;
+/** Live tokens a customer keeps; a sign-in past it ends the oldest. */
+export const TOKENS_PER_CUSTOMER = 20;
 
-function scryptAsync(password: string, salt: Buffer, keyLength: number, options: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) =>
-    scrypt(password, salt, keyLength, options, (error, key) => (error ? reject(error) : resolve(key))),
-  );
+/**
+ * Hashes at once at most, each on one of libuv's threads (4 unless UV_THREADPOOL_SIZE says more):
+ * the others stay free for the static files and the rest of the file system, whatever the sign-ins.
+ */
+export const HASHES_AT_ONCE = Math.max(1, Math.floor(Number(process.env.UV_THREADPOOL_SIZE || 4) / 2));
+
+let hashing = 0;
+const waiting: (() => void)[] = [];
+
+async function scryptAsync(password: string, salt: Buffer, keyLength: number, options: ScryptOptions): Promise<Buffer> {
+  if (hashing >= HASHES_AT_ONCE) await new Promise<void>((resolve) => waiting.push(resolve));
+  else hashing++;
+  try {
+    return await new Promise((resolve, reject) =>
+      scrypt(password, salt, keyLength, options, (error, key) => (error ? reject(error) : resolve(key))),
+    );
+  } finally {
+    // The slot passes straight to the next in line, or is freed.
+    const next = waiting.shift();
+    if (next) next();
+    else hashing--;
+  }
 }
 
 /** "scrypt$N$r$p$salt$hash", salt and hash in base64. */
@@ -31,13 +51,23 @@ export async function verifyPassword(password: string, stored: string): Promise<
 
 export const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
 
-/** Makes a sign-in token; only its hash is kept, the raw text goes to the app once. */
+/**
+ * Makes a sign-in token; only its hash is kept, the raw text goes to the app once. The customer's
+ * tokens past the newest TOKENS_PER_CUSTOMER and every expired token are removed with it.
+ */
 export function issueToken(db: Db, customerId: string, now: Date): string {
   const token = randomBytes(32).toString('base64url');
   const expires = new Date(now.getTime() + TOKEN_DAYS * 86_400_000);
-  db.prepare('INSERT INTO tokens (token_hash, customer_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
-    sha256(token), customerId, now.toISOString(), expires.toISOString(),
-  );
+  db.transaction(() => {
+    db.prepare('INSERT INTO tokens (token_hash, customer_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
+      sha256(token), customerId, now.toISOString(), expires.toISOString(),
+    );
+    db.prepare(
+      `DELETE FROM tokens WHERE customer_id = ? AND rowid NOT IN
+       (SELECT rowid FROM tokens WHERE customer_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
+    ).run(customerId, customerId, TOKENS_PER_CUSTOMER);
+    db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(now.toISOString());
+  })();
   return token;
 }
 

@@ -41,6 +41,10 @@ export interface Limits {
   otpTtlMs: number;
   /** Wrong supplier or QR codes per customer company in 15 minutes. */
   supplierCodeAttempts: number;
+  /** User info changes refused (a username or number already taken) per customer in an hour. */
+  userInfoChangePerCustomer: number;
+  /** New orders per customer in an hour. */
+  ordersPerCustomer: number;
 }
 
 export const DEFAULT_LIMITS: Limits = {
@@ -52,6 +56,8 @@ export const DEFAULT_LIMITS: Limits = {
   otpAttempts: 5,
   otpTtlMs: 10 * 60_000,
   supplierCodeAttempts: 5,
+  userInfoChangePerCustomer: 10,
+  ordersPerCustomer: 30,
 };
 
 /** What every route file shares: the database, the clock and the counters. */
@@ -66,6 +72,8 @@ export class Portal {
   readonly registerAddress: Limiter;
   readonly otpSends: Limiter;
   readonly supplierCodes: Limiter;
+  readonly userInfoChange: Limiter;
+  readonly newOrders: Limiter;
 
   constructor(
     public db: Db,
@@ -81,6 +89,8 @@ export class Portal {
     this.registerAddress = new Limiter(limits.registerPerAddress, 60 * 60_000, now);
     this.otpSends = new Limiter(limits.otpSendsPerPhone, 60 * 60_000, now);
     this.supplierCodes = new Limiter(limits.supplierCodeAttempts, 15 * 60_000, now);
+    this.userInfoChange = new Limiter(limits.userInfoChangePerCustomer, 60 * 60_000, now);
+    this.newOrders = new Limiter(limits.ordersPerCustomer, 60 * 60_000, now);
   }
 
   now(): Date {
@@ -108,7 +118,10 @@ export class Portal {
   }
 
   get limiters(): Limiter[] {
-    return [this.loginUser, this.loginAddress, this.passwordChange, this.registerAddress, this.otpSends, this.supplierCodes];
+    return [
+      this.loginUser, this.loginAddress, this.passwordChange, this.registerAddress, this.otpSends, this.supplierCodes,
+      this.userInfoChange, this.newOrders,
+    ];
   }
 
   resetCounters() {
