@@ -1,0 +1,45 @@
+import { Readable } from 'node:stream';
+import { setImmediate as nextTurn } from 'node:timers/promises';
+
+/** Records built in one go: small enough that a turn of the event loop stays short. */
+const SLICE = 10;
+/** How long one answer may hold the event loop before it lets the other requests run. */
+const TURN_MS = 2;
+
+/**
+ * One JSON answer `{ ...head, [member]: [records] }` written as it is built: the records of `ids`
+ * are made a slice at a time, with the event loop let go between turns, and no further than the
+ * client reads (the stream's back pressure). A client that goes away stops the building.
+ * `build` gets a slice of ids and gives the records of those still there, in any order.
+ */
+export function jsonListStream<R>(
+  head: Record<string, unknown>,
+  member: string,
+  ids: string[],
+  build: (slice: string[]) => Map<string, R>,
+): Readable {
+  async function* chunks() {
+    const start = JSON.stringify(head);
+    yield `${start.slice(0, -1)}${start.length > 2 ? ',' : ''}${JSON.stringify(member)}:[`;
+    let first = true;
+    let turnStarted = performance.now();
+    for (let at = 0; at < ids.length; at += SLICE) {
+      if (performance.now() - turnStarted > TURN_MS) {
+        await nextTurn();
+        turnStarted = performance.now();
+      }
+      const slice = ids.slice(at, at + SLICE);
+      const records = build(slice);
+      const parts: string[] = [];
+      for (const id of slice) {
+        const record = records.get(id);
+        if (record !== undefined) parts.push(JSON.stringify(record));
+      }
+      if (!parts.length) continue;
+      yield `${first ? '' : ','}${parts.join(',')}`;
+      first = false;
+    }
+    yield ']}';
+  }
+  return Readable.from(chunks(), { objectMode: false });
+}
