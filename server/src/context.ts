@@ -74,14 +74,16 @@ export class Portal {
   readonly supplierCodes: Limiter;
   readonly userInfoChange: Limiter;
   readonly newOrders: Limiter;
+  private readonly publicOrigin: string | undefined;
 
   constructor(
     public db: Db,
     private readonly clock: () => Date,
     readonly demo: boolean,
     readonly limits: Limits,
-    private readonly publicOrigin?: string,
+    publicOrigin?: string,
   ) {
+    this.publicOrigin = publicOrigin?.replace(/\/+$/, '');
     const now = () => this.now();
     this.loginUser = new Limiter(limits.loginPerUserAddress, 15 * 60_000, now);
     this.loginAddress = new Limiter(limits.loginPerAddress, 15 * 60_000, now);
@@ -108,13 +110,17 @@ export class Portal {
     return this.demo || !DEMO_ACCOUNTS.has(row.id);
   }
 
-  /** The address pictures are served from, as the app reached this server. */
-  origin(request: FastifyRequest): string {
-    return this.publicOrigin ?? `${request.protocol}://${request.host}`;
+  /** The address the portal was started on, once it listens. */
+  startedOrigin: string | undefined;
+
+  /** The address pictures are served from: PUBLIC_URL, or the address the portal was started on. */
+  origin(): string {
+    return this.publicOrigin ?? this.startedOrigin ?? 'http://127.0.0.1';
   }
 
-  fileUrl(request: FastifyRequest, fileName: string | null | undefined): string | undefined {
-    return fileName ? `${this.origin(request)}/files/${encodeURIComponent(fileName)}` : undefined;
+  /** A picture's link; the request is not read, so a forged Host header never reaches a link. */
+  fileUrl(_request: FastifyRequest, fileName: string | null | undefined): string | undefined {
+    return fileName ? `${this.origin()}/files/${encodeURIComponent(fileName)}` : undefined;
   }
 
   get limiters(): Limiter[] {
