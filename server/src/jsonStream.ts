@@ -2,9 +2,10 @@ import { Readable } from 'node:stream';
 import { setImmediate as nextTurn } from 'node:timers/promises';
 
 /** Records built in one go: small enough that a turn of the event loop stays short. */
-const SLICE = 10;
+const SLICE = 50;
 /** How long one answer may hold the event loop before it lets the other requests run. */
 const TURN_MS = 2;
+const CHUNK = 64 * 1024;
 
 /**
  * One JSON answer `{ ...head, [member]: [records] }` written as it is built: the records of `ids`
@@ -20,26 +21,29 @@ export function jsonListStream<R>(
 ): Readable {
   async function* chunks() {
     const start = JSON.stringify(head);
-    yield `${start.slice(0, -1)}${start.length > 2 ? ',' : ''}${JSON.stringify(member)}:[`;
+    let pending = `${start.slice(0, -1)}${start.length > 2 ? ',' : ''}${JSON.stringify(member)}:[`;
     let first = true;
     let turnStarted = performance.now();
     for (let at = 0; at < ids.length; at += SLICE) {
+      const slice = ids.slice(at, at + SLICE);
+      const records = build(slice);
+      for (const id of slice) {
+        const record = records.get(id);
+        if (record === undefined) continue;
+        pending += `${first ? '' : ','}${JSON.stringify(record)}`;
+        first = false;
+      }
+      // Written in chunks of some size, not a socket write for every slice.
+      if (pending.length >= CHUNK) {
+        yield pending;
+        pending = '';
+      }
       if (performance.now() - turnStarted > TURN_MS) {
         await nextTurn();
         turnStarted = performance.now();
       }
-      const slice = ids.slice(at, at + SLICE);
-      const records = build(slice);
-      const parts: string[] = [];
-      for (const id of slice) {
-        const record = records.get(id);
-        if (record !== undefined) parts.push(JSON.stringify(record));
-      }
-      if (!parts.length) continue;
-      yield `${first ? '' : ','}${parts.join(',')}`;
-      first = false;
     }
-    yield ']}';
+    yield `${pending}]}`;
   }
-  return Readable.from(chunks(), { objectMode: false });
+  return Readable.from(chunks(), { objectMode: false, highWaterMark: CHUNK });
 }

@@ -1,3 +1,4 @@
+import type { Statement } from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { newId } from '../db';
 import { requireOwnCompany, type CustomerRow } from '../auth';
@@ -72,19 +73,21 @@ function unitsByProduct(lines: { item_id: string; quantity: number }[]) {
   return units;
 }
 
-/** The lines of every owner that `owners` (a query of ids) selects, in one query, by owner. */
-function linesByOwner(ctx: Portal, owners: string, args: unknown[]) {
-  const rows = ctx.db.prepare(
+const linesOfOwners = (ctx: Portal, owners: string) =>
+  ctx.db.prepare(
     `SELECT l.*, p.stock_quantity FROM lines l LEFT JOIN products p ON p.id = l.item_id
      WHERE l.owner_id IN (${owners}) ORDER BY l.owner_id, l.position`,
-  ).all(...args) as (LineRow & { owner_id: string })[];
-  const byOwner = new Map<string, LineRow[]>();
+  );
+
+/** Lines by their owner's id. */
+function byOwner(rows: (LineRow & { owner_id: string })[]) {
+  const lines = new Map<string, LineRow[]>();
   for (const line of rows) {
-    const list = byOwner.get(line.owner_id);
+    const list = lines.get(line.owner_id);
     if (list) list.push(line);
-    else byOwner.set(line.owner_id, [line]);
+    else lines.set(line.owner_id, [line]);
   }
-  return byOwner;
+  return lines;
 }
 
 function orderRecord(ctx: Portal, request: FastifyRequest, row: OrderRow, lines = linesOf(ctx, row.id)) {
@@ -232,10 +235,17 @@ export function orderRoutes(app: FastifyInstance, ctx: Portal) {
         .map((row) => row.id);
       // One answer, as the app reads it, built and sent a slice of orders at a time: a long history
       // never holds the other requests up for long. An order cancelled meanwhile is left out.
+      // Two statements a slice size (the last slice may be shorter), prepared once.
+      const statements = new Map<number, [Statement, Statement]>();
       const slice = (orderIds: string[]) => {
-        const marks = orderIds.map(() => '?').join(',');
-        const rows = db.prepare(`${ORDER_SELECT} WHERE ${where} AND o.id IN (${marks})`).all(...args, ...orderIds) as OrderRow[];
-        const lines = linesByOwner(ctx, marks, orderIds);
+        let pair = statements.get(orderIds.length);
+        if (!pair) {
+          const marks = orderIds.map(() => '?').join(',');
+          pair = [db.prepare(`${ORDER_SELECT} WHERE ${where} AND o.id IN (${marks})`), linesOfOwners(ctx, marks)];
+          statements.set(orderIds.length, pair);
+        }
+        const rows = pair[0].all(...args, ...orderIds) as OrderRow[];
+        const lines = byOwner(pair[1].all(...orderIds) as (LineRow & { owner_id: string })[]);
         return new Map(rows.map((row) => [row.id, orderRecord(ctx, request, row, lines.get(row.id) ?? [])]));
       };
       return reply.type('application/json; charset=utf-8').send(jsonListStream({ success: true }, 'record', ids, slice));
