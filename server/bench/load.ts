@@ -3,13 +3,14 @@
 //   npx tsx server/bench/load.ts history   10 clients re-poll a 2,000-order history; another customer's supplier list is timed
 //   npx tsx server/bench/load.ts signins   20 sign-ins at once, over and over; a static file is timed
 //   npx tsx server/bench/load.ts kills     orders written and changed while the portal is killed with SIGKILL; every answered write is looked for
+//   npx tsx server/bench/load.ts bounds    300 orders as big as one may be; the history asked 4 times at once, another customer's supplier list timed
 //
 // BENCH_PORT (8460) is the port; PORTAL_ROOT runs another checkout's portal (to compare with an older one);
 // BENCH_SECONDS (10) is how long each timed part runs, BENCH_KILLS (8) how many kills.
 import Database from 'better-sqlite3';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -287,7 +288,55 @@ async function kills() {
   console.log(`${KILLS} kills with SIGKILL during writes: ${acknowledged} orders and ${changes} changes answered; lost orders: ${lost}, changes lost or undone: ${wrongNote}`);
 }
 
-const parts: Record<string, () => Promise<void>> = { history, signins, kills };
+/** The server's most memory yet, from /proc. */
+const peakMb = (child: ChildProcess) => Number(/VmHWM:\s+(\d+)/.exec(readFileSync(`/proc/${child.pid}/status`, 'utf8'))?.[1] ?? NaN) / 1024;
+
+async function bounds() {
+  const work = workDir();
+  const portal = await startPortal(work.db, work.web);
+  try {
+    // 300 pending orders of 200 lines with notes of 300 characters, a note of 1,000 and 50 messages of 1,000
+    const db = new Database(work.db);
+    const company = (db.prepare("SELECT customer_company_id AS c FROM customers WHERE username = 'demo'").get() as { c: string }).c;
+    const alpha = (db.prepare("SELECT id FROM supplier_companies WHERE name = 'Alpha Foods'").get() as { id: string }).id;
+    const product = db.prepare('SELECT * FROM products WHERE supplier_company_id = ? LIMIT 1').get(alpha) as
+      { id: string; name: string; price: number; currency: string; barcode: string; image_file: string };
+    const conversation = JSON.stringify(Array.from({ length: 50 }, (_, i) => ({ message: 'm'.repeat(1000), userName: 'demo', date: new Date(Date.UTC(2024, 0, 1, 0, i)).toISOString() })));
+    const order = db.prepare(`INSERT INTO orders (id, order_number, supplier_company_id, customer_company_id, status, invoice_note, conversation, created_at, updated_at)
+      VALUES (?, ?, ?, ?, 'PENDING', ?, ?, ?, ?)`);
+    const line = db.prepare(`INSERT INTO lines (owner_id, position, item_id, name, quantity, price, currency, note, barcode, image_url) VALUES (?, ?, ?, ?, 1, ?, ?, ?, ?, ?)`);
+    db.transaction(() => {
+      for (let i = 0; i < 300; i++) {
+        const at = new Date(Date.UTC(2024, 0, 1) + i * 60_000).toISOString();
+        order.run(`big-${i}`, 90_000 + i, alpha, company, 'n'.repeat(1000), conversation, at, at);
+        for (let l = 0; l < 200; l++) line.run(`big-${i}`, l, product.id, product.name, product.price, product.currency, 'x'.repeat(300), product.barcode, product.image_file);
+      }
+    })();
+    db.close();
+    const [demo, rival] = [await signIn('demo'), await signIn('rival')];
+    const rivalCompany = JSON.parse((await call('GET', api('customer/getMyProfile'), { token: rival })).body).customerCompany._id as string;
+    const historyPath = api(`supplier/list-supplier-product-order/null/${company}`);
+    const one = await call('GET', historyPath, { token: demo });
+    console.log(`history of 300 orders at the bounds: ${(one.body.length / 1e6).toFixed(1)} MB in ${one.ms.toFixed(0)} ms; the portal's peak memory ${peakMb(portal).toFixed(0)} MB`);
+    let done = false;
+    const lists: number[] = [];
+    const other = (async () => {
+      while (!done) {
+        lists.push((await call('GET', api(`supplier/supplier-companies-list/${rivalCompany}`), { token: rival })).ms);
+        await new Promise((r) => setTimeout(r, 20));
+      }
+    })();
+    const four = await Promise.all(Array.from({ length: 4 }, () => call('GET', historyPath, { token: demo })));
+    done = true;
+    await other;
+    console.log(`4 at once: ${four.map((answer) => answer.ms.toFixed(0)).join(', ')} ms; peak memory ${peakMb(portal).toFixed(0)} MB; another customer's supplier list meanwhile: ${summary(lists)}`);
+  } finally {
+    await stop(portal);
+    rmSync(work.dir, { recursive: true, force: true });
+  }
+}
+
+const parts: Record<string, () => Promise<void>> = { history, signins, kills, bounds };
 const wanted = process.argv.slice(2);
 (async () => {
   console.log(`portal of ${ROOT} on ${ORIGIN}`);
