@@ -1,41 +1,18 @@
-import { createHash, randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { Db } from './db';
 import { forbidden, tooMany, unauthorized } from './errors';
+import { scryptOnPool } from './hashPool';
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 32 };
 const TOKEN_DAYS = 90;
 /** Live tokens a customer keeps; a sign-in past it ends the oldest. */
 export const TOKENS_PER_CUSTOMER = 20;
 
-/**
- * Hashes at once at most, each on one of libuv's threads (4 unless UV_THREADPOOL_SIZE says more):
- * the others stay free for the static files and the rest of the file system, whatever the sign-ins.
- */
-export const HASHES_AT_ONCE = Math.max(1, Math.floor(Number(process.env.UV_THREADPOOL_SIZE || 4) / 2));
-
-let hashing = 0;
-const waiting: (() => void)[] = [];
-
-async function scryptAsync(password: string, salt: Buffer, keyLength: number, options: ScryptOptions): Promise<Buffer> {
-  if (hashing >= HASHES_AT_ONCE) await new Promise<void>((resolve) => waiting.push(resolve));
-  else hashing++;
-  try {
-    return await new Promise((resolve, reject) =>
-      scrypt(password, salt, keyLength, options, (error, key) => (error ? reject(error) : resolve(key))),
-    );
-  } finally {
-    // The slot passes straight to the next in line, or is freed.
-    const next = waiting.shift();
-    if (next) next();
-    else hashing--;
-  }
-}
-
 /** "scrypt$N$r$p$salt$hash", salt and hash in base64. */
 export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);
-  const key = await scryptAsync(password, salt, SCRYPT.keyLength, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p });
+  const key = await scryptOnPool(password, salt, SCRYPT.keyLength, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p });
   return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64'), key.toString('base64')].join('$');
 }
 
@@ -43,7 +20,7 @@ export async function verifyPassword(password: string, stored: string): Promise<
   const [kind, n, r, p, salt, hash] = stored.split('$');
   if (kind !== 'scrypt' || !salt || !hash) return false;
   const expected = Buffer.from(hash, 'base64');
-  const key = await scryptAsync(password, Buffer.from(salt, 'base64'), expected.length, {
+  const key = await scryptOnPool(password, Buffer.from(salt, 'base64'), expected.length, {
     N: Number(n), r: Number(r), p: Number(p),
   });
   return timingSafeEqual(key, expected);
