@@ -1,10 +1,11 @@
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import type { CustomerRow } from './auth';
 import { DEFAULT_LIMITS, Portal, type Limits } from './context';
 import { addLaterIndexes, isComplete, openDatabase, rebuild, type Db } from './db';
-import { frameworkMessage, HttpError, validationMessage } from './errors';
+import { clientErrorAnswer, frameworkMessage, HttpError, validationMessage } from './errors';
 import { applyFault } from './faults';
-import { securityHeaders, type PolicyOrigins } from './headers';
+import { DATA_HEADERS, securityHeaders, type PolicyOrigins } from './headers';
+import { normaliseStoredAccounts } from './identity';
 import { requestForLog } from './logging';
 import { accountRoutes, publicAccountRoutes } from './routes/account';
 import { catalogueRoutes } from './routes/catalogue';
@@ -39,7 +40,7 @@ export interface AppOptions {
   /** The exported web app to serve from the same origin. */
   webRoot?: string;
   corsOrigins?: string[];
-  /** The origin written into picture links; by default the one the request came to. */
+  /** The origin written into picture links (PUBLIC_URL); by default the address the portal listens on. */
   publicOrigin?: string;
   /** Where the web app sends requests, for its content security policy. */
   policyOrigins?: PolicyOrigins;
@@ -67,6 +68,21 @@ export interface Timeouts {
 
 export const DEFAULT_TIMEOUTS: Timeouts = { requestMs: 30_000, headersMs: 10_000, keepAliveMs: 5_000, idleMs: 150_000, checkMs: 1_000 };
 
+/**
+ * The app opened at another loopback name of this port (http://localhost:8080 for a build made for
+ * http://127.0.0.1:8080) is this portal's own page: its requests are let through.
+ */
+function isLoopbackAlias(origin: string, servedPort: number | undefined): boolean {
+  let url: URL;
+  try {
+    url = new URL(origin);
+  } catch {
+    return false;
+  }
+  const port = Number(url.port || 80);
+  return url.protocol === 'http:' && ['localhost', '127.0.0.1', '[::1]'].includes(url.hostname) && port === servedPort && url.origin === origin;
+}
+
 export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
   const clock = options.clock ?? (() => new Date());
   const demoPassword = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
@@ -76,6 +92,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   if (!isComplete(db)) rebuild(db, options.seed === false ? undefined : fill);
   else {
     addLaterIndexes(db);
+    normaliseStoredAccounts(db);
     // A database first filled outside demo mode has no demo customers yet.
     if (options.demo && options.seed !== false && !hasDemoAccounts(db)) seedDemoAccounts(db, demoPassword, clock());
   }
@@ -92,9 +109,29 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       requestTimeout: timeouts.requestMs,
       headersTimeout: Math.min(timeouts.headersMs, timeouts.requestMs),
       connectionsCheckingInterval: timeouts.checkMs,
+      // Node would refuse a request without Host with an empty answer of its own; the hook below refuses it in the portal's form.
+      requireHostHeader: false,
     },
     // removeAdditional 'all': members a schema does not list are dropped before a handler sees them.
     ajv: { customOptions: { coerceTypes: false, allErrors: false, allowUnionTypes: true, removeAdditional: 'all' } },
+    // Errors met before routing (a bad URL encoding, a parameter too long) answer in the portal's form.
+    frameworkErrors: (error, _request, reply) => {
+      const status = error.statusCode ?? 400;
+      (reply as FastifyReply).code(status).headers(DATA_HEADERS).send({ statusCode: status, message: frameworkMessage(error) });
+    },
+    // Requests Node's parser refuses (431, 408, malformed): the same form, written on the socket itself.
+    clientErrorHandler: (error, socket) => {
+      if (error.code === 'ECONNRESET' || socket.destroyed) return;
+      if (socket.writable) socket.write(clientErrorAnswer(error));
+      socket.destroy(error);
+    },
+  });
+  app.addHook('onListen', async () => {
+    const address = app.server.address();
+    if (address && typeof address !== 'string') {
+      const host = address.address === '0.0.0.0' ? '127.0.0.1' : address.address === '::' ? '::1' : address.address;
+      portal.startedOrigin = `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
+    }
   });
   app.decorate('portal', portal);
   app.decorateRequest('customer', null);
@@ -112,10 +149,14 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     }
   });
 
+  app.addHook('onRequest', async (request) => {
+    if (request.raw.httpVersion === '1.1' && !request.headers.host) throw new HttpError(400, 'the Host header is required');
+  });
+
   const corsOrigins = new Set(options.corsOrigins ?? DEFAULT_CORS_ORIGINS);
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
-    if (origin && corsOrigins.has(origin)) {
+    if (origin && (corsOrigins.has(origin) || isLoopbackAlias(origin, request.socket.localPort))) {
       reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
       if (request.method === 'OPTIONS' && request.headers['access-control-request-method'])
         return reply
@@ -141,7 +182,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   const hasWebApp = options.webRoot ? await registerWebApp(app, options.webRoot) : false;
   app.setNotFoundHandler((request, reply) => {
     if (isAppPage(request, hasWebApp)) return sendAppPage(reply);
-    return reply.code(404).send({ statusCode: 404, message: `route not found: ${request.method} ${request.url.split('?')[0]}` });
+    return reply.code(404).send({ statusCode: 404, message: 'route not found' });
   });
 
   await app.register(async (scope) => publicAccountRoutes(scope, portal), { prefix: '/api/client-portal' });

@@ -1,21 +1,18 @@
-import { createHash, randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { Db } from './db';
 import { forbidden, tooMany, unauthorized } from './errors';
+import { scryptOnPool } from './hashPool';
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 32 };
 const TOKEN_DAYS = 90;
-
-function scryptAsync(password: string, salt: Buffer, keyLength: number, options: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) =>
-    scrypt(password, salt, keyLength, options, (error, key) => (error ? reject(error) : resolve(key))),
-  );
-}
+/** Live tokens a customer keeps; a sign-in past it ends the oldest. */
+export const TOKENS_PER_CUSTOMER = 20;
 
 /** "scrypt$N$r$p$salt$hash", salt and hash in base64. */
 export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);
-  const key = await scryptAsync(password, salt, SCRYPT.keyLength, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p });
+  const key = await scryptOnPool(password, salt, SCRYPT.keyLength, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p });
   return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64'), key.toString('base64')].join('$');
 }
 
@@ -23,7 +20,7 @@ export async function verifyPassword(password: string, stored: string): Promise<
   const [kind, n, r, p, salt, hash] = stored.split('$');
   if (kind !== 'scrypt' || !salt || !hash) return false;
   const expected = Buffer.from(hash, 'base64');
-  const key = await scryptAsync(password, Buffer.from(salt, 'base64'), expected.length, {
+  const key = await scryptOnPool(password, Buffer.from(salt, 'base64'), expected.length, {
     N: Number(n), r: Number(r), p: Number(p),
   });
   return timingSafeEqual(key, expected);
@@ -31,13 +28,23 @@ export async function verifyPassword(password: string, stored: string): Promise<
 
 export const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
 
-/** Makes a sign-in token; only its hash is kept, the raw text goes to the app once. */
+/**
+ * Makes a sign-in token; only its hash is kept, the raw text goes to the app once. The customer's
+ * tokens past the newest TOKENS_PER_CUSTOMER and every expired token are removed with it.
+ */
 export function issueToken(db: Db, customerId: string, now: Date): string {
   const token = randomBytes(32).toString('base64url');
   const expires = new Date(now.getTime() + TOKEN_DAYS * 86_400_000);
-  db.prepare('INSERT INTO tokens (token_hash, customer_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
-    sha256(token), customerId, now.toISOString(), expires.toISOString(),
-  );
+  db.transaction(() => {
+    db.prepare('INSERT INTO tokens (token_hash, customer_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
+      sha256(token), customerId, now.toISOString(), expires.toISOString(),
+    );
+    db.prepare(
+      `DELETE FROM tokens WHERE customer_id = ? AND rowid NOT IN
+       (SELECT rowid FROM tokens WHERE customer_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
+    ).run(customerId, customerId, TOKENS_PER_CUSTOMER);
+    db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(now.toISOString());
+  })();
   return token;
 }
 

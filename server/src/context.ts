@@ -41,6 +41,10 @@ export interface Limits {
   otpTtlMs: number;
   /** Wrong supplier or QR codes per customer company in 15 minutes. */
   supplierCodeAttempts: number;
+  /** User info changes refused (a username or number already taken) per customer in an hour. */
+  userInfoChangePerCustomer: number;
+  /** New orders per customer in an hour. */
+  ordersPerCustomer: number;
 }
 
 export const DEFAULT_LIMITS: Limits = {
@@ -52,6 +56,8 @@ export const DEFAULT_LIMITS: Limits = {
   otpAttempts: 5,
   otpTtlMs: 10 * 60_000,
   supplierCodeAttempts: 5,
+  userInfoChangePerCustomer: 10,
+  ordersPerCustomer: 30,
 };
 
 /** What every route file shares: the database, the clock and the counters. */
@@ -66,14 +72,18 @@ export class Portal {
   readonly registerAddress: Limiter;
   readonly otpSends: Limiter;
   readonly supplierCodes: Limiter;
+  readonly userInfoChange: Limiter;
+  readonly newOrders: Limiter;
+  private readonly publicOrigin: string | undefined;
 
   constructor(
     public db: Db,
     private readonly clock: () => Date,
     readonly demo: boolean,
     readonly limits: Limits,
-    private readonly publicOrigin?: string,
+    publicOrigin?: string,
   ) {
+    this.publicOrigin = publicOrigin?.replace(/\/+$/, '');
     const now = () => this.now();
     this.loginUser = new Limiter(limits.loginPerUserAddress, 15 * 60_000, now);
     this.loginAddress = new Limiter(limits.loginPerAddress, 15 * 60_000, now);
@@ -81,6 +91,8 @@ export class Portal {
     this.registerAddress = new Limiter(limits.registerPerAddress, 60 * 60_000, now);
     this.otpSends = new Limiter(limits.otpSendsPerPhone, 60 * 60_000, now);
     this.supplierCodes = new Limiter(limits.supplierCodeAttempts, 15 * 60_000, now);
+    this.userInfoChange = new Limiter(limits.userInfoChangePerCustomer, 60 * 60_000, now);
+    this.newOrders = new Limiter(limits.ordersPerCustomer, 60 * 60_000, now);
   }
 
   now(): Date {
@@ -98,17 +110,24 @@ export class Portal {
     return this.demo || !DEMO_ACCOUNTS.has(row.id);
   }
 
-  /** The address pictures are served from, as the app reached this server. */
-  origin(request: FastifyRequest): string {
-    return this.publicOrigin ?? `${request.protocol}://${request.host}`;
+  /** The address the portal was started on, once it listens. */
+  startedOrigin: string | undefined;
+
+  /** The address pictures are served from: PUBLIC_URL, or the address the portal was started on. */
+  origin(): string {
+    return this.publicOrigin ?? this.startedOrigin ?? 'http://127.0.0.1';
   }
 
-  fileUrl(request: FastifyRequest, fileName: string | null | undefined): string | undefined {
-    return fileName ? `${this.origin(request)}/files/${encodeURIComponent(fileName)}` : undefined;
+  /** A picture's link; the request is not read, so a forged Host header never reaches a link. */
+  fileUrl(_request: FastifyRequest, fileName: string | null | undefined): string | undefined {
+    return fileName ? `${this.origin()}/files/${encodeURIComponent(fileName)}` : undefined;
   }
 
   get limiters(): Limiter[] {
-    return [this.loginUser, this.loginAddress, this.passwordChange, this.registerAddress, this.otpSends, this.supplierCodes];
+    return [
+      this.loginUser, this.loginAddress, this.passwordChange, this.registerAddress, this.otpSends, this.supplierCodes,
+      this.userInfoChange, this.newOrders,
+    ];
   }
 
   resetCounters() {

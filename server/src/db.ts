@@ -33,6 +33,8 @@ CREATE TABLE tokens (
   created_at TEXT NOT NULL,
   expires_at TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS tokens_customer ON tokens(customer_id, created_at);
+CREATE INDEX IF NOT EXISTS tokens_expiry ON tokens(expires_at);
 CREATE TABLE otp_codes (
   phone_number TEXT PRIMARY KEY,
   customer_id TEXT NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
@@ -176,7 +178,9 @@ export function isComplete(db: Db): boolean {
 
 /** Indexes added after the first databases were made; a database made before gets them at open. */
 export function addLaterIndexes(db: Db) {
-  db.exec('CREATE INDEX IF NOT EXISTS orders_number ON orders(supplier_company_id, order_number);');
+  db.exec(`CREATE INDEX IF NOT EXISTS orders_number ON orders(supplier_company_id, order_number);
+    CREATE INDEX IF NOT EXISTS tokens_customer ON tokens(customer_id, created_at);
+    CREATE INDEX IF NOT EXISTS tokens_expiry ON tokens(expires_at);`);
 }
 
 /**

@@ -1,4 +1,6 @@
 import type { FastifyError } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import { DATA_HEADERS } from './headers';
 
 /** A refusal with its status and the `message` the app reads. */
 export class HttpError extends Error {
@@ -52,9 +54,16 @@ export function validationMessage(error: FastifyError): string {
   }
 }
 
-/** The portal's refusal for Fastify's own errors (body parsing, media type, size). */
-export function frameworkMessage(error: FastifyError): string {
+/**
+ * The portal's refusal for Fastify's own errors (body parsing, media type, size, the address), in
+ * words of its own: never the framework's message, which may carry the address or a header back.
+ */
+export function frameworkMessage(error: Pick<FastifyError, 'code' | 'statusCode'>): string {
   switch (error.code) {
+    case 'FST_ERR_BAD_URL':
+      return 'the address is not valid';
+    case 'FST_ERR_MAX_PARAM_LENGTH':
+      return 'a part of the address is too long';
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
       return 'request body is too large';
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
@@ -63,6 +72,15 @@ export function frameworkMessage(error: FastifyError): string {
     case 'FST_ERR_CTP_EMPTY_JSON_BODY':
       return 'body is not valid JSON';
     default:
-      return error.message;
+      return (STATUS_CODES[error.statusCode ?? 400] ?? 'bad request').toLowerCase();
   }
+}
+
+/** A whole HTTP answer for a request Node's parser refused, in the portal's form, with its headers. */
+export function clientErrorAnswer(error: { code?: string }): string {
+  const status = error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+  const message = status === 408 ? 'the request took too long' : status === 431 ? 'request headers are too large' : 'the request is not valid HTTP';
+  const body = JSON.stringify({ statusCode: status, message });
+  const headers = { 'content-type': 'application/json; charset=utf-8', 'content-length': String(Buffer.byteLength(body)), connection: 'close', ...DATA_HEADERS };
+  return `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${Object.entries(headers).map(([name, value]) => `${name}: ${value}`).join('\r\n')}\r\n\r\n${body}`;
 }

@@ -37,6 +37,11 @@ export function appPolicy({ apiOrigin, connectOrigins = [] }: PolicyOrigins = {}
 
 export const NOTHING_POLICY = "default-src 'none'; frame-ancestors 'none'";
 
+const EVERY_ANSWER = { 'x-content-type-options': 'nosniff', 'x-frame-options': 'DENY', 'referrer-policy': 'no-referrer' };
+
+/** The headers of an answer that is data, for answers written outside the hooks (errors before routing). */
+export const DATA_HEADERS: Record<string, string> = { 'content-security-policy': NOTHING_POLICY, ...EVERY_ANSWER };
+
 /**
  * Answers that are data, never a document or a script: they get the policy that allows nothing.
  * Pages, scripts (a worker runs under its script's policy) and answers without a type get the
@@ -49,9 +54,7 @@ export function securityHeaders(app: FastifyInstance, origins: PolicyOrigins) {
   app.addHook('onSend', async (_request, reply, payload) => {
     reply
       .header('content-security-policy', isData(String(reply.getHeader('content-type') ?? '')) ? NOTHING_POLICY : pagePolicy)
-      .header('x-content-type-options', 'nosniff')
-      .header('x-frame-options', 'DENY')
-      .header('referrer-policy', 'no-referrer');
+      .headers(EVERY_ANSWER);
     return payload;
   });
 }

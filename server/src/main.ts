@@ -83,6 +83,8 @@ async function main() {
     webRoot: DIST,
     corsOrigins: process.env.CORS_ORIGINS?.split(',').map((o: string) => o.trim()).filter(Boolean),
     policyOrigins: { apiOrigin: new URL(origin).origin, connectOrigins: reportingOrigin() },
+    // Picture links: PUBLIC_URL, or else the address the portal listens on; never a request's Host.
+    publicOrigin: process.env.PUBLIC_URL,
     logger: true,
   });
   await app.listen({ port, host });

@@ -10,19 +10,25 @@ export const params = (...names: string[]) => ({
   properties: Object.fromEntries(names.map((name) => [name, id])),
 });
 
+/** What one order may hold, so that no customer's orders grow the answers others wait behind. */
+export const ORDER_BOUNDS = { lines: 200, lineNote: 300, note: 1000, messages: 50, message: 1000 } as const;
+
+export const orderNote = text(ORDER_BOUNDS.note);
+
+/** A conversation as sent; the whole one an update leaves is bounded too (the order routes check it). */
 export const conversation = {
   type: 'array',
-  maxItems: 500,
+  maxItems: ORDER_BOUNDS.messages,
   items: {
     type: 'object',
-    properties: { message: text(4000), userName: text(100), date: { type: ['string', 'number'] } },
+    properties: { message: text(ORDER_BOUNDS.message), userName: text(100), date: { type: ['string', 'number'], maxLength: 40 } },
   },
 } as const;
 
 export const orderLines = {
   type: 'array',
   minItems: 1,
-  maxItems: 1000,
+  maxItems: ORDER_BOUNDS.lines,
   items: {
     type: 'object',
     required: ['itemId', 'quantity'],
@@ -37,7 +43,7 @@ export const orderLines = {
       },
       price: { type: 'number' },
       currency: text(10),
-      note: text(2000),
+      note: text(ORDER_BOUNDS.lineNote),
       barcode: text(100),
       imageUrl: text(2000),
     },

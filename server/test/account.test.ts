@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
 import { after, before, describe, test } from 'node:test';
+import { hashPassword } from '../src/auth';
 import { call, COMPANY, count, OTHER_COMPANY, PASSWORD, portal, signIn, startPortal, type TestPortal } from './helpers';
 
 const registration = (username: string, extra: Record<string, unknown> = {}) => ({
@@ -192,5 +194,17 @@ describe('settings requests', () => {
     assert.equal((await call(p.app, 'GET', portal('customer/getMyProfile'), { token })).status, 200);
     assert.equal((await call(p.app, 'GET', portal('customer/getMyProfile'), { token: otherDevice })).status, 401);
     assert.ok(await signIn(p.app, 'demo', 'brandnew1'));
+  });
+});
+
+describe('password hashing', () => {
+  test('leaves libuv threads free for the file system while many hashes wait', async () => {
+    let hashed = 0;
+    const hashes = Array.from({ length: 12 }, () => hashPassword('a password of some length').then(() => hashed++));
+    // A file read sent after twelve hashes is not queued behind them.
+    await readFile(__filename);
+    const hashedBeforeTheRead = hashed;
+    await Promise.all(hashes);
+    assert.ok(hashedBeforeTheRead < 6, `${hashedBeforeTheRead} of 12 hashes were done before the file was read`);
   });
 });

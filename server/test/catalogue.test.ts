@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { inflateSync } from 'node:zlib';
 import { after, before, describe, test } from 'node:test';
-import { ALPHA, BENCH, call, CHAM, COMPANY, DAWN, portal, signIn, startPortal, type TestPortal } from './helpers';
+import { ALPHA, BENCH, call, CHAM, COMPANY, DAWN, httpCall, listenOnLoopback, PASSWORD, portal, signIn, startPortal, type TestPortal } from './helpers';
 
 const products = (p: TestPortal, token: string, page: number | string, searchQuery = '', category = 'null', supplier = ALPHA) =>
   call(p.app, 'GET', portal(`supplier/fetch-product/${supplier}/${COMPANY}/${page}?searchQuery=${encodeURIComponent(searchQuery)}&category=${category}`), { token });
@@ -135,5 +135,37 @@ describe('products', () => {
     }
     assert.equal((await p.app.inject({ url: '/files/..%2Fportal.sqlite' })).statusCode, 400);
     assert.equal((await p.app.inject({ url: '/files/missing.png' })).statusCode, 404);
+  });
+});
+
+describe('picture links', () => {
+  const links = async (origin: string, host: string) => {
+    const login = await httpCall(origin, 'POST', portal('customer/login'), { headers: { host }, body: { username: 'demo', password: PASSWORD } });
+    const headers = { host, authorization: login.json.token as string };
+    const product = await httpCall(origin, 'GET', portal(`supplier/fetch-product/${ALPHA}/${COMPANY}/1?searchQuery=&category=null`), { headers });
+    const history = await httpCall(origin, 'GET', portal(`supplier/list-supplier-product-order/null/${COMPANY}`), { headers });
+    const lookup = await httpCall(origin, 'GET', '/api/admin/images?fileName=logo-alpha.png', { headers });
+    return [product.json.record.items[0].imageUrl, history.json.record[0].items[0].imageUrl, lookup.json.uri] as string[];
+  };
+
+  test('come from the address the portal was started on, whatever the Host header says', async () => {
+    const p = await startPortal();
+    try {
+      const origin = await listenOnLoopback(p.app);
+      for (const host of ['evil.example', `localhost:${new URL(origin).port}`])
+        for (const link of await links(origin, host)) assert.ok(link.startsWith(`${origin}/files/`), `${host}: ${link}`);
+    } finally {
+      await p.app.close();
+    }
+  });
+
+  test('come from PUBLIC_URL when it is set', async () => {
+    const p = await startPortal({ publicOrigin: 'http://192.168.1.5:8080/' });
+    try {
+      const origin = await listenOnLoopback(p.app);
+      for (const link of await links(origin, 'evil.example')) assert.match(link, /^http:\/\/192\.168\.1\.5:8080\/files\/[\w.-]+$/);
+    } finally {
+      await p.app.close();
+    }
   });
 });

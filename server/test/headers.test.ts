@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { connect } from 'node:net';
 import { after, before, describe, test } from 'node:test';
 import { httpCall, listenOnLoopback, PASSWORD, portal, startPortal, type TestPortal } from './helpers';
 
@@ -70,5 +71,97 @@ describe('security headers', () => {
     assert.deepEqual(policy.get('connect-src'), ["'self'", 'http://192.168.1.5:8080', 'https://reports.example']);
     assert.ok(policy.get('media-src')!.includes('blob:'));
     assert.deepEqual(policy.get('object-src'), ["'none'"]);
+  });
+});
+
+describe('errors met before routing', () => {
+  let p: TestPortal;
+  let port: number;
+  before(async () => {
+    p = await startPortal();
+    port = Number(new URL(await listenOnLoopback(p.app)).port);
+  });
+  after(() => p.app.close());
+
+  /** Writes a raw request and reads the whole answer, head and body. */
+  const raw = (text: string) =>
+    new Promise<{ head: string; body: string }>((resolve, reject) => {
+      const socket = connect(port, '127.0.0.1', () => socket.write(text));
+      let answer = '';
+      socket.setEncoding('utf8');
+      socket.on('data', (chunk: string) => {
+        answer += chunk;
+        const at = answer.indexOf('\r\n\r\n');
+        const length = Number(/content-length: (\d+)/i.exec(answer)?.[1] ?? NaN);
+        if (at >= 0 && answer.length - at - 4 >= length) socket.end();
+      });
+      socket.on('close', () => {
+        const at = answer.indexOf('\r\n\r\n');
+        resolve({ head: answer.slice(0, at), body: answer.slice(at + 4) });
+      });
+      socket.on('error', reject);
+    });
+
+  test('answer in the portal\'s form with its security headers, and never repeat the address', async () => {
+    const marker = 'zz-echo-marker';
+    const cases: [string, string, number][] = [
+      ['a bad URL encoding', `GET /api/client-portal/${marker}%ZZ HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`, 400],
+      ['a bad URL encoding in a parameter', `GET /api/client-portal/supplier/supplier-companies-list/${marker}%E0%A4%A HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`, 400],
+      ['headers too large', `GET /${marker} HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Big: ${'b'.repeat(20_000)}\r\n\r\n`, 431],
+      ['a request that is not HTTP', `${marker} nonsense\r\n\r\n`, 400],
+      ['a bad header line', `GET /${marker} HTTP/1.1\r\nHost: 127.0.0.1\r\nBad Header\r\n\r\n`, 400],
+      ['no Host header', `GET /api/${marker} HTTP/1.1\r\n\r\n`, 400],
+      ['an unknown route', `GET /api/${marker} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`, 404],
+    ];
+    for (const [label, request, status] of cases) {
+      const { head, body } = await raw(request);
+      assert.match(head, new RegExp(`^HTTP/1\\.1 ${status} `), label);
+      assert.match(head, /content-type: application\/json/i, label);
+      for (const header of ['x-content-type-options: nosniff', 'x-frame-options: DENY', 'referrer-policy: no-referrer', "content-security-policy: default-src 'none'"])
+        assert.ok(head.toLowerCase().includes(header.toLowerCase()), `${label}: ${header}`);
+      const json = JSON.parse(body);
+      assert.equal(json.statusCode, status, label);
+      assert.equal(typeof json.message, 'string', label);
+      assert.deepEqual(Object.keys(json).sort(), ['message', 'statusCode'], label);
+      assert.ok(!body.includes(marker), `${label}: ${body}`);
+    }
+  });
+});
+
+describe('the app opened at another loopback name of the same port', () => {
+  let p: TestPortal;
+  let origin: string;
+  let port: number;
+  before(async () => {
+    p = await startPortal();
+    origin = await listenOnLoopback(p.app);
+    port = Number(new URL(origin).port);
+  });
+  after(() => p.app.close());
+
+  const preflight = (from: string) =>
+    httpCall(origin, 'OPTIONS', portal('customer/login'), {
+      headers: { origin: from, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+    });
+
+  test('may sign in: its origin is let through, other ports and names are not', async () => {
+    const cases: [string, boolean][] = [
+      [`http://localhost:${port}`, true],
+      [`http://127.0.0.1:${port}`, true],
+      [`http://[::1]:${port}`, true],
+      [`http://localhost:${port + 1}`, false],
+      [`https://localhost:${port}`, false],
+      [`http://evil.example:${port}`, false],
+      [`http://localhost.evil.example:${port}`, false],
+      [`http://127.0.0.2:${port}`, false],
+    ];
+    for (const [from, allowed] of cases) {
+      const answer = await preflight(from);
+      assert.equal(answer.headers['access-control-allow-origin'], allowed ? from : undefined, from);
+      if (allowed) assert.match(String(answer.headers['access-control-allow-headers']), /Content-Type/i, from);
+    }
+    const signIn = await httpCall(origin, 'POST', portal('customer/login'), { headers: { origin: `http://localhost:${port}` }, body: { username: 'demo', password: PASSWORD } });
+    assert.equal(signIn.status, 200);
+    assert.equal(signIn.headers['access-control-allow-origin'], `http://localhost:${port}`);
   });
 });

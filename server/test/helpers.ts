@@ -31,7 +31,7 @@ export async function startPortal(options: AppOptions = {}): Promise<TestPortal>
   return { app, clock, wait: (ms) => (clock.now = new Date(clock.now.getTime() + ms)) };
 }
 
-type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE' | 'OPTIONS';
 
 export async function call(app: FastifyInstance, method: Method, url: string, options: { token?: string; body?: unknown; headers?: Record<string, string> } = {}) {
   const request: InjectOptions = { method, url, headers: { ...options.headers } };

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { call, count, httpCall, listenOnLoopback, PASSWORD, portal, startPortal, type HttpAnswer, type TestPortal } from './helpers';
+import { call, count, httpCall, listenOnLoopback, PASSWORD, portal, signIn, startPortal, type HttpAnswer, type TestPortal } from './helpers';
 import { DEMO_IDS } from '../src/seed';
 
 const LOGIN = portal('customer/login');
@@ -104,18 +104,38 @@ describe('registration and password change limits under parallel requests', () =
   });
 });
 
-describe('limiter memory', () => {
+describe('code requests for unknown numbers', () => {
   let p: TestPortal;
   before(async () => (p = await startPortal()));
   after(() => p.app.close());
 
-  test('code requests for unknown numbers keep no counter', async () => {
-    for (let i = 0; i < 2000; i++) {
-      const answer = await call(p.app, 'POST', portal('customer/sendOtpForgotPassword'), { body: { phoneNumber: `0770${String(i).padStart(7, '0')}` } });
-      assert.equal(answer.status, 404);
-    }
+  const ask = (phoneNumber: string, remoteAddress: string) =>
+    p.app.inject({ method: 'POST', url: portal('customer/sendOtpForgotPassword'), payload: { phoneNumber }, remoteAddress });
+
+  test('keep no counter per number', async () => {
+    // 16 numbers from each address, under the address limit
+    for (let i = 0; i < 2000; i++) assert.equal((await ask(`0770${String(i).padStart(7, '0')}`, `10.9.${i >> 12}.${(i >> 4) & 255}`)).statusCode, 404);
     assert.equal(p.app.portal.otpSends.size, 0);
   });
+
+  test('are counted per address with the failed sign-ins, and a known number gives its attempt back', async () => {
+    const address = '10.8.0.1';
+    assert.equal((await ask('07501112233', address)).statusCode, 200);
+    for (let i = 0; i < 30; i++) assert.equal((await ask(`0771${String(i).padStart(7, '0')}`, address)).statusCode, 404, `probe ${i + 1}`);
+    const cases: [string, () => ReturnType<typeof ask>][] = [
+      ['another unknown number', () => ask('07719999999', address)],
+      ['a known number', () => ask('07501112233', address)],
+      ['a sign-in', () => p.app.inject({ method: 'POST', url: LOGIN, payload: { username: 'demo', password: PASSWORD }, remoteAddress: address })],
+    ];
+    for (const [label, send] of cases) assert.equal((await send()).statusCode, 429, label);
+    assert.equal((await ask('07501112233', '10.8.0.2')).statusCode, 200);
+  });
+});
+
+describe('limiter memory', () => {
+  let p: TestPortal;
+  before(async () => (p = await startPortal()));
+  after(() => p.app.close());
 
   test('counters of ended windows are dropped', async () => {
     const failing = (i: number) =>
@@ -127,5 +147,64 @@ describe('limiter memory', () => {
     await failing(0);
     assert.equal(p.app.portal.loginUser.size, 1);
     assert.equal(p.app.portal.loginAddress.size, 1);
+  });
+});
+
+describe('probes for taken usernames and numbers', () => {
+  let p: TestPortal;
+  let token: string;
+  before(async () => {
+    p = await startPortal({ limits: { registerPerAddress: 10, userInfoChangePerCustomer: 4 } });
+    token = await signIn(p.app);
+  });
+  after(() => p.app.close());
+
+  const register = (username: string, remoteAddress: string) =>
+    p.app.inject({ method: 'POST', url: portal('customer/register'), payload: { username, password: 'longenough1', companyInfo: { name: 'Probe' } }, remoteAddress });
+  const change = (body: Record<string, string>) => call(p.app, 'PUT', portal('customer/updateUserInfo'), { token, body });
+
+  test('a taken username at registration counts as a registration from that address', async () => {
+    const statuses = [];
+    for (let i = 0; i < 12; i++) statuses.push((await register('rival', '10.7.0.1')).statusCode);
+    assert.deepEqual(statuses, [...Array(10).fill(409), 429, 429]);
+    assert.equal((await register('free-name', '10.7.0.1')).statusCode, 429);
+    assert.equal((await register('free-name', '10.7.0.2')).statusCode, 200);
+  });
+
+  test('taken usernames and numbers in the user info count against the customer; changes made give theirs back', async () => {
+    for (let i = 0; i < 6; i++) assert.equal((await change({ username: `demo-${i}` })).status, 200, `change ${i + 1}`);
+    const probes: Record<string, string>[] = [{ username: 'rival' }, { phoneNumber: '07704445566' }, { username: 'RIVAL' }, { phoneNumber: '+964 770 444 5566' }];
+    for (const body of probes) assert.equal((await change(body)).status, 409, JSON.stringify(body));
+    assert.equal((await change({ username: 'rival' })).status, 429);
+    assert.equal((await change({ username: 'demo' })).status, 429);
+    p.wait(60 * 60_000 + 1);
+    assert.equal((await change({ username: 'demo' })).status, 200);
+  });
+});
+
+describe('sign-in tokens', () => {
+  let p: TestPortal;
+  before(async () => (p = await startPortal()));
+  after(() => p.app.close());
+  const profile = (token: string) => call(p.app, 'GET', portal('customer/getMyProfile'), { token });
+
+  test('a customer keeps its 20 newest tokens; the oldest go first', async () => {
+    const tokens: string[] = [];
+    for (let i = 0; i < 25; i++) tokens.push(await signIn(p.app));
+    assert.equal(count(p.app, 'tokens', 'customer_id = ?', DEMO_IDS.customer), 20);
+    for (const [i, token] of tokens.entries()) assert.equal((await profile(token)).status, i < 5 ? 401 : 200, `token ${i + 1}`);
+    // Another customer's tokens are not touched.
+    const rival = await signIn(p.app, 'rival');
+    for (let i = 0; i < 3; i++) await signIn(p.app);
+    assert.equal((await profile(rival)).status, 200);
+  });
+
+  test('expired tokens are removed', async () => {
+    await signIn(p.app, 'rival');
+    p.wait(91 * 86_400_000);
+    await signIn(p.app);
+    const now = p.clock.now.toISOString();
+    assert.equal(count(p.app, 'tokens', 'expires_at <= ?', now), 0);
+    assert.equal(count(p.app, 'tokens'), 1);
   });
 });

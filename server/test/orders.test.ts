@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import { demoId } from '../src/seed';
-import { ALPHA, BARAN, BENCH, call, CHAM, COMPANY, count, portal, signIn, startPortal, type TestPortal } from './helpers';
+import { ALPHA, BARAN, BENCH, call, CHAM, COMPANY, count, DAWN, OTHER_COMPANY, portal, signIn, startPortal, WEDNESDAY_NOON, type TestPortal } from './helpers';
 
 const TEA = demoId('product:alpha:0'); // 2,500 iqd a unit, 5 units in stock, no packagings
 const WATER = demoId('product:alpha:1'); // 250 iqd, Carton of 12, 20 units in stock
@@ -318,5 +318,145 @@ describe('invoices', () => {
     assert.equal((await call(p.app, 'GET', portal(`supplier/invoices/${sale._id}/${BARAN}/${COMPANY}`), { token })).status, 404);
     assert.equal((await call(p.app, 'GET', portal(`supplier/fetch-orders/${ALPHA}/${COMPANY}/zero`), { token })).status, 400);
     assert.equal((await call(p.app, 'GET', portal(`supplier/fetch-orders/nope/${COMPANY}/1`), { token })).status, 404);
+  });
+});
+
+describe('what one customer can put into the portal', () => {
+  let p: TestPortal;
+  let token: string;
+  const create = (body: Record<string, unknown>, supplier = ALPHA) =>
+    call(p.app, 'POST', portal(`supplier/create-supplier-product-order/${supplier}`), { token, body: { customerCompanyId: COMPANY, ...body } });
+  const update = (orderId: string, body: Record<string, unknown>) =>
+    call(p.app, 'PATCH', portal(`supplier/update-supplier-product-order/${orderId}`), { token, body: { customerCompanyId: COMPANY, supplierCompanyId: ALPHA, ...body } });
+  const message = (i: number) => ({ message: `message ${i}`, userName: 'demo', date: new Date(Date.UTC(2024, 2, 5, 0, i)).toISOString() });
+
+  beforeEach(async () => {
+    await p?.app.close();
+    p = await startPortal();
+    token = await signIn(p.app);
+  });
+  after(() => p.app.close());
+
+  test('an order\'s lines, notes and messages are bounded, and nothing is written past the bounds', async () => {
+    const orders = count(p.app, 'orders');
+    const line = { itemId: JUICE, quantity: 1 };
+    const cases: [Record<string, unknown>, RegExp][] = [
+      [{ items: Array(201).fill(line) }, /items must have at most 200 entries/],
+      [{ items: [{ ...line, note: 'n'.repeat(301) }] }, /items\.0\.note must be at most 300 characters/],
+      [{ items: [line], note: 'n'.repeat(1001) }, /note must be at most 1000 characters/],
+      [{ items: [line], conversation: [{ ...message(0), message: 'm'.repeat(1001) }] }, /conversation\.0\.message must be at most 1000 characters/],
+      [{ items: [line], conversation: [{ ...message(0), date: 'd'.repeat(41) }] }, /conversation\.0\.date must be at most 40 characters/],
+      [{ items: [line], conversation: Array.from({ length: 51 }, (_, i) => message(i)) }, /conversation must have at most 50 entries/],
+    ];
+    for (const [body, expected] of cases) {
+      const answer = await create(body);
+      assert.equal(answer.status, 400, String(expected));
+      assert.match(answer.json.message, expected);
+    }
+    assert.equal(count(p.app, 'orders'), orders);
+    const full = await create({ items: Array(200).fill({ ...line, note: 'n'.repeat(300) }), note: 'n'.repeat(1000), conversation: Array.from({ length: 50 }, (_, i) => message(i)) });
+    assert.equal(full.status, 200);
+    assert.equal(full.json.success, true);
+  });
+
+  test('updates cannot grow a conversation past its bound', async () => {
+    const order = (await create({ items: [{ itemId: JUICE, quantity: 1 }], conversation: Array.from({ length: 45 }, (_, i) => message(i)) })).json.record;
+    const stored = () => (JSON.parse((p.app.portal.db.prepare('SELECT conversation FROM orders WHERE id = ?').get(order._id) as { conversation: string }).conversation) as unknown[]).length;
+    // Each update sends the whole conversation back, with new messages after it.
+    const withNew = (total: number) => Array.from({ length: total }, (_, i) => message(i));
+    assert.equal((await update(order._id, { items: [{ itemId: JUICE, quantity: 1 }], conversation: withNew(50) })).status, 200);
+    assert.equal(stored(), 50);
+    for (const sent of [[message(50)], withNew(50).slice(10).concat([message(60)])]) {
+      const answer = await update(order._id, { items: [{ itemId: JUICE, quantity: 2 }], conversation: sent });
+      assert.equal(answer.status, 400);
+      assert.match(answer.json.message, /conversation must have at most 50 messages/);
+    }
+    assert.equal(stored(), 50);
+    assert.deepEqual((p.app.portal.db.prepare('SELECT quantity FROM lines WHERE owner_id = ?').all(order._id) as { quantity: number }[]).map((l) => l.quantity), [1]);
+    // A full conversation sent back as it is still lets the lines change.
+    assert.equal((await update(order._id, { items: [{ itemId: JUICE, quantity: 3 }], conversation: withNew(50) })).status, 200);
+  });
+
+  test('a customer creates at most 30 orders an hour; refusals for stock do not count', async () => {
+    for (let i = 0; i < 5; i++) assert.equal((await create({ items: [{ itemId: TEA, quantity: 99 }] })).json.success, false);
+    for (let i = 0; i < 30; i++) assert.equal((await create({ items: [{ itemId: JUICE, quantity: 1 }] })).json.success, true, `order ${i + 1}`);
+    const orders = count(p.app, 'orders');
+    const refused = await create({ items: [{ itemId: JUICE, quantity: 1 }] });
+    assert.equal(refused.status, 429);
+    assert.equal(count(p.app, 'orders'), orders);
+    // Another customer orders as before.
+    const rival = await signIn(p.app, 'rival');
+    const theirs = await call(p.app, 'POST', portal(`supplier/create-supplier-product-order/${ALPHA}`), { token: rival, body: { customerCompanyId: OTHER_COMPANY, items: [{ itemId: JUICE, quantity: 1 }] } });
+    assert.equal(theirs.json.success, true);
+    p.wait(60 * 60_000 + 1);
+    assert.equal((await create({ items: [{ itemId: JUICE, quantity: 1 }] })).json.success, true);
+  });
+
+  test('new orders are refused outside the supplier\'s work time, when its relation reads NOT_VALID_FOR_NOW', async () => {
+    const bread = demoId('product:dawn:0');
+    const relation = () => call(p.app, 'GET', portal(`supplier/company-info-with-supplier/${COMPANY}/${DAWN}`), { token });
+    const cases: [string, Date, string, number][] = [
+      ['Wednesday noon', WEDNESDAY_NOON, 'NOT_VALID_FOR_NOW', 403],
+      ['Friday 03:59 in Dubai', new Date('2024-03-07T23:59:00Z'), 'NOT_VALID_FOR_NOW', 403],
+      ['Friday 04:15 in Dubai', new Date('2024-03-08T00:15:00Z'), 'VALID', 200],
+      ['Friday 04:30 in Dubai', new Date('2024-03-08T00:30:00Z'), 'VALID', 200],
+      ['Friday 04:31 in Dubai', new Date('2024-03-08T00:31:00Z'), 'NOT_VALID_FOR_NOW', 403],
+    ];
+    for (const [label, now, typeOfRelation, status] of cases) {
+      p.clock.now = now;
+      assert.equal((await relation()).json.typeOfRelation, typeOfRelation, label);
+      const orders = count(p.app, 'orders');
+      const answer = await create({ items: [{ itemId: bread, quantity: 1 }] }, DAWN);
+      assert.equal(answer.status, status, label);
+      assert.equal(count(p.app, 'orders'), orders + (status === 200 ? 1 : 0), label);
+    }
+  });
+});
+
+describe('the order history across suppliers', () => {
+  let p: TestPortal;
+  let token: string;
+  let rivalToken: string;
+  before(async () => {
+    p = await startPortal();
+    token = await signIn(p.app);
+    rivalToken = await signIn(p.app, 'rival');
+    // 2,000 orders of 5 lines for the demo company
+    const db = p.app.portal.db;
+    const order = db.prepare(`INSERT INTO orders (id, order_number, supplier_company_id, customer_company_id, status, invoice_note, conversation, created_at, updated_at)
+      VALUES (?, ?, ?, ?, 'DELIVERED', 'note', '[]', ?, ?)`);
+    const line = db.prepare(`INSERT INTO lines (owner_id, position, item_id, name, quantity, price, currency, image_url) VALUES (?, ?, ?, 'Juice', 2, 1000, 'iqd', 'product-x.png')`);
+    db.transaction(() => {
+      for (let i = 0; i < 2000; i++) {
+        const at = new Date(Date.UTC(2023, 0, 1) + i * 60_000).toISOString();
+        order.run(`history-${i}`, 10_000 + i, ALPHA, COMPANY, at, at);
+        for (let l = 0; l < 5; l++) line.run(`history-${i}`, l, JUICE);
+      }
+    })();
+  });
+  after(() => p.app.close());
+
+  const history = () => call(p.app, 'GET', portal(`supplier/list-supplier-product-order/null/${COMPANY}`), { token });
+
+  test('is one answer with every order, newest first', async () => {
+    const { status, json, response } = await history();
+    assert.equal(status, 200);
+    assert.match(String(response.headers['content-type']), /^application\/json/);
+    assert.equal(json.success, true);
+    const own = (json.record as { _id: string; items: unknown[]; totalIqd: number }[]).filter((o) => o._id.startsWith('history-'));
+    assert.equal(own.length, 2000);
+    assert.deepEqual(own.slice(0, 2).map((o) => o._id), ['history-1999', 'history-1998']);
+    assert.equal(own[0].items.length, 5);
+    assert.equal(own[0].totalIqd, 10_000);
+  });
+
+  test('lets another customer\'s request through while it is built', async () => {
+    const finished: string[] = [];
+    const long = history().then(() => finished.push('history'));
+    // The history's request is under way before the other one is sent.
+    await new Promise((resolve) => setImmediate(resolve));
+    const rival = call(p.app, 'GET', portal(`supplier/supplier-companies-list/${OTHER_COMPANY}`), { token: rivalToken }).then(() => finished.push('supplier list'));
+    await Promise.all([long, rival]);
+    assert.deepEqual(finished, ['supplier list', 'history']);
   });
 });

@@ -4,11 +4,11 @@ import { hashPassword, issueToken, requireOwnCompany, sha256, takeAll, verifyPas
 import type { Portal } from '../context';
 import { badRequest, conflict, HttpError, notFound, tooMany } from '../errors';
 import { companyRecord, customerRecord, type CompanyRow } from '../records';
+import { normalText, phoneNumber, username as ownUsername } from '../identity';
 import { params, text } from '../schemas';
 
 const phone = text(30);
 const password = (minLength: number) => text(200, minLength);
-const withoutSpaces = (value: string) => value.replace(/\s+/g, '');
 
 interface RegisterBody {
   name?: string;
@@ -29,6 +29,16 @@ function uniqueFailure(error: unknown): HttpError | undefined {
   return conflict('record already exists');
 }
 
+/**
+ * The customer a typed username names: the one stored exactly as typed when that is not the
+ * normal form (a look-alike registered before names were normalised), else by the normal form.
+ */
+function findCustomer(ctx: Portal, typed: string, name: string): CustomerRow | undefined {
+  const byName = ctx.db.prepare('SELECT * FROM customers WHERE username = ?');
+  const exact = typed !== name ? (ctx.db.prepare('SELECT * FROM customers WHERE username = ? COLLATE BINARY').get(typed) as CustomerRow | undefined) : undefined;
+  return exact ?? (byName.get(name) as CustomerRow | undefined);
+}
+
 export function publicAccountRoutes(app: FastifyInstance, ctx: Portal) {
   // The one-time codes are kept as keyed hashes; the key lives only in this process.
   const otpKey = randomBytes(32);
@@ -45,10 +55,11 @@ export function publicAccountRoutes(app: FastifyInstance, ctx: Portal) {
     },
   }, async (request) => {
     const { username, password } = request.body;
+    const name = normalText(username);
     // Counted before the hash; a right password gives its attempt back.
-    const pair = `${username.toLowerCase()}\n${request.ip}`;
+    const pair = `${name.toLowerCase()}\n${request.ip}`;
     takeAll([[ctx.loginAddress, request.ip], [ctx.loginUser, pair]]);
-    const row = ctx.db.prepare('SELECT * FROM customers WHERE username = ?').get(username) as CustomerRow | undefined;
+    const row = findCustomer(ctx, username, name);
     if (!row || !ctx.maySignIn(row)) throw notFound('customer not found');
     if (!(await verifyPassword(password, row.password_hash))) throw new HttpError(401, 'password not match');
     ctx.loginUser.clear(pair);
@@ -85,13 +96,13 @@ export function publicAccountRoutes(app: FastifyInstance, ctx: Portal) {
     },
   }, async (request) => {
     const body = request.body;
-    ctx.registerAddress.check(request.ip);
+    const name = ownUsername(body.username);
     if (body.confirmPassword !== undefined && body.confirmPassword !== body.password)
       throw badRequest('confirmPassword does not match the password');
-    const taken = ctx.db.prepare('SELECT 1 FROM customers WHERE username = ?').get(body.username);
-    if (taken) throw conflict('duplicate key: username already exists');
-    // Counted before the hash, so a burst of registrations cannot pass the limit.
+    // Counted before the taken check, so usernames cannot be probed past the limit, and before the hash.
     ctx.registerAddress.take(request.ip);
+    const taken = ctx.db.prepare('SELECT 1 FROM customers WHERE username = ?').get(name);
+    if (taken) throw conflict('duplicate key: username already exists');
     const passwordHash = await hashPassword(body.password);
     const now = ctx.now().toISOString();
     const companyId = randomBytes(12).toString('hex');
@@ -102,10 +113,10 @@ export function publicAccountRoutes(app: FastifyInstance, ctx: Portal) {
       token = ctx.db.transaction(() => {
         ctx.db.prepare(
           'INSERT INTO customer_companies (id, name, address, company_phone_number, city, category, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-        ).run(companyId, info.name, info.address ?? '', withoutSpaces(info.companyPhoneNumber ?? ''), info.city ?? '', info.category ?? '', now);
+        ).run(companyId, info.name, info.address ?? '', phoneNumber(info.companyPhoneNumber ?? ''), info.city ?? '', info.category ?? '', now);
         ctx.db.prepare(
           'INSERT INTO customers (id, name, last_name, username, phone_number, password_hash, customer_company_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-        ).run(customerId, body.name ?? '', body.lastName ?? '', body.username, withoutSpaces(body.phoneNumber ?? ''), passwordHash, companyId, now);
+        ).run(customerId, body.name ?? '', body.lastName ?? '', name, phoneNumber(body.phoneNumber ?? ''), passwordHash, companyId, now);
         return issueToken(ctx.db, customerId, ctx.now());
       })();
     } catch (error) {
@@ -118,11 +129,14 @@ export function publicAccountRoutes(app: FastifyInstance, ctx: Portal) {
   app.post<{ Body: { phoneNumber: string } }>('/customer/sendOtpForgotPassword', {
     schema: { body: { type: 'object', required: ['phoneNumber'], properties: { phoneNumber: text(30, 1) } } },
   }, async (request) => {
-    const phoneNumber = withoutSpaces(request.body.phoneNumber);
-    const customer = ctx.db.prepare('SELECT * FROM customers WHERE phone_number = ?').get(phoneNumber) as CustomerRow | undefined;
-    if (!phoneNumber || !customer || !ctx.maySignIn(customer)) throw notFound('customer not found for this phone number');
-    // Counted for registered numbers only: unknown numbers send nothing and so keep no counter.
-    ctx.otpSends.take(phoneNumber, 'too many codes asked for this number, please try again later');
+    const phone = phoneNumber(request.body.phoneNumber);
+    // An unknown number is a failed attempt from this address, counted with the failed sign-ins;
+    // per number only registered ones are counted, so unknown numbers keep no counter of their own.
+    ctx.loginAddress.take(request.ip);
+    const customer = ctx.db.prepare('SELECT * FROM customers WHERE phone_number = ?').get(phone) as CustomerRow | undefined;
+    if (!phone || !customer || !ctx.maySignIn(customer)) throw notFound('customer not found for this phone number');
+    ctx.loginAddress.give(request.ip);
+    ctx.otpSends.take(phone, 'too many codes asked for this number, please try again later');
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const now = ctx.now();
     const expires = new Date(now.getTime() + ctx.limits.otpTtlMs);
@@ -130,10 +144,10 @@ export function publicAccountRoutes(app: FastifyInstance, ctx: Portal) {
       `INSERT INTO otp_codes (phone_number, customer_id, code_hash, expires_at, attempts) VALUES (?, ?, ?, ?, 0)
        ON CONFLICT (phone_number) DO UPDATE SET customer_id = excluded.customer_id, code_hash = excluded.code_hash,
        expires_at = excluded.expires_at, attempts = 0`,
-    ).run(phoneNumber, customer.id, otpHash(phoneNumber, code).toString('hex'), expires.toISOString());
+    ).run(phone, customer.id, otpHash(phone, code).toString('hex'), expires.toISOString());
     // No SMS gateway here: the message waits in the outbox.
     ctx.outbox.push({
-      phoneNumber,
+      phoneNumber: phone,
       text: `Movanta: your code is ${code}. It expires in ${Math.round(ctx.limits.otpTtlMs / 60_000)} minutes.`,
       createdAt: now.toISOString(),
     });
@@ -150,24 +164,24 @@ export function publicAccountRoutes(app: FastifyInstance, ctx: Portal) {
       },
     },
   }, async (request) => {
-    const phoneNumber = withoutSpaces(request.body.phoneNumber);
-    const row = ctx.db.prepare('SELECT * FROM otp_codes WHERE phone_number = ?').get(phoneNumber) as
+    const phone = phoneNumber(request.body.phoneNumber);
+    const row = ctx.db.prepare('SELECT * FROM otp_codes WHERE phone_number = ?').get(phone) as
       | { customer_id: string; code_hash: string; expires_at: string; attempts: number }
       | undefined;
     if (!row) throw badRequest('code not found, please ask for a new code');
-    const spend = () => ctx.db.prepare('DELETE FROM otp_codes WHERE phone_number = ?').run(phoneNumber);
+    const spend = () => ctx.db.prepare('DELETE FROM otp_codes WHERE phone_number = ?').run(phone);
     if (row.expires_at <= ctx.now().toISOString()) {
       spend();
       throw badRequest('code expired, please ask for a new code');
     }
-    const given = otpHash(phoneNumber, request.body.otpCode.trim());
+    const given = otpHash(phone, request.body.otpCode.trim());
     if (!timingSafeEqual(given, Buffer.from(row.code_hash, 'hex'))) {
       const attempts = row.attempts + 1;
       if (attempts >= ctx.limits.otpAttempts) {
         spend();
         throw tooMany('too many wrong codes, please ask for a new code');
       }
-      ctx.db.prepare('UPDATE otp_codes SET attempts = ? WHERE phone_number = ?').run(attempts, phoneNumber);
+      ctx.db.prepare('UPDATE otp_codes SET attempts = ? WHERE phone_number = ?').run(attempts, phone);
       throw badRequest('code is wrong');
     }
     // Spent before the hash, so parallel requests with the code change the password once.
@@ -224,12 +238,18 @@ export function accountRoutes(app: FastifyInstance, ctx: Portal) {
     },
   }, async (request) => {
     const me = request.customer!;
-    const { username = me.username, phoneNumber = me.phone_number } = request.body;
+    // What is not sent, or sent as stored, stays as it is; what changes is stored in the normal form.
+    const { username = me.username, phoneNumber: number = me.phone_number } = request.body;
+    const name = username === me.username ? username : ownUsername(username);
+    const phone = number === me.phone_number ? number : phoneNumber(number);
+    // Counted before the write, so taken usernames and numbers cannot be probed past the limit; a change that is made gives its attempt back.
+    ctx.userInfoChange.take(me.id);
     try {
-      ctx.db.prepare('UPDATE customers SET username = ?, phone_number = ? WHERE id = ?').run(username, withoutSpaces(phoneNumber), me.id);
+      ctx.db.prepare('UPDATE customers SET username = ?, phone_number = ? WHERE id = ?').run(name, phone, me.id);
     } catch (error) {
       throw uniqueFailure(error) ?? error;
     }
+    ctx.userInfoChange.give(me.id);
     const row = ctx.db.prepare('SELECT * FROM customers WHERE id = ?').get(me.id) as CustomerRow;
     return { success: true, customer: customerRecord(row) };
   });
@@ -256,7 +276,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Portal) {
     ).run(
       body.name ?? current.name,
       body.address ?? current.address,
-      withoutSpaces(body.companyPhoneNumber ?? current.company_phone_number),
+      body.companyPhoneNumber === undefined ? current.company_phone_number : phoneNumber(body.companyPhoneNumber),
       body.city ?? current.city,
       body.category ?? current.category,
       current.id,

@@ -3,6 +3,7 @@ import QRCode from 'qrcode';
 import type { Fault, Portal } from '../context';
 import { forbidden, notFound } from '../errors';
 import { DEMO_IDS, DEMO_USERNAME, qrVerifyCode, supplierCode, supplierId, SUPPLIERS } from '../seed';
+import { phoneNumber } from '../identity';
 import { text } from '../schemas';
 
 // Only registered in demo mode: the outbox, fault injection, the clock, a reset and the QR codes of the suppliers.
@@ -122,7 +123,7 @@ export function demoRoutes(app: FastifyInstance, ctx: Portal, reset: () => Promi
   app.get<{ Querystring: { phoneNumber?: string } }>('/demo/outbox', {
     schema: { querystring: { type: 'object', properties: { phoneNumber: text(30) } } },
   }, async (request) => {
-    const wanted = request.query.phoneNumber?.replace(/\s+/g, '');
+    const wanted = request.query.phoneNumber === undefined ? undefined : phoneNumber(request.query.phoneNumber);
     const messages = ctx.outbox.filter((m) => !wanted || m.phoneNumber === wanted);
     // The newest message first, with its code picked out for tests.
     return {

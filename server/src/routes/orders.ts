@@ -1,11 +1,14 @@
+import type { Statement } from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { newId } from '../db';
 import { requireOwnCompany, type CustomerRow } from '../auth';
 import type { Portal } from '../context';
 import { badRequest, conflict, forbidden, notFound } from '../errors';
+import { jsonListStream } from '../jsonStream';
 import { INVOICE_PAGE_SIZE, pageNumber } from '../paging';
-import { lineRecord, totals, type LineRow } from '../records';
-import { conversation, id, orderLines, params, text } from '../schemas';
+import { lineRecord, totals, workTimeRecord, type LineRow } from '../records';
+import { conversation, id, ORDER_BOUNDS, orderLines, orderNote, params, text } from '../schemas';
+import { isWithinWorkTime } from '../worktime';
 import { packagingsOf, type ProductRow } from './catalogue';
 import { loadSupplier, requireActiveRelation } from './suppliers';
 
@@ -70,19 +73,21 @@ function unitsByProduct(lines: { item_id: string; quantity: number }[]) {
   return units;
 }
 
-/** The lines of every owner that `owners` (a query of ids) selects, in one query, by owner. */
-function linesByOwner(ctx: Portal, owners: string, args: unknown[]) {
-  const rows = ctx.db.prepare(
+const linesOfOwners = (ctx: Portal, owners: string) =>
+  ctx.db.prepare(
     `SELECT l.*, p.stock_quantity FROM lines l LEFT JOIN products p ON p.id = l.item_id
      WHERE l.owner_id IN (${owners}) ORDER BY l.owner_id, l.position`,
-  ).all(...args) as (LineRow & { owner_id: string })[];
-  const byOwner = new Map<string, LineRow[]>();
+  );
+
+/** Lines by their owner's id. */
+function byOwner(rows: (LineRow & { owner_id: string })[]) {
+  const lines = new Map<string, LineRow[]>();
   for (const line of rows) {
-    const list = byOwner.get(line.owner_id);
+    const list = lines.get(line.owner_id);
     if (list) list.push(line);
-    else byOwner.set(line.owner_id, [line]);
+    else lines.set(line.owner_id, [line]);
   }
-  return byOwner;
+  return lines;
 }
 
 function orderRecord(ctx: Portal, request: FastifyRequest, row: OrderRow, lines = linesOf(ctx, row.id)) {
@@ -218,7 +223,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Portal) {
   app.get<{ Params: { supplierCompanyId: string; customerCompanyId: string } }>(
     '/supplier/list-supplier-product-order/:supplierCompanyId/:customerCompanyId',
     { schema: { params: params('supplierCompanyId', 'customerCompanyId') } },
-    async (request) => {
+    async (request, reply) => {
       const { supplierCompanyId, customerCompanyId } = request.params;
       requireOwnCompany(request.customer!, customerCompanyId);
       // "null" in place of the supplier asks for the orders with every supplier.
@@ -226,10 +231,24 @@ export function orderRoutes(app: FastifyInstance, ctx: Portal) {
       if (!all) loadSupplier(ctx, supplierCompanyId);
       const where = `o.customer_company_id = ? AND o.status <> ? ${all ? '' : 'AND o.supplier_company_id = ?'}`;
       const args = [customerCompanyId, CANCELED, ...(all ? [] : [supplierCompanyId])];
-      const rows = db.prepare(`${ORDER_SELECT} WHERE ${where} ORDER BY o.created_at DESC, o.order_number DESC`).all(...args) as OrderRow[];
-      // every order's lines in one query, not one query per order
-      const lines = linesByOwner(ctx, `SELECT o.id FROM orders o WHERE ${where}`, args);
-      return { success: true, record: rows.map((row) => orderRecord(ctx, request, row, lines.get(row.id) ?? [])) };
+      const ids = (db.prepare(`SELECT o.id FROM orders o WHERE ${where} ORDER BY o.created_at DESC, o.order_number DESC`).all(...args) as { id: string }[])
+        .map((row) => row.id);
+      // One answer, as the app reads it, built and sent a slice of orders at a time: a long history
+      // never holds the other requests up for long. An order cancelled meanwhile is left out.
+      // Two statements a slice size (the last slice may be shorter), prepared once.
+      const statements = new Map<number, [Statement, Statement]>();
+      const slice = (orderIds: string[]) => {
+        let pair = statements.get(orderIds.length);
+        if (!pair) {
+          const marks = orderIds.map(() => '?').join(',');
+          pair = [db.prepare(`${ORDER_SELECT} WHERE ${where} AND o.id IN (${marks})`), linesOfOwners(ctx, marks)];
+          statements.set(orderIds.length, pair);
+        }
+        const rows = pair[0].all(...args, ...orderIds) as OrderRow[];
+        const lines = byOwner(pair[1].all(...orderIds) as (LineRow & { owner_id: string })[]);
+        return new Map(rows.map((row) => [row.id, orderRecord(ctx, request, row, lines.get(row.id) ?? [])]));
+      };
+      return reply.type('application/json; charset=utf-8').send(jsonListStream({ success: true }, 'record', ids, slice));
     },
   );
 
@@ -242,7 +261,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Portal) {
       body: {
         type: 'object',
         required: ['customerCompanyId', 'items'],
-        properties: { customerCompanyId: id, items: orderLines, conversation, note: text(4000) },
+        properties: { customerCompanyId: id, items: orderLines, conversation, note: orderNote },
       },
     },
   }, async (request) => {
@@ -251,6 +270,10 @@ export function orderRoutes(app: FastifyInstance, ctx: Portal) {
     requireOwnCompany(me, customerCompanyId);
     const { supplierCompanyId } = request.params;
     requireOrdering(ctx, customerCompanyId, supplierCompanyId);
+    // Outside its work time the relation reads NOT_VALID_FOR_NOW: no new orders until it opens.
+    if (!isWithinWorkTime(workTimeRecord(loadSupplier(ctx, supplierCompanyId)), ctx.now()))
+      throw forbidden('the supplier takes no orders outside its work time');
+    ctx.newOrders.check(me.id, 'too many orders in an hour, please try again later');
 
     const outcome = db.transaction(() => {
       const lines = resolveLines(ctx, supplierCompanyId, items);
@@ -273,6 +296,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Portal) {
     })();
     // A stock refusal is a success-status answer that lists the short lines.
     if ('short' in outcome) return { success: false, message: 'quantity is not available', record: outcome.short };
+    ctx.newOrders.hit(me.id);
     const row = db.prepare(`${ORDER_SELECT} WHERE o.id = ?`).get(outcome.orderId) as OrderRow;
     return { success: true, record: orderRecord(ctx, request, row) };
   });
@@ -287,7 +311,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Portal) {
         type: 'object',
         required: ['items', 'customerCompanyId'],
         properties: {
-          items: orderLines, conversation, status: text(20), customerCompanyId: id, supplierCompanyId: text(64), note: text(4000),
+          items: orderLines, conversation, status: text(20), customerCompanyId: id, supplierCompanyId: text(64), note: orderNote,
         },
       },
     },
@@ -303,6 +327,10 @@ export function orderRoutes(app: FastifyInstance, ctx: Portal) {
     if (order.status !== 'PENDING') throw conflict('only a pending order can be changed');
     // The same checks as a new order: a withdrawn relation stops changes to the old ones too.
     requireOrdering(ctx, order.customer_company_id, order.supplier_company_id);
+    const stored = JSON.parse(order.conversation) as Message[];
+    const merged = mergeConversation(stored, body.conversation, me.username);
+    if (merged.length > stored.length && merged.length > ORDER_BOUNDS.messages)
+      throw badRequest(`conversation must have at most ${ORDER_BOUNDS.messages} messages`);
 
     const outcome = db.transaction(() => {
       const held = unitsByProduct(linesOf(ctx, order.id));
@@ -315,7 +343,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Portal) {
       writeLines(ctx, order.id, lines);
       db.prepare('UPDATE orders SET invoice_note = ?, conversation = ?, updated_at = ? WHERE id = ?').run(
         body.note ?? order.invoice_note,
-        JSON.stringify(mergeConversation(JSON.parse(order.conversation) as Message[], body.conversation, me.username)),
+        JSON.stringify(merged),
         ctx.now().toISOString(),
         order.id,
       );
