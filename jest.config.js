@@ -1,8 +1,9 @@
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 
-// Every suite runs as iOS; the suites that draw run as Android too, since the platforms part in
-// the `.native`/`.ios`/`.android` files, insets, keyboard and back arrows; the pure rules are the
-// same on both and run once. The `.rtl` suites run right to left in Kurdish on both.
+// Every suite runs as iOS. The suites that draw run as Android too, since the platforms part in
+// insets, the keyboard, back arrows and dialogs; the pure rules, and the fault suites (which
+// tell request outcomes apart, the same on both), run once. The `.rtl` suites run right to
+// left in Kurdish on both.
 const common = {
   moduleNameMapper: alias,
   setupFiles: ['<rootDir>/jest.setup.js'],
@@ -21,7 +22,13 @@ module.exports = {
   testTimeout: 15_000,
   projects: [
     { ...common, displayName: 'ios', preset: 'jest-expo/ios', testMatch: ['<rootDir>/src/**/*.test.ts?(x)'], testPathIgnorePatterns: ['\\.rtl\\.test\\.tsx$'] },
-    { ...common, displayName: 'android', preset: 'jest-expo/android', testMatch: ['<rootDir>/src/**/*.test.tsx'], testPathIgnorePatterns: ['\\.rtl\\.test\\.tsx$'] },
+    {
+      ...common,
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      testPathIgnorePatterns: ['\\.rtl\\.test\\.tsx$', '<rootDir>/src/faults/'],
+    },
     { ...common, ...rtlSetup, displayName: 'ios-rtl', preset: 'jest-expo/ios', testMatch: [RTL] },
     { ...common, ...rtlSetup, displayName: 'android-rtl', preset: 'jest-expo/android', testMatch: [RTL] },
   ],
