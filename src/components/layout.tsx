@@ -48,7 +48,7 @@ const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
  * A form frame's padding: its margin plus the device's safe area. Insets are physical edges,
  * while phones draw a left padding at the right under the mirrored layout, so there the sides swap.
  */
-export function formPadding(insets: EdgeInsets, mirrored: boolean): ViewStyle {
+function formPadding(insets: EdgeInsets, mirrored: boolean): ViewStyle {
   return {
     paddingTop: FORM_MARGIN + insets.top,
     paddingBottom: FORM_MARGIN + insets.bottom,
