@@ -8,3 +8,6 @@ jest.mock('expo-secure-store', () => jest.requireActual('./src/testing/secureSto
 
 // NetInfo has no native module under jest; its own mock reports a connected device.
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+
+// The keyboard library's native side is not there under jest: its own mock (the keyboard never opens).
+jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));

@@ -1,6 +1,7 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useContext, useEffect, useState, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 import { PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useScreenSize } from '@/components';
 import { ChatIcons, HomeIcons, MarketIcons, SettingIcons } from '@/components/icons/TabIcons';
@@ -13,6 +14,8 @@ const ACTIVE = color.light.primary;
 const INACTIVE = color.light.muted;
 // below this width a tab (in points at the text's scale) cannot hold its label
 const LABEL_ROOM = 64;
+// above the home indicator or the system's navigation bar, which edge-to-edge draws over the app
+const BAR_MARGIN = 8;
 
 type TabName = 'Home' | 'CompanyProfile' | 'Chat' | 'Setting';
 
@@ -27,6 +30,7 @@ export function BottomBar() {
   const { t } = useTranslation();
   const { footerSearch } = useUser();
   const { width, height } = useScreenSize();
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const [topName, setTopName] = useState('');
   const [activePage, setActivePage] = useState<string>('Home');
 
@@ -51,7 +55,7 @@ export function BottomBar() {
   };
 
   return (
-    <View style={[styles.bar, { width: width * 0.95, height: height * 0.1 }]} testID="bottom-bar" accessibilityRole="tablist">
+    <View style={[styles.bar, { width: width * 0.95, height: height * 0.1, marginBottom: BAR_MARGIN + bottomInset }]} testID="bottom-bar" accessibilityRole="tablist">
       {TABS.map((tab) => {
         const tint = tab.page === activePage ? ACTIVE : INACTIVE;
         const Icon = tab.icon;
@@ -79,7 +83,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     backgroundColor: color.light.page,
     borderRadius: 16,
-    marginBottom: 8,
     shadowColor: color.light.ink,
     shadowOpacity: 0.08,
     shadowRadius: 8,

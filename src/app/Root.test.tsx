@@ -3,6 +3,9 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as SplashScreen from 'expo-splash-screen';
+
+import * as fonts from '@/app/fonts';
 
 import { initI18n } from '@/localisation/i18n';
 import * as direction from '@/platform/direction';
@@ -13,6 +16,9 @@ import { navigationRef } from '@/navigation/navigationRef';
 import { clearAppQueryClients } from '@/testing/providers';
 import { renderApp, userContext } from '@/testing/renderApp';
 import { settle } from '@/testing/settle';
+
+// the launch screen is the device's: its two calls are watched
+jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(async () => true), hideAsync: jest.fn(async () => true) }));
 
 initI18n();
 afterAll(clearAppQueryClients);
@@ -145,5 +151,47 @@ describe('bottom bar', () => {
     expect(screen.queryByTestId('bottom-bar')).toBeNull();
     await act(async () => userContext().setFooterSearch(false));
     expect(screen.getByTestId('bottom-bar')).toBeTruthy();
+  });
+});
+
+describe('launch screen', () => {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  it('is held from the moment the root module loads, before anything is drawn', () => {
+    jest.isolateModules(() => {
+      const splash = require('expo-splash-screen') as { preventAutoHideAsync: jest.Mock; hideAsync: jest.Mock };
+      splash.preventAutoHideAsync.mockClear();
+      splash.hideAsync.mockClear();
+      require('@/app/Root');
+      expect(splash.preventAutoHideAsync).toHaveBeenCalledTimes(1);
+      expect(splash.hideAsync).not.toHaveBeenCalled();
+    });
+  });
+  /* eslint-enable @typescript-eslint/no-require-imports */
+
+  it('hides once the first screen is drawn, and not while the fonts load', async () => {
+    const hide = jest.mocked(SplashScreen.hideAsync);
+    hide.mockClear();
+    let fontsReady = (_loaded: boolean) => undefined as void;
+    jest.spyOn(fonts, 'loadFonts').mockImplementation(async (setLoaded) => {
+      fontsReady = setLoaded;
+    });
+    portal.answerWith({ status: 401, json: {} });
+    await renderApp({ root: Root });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(screen.queryByTestId('screen-Login')).toBeNull();
+    expect(hide).not.toHaveBeenCalled();
+    await act(async () => fontsReady(true));
+    expect(await screen.findByTestId('screen-Login')).toBeTruthy();
+    expect(hide).toHaveBeenCalled();
+  });
+
+  it('does not stay for good when the fonts cannot be registered: the app is drawn in the platform’s face', async () => {
+    const hide = jest.mocked(SplashScreen.hideAsync);
+    hide.mockClear();
+    jest.spyOn(fonts, 'loadFonts').mockRejectedValue(new Error('font file unreadable'));
+    portal.answerWith({ status: 401, json: {} });
+    await renderApp({ root: Root });
+    expect(await screen.findByTestId('screen-Login')).toBeTruthy();
+    expect(hide).toHaveBeenCalled();
   });
 });

@@ -20,6 +20,10 @@ import { useUser } from '@/session/UserProvider';
 // react-native-web resolves start/end styles from the nearest `dir`, not from the document.
 const webDirection = (Platform.OS === 'web' ? { dir: isRtlLayout() ? 'rtl' : 'ltr' } : {}) as ViewProps;
 
+// The launch screen stays from the very start until the root has drawn its first screen; asked
+// from a mounted root it would come too late, the platform having hidden it already.
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
 /** How long a first start waits for its restart before it draws the app anyway. */
 export const RESTART_GRACE_MS = 3000;
 
@@ -40,8 +44,8 @@ export function Root() {
       },
       () => setStartChecked(true),
     );
-    void loadFonts(setFontsLoaded);
-    SplashScreen.preventAutoHideAsync().catch(() => undefined);
+    // a face that cannot be registered leaves the platform's own: better than the launch screen for good
+    loadFonts(setFontsLoaded).catch(() => setFontsLoaded(true));
     return () => {
       clearTimeout(fallback);
       SplashScreen.hideAsync().catch(() => undefined);

@@ -2,6 +2,7 @@ import { Component, createElement, type ComponentType, type ErrorInfo, type Reac
 import { Platform } from 'react-native';
 
 import { SENTRY_DSN } from '@/app/config';
+import { ErrorScreen } from '@/app/ErrorScreen';
 
 type Sdk = typeof import('@sentry/react-native');
 
@@ -173,9 +174,9 @@ class ReportingBoundary extends Component<{ children: ReactNode }, { failed: boo
     reportError(error, info.componentStack ?? undefined);
   }
 
-  // a failed tree is not drawn again, as when the error reached the root
+  // a failed tree is not drawn again: the error screen offers a restart in its place
   render() {
-    return this.state.failed ? null : this.props.children;
+    return this.state.failed ? createElement(ErrorScreen) : this.props.children;
   }
 }
 

@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, View, type ModalProps } from 'react-nativ
 
 import { MaterialCommunityIcons } from './icons/glyphSets';
 import { Title } from './CustomText';
+import { KeyboardAvoider } from './layout';
 import { color, veil } from './tokens';
 import { useScreenSize } from './screenSize';
 
@@ -47,7 +48,8 @@ export function ModalComponents({
       onRequestClose={close}
       aria-label={typeof title === 'string' ? title : undefined}
       testID={testID}>
-      <View style={styles.centre}>
+      {/* the card rises above the keyboard while one of its fields is typed in */}
+      <KeyboardAvoider behavior="padding" offSetYIosAndroid={0} style={styles.centre}>
         {/* A sibling behind the card, not its parent: taps on the card never reach it. */}
         <Pressable
           style={[StyleSheet.absoluteFill, { backgroundColor: veil(bgOpacity) }]}
@@ -76,7 +78,7 @@ export function ModalComponents({
           )}
           {children}
         </View>
-      </View>
+      </KeyboardAvoider>
     </Modal>
   );
 }

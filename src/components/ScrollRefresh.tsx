@@ -9,6 +9,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { KeyboardAwareScroll } from '@/platform/keyboardAvoidance';
+
+import { makeScrollSignal, ScrollSignalContext } from './scrollSignal';
 import { color } from './tokens';
 
 export interface ScrollRefreshProps {
@@ -18,6 +21,8 @@ export interface ScrollRefreshProps {
   scrollRef?: Ref<ScrollViewInstance>;
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
+  /** A form's area: it keeps the focused field above the keyboard. */
+  keyboardAware?: boolean;
   testID?: string;
 }
 
@@ -42,12 +47,23 @@ export function ScrollRefresh({
   scrollRef,
   style,
   contentContainerStyle,
+  keyboardAware = false,
   testID = 'scroll-refresh',
 }: ScrollRefreshProps) {
   const { refreshing, handleRefresh } = useRefreshing(onRefresh);
+  const Area = keyboardAware ? KeyboardAwareScroll : ScrollView;
+  // the lists inside learn that the area moved (a phone has no page scroll to listen to)
+  const [signal] = useState(makeScrollSignal);
+  const handleScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      onScroll?.(event);
+      signal.emit();
+    },
+    [onScroll, signal],
+  );
 
   return (
-    <ScrollView
+    <Area
       ref={scrollRef}
       testID={testID}
       style={style}
@@ -56,11 +72,11 @@ export function ScrollRefresh({
       showsHorizontalScrollIndicator={false}
       keyboardShouldPersistTaps="handled"
       scrollEventThrottle={16}
-      onScroll={onScroll}
+      onScroll={handleScroll}
       refreshControl={
         <RefreshControl refreshing={refreshing} onRefresh={handleRefresh} colors={[color.light.primary]} tintColor={color.light.primary} />
       }>
-      {children}
-    </ScrollView>
+      <ScrollSignalContext.Provider value={signal}>{children}</ScrollSignalContext.Provider>
+    </Area>
   );
 }

@@ -16,6 +16,7 @@ export * from './ModalComponents';
 export * from './Loader';
 export * from './SearchNotFound';
 export * from './ScrollRefresh';
+export { useAreaScroll } from './scrollSignal';
 export * from './icons/PictureIcons';
 export * from './icons/Glyph';
 export { IMAGES } from './icons/images';

@@ -1,17 +1,18 @@
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useContext, useState, type ReactNode } from 'react';
 import {
   Keyboard,
-  KeyboardAvoidingView,
   Platform,
   ScrollView,
   StyleSheet,
   TouchableWithoutFeedback,
   View,
-  type KeyboardAvoidingViewProps,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext, SafeAreaView, type EdgeInsets } from 'react-native-safe-area-context';
+
+import { isRtlLayout } from '@/platform/direction';
+import { KeyboardAvoidingBox, KeyboardAwareScroll, type KeyboardAvoidingBoxProps } from '@/platform/keyboardAvoidance';
 
 import { Title } from './CustomText';
 import { useKeyboardStatus } from './useKeyboardStatus';
@@ -36,7 +37,28 @@ export function Container({ children, style, testID, isSizing = true }: BlockPro
   );
 }
 
+export { KeyboardAwareScroll };
+
 export const KEYBOARD_SPACE = 300;
+
+const FORM_MARGIN = 16;
+const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+
+/**
+ * A form frame's padding: its margin plus the device's safe area. Insets are physical edges,
+ * while phones draw a left padding at the right under the mirrored layout, so there the sides swap.
+ */
+function formPadding(insets: EdgeInsets, mirrored: boolean): ViewStyle {
+  return {
+    paddingTop: FORM_MARGIN + insets.top,
+    paddingBottom: FORM_MARGIN + insets.bottom,
+    paddingLeft: FORM_MARGIN + (mirrored ? insets.right : insets.left),
+    paddingRight: FORM_MARGIN + (mirrored ? insets.left : insets.right),
+  };
+}
+
+// the web's own direction comes from the page's `dir`, which leaves left and right alone
+const swapsSides = Platform.OS !== 'web' && isRtlLayout();
 
 /** Frame of a form screen: a tap outside a field closes the keyboard; room to scroll fields above it. */
 export function ContainerLayout({ children, style, testID }: BlockProps) {
@@ -44,16 +66,18 @@ export function ContainerLayout({ children, style, testID }: BlockProps) {
   const opened = useCallback(() => setKeyboardOpen(true), []);
   const closed = useCallback(() => setKeyboardOpen(false), []);
   useKeyboardStatus(opened, closed);
+  const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
 
   const body = (
-    <View style={[styles.form, style]} testID={testID}>
-      <ScrollView
+    <View style={[styles.form, formPadding(insets, swapsSides), style]} testID={testID}>
+      <KeyboardAwareScroll
         showsVerticalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={styles.formContent}>
+        contentContainerStyle={styles.formContent}
+        testID={testID ? `${testID}-scroll` : undefined}>
         {children}
         {keyboardOpen && <View style={{ height: KEYBOARD_SPACE }} testID={testID ? `${testID}-keyboard-space` : undefined} />}
-      </ScrollView>
+      </KeyboardAwareScroll>
     </View>
   );
   // Browsers close their keyboard on an outside tap themselves; a wrapper there would steal focus.
@@ -66,15 +90,15 @@ export function ContainerLayout({ children, style, testID }: BlockProps) {
 }
 
 export interface KeyboardAvoiderProps extends BlockProps {
-  behavior?: KeyboardAvoidingViewProps['behavior'];
+  behavior?: KeyboardAvoidingBoxProps['behavior'];
   offSetYIosAndroid?: number;
 }
 
 export function KeyboardAvoider({ children, style, testID, behavior = 'position', offSetYIosAndroid = 20 }: KeyboardAvoiderProps) {
   return (
-    <KeyboardAvoidingView behavior={behavior} keyboardVerticalOffset={offSetYIosAndroid} style={style} testID={testID}>
+    <KeyboardAvoidingBox behavior={behavior} keyboardVerticalOffset={offSetYIosAndroid} style={style} testID={testID}>
       {children}
-    </KeyboardAvoidingView>
+    </KeyboardAvoidingBox>
   );
 }
 
@@ -124,7 +148,7 @@ export function Section({ currency, title, testID }: SectionProps) {
 const styles = StyleSheet.create({
   safe: { backgroundColor: color.light.page },
   sized: { flex: 1, width: '100%', paddingHorizontal: 12 },
-  form: { flex: 1, backgroundColor: color.light.page, padding: 16 },
+  form: { flex: 1, backgroundColor: color.light.page },
   formContent: { flexGrow: 1, width: '100%', justifyContent: 'flex-start' },
   card: { borderRadius: 12, backgroundColor: color.light.surface, gap: 8, padding: 12 },
   section: { alignSelf: 'center', alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },

@@ -255,6 +255,10 @@ const ar = {
       SHARE: 'مشاركة كملف PDF',
       PRINT: 'طباعة',
     },
+    APP_ERROR: {
+      KEPT: 'تسجيل دخولك وسلالك محفوظة.',
+      RESTART: 'إعادة تشغيل التطبيق',
+    },
   },
 } as const;
 

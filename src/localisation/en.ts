@@ -256,6 +256,10 @@ const en = {
       SHARE: 'Share as PDF',
       PRINT: 'Print',
     },
+    APP_ERROR: {
+      KEPT: 'Your sign-in and your baskets are kept.',
+      RESTART: 'Restart the app',
+    },
   },
 } as const;
 

@@ -2,10 +2,10 @@ import { useFocusEffect, usePreventRemove } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppBar, color, CustomText, Textarea } from '@/components';
+import { AppBar, color, CustomText, KeyboardAwareScroll, Textarea } from '@/components';
 import { BasketProductListOrder } from '@/ordering/BasketProductListOrder';
 import { findBasketEntry, readStoredBasket, removeBasketEntry, writeStoredBasket } from '@/ordering/basketStorage';
 import { ModalNote } from '@/ordering/ModalNote';
@@ -160,7 +160,11 @@ export function ProductsListOrder({ navigation, route }: Props) {
       <AppBar title={title} onBack={goBack} onClickBack={resetBeforeLeaving} testID="basket-app-bar" />
       {isCreatedOrder && <OrderAgainNotice notice={orderAgainNotice} />}
       {hasLines ? (
-        <ScrollView showsVerticalScrollIndicator={false} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+        <KeyboardAwareScroll
+          showsVerticalScrollIndicator={false}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={styles.content}
+          testID="basket-scroll">
           {basket.map((item, index) => (
             <BasketProductListOrder
               key={item._id ?? `line-${index}`}
@@ -196,7 +200,7 @@ export function ProductsListOrder({ navigation, route }: Props) {
             onCancel={submission.handleCancelOrder}
           />
           {!isCreatedOrder && !!data._id && <OrderAgainButton lines={basket} supplier={data} onDone={openOwnBasket} />}
-        </ScrollView>
+        </KeyboardAwareScroll>
       ) : (
         <View style={styles.empty}>
           <CustomText style={styles.centred} testID="basket-empty">

@@ -12,6 +12,7 @@ import type { Invoice, SupplierCompany } from '@/reference/records';
 import { CUSTOMER_COMPANY } from '@/testing/fixtures';
 import { renderApp, userContext } from '@/testing/renderApp';
 import { landingParams } from '@/testing/steps';
+import { blocksEndAt } from '@/testing/gestures';
 import { ROUTES } from '@/testing/routes';
 
 const CC = CUSTOMER_COMPANY._id as string;
@@ -25,6 +26,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   jest.useRealTimers();
+  blocksEndAt(null);
   await portal.close();
 });
 
@@ -87,6 +89,8 @@ describe('order reveal', () => {
   it('twelve orders show 5, then 10, then 12, a second apart, with a spinner in each pause', async () => {
     await showProfile({ supplierOrders: Array.from({ length: 12 }, (_, i) => order(i + 1)) });
     jest.useFakeTimers();
+    // the list's end is on the screen each time it is laid out
+    blocksEndAt(0.7);
     const reachEnd = () => fireEvent(screen.getByTestId('profile-orders'), 'layout', { nativeEvent: { layout: { height: 600 } } });
     expect(orderCards()).toHaveLength(5);
 

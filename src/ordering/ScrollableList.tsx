@@ -1,7 +1,7 @@
 import { memo, useEffect, useEffectEvent, useRef, useState, type ComponentRef, type Key, type ReactElement } from 'react';
-import { Platform, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Dimensions, Platform, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Spinner, color } from '@/components';
+import { Spinner, color, useAreaScroll } from '@/components';
 
 export const REVEAL_PAUSE_MS = 1000;
 
@@ -49,30 +49,46 @@ export function ScrollableList<T>({
     length.current = data.length;
   }, [data.length]);
 
-  useEffect(
-    () => () => {
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
       if (timer.current) clearTimeout(timer.current);
-    },
-    [],
-  );
+    };
+  }, []);
 
-  // In the browser the page lays the whole list out, so its end counts as reached only while
-  // it is on the screen or within the threshold below it; elsewhere each layout is the end.
+  // The end counts as reached only while the list's bottom is on the screen or within the
+  // threshold below it: the whole list is laid out inside its scroll area, so a layout alone
+  // proves nothing. A browser measures at once; a phone answers a moment later.
   const box = useRef<ComponentRef<typeof View>>(null);
-  const endInReach = () => {
-    const node = box.current as unknown as HTMLElement | null;
-    if (Platform.OS !== 'web' || typeof node?.getBoundingClientRect !== 'function') return true;
-    return node.getBoundingClientRect().bottom <= window.innerHeight * (1 + onEndReachedThreshold);
+  const inReach = (bottom: number, screenHeight: number) => bottom <= screenHeight * (1 + onEndReachedThreshold);
+  const whenEndInReach = (then: () => void) => {
+    const node = box.current;
+    if (!node) return;
+    if (Platform.OS === 'web') {
+      const element = node as unknown as HTMLElement;
+      if (typeof element.getBoundingClientRect !== 'function' || inReach(element.getBoundingClientRect().bottom, window.innerHeight)) then();
+      return;
+    }
+    node.measureInWindow((_x, y, _width, height) => {
+      if (live.current && inReach(y + height, Dimensions.get('window').height)) then();
+    });
   };
 
-  const handleEndReached = () => {
-    if (timer.current || visible >= data.length || !endInReach()) return;
+  const reveal = () => {
+    if (timer.current || visible >= length.current) return;
     setRevealing(true);
     timer.current = setTimeout(() => {
       timer.current = null;
       setVisible((count) => nextVisibleCount(count, initialVisibleItems, length.current));
       setRevealing(false);
     }, REVEAL_PAUSE_MS);
+  };
+
+  const handleEndReached = () => {
+    if (timer.current || visible >= data.length) return;
+    whenEndInReach(reveal);
   };
 
   // any scroll area of the page that moves may bring the end into reach
@@ -83,6 +99,8 @@ export function ScrollableList<T>({
     document.addEventListener('scroll', listener, { capture: true, passive: true });
     return () => document.removeEventListener('scroll', listener, { capture: true });
   }, []);
+  // on a phone, the scroll area around the list says when it moves
+  useAreaScroll(handleEndReached, Platform.OS !== 'web');
 
   return (
     <View ref={box} style={style} onLayout={handleEndReached} testID={testID}>

@@ -17,7 +17,7 @@ export function FormFrame({
 }) {
   return (
     <SafeAreaView style={styles.safe} testID={testID}>
-      <ScrollRefresh onRefresh={onRefresh} contentContainerStyle={styles.content} testID={`${testID}-scroll`}>
+      <ScrollRefresh keyboardAware onRefresh={onRefresh} contentContainerStyle={styles.content} testID={`${testID}-scroll`}>
         {children}
       </ScrollRefresh>
     </SafeAreaView>

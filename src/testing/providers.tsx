@@ -6,14 +6,17 @@ import { act } from '@testing-library/react-native';
 import { useEffect, type ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { Pressable, Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { i18n } from '@/localisation/i18n';
 import { makeQueryClient } from '@/app/queryClient';
 import type { LangCode } from '@/platform/keys';
 import { UserProvider, useUser, type UserContextValue } from '@/session/UserProvider';
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const frame = { x: 0, y: 0, width: 390, height: 844 };
+const NO_INSETS: EdgeInsets = { top: 0, left: 0, right: 0, bottom: 0 };
+/** A notched phone drawn edge to edge: the status bar above, the home indicator below. */
+export const NOTCHED_INSETS: EdgeInsets = { top: 47, left: 0, right: 0, bottom: 34 };
 
 let context: UserContextValue | null = null;
 
@@ -74,9 +77,9 @@ export function clearAppQueryClients() {
   for (const client of appClients.splice(0)) client.clear();
 }
 
-export function Providers({ queryClient, children }: { queryClient: QueryClient; children: ReactNode }) {
+export function Providers({ queryClient, insets = NO_INSETS, children }: { queryClient: QueryClient; insets?: EdgeInsets; children: ReactNode }) {
   return (
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={{ frame, insets }}>
       <I18nextProvider i18n={i18n}>
         <UserProvider>
           <Spy />

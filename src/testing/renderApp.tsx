@@ -9,6 +9,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { QueryClient } from '@tanstack/react-query';
 import { render, screen as shown } from '@testing-library/react-native';
 import { isValidElement, type ComponentType, type ReactElement } from 'react';
+import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import { initI18n } from '@/localisation/i18n';
 import { writeToken } from '@/platform/token';
@@ -77,6 +78,8 @@ export interface RenderAppOptions<N extends ScreenName = ScreenName> {
   standIns?: Partial<Record<ScreenName, AnyScreen>>;
   /** A stored sign-in token, as after a sign-in. */
   token?: string;
+  /** The device's safe-area insets; none by default. */
+  insets?: EdgeInsets;
 }
 
 const options = { headerShown: false, animation: 'none' } as const;
@@ -119,6 +122,7 @@ function Root({ initialState, startsSignedIn, probe, waitForProfile, components 
 export interface RenderRootOptions {
   root: ComponentType;
   token?: string;
+  insets?: EdgeInsets;
 }
 
 /**
@@ -132,12 +136,12 @@ export function renderApp<N extends ScreenName>(options: RenderAppOptions<N> | R
 }
 
 /** The whole app from its start; `restart` drops this run and starts another over the same storage. */
-async function renderRoot({ root: Root, token }: RenderRootOptions) {
+async function renderRoot({ root: Root, token, insets }: RenderRootOptions) {
   if (token !== undefined) await writeToken(token);
   let run = 1;
   const clients: QueryClient[] = [];
   const tree = () => (
-    <Providers key={run} queryClient={clients[run] ??= appQueryClient()}>
+    <Providers key={run} queryClient={clients[run] ??= appQueryClient()} insets={insets}>
       <Root />
     </Providers>
   );
@@ -159,6 +163,7 @@ async function renderScreen<N extends ScreenName>({
   also = [],
   standIns = {},
   token,
+  insets,
 }: RenderAppOptions<N>) {
   const probe = isValidElement(screen) ? screen : null;
   const top = probe ? PROBE : (screen as N);
@@ -177,7 +182,7 @@ async function renderScreen<N extends ScreenName>({
   const routes = [...under, { name: top, params }];
   const queryClient = testQueryClient();
   const view = await render(
-    <Providers queryClient={queryClient}>
+    <Providers queryClient={queryClient} insets={insets}>
       <Root
         initialState={{ index: routes.length - 1, routes } as InitialState}
         startsSignedIn={!signInScreen}
