@@ -3,6 +3,7 @@ import { newId } from '../db';
 import { requireOwnCompany, type CustomerRow } from '../auth';
 import type { Portal } from '../context';
 import { badRequest, conflict, forbidden, notFound } from '../errors';
+import { once } from '../idempotency';
 import { INVOICE_PAGE_SIZE, pageNumber } from '../paging';
 import { lineRecord, totals, type LineRow } from '../records';
 import { conversation, id, orderLines, params, text } from '../schemas';
@@ -252,6 +253,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Portal) {
     const { supplierCompanyId } = request.params;
     requireOrdering(ctx, customerCompanyId, supplierCompanyId);
 
+    return once(ctx, request, [supplierCompanyId, request.body], () => {
     const outcome = db.transaction(() => {
       const lines = resolveLines(ctx, supplierCompanyId, items);
       const short = shortLines(lines, new Map());
@@ -275,6 +277,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Portal) {
     if ('short' in outcome) return { success: false, message: 'quantity is not available', record: outcome.short };
     const row = db.prepare(`${ORDER_SELECT} WHERE o.id = ?`).get(outcome.orderId) as OrderRow;
     return { success: true, record: orderRecord(ctx, request, row) };
+    });
   });
 
   app.patch<{
