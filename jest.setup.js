@@ -8,3 +8,6 @@ jest.mock('expo-secure-store', () => jest.requireActual('./src/testing/secureSto
 
 // NetInfo has no native module under jest; its own mock reports a connected device.
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+
+// expo-crypto's native module is missing under jest: Node's secure random source stands in.
+jest.mock('expo-crypto', () => ({ getRandomValues: (array) => require('node:crypto').webcrypto.getRandomValues(array) }));

@@ -31,6 +31,6 @@ export default defineConfig({
     timeout: 240_000,
     reuseExistingServer: !process.env.CI,
     stdout: 'ignore',
-    env: { PORT: String(PORT), PORTAL_DB: ':memory:', WEB_DIST: 'e2e/artifacts/web' },
+    env: { PORT: String(PORT), PORTAL_DB: ':memory:', WEB_DIST: 'e2e/artifacts/web', IDEMPOTENCY_KEYS: '1' },
   },
 });

@@ -95,11 +95,13 @@ describe('the Idempotency-Key of a new order', () => {
   });
 
   test('browsers may send the header across sites', async () => {
-    const answer = await call(p.app, 'OPTIONS', CREATE, {
+    const answer = await p.app.inject({
+      method: 'OPTIONS',
+      url: CREATE,
       headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST', 'access-control-request-headers': 'idempotency-key' },
     });
-    assert.equal(answer.status, 204);
-    assert.match(String(answer.response.headers['access-control-allow-headers']), /Idempotency-Key/i);
+    assert.equal(answer.statusCode, 204);
+    assert.match(String(answer.headers['access-control-allow-headers']), /Idempotency-Key/i);
   });
 });
 
