@@ -8,7 +8,7 @@ export interface ShortLine {
   availableQuantity?: unknown;
 }
 
-/** `lost`: no answer came at all, so the order may exist all the same. */
+/** `lost`: no answer came at all (no connection, dropped, too late), so the order may exist all the same. */
 export type CreateOutcome = { kind: 'created' } | { kind: 'short'; lines: ShortLine[] } | { kind: 'failed' } | { kind: 'lost' };
 
 
