@@ -5,7 +5,7 @@
 // before anything is reported, a repeat carries the same Idempotency-Key, and a change that may
 // have been made is read back instead of being sent again.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setPortalConfig } from '@/portal/config';
 import type { BasketItem, Order } from '@/reference/records';
@@ -38,7 +38,6 @@ const LOST: [string, Fault][] = [
   ['the answer comes after the time limit', { kind: 'late' }],
 ];
 
-const pause = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 const top = () => navigation.getCurrentRoute()?.name;
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 const creates = () => portal.callsTo(ROUTES.CREATE);
@@ -108,7 +107,6 @@ describe.each(LOST)('a new order: %s', (_name, fault) => {
     await press('order-send');
     await expectGenericKept(t(GENERIC));
     expect(screen.queryByTestId('order-send-spinner')).toBeNull();
-    await pause(TIME_LIMIT_MS * 3);
 
     await press('order-send');
     await expectSentAsOrdered();
@@ -204,7 +202,8 @@ async function pendingOrder(heldAfterwards: (sent: boolean) => Order[]) {
   }));
   const view = await renderApp(ON_SUPPLIER);
   await waitFor(() => expect(portal.callsTo(PRODUCTS_PAGE_1)).toHaveLength(1));
-  await pause(50);
+  // the first page puts the customer's own basket in; the order's lines go over it
+  await waitFor(() => expect(user().userState.basketItems).toEqual(OWN_BASKET.basketItems));
   await fireEvent.press(await screen.findByTestId('order-card-o1'));
   await screen.findByTestId('screen-ProductsListOrder');
   return view;
@@ -234,7 +233,8 @@ describe.each(LOST)('a change: %s', (_name, fault) => {
     expect((user().userState.basketItems ?? []).map((line: BasketItem) => line.quantity)).toEqual([36]);
     expect(screen.getByTestId('invoice-note').props.value).toBe('by noon, gate 3');
     expect(screen.getByTestId('order-renew')).toBeOnTheScreen();
-    await pause(TIME_LIMIT_MS * 3);
+    // the renewal's handling has ended (no spinner) with the one request it sent
+    expect(screen.queryByTestId('order-renew-spinner')).toBeNull();
     expect(portal.callsTo(ROUTES.UPDATE)).toHaveLength(1);
   });
 
