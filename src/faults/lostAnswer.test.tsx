@@ -162,6 +162,22 @@ describe('a new order whose answer is lost', () => {
     expect(creates()[1].idempotencyKey).toBe(creates()[0].idempotencyKey);
   });
 
+  it('the key outlives a restart: the app started again sends the same basket under the same key', async () => {
+    setPortalConfig({ idempotencyKeys: true });
+    const first = await basketScreen();
+    portal.inject(ROUTES.CREATE, { kind: 'lost' }, 1);
+    await press('order-send');
+    await expectGenericKept(first.t(GENERIC));
+    await first.unmount();
+
+    // started again: the stored basket and its key are all that is left of the first press
+    await basketScreen();
+    await press('order-send');
+    await expectSentAsOrdered();
+    expect(creates()).toHaveLength(2);
+    expect(creates()[1].idempotencyKey).toBe(creates()[0].idempotencyKey);
+  });
+
   it('a key lasts for one basket: a refusal with an answer, or another basket, gets a new one', async () => {
     setPortalConfig({ idempotencyKeys: true });
     const { t } = await basketScreen();
