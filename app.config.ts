@@ -43,5 +43,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   extra: {
     API_URL: process.env.API_URL ?? '',
     SENTRY_DSN: process.env.SENTRY_DSN ?? '',
+    // '1': the portal honours Idempotency-Key on new orders, and browsers may send it there
+    IDEMPOTENCY_KEYS: process.env.IDEMPOTENCY_KEYS ?? '',
   },
 });

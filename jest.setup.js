@@ -11,3 +11,6 @@ jest.mock('@react-native-community/netinfo', () => require('@react-native-commun
 
 // The keyboard library's native side is not there under jest: its own mock (the keyboard never opens).
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
+
+// expo-crypto's native module is missing under jest: Node's secure random source stands in.
+jest.mock('expo-crypto', () => ({ getRandomValues: (array) => require('node:crypto').webcrypto.getRandomValues(array) }));

@@ -10,6 +10,7 @@ config.cacheVersion = JSON.stringify({
   base: config.cacheVersion ?? '',
   API_URL: process.env.API_URL ?? '',
   SENTRY_DSN: process.env.SENTRY_DSN ?? '',
+  IDEMPOTENCY_KEYS: process.env.IDEMPOTENCY_KEYS ?? '',
 });
 
 module.exports = config;

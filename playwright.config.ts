@@ -34,6 +34,6 @@ export default defineConfig({
     timeout: 240_000,
     reuseExistingServer: false,
     stdout: 'ignore',
-    env: { PORT: String(PORT), PORTAL_DB: ':memory:', WEB_DIST: 'e2e/artifacts/web' },
+    env: { PORT: String(PORT), PORTAL_DB: ':memory:', WEB_DIST: 'e2e/artifacts/web', IDEMPOTENCY_KEYS: '1' },
   },
 });

@@ -39,7 +39,7 @@ function exportWeb(cwd: string, outDir: string, apiUrl: string, timeoutMs: numbe
     // every build starts clean, in a cache of its own that no other build shares.
     const child = spawn('npx', ['expo', 'export', '--platform', platform, '--clear', '--output-dir', outDir, ...extraArgs], {
       cwd,
-      env: { ...process.env, EXPO_OFFLINE: '1', API_URL: apiUrl, CI: '1', TMPDIR: METRO_TMP },
+      env: { ...process.env, EXPO_OFFLINE: '1', API_URL: apiUrl, IDEMPOTENCY_KEYS: '1', CI: '1', TMPDIR: METRO_TMP },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let log = '';

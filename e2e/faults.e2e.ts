@@ -222,7 +222,9 @@ test('renewing and cancelling through broken answers keep the order open; double
   await openNewest();
   await page.locator('[data-testid^="line-plus-"]').first().click();
   const count = await page.locator('[data-testid^="line-count-"]').first().innerText();
-  for (const [name, fault] of BROKEN) {
+  // a dropped connection leaves no answer: the order is read back then (lostAnswer.e2e.ts)
+  const ANSWERED = BROKEN.filter(([, fault]) => !fault.drop);
+  for (const [name, fault] of ANSWERED) {
     await pressThrough(page, { route: `${API}/supplier/update-supplier-product-order`, ...fault }, () => page.getByTestId('order-renew').click());
     await expect(page.getByTestId('order-error-general'), name).toHaveText(GENERIC);
     await expect(page.locator('[data-testid^="line-count-"]').first()).toHaveText(count);
@@ -237,7 +239,7 @@ test('renewing and cancelling through broken answers keep the order open; double
   await openNewest();
   await expect(page.locator('[data-testid^="line-count-"]').first()).toHaveText(count);
   await page.getByTestId('order-cancel').click();
-  for (const [name, fault] of BROKEN) {
+  for (const [name, fault] of ANSWERED) {
     await pressThrough(page, { route: `${API}/supplier/cancel-customer-company-order`, ...fault }, () => page.getByTestId('order-cancel').click());
     await expect(page.getByTestId('order-error-general'), name).toHaveText(GENERIC);
     await expect(page.getByTestId('screen-ProductsListOrder')).toBeVisible();

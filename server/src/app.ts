@@ -3,7 +3,7 @@ import type { CustomerRow } from './auth';
 import { DEFAULT_LIMITS, Portal, type Limits } from './context';
 import { addLaterIndexes, isComplete, openDatabase, rebuild, type Db } from './db';
 import { clientErrorAnswer, frameworkMessage, HttpError, validationMessage } from './errors';
-import { applyFault } from './faults';
+import { applyFault, holdAnswer } from './faults';
 import { DATA_HEADERS, securityHeaders, type PolicyOrigins } from './headers';
 import { normaliseStoredAccounts } from './identity';
 import { requestForLog } from './logging';
@@ -162,13 +162,16 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
         return reply
           .code(204)
           .header('access-control-allow-methods', 'GET, POST, PUT, PATCH, DELETE')
-          .header('access-control-allow-headers', 'Authorization, Content-Type')
+          .header('access-control-allow-headers', 'Authorization, Content-Type, Idempotency-Key')
           .header('access-control-max-age', '600')
           .send();
     }
   });
   securityHeaders(app, options.policyOrigins ?? {});
-  if (portal.demo) app.addHook('onRequest', async (request, reply) => applyFault(portal, request, reply));
+  if (portal.demo) {
+    app.addHook('onRequest', async (request, reply) => applyFault(portal, request, reply));
+    app.addHook('onSend', async (request, reply, payload) => holdAnswer(request, reply, payload));
+  }
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) return reply.code(error.statusCode).send({ statusCode: error.statusCode, message: error.message });

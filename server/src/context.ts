@@ -20,6 +20,10 @@ export interface Fault {
   message?: string;
   drop?: boolean;
   badBody?: boolean;
+  /** The request takes effect, then the connection closes without its answer. */
+  dropAfter?: boolean;
+  /** The request takes effect at once; its answer waits this long. */
+  answerDelayMs?: number;
   times?: number;
 }
 

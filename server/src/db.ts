@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { IDEMPOTENCY_SCHEMA } from './idempotency';
 
 export type Db = Database.Database;
 
@@ -146,10 +147,10 @@ CREATE TABLE lines (
   packaging_quantity REAL,
   PRIMARY KEY (owner_id, position)
 );
-`;
+${IDEMPOTENCY_SCHEMA}`;
 
 const TABLES = [
-  'lines', 'invoices', 'orders', 'packagings', 'products', 'categories', 'relations',
+  'idempotency_keys', 'lines', 'invoices', 'orders', 'packagings', 'products', 'categories', 'relations',
   'supplier_companies', 'images', 'otp_codes', 'tokens', 'customers', 'customer_companies',
 ];
 
@@ -181,6 +182,7 @@ export function addLaterIndexes(db: Db) {
   db.exec(`CREATE INDEX IF NOT EXISTS orders_number ON orders(supplier_company_id, order_number);
     CREATE INDEX IF NOT EXISTS tokens_customer ON tokens(customer_id, created_at);
     CREATE INDEX IF NOT EXISTS tokens_expiry ON tokens(expires_at);`);
+  db.exec(IDEMPOTENCY_SCHEMA);
 }
 
 /**

@@ -24,17 +24,17 @@ function newestChange(path: string): number {
   return readdirSync(path).reduce((newest, name) => Math.max(newest, newestChange(join(path, name))), stat.mtimeMs);
 }
 
-/** The build is fresh when it was made for this API_URL after the last change to the app's sources. */
+/** The build is fresh when it was made for this API_URL, with the idempotency key on, after the last change to the app's sources. */
 function buildIsFresh(apiUrl: string): boolean {
   if (!existsSync(join(DIST, 'index.html')) || !existsSync(BUILD_STAMP)) return false;
   // the stamp says what was asked for; the scripts say what was built
   if (builtFor(DIST) !== apiUrl) return false;
   try {
-    const stamp = JSON.parse(readFileSync(BUILD_STAMP, 'utf8')) as { apiUrl?: string };
+    const stamp = JSON.parse(readFileSync(BUILD_STAMP, 'utf8')) as { apiUrl?: string; idempotencyKeys?: boolean };
     const stamped = statSync(BUILD_STAMP).mtimeMs;
     // A build made since by another command may carry another API_URL.
     const rebuiltSince = statSync(join(DIST, 'index.html')).mtimeMs > stamped;
-    return stamp.apiUrl === apiUrl && !rebuiltSince && stamped >= Math.max(...SOURCES.map((s) => newestChange(join(ROOT, s))));
+    return stamp.apiUrl === apiUrl && stamp.idempotencyKeys === true && !rebuiltSince && stamped >= Math.max(...SOURCES.map((s) => newestChange(join(ROOT, s))));
   } catch {
     return false;
   }
@@ -46,12 +46,13 @@ function buildWebApp(apiUrl: string) {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST], {
     cwd: ROOT,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', API_URL: apiUrl },
+    // this portal honours the key, so its builds send it
+    env: { ...process.env, EXPO_OFFLINE: '1', API_URL: apiUrl, IDEMPOTENCY_KEYS: '1' },
   });
   if (result.status !== 0) throw new Error(`the web build failed (exit ${result.status})`);
   const carried = builtFor(DIST);
   if (carried !== apiUrl) throw new Error(`the web build names the portal ${carried ?? '(none)'}, not ${apiUrl}`);
-  writeFileSync(BUILD_STAMP, JSON.stringify({ apiUrl, builtAt: new Date().toISOString() }));
+  writeFileSync(BUILD_STAMP, JSON.stringify({ apiUrl, idempotencyKeys: true, builtAt: new Date().toISOString() }));
 }
 
 /** The error reporting service the web build sends to, when it was built with a DSN. */

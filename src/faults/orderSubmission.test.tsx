@@ -88,6 +88,9 @@ describe.each(SCREEN_FAULTS)('with %s', (_name, fault) => {
     expect(await storedBasket()).toBeNull();
   });
 
+  // after a late answer a change is read back and the order shown as the portal holds it: lostAnswer.test.tsx
+  if (fault.kind === 'late') return;
+
   it('renewing shows the generic text and keeps the order lines, the note and the own stored basket', async () => {
     const { t } = await pendingOrder();
     await fireEvent.press(screen.getByTestId('line-plus-p1'));

@@ -7,6 +7,7 @@
 // run the representatives alone.
 import { API } from '@/portal/api';
 import { API as client } from '@/portal/apiClient';
+import { answerWasLost } from '@/portal/exchange';
 import { toResult } from '@/portal/result';
 import { FAULTS, PORTAL_WORDS, SCREEN_FAULT_NAMES, startFaultPortal, TIME_LIMIT_MS, type FaultPortal } from '@/testing/faultPortal';
 
@@ -56,6 +57,7 @@ const OUTCOMES = {
       'no connection',
       'a connection closed before the answer',
       'a connection dropped mid-answer',
+      'a connection closed after the portal took the request',
       ...[401, 403, 500, 502].map((status) => `${status} without a message`),
       'a success body that is not JSON',
       'a success body that is a JSON list',
@@ -107,4 +109,28 @@ it('without a fault both layers hand back the profile, within the limit', async 
   expect(await API('customer/getMyProfile', 'GET')).toEqual(PROFILE);
   expect(Date.now() - started).toBeLessThan(TIME_LIMIT_MS);
   expect(await client.getRequest('/client-portal/customer/getMyProfile')).toEqual(PROFILE);
+});
+
+// After these the request may have taken effect all the same: an order sent then is looked for.
+const NO_ANSWER = [
+  'no connection',
+  'a connection closed before the answer',
+  'a connection dropped mid-answer',
+  'an answer after the time limit',
+  'a connection closed after the portal took the request',
+];
+
+it.each(FAULTS)('%s: both layers tell whether any answer came', async (name, fault) => {
+  portal.inject(ROUTE, fault);
+  const first = await API('customer/getMyProfile', 'GET');
+  const second = await client.getRequest('/client-portal/customer/getMyProfile');
+  expect([answerWasLost(first), answerWasLost(second)]).toEqual(NO_ANSWER.includes(name) ? [true, true] : [false, false]);
+});
+
+it('an answer is never taken for a lost one', async () => {
+  expect(answerWasLost(await API('customer/getMyProfile', 'GET'))).toBe(false);
+  // a failure record copied from a lost one is not the layer's own
+  portal.inject(ROUTE, { kind: 'offline' });
+  const lost = await API('customer/getMyProfile', 'GET');
+  expect(answerWasLost({ ...lost })).toBe(false);
 });

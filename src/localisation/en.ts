@@ -260,6 +260,10 @@ const en = {
       KEPT: 'Your sign-in and your baskets are kept.',
       RESTART: 'Restart the app',
     },
+    LOST_ANSWER: {
+      CHANGE_NOT_MADE: 'Your change did not reach the supplier. This is the order as the supplier holds it now.',
+      CANCEL_NOT_MADE: 'The order was not cancelled. This is the order as the supplier holds it now.',
+    },
   },
 } as const;
 

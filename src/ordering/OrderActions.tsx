@@ -10,10 +10,14 @@ export const CANCEL_ORDER_LABEL = 'ڕەتکردنەوەی داواکاری';
 export const CANCEL_ORDER_CONFIRM = 'تۆ دڵنیایت لە ڕەتکردنەی ئەم داواکاریە؟';
 
 
-/** Why the last request did not go through: a general text, or one text per short line. */
+/**
+ * Why the last request did not go through: a general text, or one text per short line; or, after
+ * a change whose answer was lost and that did not take effect, that the order is shown as held.
+ */
 export interface ErrorArea {
   general: boolean;
   lines: ShortLine[];
+  held?: 'CHANGE_NOT_MADE' | 'CANCEL_NOT_MADE';
 }
 
 export const NO_ERRORS: ErrorArea = { general: false, lines: [] };
@@ -51,6 +55,11 @@ export function OrderActions({ isCreatedOrder, readOnly, errors, onRemoveError, 
       {errors.general && (
         <CustomText color={color.light.errorSoft} testID="order-error-general">
           {t('GENERAL.ERROR.THERE_IS_ERROR_PLEASE_TRY_AGAIN')}
+        </CustomText>
+      )}
+      {errors.held && (
+        <CustomText color={color.light.errorSoft} testID="order-error-held">
+          {t(`LOST_ANSWER.${errors.held}`)}
         </CustomText>
       )}
       {!isCreatedOrder && !readOnly && (

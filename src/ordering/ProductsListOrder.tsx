@@ -16,7 +16,7 @@ import { OrderAgainNotice } from '@/ordering/OrderAgainNotice';
 import { addStep, setNote, subStep } from '@/ordering/orderLines';
 import { TotalsShow } from '@/ordering/TotalsShow';
 import { useOrderSubmission } from '@/ordering/useOrderSubmission';
-import type { BasketItem, SupplierCompany } from '@/reference/records';
+import type { BasketItem, Order, SupplierCompany } from '@/reference/records';
 import { ORDER_STATUS_MAP } from '@/reference/tables';
 import type { AuthorizedParams } from '@/navigation/screens';
 import { useGoBack, useOpenScreen } from '@/navigation/useOpenScreen';
@@ -35,7 +35,9 @@ export function ProductsListOrder({ navigation, route }: Props) {
 
   const { data = NO_SUPPLIER, orderDetail, supplierCompanyName, orderAgainNotice } = route.params ?? {};
   const isCreatedOrder = route.params?.isCreatedOrder ?? true;
-  const isDisableButtons = !isCreatedOrder && orderDetail?.status !== ORDER_STATUS_MAP.PENDING;
+  // after a change whose answer was lost, the order as the portal holds it may have moved on
+  const [heldStatus, setHeldStatus] = useState<string | undefined>(undefined);
+  const isDisableButtons = !isCreatedOrder && (heldStatus ?? orderDetail?.status) !== ORDER_STATUS_MAP.PENDING;
   const title = isCreatedOrder
     ? t('APP_BAR.SHOPING')
     : `${t('COMPANY_CARD.ORDER')} ${orderDetail?.orderNumber ?? ''} - ${supplierCompanyName || data.name || ''}`;
@@ -151,7 +153,19 @@ export function ProductsListOrder({ navigation, route }: Props) {
     [emptyData, dispatchState, navigation, data],
   );
 
-  const submission = useOrderSubmission({ orderDetail, supplier: data, invoiceNote, emptyData, returnToSupplier });
+  const showHeldOrder = useCallback(
+    (order: Order) => {
+      const lines = Array.isArray(order.items) ? (order.items as BasketItem[]) : [];
+      basketRef.current = lines;
+      dispatchState({ type: 'basketItems', value: lines });
+      dispatchState({ type: 'conversation', value: Array.isArray(order.conversation) ? order.conversation : [] });
+      setInvoiceNote(order.invoiceNote ?? '');
+      setHeldStatus(order.status);
+    },
+    [dispatchState],
+  );
+
+  const submission = useOrderSubmission({ orderDetail, supplier: data, invoiceNote, emptyData, returnToSupplier, showHeldOrder });
 
   const hasLines = !!basket && basket.length > 0;
 

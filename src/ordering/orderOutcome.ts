@@ -1,4 +1,5 @@
 // What the portal's answers to a sent, renewed or cancelled order mean for the basket screen.
+import { answerWasLost } from '@/portal/exchange';
 import { isPresent, memberOf, type RequestResult } from '@/portal/result';
 
 /** A line the supplier cannot deliver in full. */
@@ -7,7 +8,9 @@ export interface ShortLine {
   availableQuantity?: unknown;
 }
 
-export type CreateOutcome = { kind: 'created' } | { kind: 'short'; lines: ShortLine[] } | { kind: 'failed' };
+/** `lost`: no answer came at all (no connection, dropped, too late), so the order may exist all the same. */
+export type CreateOutcome = { kind: 'created' } | { kind: 'short'; lines: ShortLine[] } | { kind: 'failed' } | { kind: 'lost' };
+
 
 export function createOutcome(answer: unknown): CreateOutcome {
   if (isPresent(memberOf(answer, 'success'))) return { kind: 'created' };
@@ -16,7 +19,7 @@ export function createOutcome(answer: unknown): CreateOutcome {
   if (Array.isArray(record) && record.length > 0) {
     return { kind: 'short', lines: record.map((line) => ({ name: memberOf(line, 'name'), availableQuantity: memberOf(line, 'availableQuantity') })) };
   }
-  return { kind: 'failed' };
+  return answerWasLost(answer) ? { kind: 'lost' } : { kind: 'failed' };
 }
 
 /** A renewal went through: no failure, and the portal did not answer `success: false`. */

@@ -1,4 +1,4 @@
-import { checkPath, exchange, portalRoot, RequestFailure, type HttpMethod } from '@/portal/exchange';
+import { checkPath, exchange, failureRecord, portalRoot, RequestFailure, type HttpMethod } from '@/portal/exchange';
 import type { FailureRecord } from '@/portal/result';
 import { readToken } from '@/platform/token';
 
@@ -10,6 +10,8 @@ export async function API(
   path: string,
   method: Exclude<HttpMethod, 'DELETE'>,
   body?: unknown,
+  /** Headers of this request besides the two every request carries. */
+  extraHeaders?: Record<string, string>,
 ): Promise<Record<string, unknown> | FailureRecord> {
   try {
     const url = `${portalRoot()}/api/client-portal/${checkPath(path)}`;
@@ -17,10 +19,10 @@ export async function API(
     return await exchange(
       url,
       method,
-      { Authorization: token ?? 'null', 'Content-Type': 'application/json' },
+      { ...extraHeaders, Authorization: token ?? 'null', 'Content-Type': 'application/json' },
       body,
     );
   } catch (failure) {
-    return { error: failure ?? new RequestFailure('request failed') };
+    return failureRecord({ error: failure ?? new RequestFailure('request failed') }, failure);
   }
 }

@@ -1,4 +1,4 @@
-import { checkPath, exchange, portalRoot, RequestFailure, type HttpMethod } from '@/portal/exchange';
+import { checkPath, exchange, failureRecord, portalRoot, RequestFailure, type HttpMethod } from '@/portal/exchange';
 import type { FailureRecord } from '@/portal/result';
 import { readToken } from '@/platform/token';
 
@@ -16,7 +16,7 @@ async function send(method: HttpMethod, path: string, body?: unknown): Promise<C
     return await exchange(url, method, headers, body);
   } catch (failure) {
     // callers see only the portal's own message, or nothing
-    return { error: failure instanceof RequestFailure ? failure.serverMessage : undefined };
+    return failureRecord({ error: failure instanceof RequestFailure ? failure.serverMessage : undefined }, failure);
   }
 }
 

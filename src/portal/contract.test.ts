@@ -8,6 +8,7 @@ import type { AddressInfo } from 'node:net';
 
 import { buildApp } from '../../server/src/app';
 import { DEFAULT_DEMO_PASSWORD, demoId, DEMO_IDS, qrVerifyCode, supplierCode, supplierId } from '../../server/src/seed';
+import { findPlacedOrder, orderIds } from '@/ordering/lostAnswer';
 import { newOrderLines, updatedOrderLines } from '@/ordering/orderLines';
 import { removeToken, writeToken } from '@/platform/token';
 import {
@@ -38,7 +39,7 @@ import {
   supplierListForCustomer,
   verifySupplierCodeAndGetData,
 } from '@/portal/supplier';
-import type { BasketItem } from '@/reference/records';
+import type { BasketItem, Order } from '@/reference/records';
 
 type Rec = Record<string, any>;
 
@@ -337,5 +338,30 @@ describe('signed in as the demo customer', () => {
     expect(changed.success).toBe(true);
     expect(changed.response).toBeTruthy();
     expect((await reqGetMyProfile()).success).toBe(true);
+  });
+
+  test('a new order under an Idempotency-Key is made once, and the look after a lost answer finds it in the list', async () => {
+    setPortalConfig({ idempotencyKeys: true });
+    try {
+      const items = (await getFetchProducts({ supplierCompanyId: ALPHA, customerCompanyId: COMPANY, pagination: 1, searchQuery: '', category: null })) as Rec;
+      const juice = items.record.items.find((p: Rec) => p.stockQuantity === undefined);
+      const seen = ((await getSupplierOrders(ALPHA, COMPANY)) as Rec).record as Order[];
+      const record = { customerCompanyId: COMPANY, supplierCompanyId: ALPHA, items: newOrderLines([entry(juice, 7)]), conversation: [], note: '' };
+      const key = '9d6f1a2b-3c4d-4e5f-8a9b-0c1d2e3f4a5b';
+      const first = (await reqCreateSupplierProductOrder({ ...record, idempotencyKey: key })) as Rec;
+      const again = (await reqCreateSupplierProductOrder({ ...record, idempotencyKey: key })) as Rec;
+      expect(first.success).toBe(true);
+      expect(again).toEqual(first);
+      const other = (await reqCreateSupplierProductOrder({ ...record, items: newOrderLines([entry(juice, 8)]), idempotencyKey: key })) as Rec;
+      expect(other.error).toBeDefined();
+
+      const listed = ((await getSupplierOrders(ALPHA, COMPANY)) as Rec).record as Order[];
+      expect(listed).toHaveLength(seen.length + 1);
+      // the portal's clock stands at the press
+      const pressed = { pressedAt: Date.parse('2024-03-06T09:00:00.000Z'), lines: record.items, knownOrderIds: orderIds(seen) };
+      expect(findPlacedOrder(listed, pressed)?._id).toBe(first.record._id);
+    } finally {
+      setPortalConfig({ idempotencyKeys: false });
+    }
   });
 });

@@ -11,11 +11,32 @@ export class RequestFailure extends Error {
     readonly status?: number,
     /** The `message` text of the portal's error answer, when it sent one. */
     readonly serverMessage?: string,
+    cause?: unknown,
   ) {
-    super(reason);
+    super(reason, cause === undefined ? undefined : { cause });
     this.name = 'RequestFailure';
   }
 }
+
+/**
+ * A failure that left no answer at all (no connection, a dropped connection, the time limit): the
+ * request may have taken effect on the portal. A failure with a status was the portal's answer.
+ */
+function isLostAnswer(failure: unknown): boolean {
+  return failure instanceof RequestFailure && failure.status === undefined;
+}
+
+// Failure records stay as their callers know them; which of them had no answer is kept aside.
+const lostRecords = new WeakSet<object>();
+
+/** A layer's failure record, remembered as lost when `failure` left no answer. */
+export function failureRecord<R extends object>(record: R, failure: unknown): R {
+  if (isLostAnswer(failure)) lostRecords.add(record);
+  return record;
+}
+
+/** Whether a layer handed this back for a request that got no answer at all. */
+export const answerWasLost = (answer: unknown): boolean => typeof answer === 'object' && answer !== null && lostRecords.has(answer);
 
 const isRecord = (value: unknown): value is Answer =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -75,7 +96,8 @@ export async function exchange(
       text = await response.text();
     } catch (cause) {
       if (timedOut) throw new RequestFailure(`no answer within ${timeoutMs} ms`);
-      throw cause ?? new RequestFailure('no connection');
+      // fetch's own failure may come from another realm (a test's), where instanceof fails
+      throw new RequestFailure('no connection', undefined, undefined, cause);
     }
     const parsed = parseJson(text);
     if (!response.ok) {

@@ -28,6 +28,7 @@ import {
   supplierListForCustomer,
   verifySupplierCodeAndGetData,
 } from '@/portal/supplier';
+import { setPortalConfig } from '@/portal/config';
 import { startLoopbackPortal } from '@/testing/oneAnswerPortal';
 import { removeToken, writeToken } from '@/platform/token';
 
@@ -458,5 +459,32 @@ describe('outside values in addresses', () => {
     expect(await listSuppliers(value)).toEqual({ error: undefined });
     expect(await reqUpdateCustomerCompany({ customerCompanyId: value, name: 'N' })).toMatchObject({ success: false });
     expect(portal.received).toHaveLength(0);
+  });
+});
+
+describe('the Idempotency-Key of a new order', () => {
+  afterEach(() => setPortalConfig({ idempotencyKeys: false }));
+  const KEY = '0f8e3c2a-5b1d-4e6f-9a7b-3c2d1e0f9a8b';
+  const send = (idempotencyKey?: string) =>
+    reqCreateSupplierProductOrder({ supplierCompanyId: 's1', customerCompanyId: 'cc1', items: [], note: '', idempotencyKey });
+
+  it.each<[string, boolean, string | undefined, string | undefined]>([
+    ['a portal that honours it gets the key as a structured-field string', true, KEY, `"${KEY}"`],
+    ['a portal the build does not trust with it gets none', false, KEY, undefined],
+    ['no key, no header', true, undefined, undefined],
+  ])('%s', async (_name, honoured, key, header) => {
+    setPortalConfig({ idempotencyKeys: honoured });
+    await send(key);
+    const request = portal.only();
+    expect(request.headers['idempotency-key']).toBe(header);
+    // the body is the same either way
+    expect(request.body).toBe(JSON.stringify({ customerCompanyId: 'cc1', items: [], note: '' }));
+  });
+
+  it('no other request carries it', async () => {
+    setPortalConfig({ idempotencyKeys: true });
+    await reqUpdateSupplierProductById({ supplierProductOrderId: 'o1', items: [], customerCompanyId: 'cc1' });
+    await cancelOrder('o1');
+    expect(portal.received.map((r) => r.headers['idempotency-key'])).toEqual([undefined, undefined]);
   });
 });

@@ -1,5 +1,6 @@
 import { API } from '@/portal/api';
 import { API as client } from '@/portal/apiClient';
+import { portalConfig } from '@/portal/config';
 import { enc, pick, ROUTES, SYSTEM_API, type Param } from '@/portal/paths';
 import { memberOf, toResult, type RequestResult } from '@/portal/result';
 
@@ -118,10 +119,16 @@ export interface OrderBody {
   note?: unknown;
 }
 
-/** Unwrapped: the caller reads `success` and, on a refusal for stock, `record` itself. */
-export function reqCreateSupplierProductOrder(record: OrderBody) {
-  const body = pick(record, ['customerCompanyId', 'items', 'conversation', 'note']);
-  return API(supplierPath(`create-supplier-product-order/${enc(record.supplierCompanyId)}`), 'POST', body);
+/** The members of a new order's body, in the order they are sent. */
+export const newOrderBody = (record: OrderBody) => pick(record, ['customerCompanyId', 'items', 'conversation', 'note']);
+
+/**
+ * Unwrapped: the caller reads `success` and, on a refusal for stock, `record` itself. The key goes
+ * as `Idempotency-Key` (a structured-field string) when the build says the portal honours it.
+ */
+export function reqCreateSupplierProductOrder(record: OrderBody & { idempotencyKey?: string }) {
+  const headers = record.idempotencyKey && portalConfig().idempotencyKeys ? { 'Idempotency-Key': `"${record.idempotencyKey}"` } : undefined;
+  return API(supplierPath(`create-supplier-product-order/${enc(record.supplierCompanyId)}`), 'POST', newOrderBody(record), headers);
 }
 
 export async function reqUpdateSupplierProductById(

@@ -15,6 +15,8 @@ export type Fault =
   | { kind: 'drop' }
   /** the route's own answer, but only after the request time limit */
   | { kind: 'late' }
+  /** the route takes the request (an order is made), then the connection closes without the answer */
+  | { kind: 'lost' }
   | { kind: 'status'; status: number; message?: string }
   /** a success status with this raw body text */
   | { kind: 'raw'; text: string };
@@ -27,6 +29,7 @@ export const FAULTS: readonly (readonly [string, Fault])[] = [
   ['a connection closed before the answer', { kind: 'reset' }],
   ['a connection dropped mid-answer', { kind: 'drop' }],
   ['an answer after the time limit', { kind: 'late' }],
+  ['a connection closed after the portal took the request', { kind: 'lost' }],
   ...[401, 403, 500, 502].flatMap((status): (readonly [string, Fault])[] => [
     [`${status} with a message`, { kind: 'status', status, message: wordsAt(status) }],
     [`${status} without a message`, { kind: 'status', status }],
@@ -142,7 +145,8 @@ export async function startFaultPortal(): Promise<FaultPortal> {
       sendReply();
       answered(route);
     };
-    if (fault?.kind === 'late') later(TIME_LIMIT_MS + LATE_BY_MS, answer);
+    if (fault?.kind === 'lost') req.socket.destroy();
+    else if (fault?.kind === 'late') later(TIME_LIMIT_MS + LATE_BY_MS, answer);
     else answer();
   });
   const { url } = portal;

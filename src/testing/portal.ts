@@ -11,6 +11,8 @@ export interface PortalCall {
   /** Path and query exactly as they arrived. */
   path: string;
   authorization: string | undefined;
+  /** The `Idempotency-Key` header as sent, when there was one. */
+  idempotencyKey?: string;
   body: unknown;
 }
 
@@ -178,6 +180,7 @@ export async function startLoopbackRoutes(layer?: Layer): Promise<RoutedPortal> 
       method: req.method ?? '',
       path: req.url ?? '',
       authorization: req.headers.authorization,
+      ...(req.headers['idempotency-key'] !== undefined && { idempotencyKey: String(req.headers['idempotency-key']) }),
       body: parse(raw),
     };
     calls.push(call);

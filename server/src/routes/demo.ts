@@ -144,6 +144,8 @@ export function demoRoutes(app: FastifyInstance, ctx: Portal, reset: () => Promi
           message: text(500),
           drop: { type: 'boolean' },
           badBody: { type: 'boolean' },
+          dropAfter: { type: 'boolean' },
+          answerDelayMs: { type: 'integer', minimum: 0, maximum: 120_000 },
           times: { type: 'integer', minimum: 1 },
         },
       },

@@ -5,6 +5,7 @@ import { requireOwnCompany, type CustomerRow } from '../auth';
 import type { Portal } from '../context';
 import { badRequest, conflict, forbidden, notFound } from '../errors';
 import { jsonListStream } from '../jsonStream';
+import { once } from '../idempotency';
 import { INVOICE_PAGE_SIZE, pageNumber } from '../paging';
 import { lineRecord, totals, workTimeRecord, type LineRow } from '../records';
 import { conversation, id, ORDER_BOUNDS, orderLines, orderNote, params, text } from '../schemas';
@@ -270,35 +271,37 @@ export function orderRoutes(app: FastifyInstance, ctx: Portal) {
     requireOwnCompany(me, customerCompanyId);
     const { supplierCompanyId } = request.params;
     requireOrdering(ctx, customerCompanyId, supplierCompanyId);
-    // Outside its work time the relation reads NOT_VALID_FOR_NOW: no new orders until it opens.
-    if (!isWithinWorkTime(workTimeRecord(loadSupplier(ctx, supplierCompanyId)), ctx.now()))
-      throw forbidden('the supplier takes no orders outside its work time');
-    ctx.newOrders.check(me.id, 'too many orders in an hour, please try again later');
-
-    const outcome = db.transaction(() => {
-      const lines = resolveLines(ctx, supplierCompanyId, items);
-      const short = shortLines(lines, new Map());
-      if (short.length) return { short };
-      moveStock(ctx, unitsByProduct(lines.map((l) => ({ item_id: l.product.id, quantity: l.quantity }))), -1);
-      const number = (db.prepare('SELECT COALESCE(MAX(order_number), 100) + 1 AS n FROM orders WHERE supplier_company_id = ?')
-        .get(supplierCompanyId) as { n: number }).n;
-      const orderId = newId();
-      const now = ctx.now().toISOString();
-      db.prepare(
-        `INSERT INTO orders (id, order_number, supplier_company_id, customer_company_id, status, invoice_note, conversation, created_at, updated_at)
-         VALUES (?, ?, ?, ?, 'PENDING', ?, ?, ?, ?)`,
-      ).run(
-        orderId, number, supplierCompanyId, customerCompanyId, note ?? '',
-        JSON.stringify((request.body.conversation ?? []).map((message) => ownMessage(message, me.username))), now, now,
-      );
-      writeLines(ctx, orderId, lines);
-      return { orderId };
-    })();
-    // A stock refusal is a success-status answer that lists the short lines.
-    if ('short' in outcome) return { success: false, message: 'quantity is not available', record: outcome.short };
-    ctx.newOrders.hit(me.id);
-    const row = db.prepare(`${ORDER_SELECT} WHERE o.id = ?`).get(outcome.orderId) as OrderRow;
-    return { success: true, record: orderRecord(ctx, request, row) };
+    // A repeat of an order already made gets its first answer, whatever the hour or the count.
+    return once(ctx, request, [supplierCompanyId, request.body], () => {
+      // Outside its work time the relation reads NOT_VALID_FOR_NOW: no new orders until it opens.
+      if (!isWithinWorkTime(workTimeRecord(loadSupplier(ctx, supplierCompanyId)), ctx.now()))
+        throw forbidden('the supplier takes no orders outside its work time');
+      ctx.newOrders.check(me.id, 'too many orders in an hour, please try again later');
+      const outcome = db.transaction(() => {
+        const lines = resolveLines(ctx, supplierCompanyId, items);
+        const short = shortLines(lines, new Map());
+        if (short.length) return { short };
+        moveStock(ctx, unitsByProduct(lines.map((l) => ({ item_id: l.product.id, quantity: l.quantity }))), -1);
+        const number = (db.prepare('SELECT COALESCE(MAX(order_number), 100) + 1 AS n FROM orders WHERE supplier_company_id = ?')
+          .get(supplierCompanyId) as { n: number }).n;
+        const orderId = newId();
+        const now = ctx.now().toISOString();
+        db.prepare(
+          `INSERT INTO orders (id, order_number, supplier_company_id, customer_company_id, status, invoice_note, conversation, created_at, updated_at)
+           VALUES (?, ?, ?, ?, 'PENDING', ?, ?, ?, ?)`,
+        ).run(
+          orderId, number, supplierCompanyId, customerCompanyId, note ?? '',
+          JSON.stringify((request.body.conversation ?? []).map((message) => ownMessage(message, me.username))), now, now,
+        );
+        writeLines(ctx, orderId, lines);
+        return { orderId };
+      })();
+      // A stock refusal is a success-status answer that lists the short lines.
+      if ('short' in outcome) return { success: false, message: 'quantity is not available', record: outcome.short };
+      ctx.newOrders.hit(me.id);
+      const row = db.prepare(`${ORDER_SELECT} WHERE o.id = ?`).get(outcome.orderId) as OrderRow;
+      return { success: true, record: orderRecord(ctx, request, row) };
+    });
   });
 
   app.patch<{
