@@ -141,6 +141,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ]),
     extra: {
       ...config.extra,
+      // The app has no Expo Router; without a root of its own the CLI would take src/app for one.
+      router: { root: 'no-router' },
       API_URL: apiUrl,
       SENTRY_DSN: process.env.SENTRY_DSN ?? '',
     },
