@@ -64,12 +64,17 @@ const withoutDebugSignedRelease: ConfigPlugin = (config) =>
     return config;
   });
 
+// the config is read several times a build: say it once
+let toldNoUpload = false;
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const profile = process.env.EAS_BUILD_PROFILE;
   const apiUrl = checkedApiUrl(profile, process.env.API_URL);
   const upload = reportingUpload(process.env);
-  if (profile && !upload)
+  if (profile && !upload && !toldNoUpload) {
+    toldNoUpload = true;
     console.log('Error reports: no debug files or source maps are uploaded (SENTRY_ORG, SENTRY_PROJECT and SENTRY_AUTH_TOKEN are not all set).');
+  }
   const app: ExpoConfig = {
     ...config,
     name: 'Movanta',

@@ -157,22 +157,16 @@ describe('the release configuration', () => {
     config: JSON.parse(read(ROOT, 'app.json')),
   });
 
-  /** The config as a build with these settings sees it, and what it printed. */
-  function configWith(env: Record<string, string>): { config: ExpoConfig; printed: string[] } {
+  /** The config as a build with these settings sees it. */
+  function configWith(env: Record<string, string>): ExpoConfig {
     const saved = process.env;
-    const printed: string[] = [];
-    const log = console.log;
     process.env = cleanEnv(env);
-    console.log = (...args: unknown[]) => void printed.push(args.join(' '));
     try {
-      return { config: appConfig(context()), printed };
+      return appConfig(context());
     } finally {
       process.env = saved;
-      console.log = log;
     }
   }
-  const hasReportingPlugin = (config: ExpoConfig) =>
-    (config.plugins ?? []).some((entry) => (Array.isArray(entry) ? entry[0] : entry) === '@sentry/react-native');
 
   test('the builds that reach users refuse an empty or plain-http portal address, by profile', () => {
     const cases: [string, Record<string, string>, boolean][] = [
@@ -186,24 +180,30 @@ describe('the release configuration', () => {
       ['a production build on https', { EAS_BUILD_PROFILE: 'production', API_URL: 'https://portal.example.com' }, true],
     ];
     for (const [label, env, builds] of cases) {
-      if (builds) assert.equal(configWith(env).config.extra?.API_URL, env.API_URL ?? '', label);
+      if (builds) assert.equal(configWith(env).extra?.API_URL, env.API_URL ?? '', label);
       else assert.throws(() => configWith(env), new RegExp(`"${env.EAS_BUILD_PROFILE}" build needs API_URL`), label);
     }
   });
 
   test('error reports are uploaded only with a whole account, and a build without one says so', () => {
+    // the config as the build reads it, in a process of its own: it is read several times a build
+    const expoConfig = (env: Record<string, string>, json: boolean) =>
+      execFileSync('npx', ['expo', 'config', '--type', 'public', ...(json ? ['--json'] : [])], { cwd: ROOT, env: cleanEnv(env), encoding: 'utf8' });
     const release = { EAS_BUILD_PROFILE: 'production', API_URL: 'https://portal.example.com' };
-    const account = { SENTRY_ORG: 'movanta', SENTRY_PROJECT: 'client-portal', SENTRY_AUTH_TOKEN: 'token' };
-    const without = configWith(release);
-    assert.equal(hasReportingPlugin(without.config), false);
-    assert.match(without.printed.join('\n'), /no debug files or source maps are uploaded/);
-    assert.equal(hasReportingPlugin(configWith({ ...release, ...account, SENTRY_AUTH_TOKEN: '' }).config), false, 'no token');
-    const withAccount = configWith({ ...release, ...account });
-    assert.equal(hasReportingPlugin(withAccount.config), true);
-    assert.deepEqual(withAccount.printed, []);
-    assert.doesNotMatch(JSON.stringify(withAccount.config), /"token"/, 'the token stays out of the config');
-    // a local run prints nothing either way
-    assert.deepEqual(configWith({}).printed, []);
+    const account = { SENTRY_ORG: 'movanta', SENTRY_PROJECT: 'client-portal', SENTRY_AUTH_TOKEN: 'sntrys_not_a_token' };
+    const note = /^Error reports: no debug files or source maps are uploaded/gm;
+    const plugins = (env: Record<string, string>) => (JSON.parse(expoConfig(env, true)) as ExpoConfig).plugins ?? [];
+    const reporting = (env: Record<string, string>) => plugins(env).find((entry) => (Array.isArray(entry) ? entry[0] : entry) === '@sentry/react-native');
+
+    assert.equal(expoConfig(release, false).match(note)?.length, 1, 'said once');
+    assert.equal(reporting(release), undefined);
+    assert.equal(reporting({ ...release, ...account, SENTRY_AUTH_TOKEN: '' }), undefined, 'no token');
+    assert.deepEqual(reporting({ ...release, ...account }), ['@sentry/react-native', { organization: 'movanta', project: 'client-portal' }]);
+    const withAccount = expoConfig({ ...release, ...account }, false);
+    assert.doesNotMatch(withAccount, note);
+    assert.doesNotMatch(withAccount, /sntrys_not_a_token/, 'the token stays out of the config');
+    // a local run says nothing either way
+    assert.doesNotMatch(expoConfig({}, false), note);
   });
 
   test('the build service numbers the builds and signs them with its own credentials', () => {
