@@ -1,4 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withAndroidManifest, withAppBuildGradle, type ConfigPlugin } from 'expo/config-plugins';
 
 type PluginEntry = NonNullable<ExpoConfig['plugins']>[number];
 
@@ -10,40 +11,148 @@ export function withPlugins(base: PluginEntry[] | undefined, own: PluginEntry[])
   return [...(base ?? []).filter((entry) => !ownNames.has(pluginName(entry))), ...own];
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: 'Movanta',
-  slug: 'movanta-client-portal',
-  version: '1.0.0',
-  orientation: 'portrait',
-  userInterfaceStyle: 'light',
-  scheme: 'movanta',
-  ios: { supportsTablet: false, bundleIdentifier: 'com.movanta.clientportal' },
-  // the app never records sound, whatever a library asks for
-  android: { package: 'com.movanta.clientportal', blockedPermissions: ['android.permission.RECORD_AUDIO'] },
-  icon: './assets/icon.png',
-  // the export turns it into /favicon.ico and links it from the page
-  web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },
-  // scripts shared by two on-demand bundles (the signed-in screens, error reporting) go into
-  // chunks of their own that only those bundles fetch, not into one the page loads at start
-  experiments: { ...config.experiments, chunking: { mode: 'granular' } },
-  plugins: withPlugins(config.plugins, [
-    'expo-font',
-    'expo-secure-store',
-    ['expo-splash-screen', { backgroundColor: '#ffffff' }],
-    [
-      'expo-camera',
-      {
-        cameraPermission: 'Movanta scans supplier QR codes to link your company.',
-        microphonePermission: false,
-        recordAudioAndroid: false,
+const BRAND_BLUE = '#053CBB';
+
+/** The build profiles that reach users: their portal address must be a real https one. */
+const RELEASE_PROFILES = ['preview', 'production'];
+
+/** API_URL as the build gets it; a release build with none, or with a plain-http one, stops here. */
+export function checkedApiUrl(profile: string | undefined, apiUrl: string | undefined): string {
+  const value = apiUrl ?? '';
+  if (!profile || !RELEASE_PROFILES.includes(profile)) return value;
+  let protocol = '';
+  try {
+    protocol = new URL(value).protocol;
+  } catch {
+    // an empty or malformed address
+  }
+  if (protocol !== 'https:')
+    throw new Error(
+      `The "${profile}" build needs API_URL, the portal's https:// address, and has ${value ? `"${value}"` : 'none'}. ` +
+        `Set it for the "${profile}" environment: eas env:create --environment ${profile} --name API_URL --value https://... --visibility plaintext`,
+    );
+  return value;
+}
+
+/** The error-reporting account that debug files and source maps go to, when all of it is set. */
+export function reportingUpload(env: NodeJS.ProcessEnv): { organization: string; project: string } | undefined {
+  const { SENTRY_ORG, SENTRY_PROJECT, SENTRY_AUTH_TOKEN } = env;
+  return SENTRY_ORG && SENTRY_PROJECT && SENTRY_AUTH_TOKEN ? { organization: SENTRY_ORG, project: SENTRY_PROJECT } : undefined;
+}
+
+// Linking a supplier by its QR code is one way among others (the code can be typed), so phones
+// without a camera may install the app: CAMERA alone would make the store require one.
+const withCameraNotRequired: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (config) => {
+    const manifest = config.modResults.manifest;
+    const features = (manifest['uses-feature'] ??= []);
+    const camera = features.find((feature) => feature.$['android:name'] === 'android.hardware.camera');
+    if (camera) camera.$['android:required'] = 'false';
+    else features.push({ $: { 'android:name': 'android.hardware.camera', 'android:required': 'false' } });
+    return config;
+  });
+
+// The template signs release builds with the debug key. Release builds are signed with the
+// build service's credentials; a local release build without them stays unsigned rather than
+// going out with a key anyone has.
+const DEBUG_SIGNED_RELEASE = /(release\s*\{[^}]*?)\n\s*signingConfig signingConfigs\.debug/;
+const withoutDebugSignedRelease: ConfigPlugin = (config) =>
+  withAppBuildGradle(config, (config) => {
+    if (!DEBUG_SIGNED_RELEASE.test(config.modResults.contents))
+      throw new Error('android/app/build.gradle: the release build type no longer looks as expected; check its signing.');
+    config.modResults.contents = config.modResults.contents.replace(DEBUG_SIGNED_RELEASE, '$1');
+    return config;
+  });
+
+// the config is read several times a build: say it once
+let toldNoUpload = false;
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const profile = process.env.EAS_BUILD_PROFILE;
+  const apiUrl = checkedApiUrl(profile, process.env.API_URL);
+  const upload = reportingUpload(process.env);
+  if (profile && !upload && !toldNoUpload) {
+    toldNoUpload = true;
+    console.log('Error reports: no debug files or source maps are uploaded (SENTRY_ORG, SENTRY_PROJECT and SENTRY_AUTH_TOKEN are not all set).');
+  }
+  const app: ExpoConfig = {
+    ...config,
+    name: 'Movanta',
+    slug: 'movanta-client-portal',
+    version: '1.0.0',
+    orientation: 'portrait',
+    userInterfaceStyle: 'light',
+    scheme: 'movanta',
+    // the home-screen name and the permission texts in each language the app speaks
+    locales: { ckb: './locales/ckb.json', ar: './locales/ar.json', en: './locales/en.json' },
+    ios: {
+      supportsTablet: false,
+      bundleIdentifier: 'com.movanta.clientportal',
+      icon: './assets/icon-ios.png',
+      infoPlist: { CFBundleLocalizations: ['ckb', 'ar', 'en'] },
+      // HTTPS only, which is exempt
+      config: { usesNonExemptEncryption: false },
+      // The required-reason APIs that the app's native code calls (React Native, AsyncStorage,
+      // expo-constants, expo-file-system, expo-system-ui declare the same in their own manifests).
+      // Nothing is tracked; error reports, when a DSN is set, go to our own account.
+      privacyManifests: {
+        NSPrivacyTracking: false,
+        NSPrivacyAccessedAPITypes: [
+          { NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults', NSPrivacyAccessedAPITypeReasons: ['CA92.1'] },
+          { NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp', NSPrivacyAccessedAPITypeReasons: ['C617.1'] },
+          { NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime', NSPrivacyAccessedAPITypeReasons: ['35F9.1'] },
+          { NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace', NSPrivacyAccessedAPITypeReasons: ['E174.1'] },
+        ],
       },
-    ],
-  ]),
-  extra: {
-    API_URL: process.env.API_URL ?? '',
-    SENTRY_DSN: process.env.SENTRY_DSN ?? '',
-    // '1': the portal honours Idempotency-Key on new orders, and browsers may send it there
-    IDEMPOTENCY_KEYS: process.env.IDEMPOTENCY_KEYS ?? '',
-  },
-});
+    },
+    android: {
+      package: 'com.movanta.clientportal',
+      adaptiveIcon: {
+        foregroundImage: './assets/adaptive-icon.png',
+        monochromeImage: './assets/adaptive-icon.png',
+        backgroundColor: BRAND_BLUE,
+      },
+      // what the template or a library asks for and the app never uses
+      blockedPermissions: [
+        'android.permission.RECORD_AUDIO',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.VIBRATE',
+      ],
+    },
+    icon: './assets/icon.png',
+    // the export turns it into /favicon.ico and links it from the page
+    web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },
+    // scripts shared by two on-demand bundles (the signed-in screens, error reporting) go into
+    // chunks of their own that only those bundles fetch, not into one the page loads at start
+    experiments: { ...config.experiments, chunking: { mode: 'granular' } },
+    plugins: withPlugins(config.plugins, [
+      'expo-font',
+      // the token is kept without biometrics: no Face ID text
+      ['expo-secure-store', { faceIDPermission: false }],
+      ['expo-splash-screen', { backgroundColor: BRAND_BLUE, image: './assets/splash-icon.png', imageWidth: 160 }],
+      [
+        'expo-camera',
+        {
+          // iOS shows the language's own text from locales/; this one stands where none matches
+          cameraPermission: "Movanta uses the camera to scan your suppliers' QR codes and link your company to them.",
+          microphonePermission: false,
+          recordAudioAndroid: false,
+        },
+      ],
+      // uploads debug files and source maps at build time, so only with an account to send them to
+      ...(upload ? [['@sentry/react-native', upload] as PluginEntry] : []),
+    ]),
+    extra: {
+      ...config.extra,
+      // The app has no Expo Router; without a root of its own the CLI would take src/app for one.
+      router: { root: 'no-router' },
+      API_URL: apiUrl,
+      SENTRY_DSN: process.env.SENTRY_DSN ?? '',
+      // '1': the portal honours Idempotency-Key on new orders, and browsers may send it there
+      IDEMPOTENCY_KEYS: process.env.IDEMPOTENCY_KEYS ?? '',
+    },
+  };
+  return withoutDebugSignedRelease(withCameraNotRequired(app));
+};

@@ -1,6 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { stripVTControlCharacters } from 'node:util';
 import { buildApp } from './app';
 import { builtFor } from './webBuild';
 import { listensOnNetwork } from './routes/demo';
@@ -40,16 +41,33 @@ function buildIsFresh(apiUrl: string): boolean {
   }
 }
 
+/** What the bundler prints on every build: its progress and the files it wrote. Anything else is shown. */
+const BUILD_PROGRESS = [
+  /^\s*$/,
+  /^Starting Metro Bundler$/,
+  /^warning: Bundler cache is empty, rebuilding/,
+  /^Web Bundled \d+ms /,
+  /^› (Assets|web bundles|Files) \(\d+\):$/,
+  /^\S+ \([\d.]+ ?[kKMG]?B\)$/,
+  /^Exported: /,
+];
+
 function buildWebApp(apiUrl: string) {
-  console.log(`Building the web app for API_URL=${apiUrl} ...`);
+  console.log(`Building the web app for API_URL=${apiUrl} (a minute or so the first time) ...`);
   // Metro's cache is keyed on the build's extra values (metro.config.js), and the scripts are checked below
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST], {
     cwd: ROOT,
-    stdio: 'inherit',
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
     // this portal honours the key, so its builds send it
     env: { ...process.env, EXPO_OFFLINE: '1', API_URL: apiUrl, IDEMPOTENCY_KEYS: '1' },
   });
-  if (result.status !== 0) throw new Error(`the web build failed (exit ${result.status})`);
+  const lines = `${result.stdout ?? ''}\n${result.stderr ?? ''}`.split('\n');
+  if (result.status !== 0) {
+    console.log(lines.join('\n'));
+    throw new Error(`the web build failed (exit ${result.status})`);
+  }
+  for (const line of lines) if (!BUILD_PROGRESS.some((pattern) => pattern.test(stripVTControlCharacters(line)))) console.log(line);
   const carried = builtFor(DIST);
   if (carried !== apiUrl) throw new Error(`the web build names the portal ${carried ?? '(none)'}, not ${apiUrl}`);
   writeFileSync(BUILD_STAMP, JSON.stringify({ apiUrl, idempotencyKeys: true, builtAt: new Date().toISOString() }));
@@ -88,8 +106,12 @@ async function main() {
     publicOrigin: process.env.PUBLIC_URL,
     logger: true,
   });
+  // the message below names the address; Fastify's own line for it would come after the message
+  const level = app.log.level;
+  app.log.level = 'warn';
   await app.listen({ port, host });
-  console.log(`\nMovanta portal on ${origin}${demo ? ` (demo mode: ${origin}/demo)` : ''}`);
+  app.log.level = level;
+  console.log(`\nMovanta portal on ${origin}  (open it in a browser${demo ? `; the suppliers' QR codes: ${origin}/demo` : ''})`);
   if (demo) {
     console.log(`Demo customer: ${DEMO_USERNAME} / ${demoPassword}  (set DEMO_PASSWORD before the first start to change it)`);
     console.log('The /demo routes answer only this computer (loopback clients, no other site\'s pages).');
@@ -100,7 +122,7 @@ async function main() {
           : `HOST=${host} is a network address: the demo outbox, faults, clock and reset are off (DEMO_CONTROLS_ON_NETWORK=1 turns them on for this computer).`,
       );
   } else console.log('Not in demo mode: no demo customers; register to sign in.');
-  console.log('');
+  console.log('Stop with Ctrl+C.\n');
   for (const signal of ['SIGINT', 'SIGTERM'] as const)
     process.once(signal, () => {
       void app.close().then(() => process.exit(0));
