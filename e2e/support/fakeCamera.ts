@@ -3,7 +3,7 @@
 // are drawn here.
 import { writeFileSync } from 'node:fs';
 
-import bwipjs from 'bwip-js';
+import bwipjs from 'bwip-js/node';
 import QRCode from 'qrcode';
 
 export interface FakeCameraOptions {

@@ -1,4 +1,4 @@
-import bwipjs from 'bwip-js';
+import bwipjs from 'bwip-js/node';
 import { ean13 } from './seed';
 
 /** A product's code as an SVG picture: EAN-13 when it is one (check digit included), Code 128 otherwise. */
