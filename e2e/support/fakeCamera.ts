@@ -3,7 +3,7 @@
 // are drawn here.
 import { writeFileSync } from 'node:fs';
 
-import bwipjs from 'bwip-js/node';
+import { raw } from 'bwip-js/node';
 import QRCode from 'qrcode';
 
 export interface FakeCameraOptions {
@@ -56,7 +56,7 @@ function video(luma: Buffer, width: number, height: number, frames: number): Buf
  */
 export function ean13Video(code: string, { width = 640, height = 480, frames = 5 }: Omit<FakeCameraOptions, 'margin'> = {}): Buffer {
   if (width % 2 || height % 2) throw new Error('4:2:0 frames need an even width and height');
-  const [{ sbs }] = bwipjs.raw('ean13', code, {}) as { sbs: number[] }[];
+  const [{ sbs }] = raw('ean13', code, {}) as { sbs: number[] }[];
   const modules = sbs.reduce((sum, w) => sum + w, 0);
   const quiet = 11; // the quiet zone on each side, in modules
   const scale = Math.floor((width * 0.9) / (modules + 2 * quiet));
