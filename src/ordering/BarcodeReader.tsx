@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppBar, AppColumn, color, Title, useScreenSize } from '@/components';
 import { CameraRefused, useCameraAccess } from '@/components/CameraAccess';
+import { productCode } from '@/ordering/productCode';
 import { prepareBarcodeReader } from '@/platform/barcodeReader';
 
 // What shop shelves carry; a QR code's text is taken as it is.
@@ -46,11 +47,11 @@ function ReaderBody({ onRead, onClose }: Omit<BarcodeReaderProps, 'visible'>) {
 
   useEffect(() => void prepareBarcodeReader(), []);
 
-  const handleScanned = ({ data }: Pick<BarcodeScanningResult, 'data'>) => {
+  const handleScanned = ({ type, data }: Pick<BarcodeScanningResult, 'type' | 'data'>) => {
     if (read.current || typeof data !== 'string' || data.trim() === '') return;
     read.current = true;
     onClose();
-    onRead(data);
+    onRead(productCode(type, data));
   };
 
   return (

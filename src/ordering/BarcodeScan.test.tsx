@@ -127,6 +127,15 @@ describe('the scan button of the product search', () => {
     expect(screen.getByTestId('product-search').props.value).toBe('{"branchQrCode":"x"} & more');
   });
 
+  it('a UPC-A code as iOS reports it (an EAN-13 code beginning with 0) is searched with its 12 digits', async () => {
+    suppliers.s1 = { products: [...catalogue, { _id: 'p5', name: 'Cola', price: 1, currency: 'usd', barcode: '036000291452' }], pageSize: 10 };
+    await openCatalogue();
+    await openReader();
+    await read('0036000291452', 'ean13');
+    expect(await screen.findByTestId('qty-dialog-p5')).toBeOnTheScreen();
+    expect(screen.getByTestId('product-search').props.value).toBe('036000291452');
+  });
+
   it('the same code scanned again, after the dialog closed, opens the dialog again', async () => {
     await openCatalogue();
     await openReader();
