@@ -1,7 +1,9 @@
-// A fake camera for Chromium: a QR code centred on a white frame, as a YUV4MPEG2 video that
-// `--use-file-for-fake-video-capture` plays in a loop. No ffmpeg: the frames are drawn here.
+// A fake camera for Chromium: a QR code or an EAN-13 barcode centred on a white frame, as a
+// YUV4MPEG2 video that `--use-file-for-fake-video-capture` plays in a loop. No ffmpeg: the frames
+// are drawn here.
 import { writeFileSync } from 'node:fs';
 
+import { raw } from 'bwip-js/node';
 import QRCode from 'qrcode';
 
 export interface FakeCameraOptions {
@@ -37,10 +39,46 @@ export function qrVideo(text: string, { width = 640, height = 480, frames = 5, m
       for (let y = y0; y < y0 + scale; y++) luma.fill(BLACK, y * width + x0, y * width + x0 + scale);
     }
   }
+  return video(luma, width, height, frames);
+}
+
+/** Grey frames (no colour) of one still picture. */
+function video(luma: Buffer, width: number, height: number, frames: number): Buffer {
   const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
   const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
   const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F30:1 Ip A1:1 C420jpeg\n`);
   return Buffer.concat([header, ...Array.from({ length: frames }, () => frame)]);
+}
+
+/**
+ * The video bytes of a still frame showing `code` as an EAN-13 barcode (check digit included, as
+ * printed on a product): its bars and spaces from bwip-js, each module whole pixels wide.
+ */
+export function ean13Video(code: string, { width = 640, height = 480, frames = 5 }: Omit<FakeCameraOptions, 'margin'> = {}): Buffer {
+  if (width % 2 || height % 2) throw new Error('4:2:0 frames need an even width and height');
+  const [{ sbs }] = raw('ean13', code, {}) as { sbs: number[] }[];
+  const modules = sbs.reduce((sum, w) => sum + w, 0);
+  const quiet = 11; // the quiet zone on each side, in modules
+  const scale = Math.floor((width * 0.9) / (modules + 2 * quiet));
+  if (scale < 2) throw new Error(`a ${width} pixel wide frame is too narrow for an EAN-13 code`);
+  const barHeight = Math.floor(height * 0.5);
+  const top = Math.floor((height - barHeight) / 2);
+  let x = Math.floor((width - modules * scale) / 2);
+
+  const luma = Buffer.alloc(width * height, WHITE);
+  sbs.forEach((modulesWide, i) => {
+    const pixels = modulesWide * scale;
+    // bar, space, bar...: the even entries are bars
+    if (i % 2 === 0) for (let y = top; y < top + barHeight; y++) luma.fill(BLACK, y * width + x, y * width + x + pixels);
+    x += pixels;
+  });
+  return video(luma, width, height, frames);
+}
+
+/** Writes the barcode video to `file` and hands back its path. */
+export function writeEan13Video(file: string, code: string, options?: Omit<FakeCameraOptions, 'margin'>): string {
+  writeFileSync(file, ean13Video(code, options));
+  return file;
 }
 
 /** Writes the video to `file` and hands back its path. */

@@ -50,6 +50,12 @@ export const supplierId = (key: string) => demoId(`supplier:${key}`);
 export const supplierCode = (key: string) => `${key.toUpperCase()}-2024`;
 export const qrVerifyCode = (key: string) => `qr-${key}-7351`;
 
+/** Twelve digits and their EAN-13 check digit, so a camera reads the code printed from it. */
+export function ean13(first12: string): string {
+  const sum = [...first12].reduce((total, digit, i) => total + Number(digit) * (i % 2 ? 3 : 1), 0);
+  return first12 + String((10 - (sum % 10)) % 10);
+}
+
 interface ProductSeed {
   name: string;
   label: string;
@@ -221,7 +227,8 @@ export function seedDemo(db: Db, { demoPassword, benchmarkProducts, now, account
         const packIds = packs.map((_, p) => demoId(`packaging:${productId}:${p}`));
         // The default packaging is the last listed one when there are two, so the first entry is not always the answer.
         const defaultPack = packIds.length ? packIds[packIds.length - 1] : null;
-        const barcode = String(6_260_000_000_000 + i * 7919 + supplier.key.length);
+        // suppliers whose keys have the same length share codes: a code is searched per supplier
+        const barcode = ean13(String(626_000_000_000 + Math.floor((i * 7919 + supplier.key.length) / 10)));
         insertProduct.run(
           productId, id, categoryIds.get(product.category) ?? null, product.name, product.price, product.currency, image, barcode,
           defaultPack, product.packagings === 'empty' ? 'empty' : packs.length ? 'list' : 'none', product.stock ?? null, i,

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { inflateSync } from 'node:zlib';
 import { after, before, describe, test } from 'node:test';
-import { ALPHA, BENCH, call, CHAM, COMPANY, DAWN, httpCall, listenOnLoopback, PASSWORD, portal, signIn, startPortal, type TestPortal } from './helpers';
+import { ALPHA, BARAN, BENCH, call, CHAM, COMPANY, DAWN, httpCall, listenOnLoopback, OTHER_COMPANY, PASSWORD, portal, signIn, startPortal, type TestPortal } from './helpers';
+import { ean13 } from '../src/seed';
 
 const products = (p: TestPortal, token: string, page: number | string, searchQuery = '', category = 'null', supplier = ALPHA) =>
   call(p.app, 'GET', portal(`supplier/fetch-product/${supplier}/${COMPANY}/${page}?searchQuery=${encodeURIComponent(searchQuery)}&category=${category}`), { token });
@@ -167,5 +168,69 @@ describe('picture links', () => {
     } finally {
       await p.app.close();
     }
+  });
+});
+
+describe('products found by their barcode', () => {
+  let p: TestPortal;
+  let token: string;
+  let alphaItems: { _id: string; name: string; barcode: string; categoryId?: string }[];
+  before(async () => {
+    p = await startPortal();
+    token = await signIn(p.app);
+    alphaItems = (await products(p, token, 1)).json.record.items;
+  });
+  after(() => p.app.close());
+
+  const found = async (search: string, supplier = ALPHA, category = 'null') => {
+    const { status, json } = await products(p, token, 1, search, category, supplier);
+    assert.equal(status, 200, search);
+    return { ids: json.record.items.map((i: { _id: string }) => i._id), noItems: json.record.noItems, pages: json.record.numberOfPages };
+  };
+  const eastern = (code: string, zero: number) => [...code].map((d) => String.fromCharCode(zero + Number(d))).join('');
+
+  test('the demo barcodes are EAN-13 codes with their check digit, one per product', () => {
+    const codes = alphaItems.map((i) => i.barcode);
+    assert.equal(new Set(codes).size, codes.length);
+    for (const code of codes) assert.equal(ean13(code.slice(0, 12)), code);
+  });
+
+  test('the whole code finds exactly its product: as sent, trimmed, in Eastern Arabic or Persian digits', async () => {
+    const milk = alphaItems.find((i) => i.name === 'شیری مانگا')!;
+    for (const search of [milk.barcode, `  ${milk.barcode}\t`, eastern(milk.barcode, 0x0660), eastern(milk.barcode, 0x06f0), `${eastern(milk.barcode.slice(0, 6), 0x06f0)}${milk.barcode.slice(6)}`])
+      assert.deepEqual(await found(search), { ids: [milk._id], noItems: false, pages: 1 }, JSON.stringify(search));
+  });
+
+  test('part of a code, a longer code or another product\'s code with a digit changed finds nothing', async () => {
+    const tea = alphaItems.find((i) => i.name === 'Tea')!;
+    const changed = tea.barcode.slice(0, 12) + String((Number(tea.barcode[12]) + 1) % 10);
+    for (const search of [tea.barcode.slice(0, 12), tea.barcode.slice(1), `${tea.barcode}0`, changed, tea.barcode.slice(3, 9)])
+      assert.deepEqual(await found(search), { ids: [], noItems: true, pages: 0 }, search);
+  });
+
+  test('the name match still holds beside it, and a category still narrows it', async () => {
+    const tea = alphaItems.find((i) => i.name === 'Tea')!;
+    assert.ok((await found('tea')).ids.length > 1);
+    const categories: { _id: string; name: string }[] = (await call(p.app, 'GET', portal(`supplier/company-info-with-supplier/${COMPANY}/${ALPHA}`), { token })).json.record.categories;
+    const drinks = categories.find((c) => c.name === 'Drinks')!;
+    const dairy = categories.find((c) => c.name === 'Dairy')!;
+    assert.deepEqual((await found(tea.barcode, ALPHA, drinks._id)).ids, [tea._id]);
+    assert.equal((await found(tea.barcode, ALPHA, dairy._id)).noItems, true);
+  });
+
+  test('a code is searched in the asked supplier\'s catalogue only, within the customer\'s own relations', async () => {
+    // Alpha Foods and Baran Wholesale print the same codes on their products
+    const first = alphaItems[0];
+    const baranFirst = (await products(p, token, 1, '', 'null', BARAN)).json.record.items[0];
+    assert.equal(baranFirst.barcode, first.barcode);
+    assert.deepEqual((await found(first.barcode, BARAN)).ids, [baranFirst._id]);
+    assert.deepEqual((await found(first.barcode)).ids, [first._id]);
+    // a supplier the customer is not activated with, another company's catalogue, another customer without Baran
+    assert.equal((await products(p, token, 1, first.barcode, 'null', CHAM)).status, 403);
+    const foreign = await call(p.app, 'GET', portal(`supplier/fetch-product/${ALPHA}/${OTHER_COMPANY}/1?searchQuery=${first.barcode}&category=null`), { token });
+    assert.equal(foreign.status, 403);
+    const rival = await signIn(p.app, 'rival');
+    const rivalAtBaran = await call(p.app, 'GET', portal(`supplier/fetch-product/${BARAN}/${OTHER_COMPANY}/1?searchQuery=${first.barcode}&category=null`), { token: rival });
+    assert.equal(rivalAtBaran.status, 403);
   });
 });

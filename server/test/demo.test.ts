@@ -110,6 +110,25 @@ describe('demo routes', () => {
     assert.match(page.body, /Cham Distribution/);
     assert.doesNotMatch(page.body, /demo12345/);
   });
+
+  test('the demo page shows each supplier\'s products with their barcodes as pictures', async () => {
+    const token = await signIn(p.app);
+    const page = (await p.app.inject({ url: '/demo' })).body;
+    const pictures = [...page.matchAll(/<img src="(\/demo\/barcode\/(\d+)\.svg)"[^>]*><figcaption>([^<]*)</g)].map((m) => ({ url: m[1], code: m[2], name: m[3] }));
+    const alpha = (await call(p.app, 'GET', portal(`supplier/fetch-product/${ALPHA}/${COMPANY}/1?searchQuery=&category=null`), { token })).json.record.items;
+    for (const item of alpha.slice(0, 3)) assert.ok(pictures.some((pic) => pic.code === item.barcode && pic.name === item.name), item.name);
+    // 65 of Alpha Foods, 6 of each of the six small suppliers, the first 80 of the bench supplier's 2,000 (30 here)
+    assert.equal(pictures.length, 65 + 6 * 6 + 30);
+    for (const url of [pictures[0].url, '/demo/barcode/12345.svg']) {
+      const picture = await p.app.inject({ url });
+      assert.equal(picture.statusCode, 200, url);
+      assert.equal(picture.headers['content-type'], 'image/svg+xml');
+      assert.match(picture.headers['content-security-policy'] as string, /default-src 'none'/);
+      assert.match(picture.body, /^<svg [^>]*viewBox/);
+    }
+    for (const name of ['abc.svg', '123.png', '%3Cscript%3E.svg', `${'1'.repeat(41)}.svg`])
+      assert.equal((await p.app.inject({ url: `/demo/barcode/${name}` })).statusCode, 404, name);
+  });
 });
 
 describe('outside demo mode', () => {

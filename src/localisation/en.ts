@@ -264,6 +264,16 @@ const en = {
       CHANGE_NOT_MADE: 'Your change did not reach the supplier. This is the order as the supplier holds it now.',
       CANCEL_NOT_MADE: 'The order was not cancelled. This is the order as the supplier holds it now.',
     },
+    CAMERA: {
+      BLOCKED: "The camera is not allowed for this app. Allow it in the app's settings, then come back.",
+      BLOCKED_IN_BROWSER: 'This browser does not let this site use the camera. Allow it in the site settings (the sign beside the address), then try again.',
+      OPEN_SETTINGS: 'Open Settings',
+    },
+    BARCODE: {
+      SCAN: 'Scan a barcode',
+      TITLE: 'Scan Product Barcode',
+      HINT: "Hold the product's barcode in front of the camera",
+    },
   },
 } as const;
 

@@ -14,9 +14,12 @@ import {
 } from 'react-native';
 
 import { color, CustomText, Loader, ReusableInput, Title, useKeyboardStatus } from '@/components';
+import { MaterialCommunityIcons } from '@/components/icons/glyphSets';
 import { SearchIcon } from '@/components/icons/SearchIcon';
+import { BarcodeReader } from '@/ordering/BarcodeReader';
 import { ProductCard } from '@/ordering/ProductCard';
 import { QuantityDialog } from '@/ordering/QuantityDialog';
+import type { FirstAnswer } from '@/ordering/useSupplierDetail';
 import type { Product, ProductCategory, SupplierCompany } from '@/reference/records';
 import { useUser } from '@/session/UserProvider';
 
@@ -32,6 +35,8 @@ export interface ProductsProps {
   loading: boolean;
   setCategory: (id: string | null) => void;
   setSearch: (text: string) => void;
+  /** Page 1 as answered for the present filter: a scanned code's one product opens its dialog. */
+  firstAnswer?: FirstAnswer;
   /** The screen's parts above and below the catalogue, which scroll with it. */
   header?: ReactElement;
   footer?: ReactElement;
@@ -69,6 +74,16 @@ const CategoryChips = memo(function CategoryChips({
     </ScrollView>
   );
 });
+
+/** Inside the search field, after the search glyph: opens the barcode reader. */
+function ScanButton({ onPress }: { onPress: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <Pressable onPress={onPress} hitSlop={8} style={styles.scan} accessibilityRole="button" accessibilityLabel={t('BARCODE.SCAN')} testID="product-scan">
+      <MaterialCommunityIcons name="barcode-scan" size={22} color={color.light.primary} />
+    </Pressable>
+  );
+}
 
 type Row = readonly [Product] | readonly [Product, Product];
 
@@ -111,6 +126,7 @@ export function Products({
   loading,
   setCategory,
   setSearch,
+  firstAnswer,
   header,
   footer,
   onScroll,
@@ -133,6 +149,30 @@ export function Products({
     setSelected(product);
     setShowDialog(true);
   }, []);
+
+  // A read code is searched as if typed; when page 1 for it holds exactly one product, its dialog
+  // opens. Settled while drawing, as soon as the answer for the code is there.
+  const [readerShown, setReaderShown] = useState(false);
+  const [scanned, setScanned] = useState<string | null>(null);
+  if (scanned !== null) {
+    if ((searchText ?? '') !== scanned) {
+      // typed over before the answer came: the scan is done with
+      setScanned(null);
+    } else if (firstAnswer?.searchText === scanned && firstAnswer.category === null) {
+      setScanned(null);
+      if (firstAnswer.items?.length === 1) {
+        setSelected(firstAnswer.items[0]);
+        setShowDialog(true);
+      }
+    }
+  }
+  const handleRead = useCallback(
+    (code: string) => {
+      setScanned(code);
+      setSearch(code);
+    },
+    [setSearch],
+  );
 
   const handleOncClickCategory = useCallback(
     (id: string | undefined) => setCategory(id === undefined || id === category ? null : id),
@@ -170,7 +210,12 @@ export function Products({
           value={searchText ?? ''}
           onChange={setSearch}
           hintText={t('GENERAL.SEARCH_PRODUCT')}
-          Icon={<SearchIcon />}
+          Icon={
+            <>
+              <SearchIcon />
+              <ScanButton onPress={() => setReaderShown(true)} />
+            </>
+          }
           style={styles.search}
           testID="product-search"
         />
@@ -218,6 +263,7 @@ export function Products({
         }
         testID="products-list"
       />
+      <BarcodeReader visible={readerShown} onRead={handleRead} onClose={() => setReaderShown(false)} />
       {selected && (
         <QuantityDialog
           showModal={showDialog}
@@ -243,6 +289,7 @@ const styles = StyleSheet.create({
     marginBottom: 10,
   },
   search: { alignSelf: 'center' },
+  scan: { paddingStart: 4 },
   chips: { gap: 8, paddingHorizontal: 4 },
   chip: { borderRadius: 20, paddingHorizontal: 14, paddingVertical: 6 },
   loader: { width: '100%', alignItems: 'center', paddingVertical: 12 },

@@ -162,6 +162,7 @@ function SupplierScreen({ supplier }: { supplier: SupplierCompany }) {
           loading={catalogue.query.isFetching}
           setCategory={catalogue.setCategoryFilter}
           setSearch={catalogue.setSearchFilter}
+          firstAnswer={catalogue.firstAnswer}
           header={tabs ?? undefined}
           footer={footer}
           onScroll={handleScroll}

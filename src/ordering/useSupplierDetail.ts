@@ -23,7 +23,7 @@ import {
   type InvoicePageAnswers,
 } from '@/portal/queries';
 import { isPresent } from '@/portal/result';
-import type { SupplierCompany } from '@/reference/records';
+import type { Product, SupplierCompany } from '@/reference/records';
 import { useUser } from '@/session/UserProvider';
 
 const recordOf = <T>(checked: Checked<T>): T | undefined => (checked.ok ? checked.record : undefined);
@@ -83,6 +83,13 @@ export function useSupplierBasket(supplier: SupplierCompany) {
   return loadStoredBasket;
 }
 
+/** Page 1 of the products as the portal answered it for one filter; no items when it failed. */
+export interface FirstAnswer {
+  searchText: string | null;
+  category: string | null;
+  items: readonly Product[] | null;
+}
+
 /**
  * The catalogue: the filter, its pages and the products shown. A filter's first answer decides
  * what is shown; until then, and when it fails or is empty, what was shown stays.
@@ -96,6 +103,12 @@ export function useCatalogue(supplierCompanyId: Param, customerCompanyId: Param,
 
   const { data } = query;
   const pages = useMemo(() => productPagesFrom(shownBefore, filtered, answersOf(data)), [shownBefore, filtered, data]);
+  // the first page as answered for this filter (not what is shown, which a failed or empty answer keeps)
+  const firstPage = data?.pages[0];
+  const firstAnswer = useMemo<FirstAnswer | undefined>(
+    () => (firstPage === undefined ? undefined : { searchText, category, items: recordOf(firstPage)?.items ?? null }),
+    [firstPage, searchText, category],
+  );
   const products = useMemo(() => productList(pages), [pages]);
   const page = data?.pageParams.at(-1) ?? 1;
 
@@ -123,7 +136,7 @@ export function useCatalogue(supplierCompanyId: Param, customerCompanyId: Param,
     setSearchText(text || null);
   }, []);
 
-  return { query, products, page, filtered, category, searchText, setCategoryFilter, setSearchFilter };
+  return { query, products, page, filtered, category, searchText, firstAnswer, setCategoryFilter, setSearchFilter };
 }
 
 /**

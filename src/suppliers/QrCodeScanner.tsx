@@ -1,11 +1,12 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
-import { Camera, CameraView, type BarcodeScanningResult } from 'expo-camera';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { CameraView, type BarcodeScanningResult } from 'expo-camera';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { Button, CustomText, Loader, Title, useScreenSize, color } from '@/components';
+import { CameraRefused, useCameraAccess } from '@/components/CameraAccess';
 import { isRecord, readRelation, readSupplier } from '@/portal/answers';
 import { useCompanyLogo } from '@/portal/queries';
 import { relationChanged } from '@/portal/relationChanged';
@@ -17,13 +18,16 @@ import { useOpenScreen } from '@/navigation/useOpenScreen';
 import { useUser } from '@/session/UserProvider';
 import { workTimeNotice } from '@/suppliers/workTime';
 
-import { prepareBarcodeReader } from './barcodeReader';
+import { prepareBarcodeReader } from '@/platform/barcodeReader';
 import { readQrPayload } from './qrPayload';
 
 
 /** The request error and the success message are set together: one empties the other. */
 type Outcome = { error: string; success: string };
 const NO_OUTCOME: Outcome = { error: '', success: '' };
+
+/** A code held in front of the camera is sent again after its answer, but not sooner than this. */
+export const SAME_CODE_AGAIN_MS = 3000;
 
 export function QrCodeScanner() {
   const { t, i18n } = useTranslation();
@@ -34,27 +38,16 @@ export function QrCodeScanner() {
   const { width, height } = useScreenSize();
   const customerCompanyId = userState.customerCompany?._id;
 
-  const [permission, setPermission] = useState<boolean | null>(null);
+  const { access, ask } = useCameraAccess();
   const [busy, setBusy] = useState(false);
   // a second code can arrive before the busy state has been drawn
   const busyRef = useRef(false);
+  // the code sent last and when: one customer's camera must not hammer the portal
+  const lastSent = useRef<{ data: string; at: number } | null>(null);
   const [listedSupplier, setListedSupplier] = useState<SupplierCompany | null>(null);
   const [outcome, setOutcome] = useState<Outcome>(NO_OUTCOME);
   const [workTime, setWorkTime] = useState('');
 
-  const askPermission = useCallback(() => {
-    let live = true;
-    // only "granted" counts as a yes; a failed request counts as a no
-    Camera.requestCameraPermissionsAsync().then(
-      (answer) => live && setPermission(answer?.status === 'granted'),
-      () => live && setPermission(false),
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
-
-  useEffect(() => askPermission(), [askPermission]);
   // the web's code reader is fetched and set up while the camera starts
   useEffect(() => void prepareBarcodeReader(), []);
 
@@ -100,8 +93,12 @@ export function QrCodeScanner() {
 
   const handleBarCodeScanned = async ({ data }: Pick<BarcodeScanningResult, 'data'>) => {
     if (busyRef.current) return;
+    const now = Date.now();
+    const last = lastSent.current;
+    if (last && last.data === data && now - last.at < SAME_CODE_AGAIN_MS) return;
     const request = readQrPayload(data);
     if (!request) return;
+    lastSent.current = { data, at: now };
     busyRef.current = true;
     setBusy(true);
     try {
@@ -116,18 +113,13 @@ export function QrCodeScanner() {
   };
 
   const handleListAnother = () => {
+    // asked for by the customer: the same code may be listed again at once
+    lastSent.current = null;
     setListedSupplier(null);
     setOutcome(NO_OUTCOME);
   };
 
-  if (permission === false) {
-    return (
-      <View style={styles.denied} testID="qr-denied">
-        <Title text={t('QR_CODE.ACCESS.DENIED')} textStyle={styles.centred} />
-        <Button type="primary" title={t('QR_CODE.ACCESS.BUTTON_TO_REQUEST_AGAIN')} onPress={() => askPermission()} testID="qr-request-again" />
-      </View>
-    );
-  }
+  if (access === 'denied' || access === 'blocked') return <CameraRefused access={access} onAskAgain={ask} testPrefix="qr" />;
 
   let first: ReactNode;
   if (busy) {
@@ -190,6 +182,5 @@ const styles = StyleSheet.create({
   busy: { width: '100%', alignItems: 'center', justifyContent: 'center' },
   result: { width: '100%', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12 },
   logo: { width: 140, height: 140, borderRadius: 12, backgroundColor: color.light.surface },
-  denied: { alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
   centred: { textAlign: 'center', alignSelf: 'stretch', paddingHorizontal: 12 },
 });

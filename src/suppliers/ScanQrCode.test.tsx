@@ -3,7 +3,7 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { AppState, Dimensions, Linking, type AppStateStatus } from 'react-native';
 import { Camera } from 'expo-camera';
 
 import { deferred, startPortal, type Reply, type TestPortal } from '@/testing/portal';
@@ -21,8 +21,8 @@ const SUPPLIER = { _id: 's-1', name: 'Fresh Foods', logo: 'fresh.png', isVerifie
 const WORK_TIME = { activeStartTime: '08:00', activeEndTime: '16:00', activeDays: ['FRI', 'SAT'] };
 
 // the camera permission request is the device boundary
-const permission = (status: 'granted' | 'denied' | 'undetermined') =>
-  ({ status, granted: status === 'granted', canAskAgain: true, expires: 'never' }) as Awaited<
+const permission = (status: 'granted' | 'denied' | 'undetermined', canAskAgain = true) =>
+  ({ status, granted: status === 'granted', canAskAgain, expires: 'never' }) as Awaited<
     ReturnType<typeof Camera.requestCameraPermissionsAsync>
   >;
 let askCamera: jest.SpyInstance;
@@ -98,6 +98,104 @@ describe('camera permission', () => {
     await fireEvent.press(screen.getByTestId('qr-request-again'));
     expect(await screen.findByTestId('qr-camera')).toBeOnTheScreen();
     expect(screen.queryByTestId('qr-denied')).toBeNull();
+  });
+});
+
+describe('camera refused for good', () => {
+  // the app coming back to the front, as from its settings
+  let appStateListeners: ((state: AppStateStatus) => void)[] = [];
+  const backInFront = () => act(async () => appStateListeners.forEach((listener) => listener('active')));
+  let check: jest.SpyInstance;
+  let settings: jest.SpyInstance;
+  beforeEach(() => {
+    appStateListeners = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      appStateListeners.push(listener as (state: AppStateStatus) => void);
+      return { remove: () => (appStateListeners = appStateListeners.filter((l) => l !== listener)) } as ReturnType<typeof AppState.addEventListener>;
+    });
+    askCamera.mockResolvedValue(permission('denied', false));
+    check = jest.spyOn(Camera, 'getCameraPermissionsAsync').mockResolvedValue(permission('denied', false));
+    settings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+  });
+
+  it('says so and opens the app\'s settings instead of asking again, which would show no dialog', async () => {
+    await renderApp({ screen: 'ScanQrCode', portal });
+    expect(await screen.findByTestId('qr-denied')).toHaveTextContent(/Camera Access Denied/);
+    expect(screen.getByTestId('qr-denied-how')).toHaveTextContent("The camera is not allowed for this app. Allow it in the app's settings, then come back.");
+    expect(screen.queryByTestId('qr-request-again')).toBeNull();
+    expect(screen.queryByTestId('qr-camera')).toBeNull();
+
+    await fireEvent.press(screen.getByTestId('qr-open-settings'));
+    expect(settings).toHaveBeenCalledTimes(1);
+    expect(askCamera).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { lang: 'ku' as const, button: 'کردنەوەی ڕێکخستنەکان' },
+    { lang: 'ar' as const, button: 'فتح الإعدادات' },
+  ])('in $lang too', async ({ lang, button }) => {
+    const { t } = await renderApp({ screen: 'ScanQrCode', portal, lang });
+    expect(await screen.findByTestId('qr-open-settings')).toHaveTextContent(button);
+    expect(screen.getByTestId('qr-denied-how')).toHaveTextContent(t('CAMERA.BLOCKED'));
+  });
+
+  it('back from the settings with the camera allowed: the camera starts; still refused: the settings stay offered', async () => {
+    await renderApp({ screen: 'ScanQrCode', portal });
+    await screen.findByTestId('qr-open-settings');
+    await backInFront();
+    await waitFor(() => expect(check).toHaveBeenCalledTimes(1));
+    expect(screen.getByTestId('qr-open-settings')).toBeOnTheScreen();
+
+    check.mockResolvedValue(permission('granted'));
+    await backInFront();
+    expect(await screen.findByTestId('qr-camera')).toBeOnTheScreen();
+    expect(screen.queryByTestId('qr-denied')).toBeNull();
+    // nothing more is watched once the camera runs
+    expect(appStateListeners).toEqual([]);
+  });
+
+  it('a permission put back to "ask" in the settings: "Request Again" asks', async () => {
+    await renderApp({ screen: 'ScanQrCode', portal });
+    await screen.findByTestId('qr-open-settings');
+    check.mockResolvedValue(permission('undetermined'));
+    await backInFront();
+    await fireEvent.press(await screen.findByTestId('qr-request-again'));
+    expect(askCamera).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a code held in front of the camera', () => {
+  let now = 0;
+  beforeEach(() => {
+    now = Date.now();
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+  });
+
+  it('is sent again once its answer is handled, not sooner than 3 s after it was sent; another code at once', async () => {
+    portal.on(VERIFY('s-1', 'bad'), { body: { typeOfRelation: 'NOT_VALID' } });
+    portal.on(VERIFY('s-2', 'bad'), { body: { typeOfRelation: 'NOT_VALID' } });
+    await openScanner();
+    const held = payload({ branchQrCode: 's-1', customerQrCode: 'bad' });
+    const sentAt = now;
+    await scan(held);
+    expect(await screen.findByTestId('qr-error')).toHaveTextContent('No Company Found');
+    await waitFor(() => expect(screen.getByTestId('qr-camera').props.onBarcodeScanned).toEqual(expect.any(Function)));
+
+    // the camera reports it frame after frame
+    for (const after of [16, 1000, 2999]) {
+      now = sentAt + after;
+      await scan(held);
+    }
+    expect(portal.callsTo(VERIFY('s-1', 'bad'))).toHaveLength(1);
+
+    await scan(payload({ branchQrCode: 's-2', customerQrCode: 'bad' }));
+    await waitFor(() => expect(portal.callsTo(VERIFY('s-2', 'bad'))).toHaveLength(1));
+    await waitFor(() => expect(screen.getByTestId('qr-camera').props.onBarcodeScanned).toEqual(expect.any(Function)));
+
+    now = sentAt + 3000;
+    await scan(held);
+    await waitFor(() => expect(portal.callsTo(VERIFY('s-1', 'bad'))).toHaveLength(2));
+    expect(portal.calls.filter((c) => c.method === 'POST')).toHaveLength(3);
   });
 });
 

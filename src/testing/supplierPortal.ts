@@ -91,7 +91,8 @@ async function fromTable(url: URL) {
     const category = url.searchParams.get('category') ?? 'null';
     const matching = (data?.products ?? []).filter(
       (p) =>
-        (search === '' || search === 'null' || (p.name ?? '').includes(search)) &&
+        // as the local portal does: a name containing the text, or the whole barcode
+        (search === '' || search === 'null' || (p.name ?? '').includes(search) || p.barcode === search) &&
         (category === 'null' || (p as { category?: string }).category === category),
     );
     if (data?.productsHeld) await data.productsHeld;

@@ -26,6 +26,12 @@ export interface PackagingRow {
   quantity: number;
 }
 
+// Eastern Arabic (U+0660) and Persian (U+06F0) digits, as a Kurdish or Arabic keyboard types them.
+const EASTERN_DIGITS = /[\u0660-\u0669\u06f0-\u06f9]/g;
+
+/** A search text as a barcode: Western digits, so a code typed on any keyboard matches the stored one. */
+export const westernDigits = (text: string) => text.replace(EASTERN_DIGITS, (d) => String(d.charCodeAt(0) & 0xf));
+
 /** The app sends "null" (or nothing) for a filter it does not have. */
 const filter = (value: string | undefined) => {
   const trimmed = (value ?? '').trim();
@@ -79,8 +85,9 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Portal) {
       values.push(category);
     }
     if (search) {
-      where += ' AND instr(lower(name), lower(?)) > 0';
-      values.push(search);
+      // a scanned (or typed) barcode finds its product beside the name match; a code matches whole
+      where += " AND (instr(lower(name), lower(?)) > 0 OR (barcode <> '' AND barcode = ?))";
+      values.push(search, westernDigits(search));
     }
     const total = (ctx.db.prepare(`SELECT COUNT(*) AS n FROM products WHERE ${where}`).get(...values) as { n: number }).n;
     const rows = ctx.db

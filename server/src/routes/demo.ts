@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import QRCode from 'qrcode';
+import { barcodeSvg } from '../barcodes';
 import type { Fault, Portal } from '../context';
 import { forbidden, notFound } from '../errors';
 import { DEMO_IDS, DEMO_USERNAME, qrVerifyCode, supplierCode, supplierId, SUPPLIERS } from '../seed';
@@ -34,7 +35,44 @@ function demoInfo() {
 const escapeHtml = (value: string) =>
   value.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
-function demoPage(): string {
+interface DemoProduct {
+  supplier: string;
+  name: string;
+  barcode: string;
+}
+
+/** Products shown with their barcodes per supplier; the bench supplier's 2,000 would bury the others. */
+const PRODUCTS_PER_SUPPLIER = 80;
+
+function demoProducts(ctx: Portal): Map<string, DemoProduct[]> {
+  const rows = ctx.db
+    .prepare(
+      `SELECT supplier_company_id AS supplier, name, barcode FROM (
+         SELECT *, ROW_NUMBER() OVER (PARTITION BY supplier_company_id ORDER BY position) AS n FROM products
+       ) WHERE n <= ? AND barcode <> '' ORDER BY supplier_company_id, position`,
+    )
+    .all(PRODUCTS_PER_SUPPLIER) as DemoProduct[];
+  const bySupplier = new Map<string, DemoProduct[]>();
+  for (const row of rows) bySupplier.set(row.supplier, [...(bySupplier.get(row.supplier) ?? []), row]);
+  return bySupplier;
+}
+
+const barcodePath = (code: string) => `/demo/barcode/${encodeURIComponent(code)}.svg`;
+
+function productSection(info: ReturnType<typeof demoInfo>, products: Map<string, DemoProduct[]>): string {
+  return info.suppliers
+    .filter((s) => products.has(s._id))
+    .map((s) => {
+      const cells = products
+        .get(s._id)!
+        .map((p) => `<figure><img src="${barcodePath(p.barcode)}" width="200" alt="barcode ${escapeHtml(p.barcode)}" loading="lazy"><figcaption>${escapeHtml(p.name)}</figcaption></figure>`)
+        .join('');
+      return `<h3>${escapeHtml(s.name)}</h3><div class="codes">${cells}</div>`;
+    })
+    .join('\n');
+}
+
+function demoPage(ctx: Portal): string {
   const info = demoInfo();
   const rows = info.suppliers
     .map(
@@ -44,13 +82,17 @@ function demoPage(): string {
     )
     .join('\n');
   return `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Movanta demo portal</title>
-<style>body{font-family:sans-serif;margin:2em}td{vertical-align:top;padding:8px;border-bottom:1px solid #ddd}small{color:#666;word-break:break-all}</style></head>
+<style>body{font-family:sans-serif;margin:2em}td{vertical-align:top;padding:8px;border-bottom:1px solid #ddd}small{color:#666;word-break:break-all}
+.codes{display:flex;flex-wrap:wrap;gap:12px}figure{margin:0;width:200px}figcaption{font-size:13px;text-align:center}</style></head>
 <body><h1>Movanta demo portal</h1>
 <p>Sign in as <code>${escapeHtml(info.username)}</code> with the demo password printed when the server started. The app is served at <a href="/">/</a>.</p>
 <p>Scan a supplier's code with the app's "Add Company" screen. The first column lists the supplier; the second also verifies the relation.</p>
 <table><tr><th>Supplier</th><th>QR code</th><th>QR code with verify code</th></tr>
 ${rows}</table>
-<p>One-time codes for a forgotten password: <code>/demo/outbox?phoneNumber=...</code></p></body></html>`;
+<p>One-time codes for a forgotten password: <code>/demo/outbox?phoneNumber=...</code></p>
+<h2 id="barcodes">Product barcodes</h2>
+<p>Scan one with the scan button in a supplier's product search: the product's quantity dialog opens (for a supplier the demo customer may order from).</p>
+${productSection(info, demoProducts(ctx))}</body></html>`;
 }
 
 export interface DemoAccess {
@@ -109,7 +151,7 @@ export function demoRoutes(app: FastifyInstance, ctx: Portal, reset: () => Promi
       throw forbidden('the demo outbox, faults, clock and reset are off while the portal listens on a network address (DEMO_CONTROLS_ON_NETWORK=1 turns them on)');
   });
 
-  app.get('/demo', async (_request, reply) => reply.type('text/html; charset=utf-8').send(demoPage()));
+  app.get('/demo', async (_request, reply) => reply.type('text/html; charset=utf-8').send(demoPage(ctx)));
   app.get('/demo/info', async () => demoInfo());
 
   app.get<{ Params: { name: string } }>('/demo/qr/:name', async (request, reply) => {
@@ -118,6 +160,12 @@ export function demoRoutes(app: FastifyInstance, ctx: Portal, reset: () => Promi
     if (!match || !supplier) throw notFound('no such QR code');
     const png = await QRCode.toBuffer(qrPayload(supplier.key, !!match[2]), { margin: 4, width: 360 });
     return reply.type('image/png').send(png);
+  });
+
+  app.get<{ Params: { name: string } }>('/demo/barcode/:name', async (request, reply) => {
+    const match = /^(\d{1,40})\.svg$/.exec(request.params.name);
+    if (!match) throw notFound('no such barcode');
+    return reply.type('image/svg+xml').send(barcodeSvg(match[1]));
   });
 
   app.get<{ Querystring: { phoneNumber?: string } }>('/demo/outbox', {

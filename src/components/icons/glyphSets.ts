@@ -7,6 +7,7 @@ const MATERIAL_COMMUNITY = {
   'arrow-left': 0xf004d,
   'arrow-right': 0xf0054,
   'arrow-up': 0xf005d,
+  'barcode-scan': 0xf0072,
   cart: 0xf0110,
   'cart-arrow-down': 0xf0d66,
   'cart-arrow-up': 0xf0d67,

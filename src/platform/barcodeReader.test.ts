@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 type Ponyfill = typeof import('barcode-detector/ponyfill');
-type Reader = typeof import('@/suppliers/barcodeReader.web');
+type Reader = typeof import('@/platform/barcodeReader.web');
 type LocateFile = (path: string, prefix: string) => string;
 
 describe('the web barcode reader', () => {
@@ -23,7 +23,7 @@ describe('the web barcode reader', () => {
         locateFile = options?.overrides?.locateFile as LocateFile;
         fired = options?.fireImmediately;
       }) as Ponyfill['prepareZXingModule']);
-      const reader = jest.requireActual<Reader>('@/suppliers/barcodeReader.web');
+      const reader = jest.requireActual<Reader>('@/platform/barcodeReader.web');
       await Promise.resolve();
       // nothing is set up (nor fetched, on the web) while no reader is open
       expect(locateFile).toBeUndefined();

@@ -5,8 +5,9 @@ export const ZXING_WASM_PATH = '/zxing_reader.wasm';
 let ready: Promise<void> | null = null;
 
 /**
- * Sets the reader up when the QR reader opens, through the very module expo-camera asks for when
- * it starts reading: the two share one script, fetched by no screen before.
+ * Sets the reader up when a camera reader opens (QR codes, product barcodes), through the very
+ * module expo-camera asks for when it starts reading: the two share one script, fetched by no
+ * screen before.
  */
 export function prepareBarcodeReader(): Promise<void> {
   ready ??= import('barcode-detector').then(

@@ -1,0 +1,80 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { fakeCameraArgs, writeEan13Video } from './support/fakeCamera';
+import { CHROMIUM_ARGS, chromiumPath } from './support/chromium';
+import { expect, openIn, resetPortal, signIn, test } from './fixtures';
+
+// Alpha Foods' Mineral Water (a carton of 12), whose barcode the camera shows
+const ALPHA = '588237f991112c118cc9d70c';
+const WATER_CODE = '6260000007926';
+const dir = join(__dirname, 'artifacts');
+mkdirSync(dir, { recursive: true });
+const video = writeEan13Video(join(dir, 'water-ean13.y4m'), WATER_CODE);
+
+test.use({
+  permissions: ['camera'],
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: [...CHROMIUM_ARGS, ...fakeCameraArgs(video)],
+  },
+});
+
+const PACKAGING = { en: '1 Carton = 12 Quantity', ar: '1 Carton = 12 كم', ku: '1 Carton = 12 عدد' };
+
+for (const [lang, width, height] of [
+  ['ku', 390, 844],
+  ['ar', 390, 844],
+  ['en', 390, 844],
+  ['ku', 1280, 800],
+  ['en', 1280, 800],
+] as const) {
+  test(`a product's barcode read by the camera opens its quantity dialog (${lang}, ${width} px)`, async ({ page, shot }) => {
+    await page.setViewportSize({ width, height });
+    const wasmFailures: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error' && /wasm|zxing/i.test(m.text())) wasmFailures.push(m.text());
+    });
+    const searches: { page: string; searchQuery: string | null }[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      const match = /\/fetch-product\/[0-9a-f]{24}\/[0-9a-f]{24}\/([^/?]+)$/.exec(url.pathname);
+      if (match) searches.push({ page: match[1], searchQuery: url.searchParams.get('searchQuery') });
+    });
+    // the reader gets its decoder only once the picture of it is taken
+    let decoder: () => void = () => undefined;
+    const decoderHeld = new Promise<void>((resolve) => (decoder = resolve));
+    await page.route('**/zxing_reader.wasm', async (route) => {
+      await decoderHeld;
+      await route.continue();
+    });
+
+    await resetPortal(page);
+    await openIn(page, lang);
+    await signIn(page);
+    await page.getByTestId(`supplier-card-press-${ALPHA}`).click();
+    await page.getByTestId('tab-products').click();
+    await expect(page.locator('[data-testid^="product-card-"]').first()).toBeVisible();
+
+    await page.getByTestId('product-scan').click();
+    const camera = page.locator('video').filter({ visible: true }).first();
+    await expect(camera).toBeVisible();
+    await expect.poll(() => camera.evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0);
+    await shot(`${lang}-${width}-barcode-reader`);
+    decoder();
+
+    const field = page.getByTestId('product-search');
+    await expect(field).toHaveValue(WATER_CODE, { timeout: 20_000 });
+    expect(wasmFailures).toEqual([]);
+    await expect(page.getByTestId('barcode-reader-screen')).toBeHidden();
+    const dialog = page.locator('[data-testid^="qty-dialog-"]');
+    await expect(dialog).toBeVisible();
+    await expect(page.getByTestId('qty-packaging')).toHaveText(PACKAGING[lang]);
+    const cards = page.locator('[data-testid^="product-name-"]');
+    await expect(cards).toHaveCount(1);
+    await expect(cards).toHaveText('Mineral Water');
+    expect(await dialog.getAttribute('data-testid')).toBe(`qty-dialog-${(await cards.getAttribute('data-testid'))?.replace('product-name-', '')}`);
+    await shot(`${lang}-${width}-barcode-found`);
+    expect(searches.filter((s) => s.searchQuery === WATER_CODE)).toEqual([{ page: '1', searchQuery: WATER_CODE }]);
+  });
+}

@@ -1,0 +1,50 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { fakeCameraArgs, writeEan13Video } from './support/fakeCamera';
+import { CHROMIUM_ARGS, chromiumPath } from './support/chromium';
+import { expect, openIn, resetPortal, signIn, test } from './fixtures';
+
+// a real EAN-13 code that no demo product carries
+const ALPHA = '588237f991112c118cc9d70c';
+const UNKNOWN = '4006381333931';
+const dir = join(__dirname, 'artifacts');
+mkdirSync(dir, { recursive: true });
+const video = writeEan13Video(join(dir, 'unknown-ean13.y4m'), UNKNOWN);
+
+test.use({
+  permissions: ['camera'],
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: [...CHROMIUM_ARGS, ...fakeCameraArgs(video)],
+  },
+});
+
+for (const [lang, width, height] of [
+  ['ar', 390, 844],
+  ['en', 1280, 800],
+] as const) {
+  test(`a barcode no product has: the empty result, the code in the field (${lang}, ${width} px)`, async ({ page, shot }) => {
+    await page.setViewportSize({ width, height });
+    const searches: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.includes('/fetch-product/')) searches.push(`${url.pathname.split('/').pop()} ${url.searchParams.get('searchQuery')}`);
+    });
+    await resetPortal(page);
+    await openIn(page, lang);
+    await signIn(page);
+    await page.getByTestId(`supplier-card-press-${ALPHA}`).click();
+    await page.getByTestId('tab-products').click();
+    await expect(page.locator('[data-testid^="product-card-"]').first()).toBeVisible();
+
+    await page.getByTestId('product-scan').click();
+    await expect(page.getByTestId('product-search')).toHaveValue(UNKNOWN, { timeout: 20_000 });
+    await expect(page.getByTestId('no-product-found')).toBeVisible();
+    await expect(page.locator('[data-testid^="product-card-"]')).toHaveCount(0);
+    await expect(page.locator('[data-testid^="qty-dialog-"]')).toHaveCount(0);
+    await expect(page.getByTestId('barcode-reader-screen')).toBeHidden();
+    await shot(`${lang}-${width}-barcode-not-found`);
+    expect(searches.filter((s) => s.endsWith(UNKNOWN))).toEqual([`1 ${UNKNOWN}`]);
+  });
+}

@@ -1,0 +1,64 @@
+import type { Browser, Page } from '@playwright/test';
+
+import { CHROMIUM_ARGS, chromiumPath } from './support/chromium';
+import { expect, openIn, resetPortal, signIn, test } from './fixtures';
+
+// The site's camera blocked, as by the user: the browser refuses without asking. Both readers say
+// where to allow it, and ask again when told to.
+const ALPHA = '588237f991112c118cc9d70c';
+
+test.use({
+  launchOptions: {
+    executablePath: chromiumPath(),
+    // a camera to allow, and no prompt that would answer for the user
+    args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream'],
+  },
+});
+
+/** Blocks the site's camera in this test's browser context, as the site settings do. */
+async function setCamera(page: Page, browser: Browser, setting: 'denied') {
+  const tab = await page.context().newCDPSession(page);
+  const { targetInfo } = await tab.send('Target.getTargetInfo');
+  await tab.detach();
+  const session = await browser.newBrowserCDPSession();
+  await session.send('Browser.setPermission', {
+    permission: { name: 'camera' },
+    setting,
+    origin: new URL(page.url()).origin,
+    browserContextId: targetInfo.browserContextId,
+  });
+  await session.detach();
+}
+
+for (const lang of ['ku', 'ar', 'en'] as const) {
+  test(`camera blocked: the QR screen and the barcode reader say where to allow it (${lang})`, async ({ page, browser, shot }) => {
+    await resetPortal(page);
+    await openIn(page, lang);
+    await signIn(page);
+    await setCamera(page, browser, 'denied');
+    await page.getByTestId('app-bar-add-company').click();
+    const refused = page.getByTestId('qr-denied');
+    await expect(refused).toBeVisible();
+    await expect(page.getByTestId('qr-denied-how')).toBeVisible();
+    await expect(page.getByTestId('qr-open-settings')).toHaveCount(0);
+    await shot(`${lang}-qr-camera-blocked`);
+
+    // allowed meanwhile: "Request Again" starts the camera
+    await page.context().grantPermissions(['camera']);
+    await page.getByTestId('qr-request-again').click();
+    await expect(page.locator('video').filter({ visible: true }).first()).toBeVisible();
+    await expect(page.getByTestId('qr-denied')).toHaveCount(0);
+    await setCamera(page, browser, 'denied');
+
+    await page.goto('/');
+    await page.getByTestId(`supplier-card-press-${ALPHA}`).click();
+    await page.getByTestId('tab-products').click();
+    await page.getByTestId('product-scan').click();
+    await expect(page.getByTestId('barcode-denied')).toBeVisible();
+    await expect(page.getByTestId('barcode-denied-how')).toBeVisible();
+    await shot(`${lang}-barcode-camera-blocked`);
+    await page.getByTestId('barcode-app-bar-back').click();
+    await expect(page.getByTestId('barcode-reader-screen')).toBeHidden();
+    await expect(page.getByTestId('product-search')).toHaveValue('');
+  });
+}

@@ -1,0 +1,92 @@
+// The camera's permission for the code readers (the QR screen, the catalogue's barcode reader):
+// asked when a reader opens, and when refused for good, the way to the settings.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { AppState, StyleSheet, View } from 'react-native';
+
+import { askCameraAccess, checkCameraAccess, openCameraSettings, type CameraAccess } from '@/platform/cameraPermission';
+
+import { Button } from './Button';
+import { CustomText, Title } from './CustomText';
+import { color } from './tokens';
+
+export type { CameraAccess };
+
+/**
+ * Asks for the camera once when the reader opens: null until answered (a failed request is a no).
+ * While refused, coming back to the app (from its settings) reads the permission again.
+ */
+export function useCameraAccess() {
+  const [access, setAccess] = useState<CameraAccess | null>(null);
+  const live = useRef(true);
+  // a dialog on screen sends the app to the background and back: that return is not a settings visit
+  const asking = useRef(false);
+
+  const ask = useCallback(() => {
+    asking.current = true;
+    askCameraAccess()
+      .catch((): CameraAccess => 'denied')
+      .then((answer) => {
+        asking.current = false;
+        if (live.current) setAccess(answer);
+      });
+  }, []);
+
+  useEffect(() => {
+    live.current = true;
+    ask();
+    return () => {
+      live.current = false;
+    };
+  }, [ask]);
+
+  const refused = access === 'denied' || access === 'blocked';
+  useEffect(() => {
+    if (!refused) return;
+    const watch = AppState.addEventListener('change', (state) => {
+      if (state !== 'active' || asking.current) return;
+      checkCameraAccess().then(
+        (answer) => {
+          if (live.current && !asking.current) setAccess(answer);
+        },
+        () => undefined,
+      );
+    });
+    return () => watch.remove();
+  }, [refused]);
+
+  return { access, ask };
+}
+
+export interface CameraRefusedProps {
+  access: 'denied' | 'blocked';
+  onAskAgain: () => void;
+  /** Begins the test ids: `<prefix>-denied`, `<prefix>-request-again`, `<prefix>-open-settings`. */
+  testPrefix: string;
+}
+
+/** The camera refused: asked again while the platform may still ask; else the way to allow it. */
+export function CameraRefused({ access, onAskAgain, testPrefix }: CameraRefusedProps) {
+  const { t } = useTranslation();
+  const settings = access === 'blocked' ? openCameraSettings : null;
+  return (
+    <View style={styles.denied} testID={`${testPrefix}-denied`}>
+      <Title text={t('QR_CODE.ACCESS.DENIED')} textStyle={styles.centred} />
+      {access === 'blocked' && (
+        <CustomText color={color.light.darkGray} style={styles.centred} testID={`${testPrefix}-denied-how`}>
+          {t(settings ? 'CAMERA.BLOCKED' : 'CAMERA.BLOCKED_IN_BROWSER')}
+        </CustomText>
+      )}
+      {settings ? (
+        <Button type="primary" title={t('CAMERA.OPEN_SETTINGS')} onPress={() => void settings().catch(() => undefined)} testID={`${testPrefix}-open-settings`} />
+      ) : (
+        <Button type="primary" title={t('QR_CODE.ACCESS.BUTTON_TO_REQUEST_AGAIN')} onPress={onAskAgain} testID={`${testPrefix}-request-again`} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  denied: { alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
+  centred: { textAlign: 'center', alignSelf: 'stretch', paddingHorizontal: 12 },
+});
