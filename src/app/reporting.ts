@@ -2,8 +2,7 @@ import { Component, createElement, type ComponentType, type ErrorInfo, type Reac
 import { Platform } from 'react-native';
 
 import { SENTRY_DSN } from '@/app/config';
-
-type Sdk = typeof import('@sentry/react-native');
+import { loadSdk, type Sdk } from '@/app/reportingSdk';
 
 const SECRET_HEADERS = /^(authorization|cookie)$/i;
 
@@ -135,7 +134,7 @@ function init(Sentry: Sdk): void {
 /** Loads the SDK (a bundle of its own on the web) and hands it every error kept so far. */
 export function loadReporting(): Promise<void> {
   if (SENTRY_DSN === '') return Promise.resolve();
-  loading ??= import('@sentry/react-native').then((Sentry) => {
+  loading ??= loadSdk().then((Sentry) => {
     init(Sentry);
     uninstall?.();
     sdk = Sentry;
