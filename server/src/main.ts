@@ -1,6 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { finishWebExport } from '../../scripts/webExport';
 import { buildApp } from './app';
 import { listensOnNetwork } from './routes/demo';
 import { DEFAULT_DEMO_PASSWORD, DEMO_USERNAME } from './seed';
@@ -11,7 +12,7 @@ const ROOT = resolve(__dirname, '../..');
 // WEB_DIST lets a test run keep its own build apart from the one `npm start` serves.
 const DIST = resolve(ROOT, process.env.WEB_DIST ?? 'dist');
 const BUILD_STAMP = join(DIST, '.portal-build.json');
-const SOURCES = ['src', 'assets', 'public', 'app.config.ts', 'app.json', 'index.ts', 'package.json'];
+const SOURCES = ['src', 'assets', 'public', 'scripts', 'app.config.ts', 'app.json', 'metro.config.js', 'index.ts', 'package.json'];
 
 const args = new Set(process.argv.slice(2));
 const flag = (name: string, env: string) => args.has(`--${name}`) || ['1', 'true', 'yes'].includes((process.env[env] ?? '').toLowerCase());
@@ -46,6 +47,7 @@ function buildWebApp(apiUrl: string) {
     env: { ...process.env, EXPO_OFFLINE: '1', API_URL: apiUrl },
   });
   if (result.status !== 0) throw new Error(`the web build failed (exit ${result.status})`);
+  finishWebExport(DIST);
   writeFileSync(BUILD_STAMP, JSON.stringify({ apiUrl, builtAt: new Date().toISOString() }));
 }
 
