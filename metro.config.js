@@ -11,12 +11,19 @@ const NO_REPORTING_SDK = path.join(__dirname, 'src', 'app', 'reportingSdk.off.ts
 // the few attribute names the SDK uses, out of the 300 kB module of all of them (scripts/sentryAttributes.ts)
 const SENTRY_ATTRIBUTES = path.join(__dirname, 'src', 'app', 'sentryAttributes.gen.js');
 
+// Exports shake out what no module imports (production only; Expo reads these from the environment
+// when it bundles, after loading this file): the reporting SDK, the icon sets and the navigation
+// packages ship far more than the app uses, and phones otherwise bundle whole modules.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+
 let config = getDefaultConfig(__dirname);
 config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
 config.cacheVersion = JSON.stringify({
   base: config.cacheVersion ?? '',
   API_URL: process.env.API_URL ?? '',
   SENTRY_DSN,
+  treeShaking: process.env.EXPO_UNSTABLE_TREE_SHAKING,
 });
 
 // The DSN is fixed when the app is built: without one, the module that fetches the reporting SDK
