@@ -38,7 +38,13 @@ for (const face of ['regular', 'bold'] as const)
           await document.fonts.load('16px F');
           await document.fonts.ready;
         });
-        expect(await page.evaluate(() => [...document.fonts].every((f) => f.status === 'loaded'))).toBe(true);
+        expect(
+          await page.evaluate(() => {
+            const statuses: string[] = [];
+            document.fonts.forEach((face) => statuses.push(face.status));
+            return statuses;
+          }),
+        ).toEqual(['loaded']);
         return page.screenshot({ fullPage: true });
       };
       const whole = await draw(dataUrl(WHOLE[face], 'font/ttf'));
