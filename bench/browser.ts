@@ -172,7 +172,14 @@ export interface FirstLoad {
   scripts: string[];
   /** Bytes received by then, as sent: the page and every file, compressed, with headers. */
   bytes: number;
+  files: { path: string; bytes: number }[];
+  /** Bytes received in the 5 s after it, the page left alone. */
+  after5sBytes: number;
+  after5sFiles: { path: string; bytes: number }[];
 }
+
+/** How long the page is left idle after its first screen for `FirstLoad.after5sBytes`. */
+const AFTER_MS = 5000;
 
 /** What the page had received when `selector` was first shown, in a fresh context. */
 export async function firstLoad(browser: Browser, url: string, selector: string, timeout: number): Promise<FirstLoad> {
@@ -181,15 +188,30 @@ export async function firstLoad(browser: Browser, url: string, selector: string,
     await prepare(page);
     await page.goto(url, { waitUntil: 'commit' });
     await waitShown(page, selector, timeout);
-    return await page.evaluate(() => {
-      const now = performance.now();
-      const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')] as PerformanceResourceTiming[];
-      const received = entries.filter((entry) => entry.responseEnd > 0 && entry.responseEnd <= now);
-      return {
-        scripts: received.map((entry) => new URL(entry.name).pathname).filter((path) => path.endsWith('.js')),
-        bytes: received.reduce((sum, entry) => sum + entry.transferSize, 0),
-      };
-    });
+    const shownAt = await page.evaluate(() => performance.now());
+    // a figure of the bench, not a test: the page is left alone for a while and what it fetched is read back
+    await page.waitForTimeout(AFTER_MS + 500);
+    return await page.evaluate(
+      // no named functions inside: the TypeScript runner would wrap them in a helper the page lacks
+      ({ shownAt, afterMs }) => {
+        const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')] as PerformanceResourceTiming[];
+        const before: { path: string; bytes: number }[] = [];
+        const after: { path: string; bytes: number }[] = [];
+        for (const entry of entries) {
+          const file = { path: new URL(entry.name).pathname, bytes: entry.transferSize };
+          if (entry.responseEnd > 0 && entry.responseEnd <= shownAt) before.push(file);
+          else if (entry.responseEnd > shownAt && entry.responseEnd <= shownAt + afterMs) after.push(file);
+        }
+        return {
+          scripts: before.map((file) => file.path).filter((path) => path.endsWith('.js')),
+          bytes: before.reduce((total, file) => total + file.bytes, 0),
+          files: before,
+          after5sBytes: after.reduce((total, file) => total + file.bytes, 0),
+          after5sFiles: after,
+        };
+      },
+      { shownAt, afterMs: AFTER_MS },
+    );
   } finally {
     await page.context().close();
   }

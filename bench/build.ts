@@ -4,6 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { finishWebExport } from '../scripts/webExport';
+
 export const ROOT = join(__dirname, '..');
 const METRO_TMP = join(tmpdir(), 'movanta-bench-metro');
 
@@ -18,6 +20,14 @@ export interface BundleSize {
   firstLoadBytes?: number | null;
   /** The phone bundle (Hermes bytecode) of `expo export --platform android`. */
   hermesBytes?: number | null;
+  /** The same, built with a DSN (error reporting on). */
+  hermesBytesWithDsn?: number | null;
+  /** Bytes received (as sent) in the 5 s after the first screen was interactive, the page left idle. */
+  afterSignInBytes5s?: number | null;
+  /** What was received before the first screen was interactive, by path, as sent. */
+  firstLoadFiles?: { path: string; bytes: number }[] | null;
+  /** What was received in those 5 s, by path, as sent. */
+  afterSignInFiles5s?: { path: string; bytes: number }[] | null;
 }
 
 /** The gzip size of the exported files at these paths (as the page asked for them). */
@@ -32,14 +42,14 @@ export function hermesSize(dir: string): number {
   return bundles.reduce((sum, file) => sum + statSync(file).size, 0);
 }
 
-function exportWeb(cwd: string, outDir: string, apiUrl: string, timeoutMs: number, platform: 'web' | 'android' = 'web', extraArgs: string[] = []): Promise<void> {
+function exportWeb(cwd: string, outDir: string, apiUrl: string, timeoutMs: number, platform: 'web' | 'android' = 'web', extraArgs: string[] = [], env: Record<string, string> = {}): Promise<void> {
   mkdirSync(METRO_TMP, { recursive: true });
   return new Promise((resolve, reject) => {
     // Metro's transform cache keeps the config of an earlier build (API_URL included), so
     // every build starts clean, in a cache of its own that no other build shares.
     const child = spawn('npx', ['expo', 'export', '--platform', platform, '--clear', '--output-dir', outDir, ...extraArgs], {
       cwd,
-      env: { ...process.env, EXPO_OFFLINE: '1', API_URL: apiUrl, IDEMPOTENCY_KEYS: '1', CI: '1', TMPDIR: METRO_TMP },
+      env: { ...process.env, SENTRY_DSN: '', EXPO_OFFLINE: '1', API_URL: apiUrl, IDEMPOTENCY_KEYS: '1', CI: '1', TMPDIR: METRO_TMP, ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let log = '';
@@ -72,10 +82,18 @@ export function measureBundle(dir: string): BundleSize {
 }
 
 /** The real app, exported for the portal at apiUrl. */
-export async function buildApp(outDir: string, apiUrl: string, timeoutMs: number, platform: 'web' | 'android' = 'web', extraArgs: string[] = []): Promise<void> {
+export async function buildApp(
+  outDir: string,
+  apiUrl: string,
+  timeoutMs: number,
+  platform: 'web' | 'android' = 'web',
+  extraArgs: string[] = [],
+  env: Record<string, string> = {},
+): Promise<void> {
   rmSync(outDir, { recursive: true, force: true });
-  await exportWeb(ROOT, outDir, apiUrl, timeoutMs, platform, extraArgs);
+  await exportWeb(ROOT, outDir, apiUrl, timeoutMs, platform, extraArgs, env);
   if (platform !== 'web') return;
+  finishWebExport(outDir);
   const scripts = filesUnder(outDir).filter((file) => file.endsWith('.js'));
   if (!scripts.some((file) => readFileSync(file, 'utf8').includes(apiUrl))) throw new Error(`the build does not carry API_URL ${apiUrl}`);
 }

@@ -66,6 +66,13 @@ export function markdown(f: Figures): string {
     row(['JS loaded before the first screen is interactive, gzip', kb(app?.firstLoadJsGzip), `${kb(minimal?.firstLoadJsGzip)} (minimal app)`, ratio(app?.firstLoadJsGzip, minimal?.firstLoadJsGzip)]),
     row(['Bytes received before the first screen is interactive, as served', kb(app?.firstLoadBytes), `${kb(minimal?.firstLoadBytes)} (minimal app)`, ratio(app?.firstLoadBytes, minimal?.firstLoadBytes)]),
     row(['Phone bundle (android, Hermes bytecode)', kb(app?.hermesBytes), `${kb(minimal?.hermesBytes)} (minimal app)`, ratio(app?.hermesBytes, minimal?.hermesBytes)]),
+    row(['Phone bundle, built with a DSN', kb(app?.hermesBytesWithDsn), `${kb(minimal?.hermesBytes)} (minimal app)`, ratio(app?.hermesBytesWithDsn, minimal?.hermesBytes)]),
+    row([
+      'Bytes received in the 5 s after the first screen is interactive, idle page, as served',
+      kb(app?.afterSignInBytes5s),
+      `${kb(app?.firstLoadBytes)} (before it; minimal app ${kb(minimal?.afterSignInBytes5s)} after)`,
+      ratio(app?.afterSignInBytes5s, app?.firstLoadBytes),
+    ]),
   ];
   const runs = f.timings.minimalText.of;
   for (const [label, timing] of [

@@ -19,6 +19,9 @@ const OUT = join(ROOT, 'bench/out');
 const APP_DIR = join(OUT, 'app');
 const MINIMAL_DIR = join(OUT, 'minimal');
 const APP_ANDROID_DIR = join(OUT, 'app-android');
+const APP_ANDROID_DSN_DIR = join(OUT, 'app-android-dsn');
+/** Never reached: a build with reporting on, for its size. */
+const BENCH_DSN = 'https://key@reports.invalid/1';
 const MINIMAL_ANDROID_DIR = join(OUT, 'minimal-android');
 const password = process.env.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD;
 /**
@@ -81,6 +84,10 @@ async function main() {
   if (minimalBuilt !== null) figures.bundle.minimal = measureBundle(MINIMAL_DIR);
   const appHermes = !wanted('android') ? null : await step('android build of the app', 300_000, () => buildApp(APP_ANDROID_DIR, appUrl, 290_000, 'android'));
   if (appHermes !== null && figures.bundle.app) figures.bundle.app.hermesBytes = hermesSize(APP_ANDROID_DIR);
+  const appHermesDsn = !wanted('android')
+    ? null
+    : await step('android build of the app with a DSN', 300_000, () => buildApp(APP_ANDROID_DSN_DIR, appUrl, 290_000, 'android', [], { SENTRY_DSN: BENCH_DSN }));
+  if (appHermesDsn !== null && figures.bundle.app) figures.bundle.app.hermesBytesWithDsn = hermesSize(APP_ANDROID_DSN_DIR);
   const minimalHermes = !wanted('android') ? null : await step('android build of the minimal app', 300_000, () => buildMinimal(MINIMAL_ANDROID_DIR, appUrl, 290_000, 'android'));
   if (minimalHermes !== null && figures.bundle.minimal) figures.bundle.minimal.hermesBytes = hermesSize(MINIMAL_ANDROID_DIR);
 
@@ -99,12 +106,18 @@ async function main() {
     // what each app had received by the time its first screen was interactive
     const first = async (dir: string, url: string, selector: string) => {
       const load = await firstLoad(b, url, selector, 20_000);
-      return { firstLoadJsGzip: gzipOf(dir, load.scripts), firstLoadBytes: load.bytes };
+      return {
+        firstLoadJsGzip: gzipOf(dir, load.scripts),
+        firstLoadBytes: load.bytes,
+        afterSignInBytes5s: load.after5sBytes,
+        firstLoadFiles: load.files,
+        afterSignInFiles5s: load.after5sFiles,
+      };
     };
     if (built !== null && figures.bundle.app && wanted('start'))
-      Object.assign(figures.bundle.app, await step('app first load', 30_000, () => first(APP_DIR, appUrl, SIGN_IN_READY)));
+      Object.assign(figures.bundle.app, await step('app first load', 40_000, () => first(APP_DIR, appUrl, SIGN_IN_READY)));
     if (minimalBuilt !== null && figures.bundle.minimal && wanted('start'))
-      Object.assign(figures.bundle.minimal, await step('minimal app first load', 30_000, () => first(MINIMAL_DIR, minimalUrl, '[data-testid="minimal-text"]')));
+      Object.assign(figures.bundle.minimal, await step('minimal app first load', 40_000, () => first(MINIMAL_DIR, minimalUrl, '[data-testid="minimal-text"]')));
 
     // runs interleaved, so a slow spell of the machine hits app and reference alike
     let signedIn: StorageState | null = null;

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
+import { finishWebExport } from '../scripts/webExport';
 import { buildApp as buildPortal } from '../server/src/app';
 import { expect, test } from './fixtures';
 import { freePorts } from './support/ports';
@@ -72,6 +73,7 @@ test.describe('error reporting with a DSN', () => {
       timeout: 280_000,
     });
     if (built.status !== 0) throw new Error(`web build with a DSN failed:\n${built.stdout}\n${built.stderr}`);
+    finishWebExport(WEB);
     // the page's security policy lets it reach the reporting service, as the portal's start does for SENTRY_DSN
     portal = await buildPortal({
       dbPath: ':memory:',

@@ -10,6 +10,13 @@ export interface PolicyOrigins {
   connectOrigins?: string[];
 }
 
+/**
+ * The one inline script the page runs: its start script (public/index.html), which sets the page's
+ * language and direction before any other script. Allowed by its hash; its text never changes from
+ * build to build (the build writes only its data attributes).
+ */
+export const PAGE_START_SCRIPT_HASH = "'sha256-IDCkSUFdafdl78CSa66aR5XOIWfKg0V1KJ9+7QUjJuI='";
+
 /** The sample pictures of the notification screen, until the portal serves notifications. */
 const PLACEHOLDER_PICTURES = ['https://picsum.photos', 'https://fastly.picsum.photos'];
 
@@ -17,8 +24,8 @@ export function appPolicy({ apiOrigin, connectOrigins = [] }: PolicyOrigins = {}
   const own = ["'self'", ...(apiOrigin ? [apiOrigin] : [])];
   const directives: [string, ...string[]][] = [
     ['default-src', "'self'"],
-    // The QR reader compiles its wasm; no inline or evaluated script.
-    ['script-src', "'self'", "'wasm-unsafe-eval'"],
+    // The QR reader compiles its wasm; no evaluated script, no inline one but the page's start script.
+    ['script-src', "'self'", "'wasm-unsafe-eval'", PAGE_START_SCRIPT_HASH],
     // react-native-web writes its styles into style elements at run time.
     ['style-src', "'self'", "'unsafe-inline'"],
     ['img-src', ...own, 'data:', 'blob:', ...PLACEHOLDER_PICTURES],

@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { stripVTControlCharacters } from 'node:util';
+import { finishWebExport } from '../../scripts/webExport';
 import { buildApp } from './app';
 import { builtFor } from './webBuild';
 import { listensOnNetwork } from './routes/demo';
@@ -13,7 +14,7 @@ const ROOT = resolve(__dirname, '../..');
 // WEB_DIST lets a test run keep its own build apart from the one `npm start` serves.
 const DIST = resolve(ROOT, process.env.WEB_DIST ?? 'dist');
 const BUILD_STAMP = join(DIST, '.portal-build.json');
-const SOURCES = ['src', 'assets', 'public', 'app.config.ts', 'app.json', 'index.ts', 'package.json'];
+const SOURCES = ['src', 'assets', 'public', 'scripts', 'app.config.ts', 'app.json', 'metro.config.js', 'index.ts', 'package.json'];
 
 const args = new Set(process.argv.slice(2));
 const flag = (name: string, env: string) => args.has(`--${name}`) || ['1', 'true', 'yes'].includes((process.env[env] ?? '').toLowerCase());
@@ -68,6 +69,7 @@ function buildWebApp(apiUrl: string) {
     throw new Error(`the web build failed (exit ${result.status})`);
   }
   for (const line of lines) if (!BUILD_PROGRESS.some((pattern) => pattern.test(stripVTControlCharacters(line)))) console.log(line);
+  finishWebExport(DIST);
   const carried = builtFor(DIST);
   if (carried !== apiUrl) throw new Error(`the web build names the portal ${carried ?? '(none)'}, not ${apiUrl}`);
   writeFileSync(BUILD_STAMP, JSON.stringify({ apiUrl, idempotencyKeys: true, builtAt: new Date().toISOString() }));

@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { connect } from 'node:net';
 import { after, before, describe, test } from 'node:test';
+import { PAGE_START_SCRIPT_HASH } from '../src/headers';
 import { httpCall, listenOnLoopback, PASSWORD, portal, startPortal, type TestPortal } from './helpers';
 
 /** A policy as its directives, each with its sources. */
@@ -65,7 +67,7 @@ describe('security headers', () => {
   test('the page policy lets the web app run: its own scripts and wasm, inline styles, its pictures and the portal', async () => {
     const policy = directives(String((await httpCall(origin, 'GET', '/')).headers['content-security-policy']));
     const script = policy.get('script-src')!;
-    assert.deepEqual([...script].sort(), ["'self'", "'wasm-unsafe-eval'"]);
+    assert.deepEqual([...script].sort(), [PAGE_START_SCRIPT_HASH, "'self'", "'wasm-unsafe-eval'"].sort());
     assert.ok(policy.get('style-src')!.includes("'unsafe-inline'"));
     for (const source of ["'self'", 'data:', 'blob:', 'http://192.168.1.5:8080']) assert.ok(policy.get('img-src')!.includes(source), source);
     assert.deepEqual(policy.get('connect-src'), ["'self'", 'http://192.168.1.5:8080', 'https://reports.example']);
@@ -164,4 +166,11 @@ describe('the app opened at another loopback name of the same port', () => {
     assert.equal(signIn.status, 200);
     assert.equal(signIn.headers['access-control-allow-origin'], `http://localhost:${port}`);
   });
+});
+
+test("the policy's script hash is that of the page template's start script, its only inline script", () => {
+  const template = readFileSync(join(__dirname, '../../public/index.html'), 'utf8');
+  const inline = [...template.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
+  assert.equal(inline.length, 1);
+  assert.equal(PAGE_START_SCRIPT_HASH, `'sha256-${createHash('sha256').update(inline[0]).digest('base64')}'`);
 });

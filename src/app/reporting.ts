@@ -3,8 +3,7 @@ import { Platform } from 'react-native';
 
 import { SENTRY_DSN } from '@/app/config';
 import { ErrorScreen } from '@/app/ErrorScreen';
-
-type Sdk = typeof import('@sentry/react-native');
+import { loadSdk, type Sdk } from '@/app/reportingSdk';
 
 const SECRET_HEADERS = /^(authorization|cookie)$/i;
 
@@ -136,7 +135,7 @@ function init(Sentry: Sdk): void {
 /** Loads the SDK (a bundle of its own on the web) and hands it every error kept so far. */
 export function loadReporting(): Promise<void> {
   if (SENTRY_DSN === '') return Promise.resolve();
-  loading ??= import('@sentry/react-native').then((Sentry) => {
+  loading ??= loadSdk().then((Sentry) => {
     init(Sentry);
     uninstall?.();
     sdk = Sentry;
