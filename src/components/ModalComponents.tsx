@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, StyleSheet, View, type ModalProps } from 'react-native';
 
+import { focusOnWeb, useHidePageBehind } from './a11y';
 import { MaterialCommunityIcons } from './icons/glyphSets';
 import { Title } from './CustomText';
 import { color, veil } from './tokens';
@@ -38,6 +39,7 @@ export function ModalComponents({
   const { t } = useTranslation();
   const { width } = useScreenSize();
   const close = () => setShowModal(false);
+  useHidePageBehind(showModal);
 
   return (
     <Modal
@@ -53,6 +55,7 @@ export function ModalComponents({
           style={[StyleSheet.absoluteFill, { backgroundColor: veil(bgOpacity) }]}
           onPress={close}
           accessible={false}
+          focusable={false}
           tabIndex={-1}
           testID={`${testID}-backdrop`}
         />
@@ -66,7 +69,7 @@ export function ModalComponents({
                 {subTitle ? <Title text={subTitle} textColor={color.light.muted} /> : null}
               </View>
               {cancelable && (
-                <Pressable onPress={close} hitSlop={8} testID={`${testID}-close`}
+                <Pressable onPress={close} style={styles.close} ref={focusOnWeb} testID={`${testID}-close`}
                   accessibilityRole="button"
                   accessibilityLabel={t('A11Y.CLOSE')}>
                   <MaterialCommunityIcons name="close" size={25} color={color.light.muted} />
@@ -86,4 +89,6 @@ const styles = StyleSheet.create({
   card: { padding: 16, gap: 12 },
   header: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', gap: 8 },
   titles: { flex: 1, gap: 2 },
+  // a whole 44-point target; the glyph keeps its size
+  close: { width: 44, height: 44, marginTop: -10, marginEnd: -10, alignItems: 'center', justifyContent: 'center' },
 });

@@ -22,3 +22,5 @@ export { IMAGES } from './icons/images';
 export * from './useBusyGate';
 export * from './screenSize';
 export * from './Spinner';
+export * from './a11y';
+export { isolate, westernDigits } from '@/reference/textRules';
