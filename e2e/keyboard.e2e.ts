@@ -24,12 +24,14 @@ async function focused(page: Page) {
 
 /** Presses Tab (or Shift+Tab) until the element with this test id (or id prefix) has the focus. */
 async function tabTo(page: Page, testId: string | RegExp, back = false, most = 60): Promise<void> {
+  const path: string[] = [];
   for (let i = 0; i < most; i++) {
-    const { testId: at } = await focused(page);
+    const { testId: at, tag } = await focused(page);
+    path.push(`${tag}:${at}`);
     if (typeof testId === 'string' ? at === testId : testId.test(at)) return;
     await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
   }
-  throw new Error(`${String(testId)} was not reached with the keyboard`);
+  throw new Error(`${String(testId)} was not reached with the keyboard: ${path.slice(0, 40).join(' ')}`);
 }
 
 async function expectHeadingFocused(page: Page, text: string): Promise<void> {
@@ -85,6 +87,15 @@ for (const lang of ['ku', 'en'] as const) {
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('qty-plus')).toBeVisible();
     expect((await focused(page)).testId).toBe('qty-close');
+    // the focus goes round the dialog's own named controls, both ways, never to the page behind
+    for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      const at = await page.evaluate(() => {
+        const el = document.activeElement as HTMLElement | null;
+        return { inDialog: !!el?.closest('[aria-modal="true"]'), named: !!(el?.getAttribute('aria-label') || el?.getAttribute('placeholder') || el?.innerText.trim()) };
+      });
+      expect({ key, ...at }).toEqual({ key, inDialog: true, named: true });
+    }
 
     // Escape hides the dialog as the system back does: nothing is added
     await tabTo(page, 'qty-plus');
@@ -92,7 +103,7 @@ for (const lang of ['ku', 'en'] as const) {
     await expect(page.getByTestId('qty-input')).toHaveValue('1');
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('qty-plus')).toBeHidden();
-    expect((await focused(page)).testId).toBe(teaId);
+    await expect.poll(async () => (await focused(page)).testId).toBe(teaId);
     await expect(page.getByTestId('app-bar-basket')).toBeHidden();
 
     // again, and closed with its button: added, and the focus is back on the product
@@ -102,7 +113,7 @@ for (const lang of ['ku', 'en'] as const) {
     await tabTo(page, 'qty-close', true);
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('qty-plus')).toBeHidden();
-    expect((await focused(page)).testId).toBe(teaId);
+    await expect.poll(async () => (await focused(page)).testId).toBe(teaId);
     await expect(page.getByTestId('app-bar-basket-count')).toHaveText('1');
 
     // the portal's stock went down meanwhile: ask for more than it holds now
@@ -120,12 +131,14 @@ for (const lang of ['ku', 'en'] as const) {
     await page.keyboard.press('Enter');
     await tabTo(page, 'tab-products');
     await page.keyboard.press('Enter');
+    await expect(page.getByTestId('app-bar-basket-count')).toHaveText('1');
     await tabTo(page, 'app-bar-basket', true);
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('screen-ProductsListOrder')).toBeVisible();
     await expectHeadingFocused(page, texts.APP_BAR.SHOPING);
 
     // send it: refused, the focus on the reason, which sits in a live region
+    await expect(page.getByTestId('order-send')).toBeVisible();
     await tabTo(page, 'order-send');
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('order-error-text-0')).toBeVisible();

@@ -51,7 +51,9 @@ function WebStackNavigator({ id, initialRouteName, children, layout, screenListe
             <View
               key={route.key}
               aria-hidden={!shown}
-              role={shown ? 'main' : undefined}
+              // every screen is a main landmark: the hidden ones are out of the accessibility tree, and
+              // a role that came and went would change the element and draw the screen anew
+              role="main"
               // the heading looks for its screen by this
               {...({ dataSet: { screen: route.key } } as object)}
               style={[StyleSheet.absoluteFill, { backgroundColor: colors.background, display: shown ? 'flex' : 'none' }]}>

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { focusOnWeb, useHidePageBehind, webAttributes } from './a11y';
+import { Backdrop } from './Backdrop';
 import { CustomText } from './CustomText';
 import { MaterialCommunityIcons } from './icons/glyphSets';
 import { useScreenSize } from './screenSize';
@@ -58,14 +59,7 @@ export function Dropdown<V extends string>({ items, value, onChange, placeholder
       {/* Escape and the system back close the list as the backdrop does */}
       <Modal visible={open} transparent animationType="none" onRequestClose={() => setOpen(false)} aria-label={label}>
         <View style={styles.backdrop}>
-          <Pressable
-            testID={`${testID}-backdrop`}
-            style={[StyleSheet.absoluteFill, { backgroundColor: veil(0.2) }]}
-            onPress={() => setOpen(false)}
-            accessible={false}
-            focusable={false}
-            tabIndex={-1}
-          />
+          <Backdrop onPress={() => setOpen(false)} color={veil(0.2)} testID={`${testID}-backdrop`} />
           <View style={[styles.card, { width: width * 0.9 }]} {...webAttributes({ role: 'listbox' })} accessibilityLabel={label}>
             <ScrollView>
               {items.map((item) => (

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, StyleSheet, View, type ModalProps } from 'react-native';
 
 import { focusOnWeb, useHidePageBehind } from './a11y';
+import { Backdrop } from './Backdrop';
 import { MaterialCommunityIcons } from './icons/glyphSets';
 import { Title } from './CustomText';
 import { color, veil } from './tokens';
@@ -51,14 +52,7 @@ export function ModalComponents({
       testID={testID}>
       <View style={styles.centre}>
         {/* A sibling behind the card, not its parent: taps on the card never reach it. */}
-        <Pressable
-          style={[StyleSheet.absoluteFill, { backgroundColor: veil(bgOpacity) }]}
-          onPress={close}
-          accessible={false}
-          focusable={false}
-          tabIndex={-1}
-          testID={`${testID}-backdrop`}
-        />
+        <Backdrop onPress={close} color={veil(bgOpacity)} testID={`${testID}-backdrop`} />
         <View
           style={[styles.card, { width: width * 0.9, backgroundColor: bgColor, borderRadius: modalSize === 'full' ? 0 : 16 }]}
           testID={`${testID}-card`}>

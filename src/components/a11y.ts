@@ -24,6 +24,15 @@ export function useAnnounced(message: string | false | null | undefined): void {
 
 // How many dialogs are open over the page; the page stays inert while any is.
 let openDialogs = 0;
+// The control that had the focus last outside any dialog: the one that opened it. (A dialog's first
+// control takes the focus as it is drawn, before the dialog's own effects run.)
+let lastFocusOutside: HTMLElement | null = null;
+if (Platform.OS === 'web' && typeof document !== 'undefined') {
+  document.addEventListener('focusin', (event) => {
+    const target = event.target;
+    if (target instanceof HTMLElement && !target.closest('[aria-modal="true"]')) lastFocusOutside = target;
+  });
+}
 
 /**
  * While a dialog is open on the web, the page behind it leaves the accessibility tree and the tab
@@ -34,14 +43,18 @@ export function useHidePageBehind(open: boolean): void {
   useEffect(() => {
     if (Platform.OS !== 'web' || !open || typeof document === 'undefined') return;
     const root = document.getElementById('root');
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const opener = lastFocusOutside;
     openDialogs += 1;
     root?.setAttribute('inert', '');
     return () => {
       openDialogs -= 1;
       if (openDialogs > 0) return;
       root?.removeAttribute('inert');
-      if (opener && opener.isConnected && opener !== document.body) opener.focus({ preventScroll: true });
+      // after the dialog has gone: while its focus trap is still on it would pull the focus back in
+      setTimeout(() => {
+        const lost = !document.activeElement || document.activeElement === document.body || !document.activeElement.isConnected;
+        if (lost && opener && opener.isConnected) opener.focus({ preventScroll: true });
+      }, 0);
     };
   }, [open]);
 }

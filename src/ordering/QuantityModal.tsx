@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { MaterialCommunityIcons } from '@/components/icons/glyphSets';
-import { color, focusOnWeb, useHidePageBehind, veil } from '@/components';
+import { Backdrop, color, focusOnWeb, useHidePageBehind, veil } from '@/components';
 
 export interface QuantityModalProps {
   showModal: boolean;
@@ -44,14 +44,7 @@ export function QuantityModal({
   return (
     <Modal transparent visible={showModal} animationType="none" onRequestClose={() => setShowModal(false)} aria-label={label} testID={testID}>
       <View style={styles.centre}>
-        <Pressable
-          style={[StyleSheet.absoluteFill, { backgroundColor: veil(bgOpacity) }]}
-          onPress={handleClose}
-          accessible={false}
-          focusable={false}
-          tabIndex={-1}
-          testID={`${testID}-backdrop`}
-        />
+        <Backdrop onPress={handleClose} color={veil(bgOpacity)} testID={`${testID}-backdrop`} />
         <View style={[styles.panel, { borderRadius: modalSize === 'full' ? 0 : 16 }]} testID={`${testID}-panel`}>
           {cancelable && (
             <View style={[styles.closeRow, { justifyContent: closeAtEnd ? 'flex-end' : 'flex-start' }]}>
