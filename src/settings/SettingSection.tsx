@@ -82,7 +82,7 @@ export function SettingSection({
               role={chosen !== undefined ? 'radio' : 'button'}
               aria-checked={chosen !== undefined ? option.key === chosen : undefined}
               testID={`${optionTestID}-${option.key}`}>
-              <CustomText fontSize={16} {...webAttributes({ lang: option.lang })}>
+              <CustomText fontSize={16} color={option.key === chosen ? color.light.primary : undefined} {...webAttributes({ lang: option.lang })}>
                 {option.label}
               </CustomText>
             </Pressable>
