@@ -57,7 +57,7 @@ async function nameHoldsText(page: Page, target: string): Promise<boolean> {
 
 async function axeFindings(page: Page, screen: string): Promise<{ failures: Finding[]; fixedContrast: Finding[] }> {
   // the screen's own heading takes the focus once it is drawn
-  await expect(page.locator('main h1').first()).toBeVisible();
+  await expect(page.locator('main').filter({ visible: true }).locator('h1')).toBeVisible();
   const result = await new AxeBuilder({ page }).analyze();
   const kept = [];
   for (const v of result.violations) {
@@ -88,9 +88,18 @@ async function axeFindings(page: Page, screen: string): Promise<{ failures: Find
   return { failures, fixedContrast };
 }
 
-for (const lang of ['ku', 'ar', 'en'] as const) {
-  test(`axe on the main screens in ${lang}`, async ({ page }) => {
+const RUNS = [
+  { lang: 'ku', width: 390 },
+  { lang: 'ar', width: 390 },
+  { lang: 'en', width: 390 },
+  // a desktop window draws the phone-width column with room around it
+  { lang: 'ar', width: 1280 },
+] as const;
+
+for (const { lang, width } of RUNS) {
+  test(`axe on the main screens in ${lang} at ${width} px`, async ({ page }) => {
     test.setTimeout(120_000);
+    if (width !== 390) await page.setViewportSize({ width, height: 800 });
     const found: Finding[] = [];
     const fixedContrast: Finding[] = [];
     const seen: string[] = [];
@@ -110,7 +119,7 @@ for (const lang of ['ku', 'ar', 'en'] as const) {
     });
     expect([...new Set(seen)]).toHaveLength(14);
     mkdirSync('e2e/artifacts', { recursive: true });
-    writeFileSync(`e2e/artifacts/axe-${lang}.json`, JSON.stringify({ found, fixedContrast }, null, 2));
+    writeFileSync(`e2e/artifacts/axe-${lang}-${width}.json`, JSON.stringify({ found, fixedContrast }, null, 2));
     expect(found).toEqual([]);
   });
 }
