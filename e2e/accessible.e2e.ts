@@ -38,12 +38,39 @@ async function unnamedControls(page: Page): Promise<string[]> {
 // supplier, status colours) are kept out of the verdict and written down instead.
 const FIXED_COLOURS = ['#9e9e9e', '#979797', '#ff0000', '#fbad16', '#7ec400', '#0168bf', '#cf1f31', '#22c55e', '#ef4444'];
 
+// Moderate findings that still fail the suite: content outside any landmark, no main, no level-one heading.
+const MODERATE_KEPT = ['region', 'landmark-one-main', 'page-has-heading-one'];
+
+/**
+ * axe reads the Arabic comma "،" as a word of the visible text, so a name such as "Tea، 2" seems not
+ * to hold it; such a node is judged again with the punctuation left out of both texts.
+ */
+async function nameHoldsText(page: Page, target: string): Promise<boolean> {
+  return page.evaluate((selector) => {
+    const el = document.querySelector<HTMLElement>(selector);
+    if (!el) return false;
+    // punctuation (the Arabic comma too), symbols and icon-font glyphs out; the words in order
+    const plain = (text: string) => text.replace(/[\p{P}\p{S}\p{Co}]/gu, '').replace(/\s+/g, ' ').trim().toLowerCase();
+    return plain(el.getAttribute('aria-label') ?? '').includes(plain(el.innerText));
+  }, target);
+}
+
 async function axeFindings(page: Page, screen: string): Promise<{ failures: Finding[]; fixedContrast: Finding[] }> {
-  await page.waitForTimeout(200);
+  // the screen's own heading takes the focus once it is drawn
+  await expect(page.locator('main').filter({ visible: true }).locator('h1')).toBeVisible();
   const result = await new AxeBuilder({ page }).analyze();
-  const all = result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => ({ screen, id: v.id, impact: v.impact ?? '', nodes: v.nodes.map((n) => `${(n.failureSummary ?? '').replace(/\s+/g, ' ')} @ ${n.target.join(' ')}`.slice(0, 400)) }));
+  const kept = [];
+  for (const v of result.violations) {
+    if (!(v.impact === 'serious' || v.impact === 'critical' || MODERATE_KEPT.includes(v.id))) continue;
+    let nodes = v.nodes;
+    if (v.id === 'label-content-name-mismatch') {
+      const judged = [];
+      for (const n of nodes) if (!(await nameHoldsText(page, String(n.target[0])))) judged.push(n);
+      nodes = judged;
+    }
+    if (nodes.length) kept.push({ ...v, nodes });
+  }
+  const all = kept.map((v) => ({ screen, id: v.id, impact: v.impact ?? '', nodes: v.nodes.map((n) => `${(n.failureSummary ?? '').replace(/\s+/g, ' ')} @ ${n.target.join(' ')}`.slice(0, 400)) }));
   const onFixed = (node: string) => FIXED_COLOURS.some((c) => node.includes(`foreground color: ${c}`));
   const failures: Finding[] = [];
   const fixedContrast: Finding[] = [];
@@ -61,12 +88,23 @@ async function axeFindings(page: Page, screen: string): Promise<{ failures: Find
   return { failures, fixedContrast };
 }
 
-for (const lang of ['ku', 'ar', 'en'] as const) {
-  test(`axe on the main screens in ${lang}`, async ({ page }) => {
+const RUNS = [
+  { lang: 'ku', width: 390 },
+  { lang: 'ar', width: 390 },
+  { lang: 'en', width: 390 },
+  // a desktop window draws the phone-width column with room around it
+  { lang: 'ar', width: 1280 },
+] as const;
+
+for (const { lang, width } of RUNS) {
+  test(`axe on the main screens in ${lang} at ${width} px`, async ({ page }) => {
     test.setTimeout(120_000);
+    if (width !== 390) await page.setViewportSize({ width, height: 800 });
     const found: Finding[] = [];
     const fixedContrast: Finding[] = [];
+    const seen: string[] = [];
     const check = async (screen: string) => {
+      seen.push(screen);
       const result = await axeFindings(page, screen);
       found.push(...result.failures);
       fixedContrast.push(...result.fixedContrast);
@@ -79,8 +117,9 @@ for (const lang of ['ku', 'ar', 'en'] as const) {
       expect(parts[0]).toMatch(/\d+$/);
       expect(parts[1]).toMatch(/^\d{2}\/\d{2}\/\d{4} /);
     });
+    expect([...new Set(seen)]).toHaveLength(14);
     mkdirSync('e2e/artifacts', { recursive: true });
-    writeFileSync(`e2e/artifacts/axe-${lang}.json`, JSON.stringify({ found, fixedContrast }, null, 2));
+    writeFileSync(`e2e/artifacts/axe-${lang}-${width}.json`, JSON.stringify({ found, fixedContrast }, null, 2));
     expect(found).toEqual([]);
   });
 }

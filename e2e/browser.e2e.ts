@@ -142,11 +142,12 @@ test.describe('mixed texts run in the interface language', () => {
       await page.getByTestId('tab-products').click();
       await page.locator('[data-testid^="product-name-"]', { hasText: 'Cola Can' }).first().click();
       const line = page.getByTestId('qty-packaging');
-      await expect(line).toHaveText(`1 Box = 24 ${quantity}`);
+      // the supplier's packaging name sits in an isolate of its own
+      await expect(line).toHaveText(`1 \u2068Box\u2069 = 24 ${quantity}`);
       const at = await drawnLeft(line, ['1 ', 'Box', '24', quantity]);
-      // read from the right: the 1 first, the word last ("Box = 24" stays one left-to-right run)
+      // read from the right: 1, Box, =, 24, the word; the two numbers never end up side by side
       expect(at['1 ']).toBeGreaterThan(at.Box);
-      expect(at['1 ']).toBeGreaterThan(at['24']);
+      expect(at.Box).toBeGreaterThan(at['24']);
       expect(at.Box).toBeGreaterThan(at[quantity]);
       expect(at['24']).toBeGreaterThan(at[quantity]);
       const digits = await drawnLeft(line, ['2', '4']);

@@ -14,11 +14,14 @@ for (const lang of ['ku', 'en'] as const) {
     await expect(page.getByTestId('offline-notice')).toHaveCount(0);
     await context.setOffline(false);
     await signIn(page);
-    const notice = page.getByRole('alert');
+    // a polite status line, not an alert (the two would contradict each other)
+    const notice = page.getByRole('status');
     await expect(notice).toHaveCount(0);
 
     await context.setOffline(true);
     await expect(notice).toBeVisible();
+    await expect(notice).toHaveAttribute('aria-live', 'polite');
+    await expect(page.getByRole('alert')).toHaveCount(0);
     await expect(notice).toHaveText(lang === 'en' ? 'You are offline' : 'پەیوەندیت بە ئینتەرنێتەوە نییە');
     const box = await notice.boundingBox();
     expect(box?.y).toBeLessThan(5);

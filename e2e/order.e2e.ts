@@ -96,7 +96,7 @@ test('a stock refusal shows one line per short product and keeps the basket', as
   await expect(page.getByTestId('order-error-0')).toBeVisible();
   await expect(page.getByTestId('order-error-1')).toBeVisible();
   await expect(page.getByTestId('order-error-2')).toBeHidden();
-  await expect(page.getByTestId('order-actions')).toContainText('This amount of quantity is not available for Tea');
+  await expect(page.getByTestId('order-actions')).toContainText('This amount of quantity is not available for \u2068Tea\u2069');
   await shot('order-en-stock-refusal');
   await page.getByTestId('order-error-remove-0').click();
   await expect(page.getByTestId('order-error-1')).toBeHidden();

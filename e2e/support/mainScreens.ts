@@ -58,4 +58,8 @@ export async function walkMainScreens(page: Page, lang: 'ku' | 'ar' | 'en', chec
     await goBack(page);
     await expect(page.getByTestId('screen-UserSetting')).toBeVisible();
   }
+  await page.getByTestId('setting-language').click();
+  await expect(page.getByTestId('setting-language-list')).toBeVisible();
+  await check('LanguageList');
+  await page.getByTestId('setting-language').click();
 }

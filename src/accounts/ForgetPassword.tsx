@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { forgetNextDisabled, GENERIC_ERROR } from '@/accounts/rules';
 import { AppBar, Button, ContainerLayout, CustomText, ReusableInput, Space, useBusyGate, color } from '@/components';
@@ -36,6 +36,10 @@ export function ForgetPassword() {
         hintText={t('FORGET_PASSWORD.PHONE_NUMBER')}
         value={form.phoneNumber}
         onChange={(phoneNumber) => setForm({ phoneNumber })}
+        digits
+        purpose="tel"
+        returnKeyType="next"
+        onSubmitEditing={() => void handleNext()}
         testID="forget-phone"
       />
       <Space size={3} />
@@ -47,11 +51,13 @@ export function ForgetPassword() {
         loading={busy}
         testID="forget-next"
       />
-      {failed && (
-        <CustomText color={color.light.error} marginVertical={8} style={styles.message} testID="forget-message">
-          {t(GENERIC_ERROR)}
-        </CustomText>
-      )}
+      <View aria-live="polite">
+        {failed && (
+          <CustomText color={color.light.error} marginVertical={8} style={styles.message} testID="forget-message">
+            {t(GENERIC_ERROR)}
+          </CustomText>
+        )}
+      </View>
     </ContainerLayout>
   );
 }

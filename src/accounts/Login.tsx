@@ -1,10 +1,10 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type TextInputInstance } from 'react-native';
 
 import { signInOutcome, type LoginMessageKey } from '@/accounts/rules';
 import { keepTokenAndRestart } from '@/accounts/session';
-import { AppBar, Button, ContainerLayout, CustomText, LoginIcons, PasswordInput, ReusableInput, Space, Title, color, useBusyGate } from '@/components';
+import { AppBar, Button, ContainerLayout, CustomText, LoginIcons, PasswordInput, ReusableInput, Space, Title, color, useAnnounced, useBusyGate } from '@/components';
 import { loginRequest } from '@/portal/account';
 import { useOpenScreen } from '@/navigation/useOpenScreen';
 
@@ -14,6 +14,8 @@ export function Login() {
   const [form, setForm] = useState({ username: '', password: '' });
   const [message, setMessage] = useState<LoginMessageKey | null>(null);
   const { busy, run } = useBusyGate();
+  const passwordField = useRef<TextInputInstance>(null);
+  useAnnounced(message && t(message));
 
   const handleLogin = () =>
     run(async () => {
@@ -35,7 +37,10 @@ export function Login() {
         hintText={t('LOGIN.USER_NAME_HINT')}
         value={form.username}
         onChange={(username) => setForm((f) => ({ ...f, username }))}
-        inputProps={{ autoCapitalize: 'none', autoCorrect: false }}
+        inputProps={{ autoCapitalize: 'none', autoCorrect: false, submitBehavior: 'submit' }}
+        purpose="username"
+        returnKeyType="next"
+        onSubmitEditing={() => passwordField.current?.focus()}
         testID="login-username"
       />
       <Space size={2} />
@@ -44,17 +49,22 @@ export function Login() {
         hintText={t('LOGIN.PASSWORD_HINT')}
         value={form.password}
         onChange={(password) => setForm((f) => ({ ...f, password }))}
+        purpose="current-password"
+        inputRef={passwordField}
+        onSubmitEditing={() => void handleLogin()}
         testID="login-password"
       />
       <Space size={1} />
       <Pressable onPress={() => open('ForgetPassword')} testID="login-forget-password" accessibilityRole="link">
         <Title text={t('LOGIN.FORGET_PASSWORD')} textColor={color.light.primary} bold />
       </Pressable>
-      {message && (
-        <CustomText color={color.light.errorSoft} marginVertical={8} style={styles.message} testID="login-message">
-          {t(message)}
-        </CustomText>
-      )}
+      <View aria-live="polite">
+        {message && (
+          <CustomText color={color.light.errorSoft} marginVertical={8} style={styles.message} testID="login-message">
+            {t(message)}
+          </CustomText>
+        )}
+      </View>
       <Space size={2} />
       <Button type="primary" title={t('LOGIN.BUTTON_LOGIN')} onPress={handleLogin} loading={busy} testID="login-submit" />
       <Space size={1.5} />

@@ -77,6 +77,7 @@ export function Otp({ route }: Props) {
         hintText={t('FORGET_PASSWORD.NEW_PASSWORD')}
         value={form.password}
         onChange={(password) => setForm((f) => ({ ...f, password }))}
+        purpose="new-password"
         testID="otp-new-password"
       />
       <Space size={1.5} />
@@ -89,6 +90,8 @@ export function Otp({ route }: Props) {
           setForm((f) => ({ ...f, newPassword }));
         }}
         error={confirmTouched && mismatch && t('ERROR_MESSAGE.PASSWORD_NOT_MATCH')}
+        purpose="new-password"
+        onSubmitEditing={() => void handleConfirm()}
         testID="otp-confirm-password"
       />
       <Space size={3} />

@@ -4,6 +4,7 @@ import { Keyboard, Pressable, StyleSheet, TextInput, View, type TextInputInstanc
 
 import { highlightedBox } from '@/accounts/rules';
 import { CustomText, color } from '@/components';
+import { westernDigits } from '@/reference/textRules';
 
 interface OtpInputProps {
   code: string;
@@ -26,7 +27,7 @@ export function OtpInput({ code, setCode, maximumLength, setIsPinReady }: OtpInp
   useEffect(() => () => setIsPinReady(false), [setIsPinReady]);
 
   const handleChange = (text: string) => {
-    const next = text.slice(0, maximumLength);
+    const next = westernDigits(text).slice(0, maximumLength);
     setCode(next);
     if (next.length === maximumLength) {
       setFocused(false);

@@ -1,6 +1,6 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type TextInputInstance } from 'react-native';
 
 import {
   checkRegistration,
@@ -14,7 +14,7 @@ import {
   type RegistrationRecord,
 } from '@/accounts/rules';
 import { keepTokenAndRestart } from '@/accounts/session';
-import { AppBar, Button, ContainerLayout, CustomText, Dropdown, LoginIcons, PasswordInput, ReusableInput, Space, Title, color, useBusyGate } from '@/components';
+import { AppBar, Button, ContainerLayout, CustomText, Dropdown, LoginIcons, PasswordInput, ReusableInput, Space, Title, color, useAnnounced, useBusyGate } from '@/components';
 import { registerRequest } from '@/portal/account';
 import { CATEGORIES, CITES } from '@/reference/tables';
 import { useGoBack, useOpenScreen } from '@/navigation/useOpenScreen';
@@ -37,6 +37,22 @@ export function Register() {
   const [errors, setErrors] = useState<RegisterErrors>({});
   const [showPassword, setShowPassword] = useState(false);
   const { busy, run, isRunning } = useBusyGate();
+  const usernameField = useRef<TextInputInstance>(null);
+  const nameField = useRef<TextInputInstance>(null);
+  const companyNameField = useRef<TextInputInstance>(null);
+  const passwordField = useRef<TextInputInstance>(null);
+  const confirmPasswordField = useRef<TextInputInstance>(null);
+  // each failed "Register" takes the user to the first field with a message, out of sight or not
+  const [failedAt, setFailedAt] = useState(0);
+  useEffect(() => {
+    if (failedAt === 0) return;
+    const fields = { username: usernameField, name: nameField, companyName: companyNameField, password: passwordField, confirmPassword: confirmPasswordField };
+    const first = firstWithMessage(errors);
+    if (first) fields[first].current?.focus();
+    // the refs are stable; only a new failure moves the focus
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [failedAt]);
+  useAnnounced(errors.request && t(errors.request));
 
   const message = (key: RegisterMessageKey | undefined) => (key ? t(key) : undefined);
   const setMember = (member: 'name' | 'username' | 'password' | 'confirmPassword') => (text: string) =>
@@ -50,12 +66,15 @@ export function Register() {
     const failed = checkRegistration(record);
     if (failed) {
       setErrors(failed);
+      setFailedAt((n) => n + 1);
       return;
     }
     await run(async () => {
       const outcome = registerOutcome(await registerRequest(record));
-      if ('errors' in outcome) setErrors(outcome.errors);
-      else await keepTokenAndRestart(outcome.token);
+      if ('errors' in outcome) {
+        setErrors(outcome.errors);
+        setFailedAt((n) => n + 1);
+      } else await keepTokenAndRestart(outcome.token);
     });
   };
 
@@ -74,6 +93,8 @@ export function Register() {
         onChange={setMember('username')}
         error={message(errors.username)}
         inputProps={{ autoCapitalize: 'none', autoCorrect: false }}
+        purpose="username"
+        inputRef={usernameField}
         testID="register-username"
       />
       <Space size={1.5} />
@@ -83,6 +104,8 @@ export function Register() {
         value={record.name}
         onChange={setMember('name')}
         error={message(errors.name)}
+        purpose="name"
+        inputRef={nameField}
         testID="register-full-name"
       />
       <Space size={1.5} />
@@ -92,6 +115,8 @@ export function Register() {
         value={record.phoneNumber}
         onChange={(text) => setRecord((r) => ({ ...r, phoneNumber: typePhoneNumber(r.phoneNumber, text) }))}
         keyboardType="numeric"
+        digits
+        purpose="tel"
         error={registerPhoneIsWrong(record.phoneNumber) && t('ERROR_MESSAGE.PHONE_NUMBER')}
         testID="register-phone"
       />
@@ -102,6 +127,8 @@ export function Register() {
         value={record.companyInfo.name}
         onChange={(text) => setCompany('name', text)}
         error={message(errors.companyInfo?.name)}
+        purpose="organization"
+        inputRef={companyNameField}
         testID="register-company-name"
       />
       <Space size={1.5} />
@@ -116,6 +143,7 @@ export function Register() {
           }))
         }
         keyboardType="numeric"
+        digits
         testID="register-company-phone"
       />
       <Space size={1.5} />
@@ -124,6 +152,7 @@ export function Register() {
         items={labelledItems(CATEGORIES, i18n.language)}
         value={record.companyInfo.category}
         onChange={(value) => setCompany('category', value)}
+        label={t('REGISTER.CATEGORY')}
         testID="register-category"
       />
       <Space size={1.5} />
@@ -132,6 +161,7 @@ export function Register() {
         items={labelledItems(CITES, i18n.language)}
         value={record.companyInfo.city}
         onChange={(value) => setCompany('city', value)}
+        label={t('REGISTER.CITY')}
         testID="register-city"
       />
       <Space size={1.5} />
@@ -140,6 +170,7 @@ export function Register() {
         hintText={t('REGISTER.COMPANY_ADDRESS')}
         value={record.companyInfo.address}
         onChange={(text) => setCompany('address', text)}
+        purpose="street-address"
         testID="register-address"
       />
       <Space size={1.5} />
@@ -152,6 +183,8 @@ export function Register() {
         shown={showPassword}
         onToggleShown={toggleShowPassword}
         error={message(errors.password)}
+        purpose="new-password"
+        inputRef={passwordField}
         testID="register-password"
       />
       <Space size={1.5} />
@@ -163,13 +196,18 @@ export function Register() {
         shown={showPassword}
         onToggleShown={toggleShowPassword}
         error={message(errors.confirmPassword)}
+        purpose="new-password"
+        inputRef={confirmPasswordField}
+        onSubmitEditing={() => void handleRegister()}
         testID="register-confirm-password"
       />
-      {errors.request && (
-        <CustomText color={color.light.error} marginVertical={8} style={styles.centredText} testID="register-message">
-          {t(errors.request)}
-        </CustomText>
-      )}
+      <View aria-live="polite">
+        {errors.request && (
+          <CustomText color={color.light.error} marginVertical={8} style={styles.centredText} testID="register-message">
+            {t(errors.request)}
+          </CustomText>
+        )}
+      </View>
       <Space size={2} />
       <Button type="primary" title={t('REGISTER.TITLE')} onPress={handleRegister} loading={busy} testID="register-submit" />
       <Space size={1} />
@@ -183,6 +221,16 @@ export function Register() {
       />
     </ContainerLayout>
   );
+}
+
+/** The field, in the order the form shows them, whose message comes first. */
+function firstWithMessage(errors: RegisterErrors): 'username' | 'name' | 'companyName' | 'password' | 'confirmPassword' | null {
+  if (errors.username) return 'username';
+  if (errors.name) return 'name';
+  if (errors.companyInfo?.name) return 'companyName';
+  if (errors.password) return 'password';
+  if (errors.confirmPassword) return 'confirmPassword';
+  return null;
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,7 @@
 // Rules of the account screens, kept free of React so they can be tested as tables.
 import { isPresent, memberOf as member } from '@/portal/result';
 import type { Labels } from '@/reference/tables';
+import { westernDigits } from '@/reference/textRules';
 
 export const GENERIC_ERROR = 'GENERAL.ERROR.THERE_IS_ERROR_PLEASE_TRY_AGAIN' as const;
 
@@ -39,9 +40,9 @@ export function signInOutcome(answer: unknown): SignInOutcome {
 
 export const PHONE_LENGTH = 11;
 
-/** Phone fields: whitespace goes as typed; a change past 11 characters is dropped. */
+/** Phone fields: whitespace goes as typed, digits become Western ones; a change past 11 characters is dropped. */
 export function typePhoneNumber(previous: string, next: string): string {
-  const stripped = next.replace(/\s/g, '');
+  const stripped = westernDigits(next).replace(/\s/g, '');
   return stripped.length <= PHONE_LENGTH ? stripped : previous;
 }
 

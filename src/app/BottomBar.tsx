@@ -55,24 +55,27 @@ export function BottomBar() {
   };
 
   return (
-    <View style={[styles.bar, { width: width * 0.95, height: height * 0.1, marginBottom: BAR_MARGIN + bottomInset }]} testID="bottom-bar" accessibilityRole="tablist">
-      {TABS.map((tab) => {
-        const tint = tab.page === activePage ? ACTIVE : INACTIVE;
-        const Icon = tab.icon;
-        return (
-          <Pressable
-            key={tab.name}
-            style={styles.tab}
-            onPress={() => press(tab.page)}
-            testID={`tab-${tab.name}`}
-            accessibilityRole="tab"
-            accessibilityLabel={t(`BOTTOM_BAR.${tab.name}`)}
-            accessibilityState={{ selected: tab.page === activePage }}>
-            <Icon color={tint} />
-            {showLabels && <Text style={[styles.label, { color: tint }]}>{t(`BOTTOM_BAR.${tab.name}`)}</Text>}
-          </Pressable>
-        );
-      })}
+    // a landmark of its own, holding the row of tabs
+    <View role="navigation" style={[styles.bar, { width: width * 0.95, height: height * 0.1, marginBottom: BAR_MARGIN + bottomInset }]} testID="bottom-bar">
+      <View role="tablist" style={styles.tabs}>
+        {TABS.map((tab) => {
+          const tint = tab.page === activePage ? ACTIVE : INACTIVE;
+          const Icon = tab.icon;
+          return (
+            <Pressable
+              key={tab.name}
+              style={styles.tab}
+              onPress={() => press(tab.page)}
+              testID={`tab-${tab.name}`}
+              role="tab"
+              accessibilityLabel={t(`BOTTOM_BAR.${tab.name}`)}
+              aria-selected={tab.page === activePage}>
+              <Icon color={tint} />
+              {showLabels && <Text style={[styles.label, { color: tint }]}>{t(`BOTTOM_BAR.${tab.name}`)}</Text>}
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }
@@ -89,6 +92,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 4,
   },
+  tabs: { flex: 1, flexDirection: 'row' },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
   label: { fontFamily: 'Rabar', fontSize: 12 },
 });

@@ -16,7 +16,7 @@ export function OfflineNotice() {
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   if (isConnected !== false) return null;
   return (
-    <Text style={[styles.notice, { paddingTop: 4 + top }]} accessibilityRole="alert" accessibilityLiveRegion="polite" testID="offline-notice">
+    <Text style={[styles.notice, { paddingTop: 4 + top }]} role="status" aria-live="polite" testID="offline-notice">
       {t('A11Y.OFFLINE')}
     </Text>
   );

@@ -11,6 +11,8 @@ import {
 import type { createNativeStackNavigator, NativeStackNavigationEventMap, NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
+import { useFocusOnHeading } from './focusHeading';
+
 type Props = DefaultNavigatorOptions<
   ParamListBase,
   string | undefined,
@@ -38,6 +40,8 @@ function WebStackNavigator({ id, initialRouteName, children, layout, screenListe
     UNSTABLE_router,
   });
   const { colors } = useTheme();
+  const shownKey = state.routes[state.index]?.key;
+  useFocusOnHeading(shownKey);
   return (
     <NavigationContent>
       <View style={styles.stack}>
@@ -47,6 +51,11 @@ function WebStackNavigator({ id, initialRouteName, children, layout, screenListe
             <View
               key={route.key}
               aria-hidden={!shown}
+              // every screen is a main landmark: the hidden ones are out of the accessibility tree, and
+              // a role that came and went would change the element and draw the screen anew
+              role="main"
+              // the heading looks for its screen by this
+              {...({ dataSet: { screen: route.key } } as object)}
               style={[StyleSheet.absoluteFill, { backgroundColor: colors.background, display: shown ? 'flex' : 'none' }]}>
               {descriptors[route.key].render()}
             </View>

@@ -10,7 +10,7 @@ const SCREEN_TITLE_KEYS: Record<ScreenName, ParseKeys> = {
   UserSetting: 'APP_BAR.SETTING',
   SupplierDetail: 'APP_BAR.HOME',
   Chat: 'APP_BAR.CHAT',
-  ProductsListOrder: 'APP_BAR.ORDER',
+  ProductsListOrder: 'APP_BAR.SHOPING',
   UserInfo: 'SETTING.USER_INFO',
   CompanyInfo: 'SETTING.COMPANY_INFO',
   ChangePassword: 'SETTING.CHANGE_PASSWORD',

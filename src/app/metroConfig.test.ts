@@ -1,6 +1,7 @@
 /**
  * @jest-environment node
  */
+import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
 // What the Metro config resolves for the reporting SDK, the DSN being fixed when the app is built.
@@ -8,28 +9,29 @@ const ROOT = join(__dirname, '../..');
 const SDK_LOADER = join(ROOT, 'src/app/reportingSdk.ts');
 
 type Resolution = { type: string; filePath?: string };
-type Resolve = (context: object, moduleName: string, platform: string) => Resolution;
 
-function configWith(dsn: string): { resolve: Resolve } {
-  const before = process.env.SENTRY_DSN;
-  process.env.SENTRY_DSN = dsn;
-  try {
-    let config!: { resolver: { resolveRequest: Resolve } };
-    jest.isolateModules(() => {
-      config = jest.requireActual(join(ROOT, 'metro.config.js'));
-    });
-    return { resolve: config.resolver.resolveRequest };
-  } finally {
-    if (before === undefined) delete process.env.SENTRY_DSN;
-    else process.env.SENTRY_DSN = before;
-  }
+/**
+ * The config's own resolutions, read in a Node process of its own as Metro reads the file: under
+ * jest the SDK's Metro helpers would be resolved for a phone, not for Node.
+ */
+function configWith(dsn: string): { resolve: (context: typeof CONTEXT, moduleName: string, platform: string) => Resolution } {
+  return {
+    resolve: (_context, moduleName, platform) => {
+      const script = `
+        const config = require(${JSON.stringify(join(ROOT, 'metro.config.js'))});
+        const context = {
+          originModulePath: ${JSON.stringify(CONTEXT.originModulePath)},
+          resolveRequest: (_, name) => ({ type: 'sourceFile', filePath: name === '@/app/reportingSdk' ? ${JSON.stringify(SDK_LOADER)} : '/resolved/' + name }),
+        };
+        process.stdout.write(JSON.stringify(config.resolver.resolveRequest(context, ${JSON.stringify(moduleName)}, ${JSON.stringify(platform)})));`;
+      return JSON.parse(execFileSync(process.execPath, ['-e', script], { cwd: ROOT, env: { ...process.env, SENTRY_DSN: dsn }, encoding: 'utf8' })) as Resolution;
+    },
+  };
 }
 
 /** A resolver context whose own resolution maps each name to a file of that name. */
-const context = {
-  originModulePath: join(ROOT, 'node_modules/@sentry/browser/build/npm/esm/prod/index.js'),
-  resolveRequest: (_: object, moduleName: string): Resolution => ({ type: 'sourceFile', filePath: moduleName === '@/app/reportingSdk' ? SDK_LOADER : `/resolved/${moduleName}` }),
-};
+const CONTEXT = { originModulePath: join(ROOT, 'node_modules/@sentry/browser/build/npm/esm/prod/index.js') };
+const context = CONTEXT;
 
 describe('the reporting SDK in a build', () => {
   it.each(['web', 'android', 'ios'])('without a DSN, the SDK loader is the one that loads nothing (%s)', (platform) => {

@@ -86,6 +86,12 @@ describe('AppBar back button', () => {
     await renderApp({ screen: <AppBar title="Home" /> });
     expect(screen.queryByTestId('app-bar-back')).toBeNull();
   });
+
+  it('names the screen with its one heading, the title', async () => {
+    await renderApp({ screen: <AppBar title="Shop" onBack={() => undefined} basketCount={2} onOpenBasket={() => undefined} /> });
+    expect(screen.getAllByRole('heading')).toHaveLength(1);
+    expect(screen.getByRole('heading', { name: 'Shop' })).toHaveProp('testID', 'app-bar-title');
+  });
 });
 
 describe('AppBar add-company button', () => {

@@ -5,6 +5,8 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { MaterialCommunityIcons } from './icons/glyphSets';
 import type { SupplierCompany } from '@/reference/records';
 
+import { HEADING_PROPS } from './a11y';
+import { isolate } from '@/reference/textRules';
 import { Button } from './Button';
 import { CustomText, Title } from './CustomText';
 import { ProfileAvatar } from './ProfileAvatar';
@@ -87,12 +89,12 @@ export function AppBar({
           )}
         </View>
         <View style={[styles.group, styles.titleGroup]}>
-          {title !== undefined && title !== null && title !== '' && <Title text={title} fontSize="2xl" bold containerStyle={styles.titleGroup} />}
+          {title !== undefined && title !== null && title !== '' && <Title text={title} fontSize="2xl" bold containerStyle={styles.titleGroup} {...HEADING_PROPS} testID={`${testID}-title`} />}
           {avatar && roomForAvatar ? (
             <ProfileAvatar
               imageUrl={avatar}
               size="6xl"
-              label={supplier?.name ? t('A11Y.LOGO_OF', { name: supplier.name }) : undefined}
+              label={supplier?.name ? t('A11Y.LOGO_OF', { name: isolate(supplier.name) }) : undefined}
               testID={`${testID}-avatar`}
             />
           ) : null}

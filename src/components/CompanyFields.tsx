@@ -41,6 +41,7 @@ export function CompanyFields({ values, onChange, cities, categories, listNames,
         value={values[member] || null}
         onChange={(value) => onChange(member, value)}
         placeholder={listNames === 'inside' ? name : undefined}
+        label={name}
         testID={`${testID}-${member}`}
       />
     );
@@ -60,6 +61,7 @@ export function CompanyFields({ values, onChange, cities, categories, listNames,
       hintText={t('REGISTER.COMPANY_NAME_HINT')}
       value={values.name}
       onChange={(text) => onChange('name', text)}
+      purpose="organization"
       testID={`${testID}-name`}
     />,
     <ReusableInput
@@ -68,6 +70,7 @@ export function CompanyFields({ values, onChange, cities, categories, listNames,
       hintText={t('REGISTER.COMPANY_ADDRESS_HINT')}
       value={values.address}
       onChange={(text) => onChange('address', text)}
+      purpose="street-address"
       testID={`${testID}-address`}
     />,
     <ReusableInput
@@ -77,6 +80,8 @@ export function CompanyFields({ values, onChange, cities, categories, listNames,
       value={values.companyPhoneNumber}
       onChange={(text) => onChange('companyPhoneNumber', text)}
       keyboardType={phoneKeyboard}
+      digits
+      purpose="tel"
       error={phoneError}
       testID={`${testID}-phone`}
     />,

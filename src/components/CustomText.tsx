@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ComponentRef, ReactNode, Ref } from 'react';
 import { Platform, StyleSheet, Text, View, type StyleProp, type TextProps, type TextStyle, type ViewStyle } from 'react-native';
 
 import { isRtlLayout } from '@/platform/direction';
@@ -23,6 +23,7 @@ export interface CustomTextProps extends Omit<TextProps, 'style'> {
   /** Space above and below, in points. */
   marginVertical?: number;
   style?: StyleProp<TextStyle>;
+  ref?: Ref<ComponentRef<typeof Text>>;
 }
 
 export function CustomText({ children, fontWeight, color, fontSize, marginVertical, style, ...rest }: CustomTextProps) {

@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { focusOnWeb, useHidePageBehind, webAttributes } from './a11y';
+import { Backdrop } from './Backdrop';
 import { CustomText } from './CustomText';
 import { MaterialCommunityIcons } from './icons/glyphSets';
 import { useScreenSize } from './screenSize';
@@ -17,15 +19,19 @@ interface DropdownProps<V extends string> {
   value: string | null;
   onChange: (value: V) => void;
   placeholder?: string;
+  /** What the list asks for ("City"): the trigger is read as this and its value, the open list as this. */
+  label: string;
   /** The trigger gets this id, its text `${testID}-value`, each entry `${testID}-option-${value}`. */
   testID: string;
 }
 
 /** A drop-down list without search: a field that opens its entries over a dimmed screen. */
-export function Dropdown<V extends string>({ items, value, onChange, placeholder, testID }: DropdownProps<V>) {
+export function Dropdown<V extends string>({ items, value, onChange, placeholder, label, testID }: DropdownProps<V>) {
   const [open, setOpen] = useState(false);
   const { width } = useScreenSize();
   const chosen = items.find((item) => item.value === value);
+  const shown = chosen ? chosen.label : placeholder;
+  useHidePageBehind(open);
 
   const choose = (next: V) => {
     setOpen(false);
@@ -36,34 +42,42 @@ export function Dropdown<V extends string>({ items, value, onChange, placeholder
     <View>
       <Pressable
         testID={testID}
-        accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        role="combobox"
+        // the caption, then what is chosen; the shown text stays part of the name
+        accessibilityLabel={shown && shown !== label ? `${label}: ${shown}` : label}
+        aria-expanded={open}
+        {...webAttributes({ 'aria-haspopup': 'listbox' })}
         onPress={() => setOpen(true)}
         style={[styles.field, { width: width * 0.7 }]}>
         <CustomText style={styles.fieldText} color={chosen ? color.light.ink : color.light.text} testID={`${testID}-value`}>
-          {chosen ? chosen.label : placeholder}
+          {shown}
         </CustomText>
-        <MaterialCommunityIcons name={open ? 'chevron-up' : 'chevron-down'} size={20} color={color.light.text} />
+        <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
+          <MaterialCommunityIcons name={open ? 'chevron-up' : 'chevron-down'} size={20} color={color.light.text} />
+        </View>
       </Pressable>
-      <Modal visible={open} transparent animationType="none" onRequestClose={() => setOpen(false)}>
-        <Pressable testID={`${testID}-backdrop`} style={styles.backdrop} onPress={() => setOpen(false)}>
-          {/* a press on the list itself must not reach the backdrop */}
-          <Pressable style={[styles.card, { width: width * 0.9 }]} onPress={() => undefined}>
+      {/* Escape and the system back close the list as the backdrop does */}
+      <Modal visible={open} transparent animationType="none" onRequestClose={() => setOpen(false)} aria-label={label}>
+        <View style={styles.backdrop}>
+          <Backdrop onPress={() => setOpen(false)} color={veil(0.2)} testID={`${testID}-backdrop`} />
+          <View style={[styles.card, { width: width * 0.9 }]} {...webAttributes({ role: 'listbox' })} accessibilityLabel={label}>
             <ScrollView>
               {items.map((item) => (
                 <Pressable
                   key={item.value}
+                  // the chosen entry takes the focus when the list opens, or the first when none is
+                  ref={item.value === (chosen ?? items[0])?.value ? focusOnWeb : undefined}
                   testID={`${testID}-option-${item.value}`}
-                  accessibilityRole="menuitem"
-                  accessibilityState={{ selected: item.value === value }}
+                  role="option"
+                  aria-selected={item.value === value}
                   onPress={() => choose(item.value)}
                   style={styles.option}>
                   <CustomText color={item.value === value ? color.light.primary : color.light.ink}>{item.label}</CustomText>
                 </Pressable>
               ))}
             </ScrollView>
-          </Pressable>
-        </Pressable>
+          </View>
+        </View>
       </Modal>
     </View>
   );
@@ -82,7 +96,7 @@ const styles = StyleSheet.create({
     minHeight: 44,
   },
   fieldText: { flex: 1 },
-  backdrop: { flex: 1, backgroundColor: veil(0.2), alignItems: 'center', justifyContent: 'center' },
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   card: { maxHeight: '70%', backgroundColor: color.light.secondary, borderRadius: 16, paddingVertical: 8 },
   option: { paddingVertical: 12, paddingHorizontal: 16, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: color.light.line },
 });

@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, StyleSheet, View, type ModalProps } from 'react-native';
 
+import { focusOnWeb, useHidePageBehind } from './a11y';
+import { Backdrop } from './Backdrop';
 import { MaterialCommunityIcons } from './icons/glyphSets';
 import { Title } from './CustomText';
 import { KeyboardAvoider } from './layout';
@@ -39,6 +41,7 @@ export function ModalComponents({
   const { t } = useTranslation();
   const { width } = useScreenSize();
   const close = () => setShowModal(false);
+  useHidePageBehind(showModal);
 
   return (
     <Modal
@@ -51,13 +54,7 @@ export function ModalComponents({
       {/* the card rises above the keyboard while one of its fields is typed in */}
       <KeyboardAvoider behavior="padding" offSetYIosAndroid={0} style={styles.centre}>
         {/* A sibling behind the card, not its parent: taps on the card never reach it. */}
-        <Pressable
-          style={[StyleSheet.absoluteFill, { backgroundColor: veil(bgOpacity) }]}
-          onPress={close}
-          accessible={false}
-          tabIndex={-1}
-          testID={`${testID}-backdrop`}
-        />
+        <Backdrop onPress={close} color={veil(bgOpacity)} testID={`${testID}-backdrop`} />
         <View
           style={[styles.card, { width: width * 0.9, backgroundColor: bgColor, borderRadius: modalSize === 'full' ? 0 : 16 }]}
           testID={`${testID}-card`}>
@@ -68,7 +65,7 @@ export function ModalComponents({
                 {subTitle ? <Title text={subTitle} textColor={color.light.muted} /> : null}
               </View>
               {cancelable && (
-                <Pressable onPress={close} hitSlop={8} testID={`${testID}-close`}
+                <Pressable onPress={close} style={styles.close} ref={focusOnWeb} testID={`${testID}-close`}
                   accessibilityRole="button"
                   accessibilityLabel={t('A11Y.CLOSE')}>
                   <MaterialCommunityIcons name="close" size={25} color={color.light.muted} />
@@ -88,4 +85,6 @@ const styles = StyleSheet.create({
   card: { padding: 16, gap: 12 },
   header: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', gap: 8 },
   titles: { flex: 1, gap: 2 },
+  // a whole 44-point target; the glyph keeps its size
+  close: { width: 44, height: 44, marginTop: -10, marginEnd: -10, alignItems: 'center', justifyContent: 'center' },
 });

@@ -12,8 +12,8 @@ function Pair({ shared }: { shared: boolean }) {
   const eye = shared ? { shown, onToggleShown: () => setShown((s) => !s) } : {};
   return (
     <>
-      <PasswordInput label="Password" hintText="Type it" value={values.a} onChange={(a) => setValues((v) => ({ ...v, a }))} {...eye} testID="a" />
-      <PasswordInput label="Again" hintText="Type it again" value={values.b} onChange={(b) => setValues((v) => ({ ...v, b }))} error="Not the same" {...eye} testID="b" />
+      <PasswordInput label="Password" hintText="Type it" value={values.a} onChange={(a) => setValues((v) => ({ ...v, a }))} {...eye} purpose="new-password" testID="a" />
+      <PasswordInput label="Again" hintText="Type it again" value={values.b} onChange={(b) => setValues((v) => ({ ...v, b }))} error="Not the same" {...eye} purpose="new-password" testID="b" />
     </>
   );
 }

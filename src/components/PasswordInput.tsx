@@ -14,11 +14,16 @@ export interface PasswordInputProps {
    */
   shown?: boolean;
   onToggleShown?: () => void;
+  /** The password kept for this account, or one being chosen. */
+  purpose: 'current-password' | 'new-password';
+  /** The form's last field sends it with the keyboard's Enter. */
+  onSubmitEditing?: () => void;
+  inputRef?: ReusableInputProps['inputRef'];
   testID: string;
 }
 
 /** A masked field with an eye that shows what was typed; no capitals or corrections are put in. */
-export function PasswordInput({ label, hintText, value, onChange, error, shown, onToggleShown, testID }: PasswordInputProps) {
+export function PasswordInput({ label, hintText, value, onChange, error, shown, onToggleShown, purpose, onSubmitEditing, inputRef, testID }: PasswordInputProps) {
   const [ownShown, setOwnShown] = useState(false);
   const controlled = shown !== undefined && onToggleShown !== undefined;
 
@@ -32,7 +37,10 @@ export function PasswordInput({ label, hintText, value, onChange, error, shown, 
       showPassword={controlled ? shown : ownShown}
       toggleShowPassword={controlled ? onToggleShown : () => setOwnShown((s) => !s)}
       returnKeyType="done"
+      onSubmitEditing={onSubmitEditing}
       error={error}
+      purpose={purpose}
+      inputRef={inputRef}
       inputProps={{ autoCapitalize: 'none', autoCorrect: false }}
       testID={testID}
     />

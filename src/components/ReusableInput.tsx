@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode, type Ref } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   Pressable,
@@ -6,16 +6,31 @@ import {
   TextInput,
   View,
   type StyleProp,
+  type TextInputInstance,
   type TextInputProps,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
 import { MaterialCommunityIcons } from './icons/glyphSets';
+import { useAnnounced, webAttributes } from './a11y';
 import { CustomText, Title } from './CustomText';
 import { color, FONT } from './tokens';
 import { useScreenSize } from './screenSize';
+import { westernDigits } from '@/reference/textRules';
 
+/** What a field holds, told to the password managers and the phones' fill-in (web, Android, iOS). */
+export type FieldPurpose = 'username' | 'current-password' | 'new-password' | 'tel' | 'name' | 'organization' | 'street-address';
+
+const IOS_CONTENT_TYPE = {
+  username: 'username',
+  'current-password': 'password',
+  'new-password': 'newPassword',
+  tel: 'telephoneNumber',
+  name: 'name',
+  organization: 'organizationName',
+  'street-address': 'fullStreetAddress',
+} as const satisfies Record<FieldPurpose, TextInputProps['textContentType']>;
 
 export interface ReusableInputProps {
   label?: ReactNode;
@@ -40,6 +55,10 @@ export interface ReusableInputProps {
   style?: StyleProp<ViewStyle>;
   /** Anything else the text field takes (maxLength, autoFocus, editable...). */
   inputProps?: Omit<TextInputProps, 'value' | 'onChange' | 'onChangeText' | 'style'>;
+  purpose?: FieldPurpose;
+  /** A number or code field: Eastern Arabic and Persian digits reach onChange as Western ones. */
+  digits?: boolean;
+  inputRef?: Ref<TextInputInstance>;
   testID?: string;
 }
 
@@ -76,13 +95,18 @@ export function ReusableInput({
   inputStyle,
   style,
   inputProps,
+  purpose,
+  digits = false,
+  inputRef,
   testID = 'input',
 }: ReusableInputProps) {
   const { t, i18n } = useTranslation();
+  const errorId = `${useId()}-error`;
   const { width } = useScreenSize();
   const hasError = typeof error === 'string' && error.length > 0;
   const custom = inputStyle ? splitStyle(inputStyle) : null;
   const masked = secureTextEntry && !showPassword;
+  useAnnounced(hasError && error);
 
   return (
     <View style={style} testID={`${testID}-block`}>
@@ -91,15 +115,21 @@ export function ReusableInput({
         style={[custom ? custom.box : [styles.field, { width: width * 0.7 }], { borderColor: hasError ? color.light.error : color.light.boldGray }]}
         testID={`${testID}-field`}>
         <TextInput
+          ref={inputRef}
           accessibilityLabel={typeof label === 'string' ? label : hintText}
+          autoComplete={purpose}
+          textContentType={purpose && IOS_CONTENT_TYPE[purpose]}
+          {...webAttributes({ 'aria-invalid': hasError || undefined, 'aria-describedby': hasError ? errorId : undefined })}
           {...inputProps}
           value={value}
-          onChangeText={onChange}
+          onChangeText={digits ? (text) => onChange(westernDigits(text)) : onChange}
           placeholder={hintText}
           placeholderTextColor={color.light.text}
           keyboardType={keyboardType}
           returnKeyType={returnKeyType}
           onSubmitEditing={onSubmitEditing}
+          // on the web Enter sends the form and the focus stays in the field, beside its message
+          {...(onSubmitEditing ? webAttributes({ blurOnSubmit: false }) : {})}
           onBlur={onBlur}
           selectTextOnFocus={selectTextOnFocus}
           secureTextEntry={masked}
@@ -111,7 +141,7 @@ export function ReusableInput({
         {secureTextEntry && (
           <Pressable
             onPress={toggleShowPassword}
-            hitSlop={8}
+            style={styles.eye}
             testID={`${testID}-eye`}
             accessibilityRole="button"
             accessibilityLabel={t(masked ? 'A11Y.SHOW_PASSWORD' : 'A11Y.HIDE_PASSWORD')}>
@@ -120,11 +150,14 @@ export function ReusableInput({
         )}
         {Icon}
       </View>
-      {hasError && (
-        <CustomText color={color.light.error} marginVertical={4} testID={`${testID}-error`}>
-          {error}
-        </CustomText>
-      )}
+      {/* always there, so that a message put in it is read out */}
+      <View aria-live="polite">
+        {hasError && (
+          <CustomText color={color.light.error} marginVertical={4} nativeID={errorId} testID={`${testID}-error`}>
+            {error}
+          </CustomText>
+        )}
+      </View>
     </View>
   );
 }
@@ -141,5 +174,7 @@ const styles = StyleSheet.create({
     minHeight: 46,
     gap: 6,
   },
+  // a whole 44-point target inside the field, beside the text rather than over it
+  eye: { width: 44, height: 44, marginEnd: -10, alignItems: 'center', justifyContent: 'center' },
   text: { flex: 1, minWidth: 0, fontFamily: FONT.regular, fontSize: 14, color: color.light.ink, paddingVertical: 8 },
 });

@@ -13,6 +13,7 @@ import { CUSTOMER_COMPANY } from '@/testing/fixtures';
 import { renderApp } from '@/testing/renderApp';
 import { pullToRefreshAndWait } from '@/testing/gestures';
 import { ROUTE, ROUTES } from '@/testing/routes';
+import { westernDigits } from '@/reference/textRules';
 
 const PROFILE_ROUTE = ROUTE.PROFILE;
 
@@ -127,14 +128,16 @@ describe('search texts and supplier codes with address characters', () => {
     expect(portal.calls.length).toBe(asked);
   });
 
-  it.each(ODD_TEXTS)('a supplier code with %s goes to the portal exactly as typed and stays in the field', async (_what, code) => {
+  // everything as typed but the digits, which a code field takes from any keyboard and keeps as Western ones
+  it.each(ODD_TEXTS)('a supplier code with %s goes to the portal as typed, in Western digits, and stays in the field', async (_what, typed) => {
+    const code = westernDigits(typed);
     portal.on(STATUS, { body: { typeOfRelation: 'NOT_VALID' } });
     portal.on(VERIFY, { status: 400, body: { message: 'wrong code' } });
     await renderApp({ screen: 'Home', portal });
     await screen.findByTestId('supplier-card-sup-1');
     await fireEvent.press(screen.getByTestId('supplier-card-press-sup-1'));
     await screen.findByTestId('popup-description');
-    await fireEvent.changeText(screen.getByTestId('popup-code-input'), code);
+    await fireEvent.changeText(screen.getByTestId('popup-code-input'), typed);
     await fireEvent.press(screen.getByTestId('popup-verify'));
     await screen.findByTestId('popup-error');
     expect(portal.callsTo(VERIFY).map((call) => call.body)).toEqual([{ supplierCode: code }]);

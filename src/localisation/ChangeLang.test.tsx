@@ -39,7 +39,11 @@ describe('ChangeLang', () => {
       const current = code === lang;
       expect(screen.getByText(LABELS[code])).toHaveStyle({ color: current ? '#2d2d2d' : 'gray', fontSize: 32 });
       expect(screen.getByTestId(`lang-${code}-${current ? 'checked' : 'unchecked'}`)).toBeTruthy();
+      // one choice of three, the current one read out as chosen
+      if (current) expect(screen.getByTestId(`lang-${code}`)).toBeChecked();
+      else expect(screen.getByTestId(`lang-${code}`)).not.toBeChecked();
     }
+    expect(screen.getAllByRole('radio')).toHaveLength(3);
   });
 
   it.each([

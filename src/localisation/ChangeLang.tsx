@@ -1,10 +1,13 @@
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppBar, ContainerLayout, Glyph, Title, color } from '@/components';
+import { AppBar, ContainerLayout, Glyph, Title, color, webAttributes } from '@/components';
 import { useGoBack } from '@/navigation/useOpenScreen';
 import { LANGUAGE } from '@/reference/tables';
 import { changeLanguage } from '@/localisation/language';
+
+// Each option is written in its own language, and says so (Sorani is "ckb" in BCP 47).
+const OWN_LANG: Record<string, string> = { ku: 'ckb', ar: 'ar', en: 'en' };
 
 export function ChangeLang() {
   const { t, i18n } = useTranslation();
@@ -19,27 +22,29 @@ export function ChangeLang() {
         <Title text={t('SETTING.LANGUAGE')} fontSize="4xl" />
         <Title text={t('SETTING.LANGUAGE_TITLE')} fontSize="4xl" />
       </View>
-      {LANGUAGE.map((lang) => {
-        const active = lang.key === current;
-        return (
-          // The current language restarts the app all the same.
-          <Pressable
-            key={lang.id}
-            style={styles.row}
-            onPress={() => void changeLanguage(lang.key)}
-            accessibilityRole="button"
-            accessibilityState={{ selected: active }}
-            testID={`lang-${lang.key}`}>
-            <Glyph
-              name={active ? 'checkbox-marked' : 'checkbox-blank-outline'}
-              size={24}
-              color="gray"
-              testID={`lang-${lang.key}-${active ? 'checked' : 'unchecked'}`}
-            />
-            <Title text={lang.value} fontSize="4xl" textColor={active ? color.light.darkGray : color.light.faded} />
-          </Pressable>
-        );
-      })}
+      <View role="radiogroup" accessibilityLabel={t('SETTING.LANGUAGE')}>
+        {LANGUAGE.map((lang) => {
+          const active = lang.key === current;
+          return (
+            // The current language restarts the app all the same.
+            <Pressable
+              key={lang.id}
+              style={styles.row}
+              onPress={() => void changeLanguage(lang.key)}
+              role="radio"
+              aria-checked={active}
+              testID={`lang-${lang.key}`}>
+              <Glyph
+                name={active ? 'checkbox-marked' : 'checkbox-blank-outline'}
+                size={24}
+                color="gray"
+                testID={`lang-${lang.key}-${active ? 'checked' : 'unchecked'}`}
+              />
+              <Title text={lang.value} fontSize="4xl" textColor={active ? color.light.darkGray : color.light.faded} {...webAttributes({ lang: OWN_LANG[lang.key] })} />
+            </Pressable>
+          );
+        })}
+      </View>
     </ContainerLayout>
   );
 }

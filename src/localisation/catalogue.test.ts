@@ -41,6 +41,7 @@ const GROUPS = [
 ];
 const KU_ONLY = 'GENERAL.SEARCH_PRODUCT';
 const EN_ONLY = 'LOGIN.ERROR.PASSWORD_LENGTH';
+const PLURAL = /_(zero|one|two|few|many|other)$/;
 const QUANTITY_KEY = 'ITEM.ERROR.ITEM_QUANTITY_NOT_AVAILABLE';
 
 describe('catalogue shape', () => {
@@ -96,16 +97,30 @@ describe('catalogue shape', () => {
 
 describe('added sections', () => {
   it('hold the same keys in the three languages, none empty, with the same placeholders', () => {
-    const keys = (lang: Lang) => [...addedTexts[lang].keys()].sort();
+    // a language may split a key into its own plural forms (BASKET_one, BASKET_other)
+    const base = (key: string) => key.replace(PLURAL, '');
+    const keys = (lang: Lang) => [...new Set([...addedTexts[lang].keys()].map(base))].sort();
     expect(keys('ar')).toEqual(keys('ku'));
     expect(keys('en')).toEqual(keys('ku'));
+    const forms = (lang: Lang, key: string) => [...addedTexts[lang]].filter(([k]) => base(k) === key).map(([, text]) => text);
     const names = (text: string) => (text.match(/\{\{\w+\}\}/g) ?? []).sort();
     for (const key of keys('ku')) {
-      const [k, a, e] = (['ku', 'ar', 'en'] as const).map((lang) => addedTexts[lang].get(key)!);
+      for (const lang of ['ku', 'ar', 'en'] as const) {
+        for (const text of forms(lang, key)) expect({ key, lang, names: names(text) }).toEqual({ key, lang, names: names(forms('ku', key)[0]) });
+      }
+      const [k, a, e] = (['ku', 'ar', 'en'] as const).map((lang) => forms(lang, key).at(-1)!);
       expect({ key, empty: [k, a, e].some((text) => text.trim() === '') }).toEqual({ key, empty: false });
       expect({ key, ar: names(a), en: names(e) }).toEqual({ key, ar: names(k), en: names(k) });
       // each its own translation, not a copy of another language
       expect({ key, same: k === a || k === e || a === e }).toEqual({ key, same: false });
+    }
+  });
+
+  it('count the basket in the plural forms of each language', () => {
+    expect([1, 2, 11].map((count) => lookup('en', 'A11Y.BASKET', { count }))).toEqual(['Basket: 1 product', 'Basket: 2 products', 'Basket: 11 products']);
+    // the Kurdish and Arabic sentences name the count apart ("number of products: 3"), so any count reads right
+    for (const lang of ['ku', 'ar'] as const) {
+      for (const count of [1, 2, 3, 11, 100]) expect(lookup(lang, 'A11Y.BASKET', { count })).toBe(String(catalogues[lang].translation.A11Y.BASKET).replace('{{count}}', String(count)));
     }
   });
 

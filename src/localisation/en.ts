@@ -221,7 +221,8 @@ const en = {
     },
     A11Y: {
       BACK: 'Back',
-      BASKET: 'Basket: {{count}} products',
+      BASKET_one: 'Basket: {{count}} product',
+      BASKET_other: 'Basket: {{count}} products',
       CLOSE: 'Close',
       SHOW_PASSWORD: 'Show password',
       HIDE_PASSWORD: 'Hide password',

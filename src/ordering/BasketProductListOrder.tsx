@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Button, color, CustomText, Glyph, Title } from '@/components';
+import { Button, color, CustomText, Glyph, isolate, Title } from '@/components';
 import { CachedImage } from '@/ordering/CachedImage';
 import { stepPackagingOf, stepUnits } from '@/ordering/orderLines';
 import { findQuantityWithPackagingForQuantity, getTotalPriceItem, priceStringWithCurrencySymbol } from '@/ordering/rules';
@@ -67,7 +67,7 @@ export const BasketProductListOrder = memo(function BasketProductListOrder({
           </CustomText>
           {packaging._id !== undefined ? (
             <CustomText color={color.light.muted} testID={`line-packaging-${id}`}>
-              {`${count} ${packaging.name ?? ''} = ${item.quantity} ${t('GENERAL.QUANTITY')}`}
+              {`${count} ${isolate(packaging.name)} = ${item.quantity} ${t('GENERAL.QUANTITY')}`}
             </CustomText>
           ) : (
             <View style={styles.packagingSpace} />

@@ -1,7 +1,8 @@
+import { useEffect, useRef, type ComponentRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type Text } from 'react-native';
 
-import { Button, CustomText, Glyph, color } from '@/components';
+import { Button, CustomText, Glyph, color, focusOnWeb, isolate, useAnnounced, webAttributes } from '@/components';
 import { DeleteButton } from '@/ordering/DeleteButton';
 import type { ShortLine } from '@/ordering/orderOutcome';
 
@@ -35,8 +36,21 @@ export interface OrderActionsProps {
 
 export function OrderActions({ isCreatedOrder, readOnly, errors, onRemoveError, sending, cancelling, onSend, onCancel }: OrderActionsProps) {
   const { t } = useTranslation();
+  // a refused send leaves the focus on the first reason, which a screen reader then reads
+  const firstMessage = useRef<ComponentRef<typeof Text>>(null);
+  const refused = errors.general || errors.lines.length > 0;
+  useEffect(() => {
+    if (refused) focusOnWeb(firstMessage.current);
+  }, [errors, refused]);
+  const lineText = (line: ShortLine) =>
+    t('ITEM.ERROR.ITEM_QUANTITY_NOT_AVAILABLE', {
+      itemName: isolate(String(line.name ?? '')),
+      availableQuantity: String(line.availableQuantity ?? ''),
+    });
+  useAnnounced(refused && (errors.lines.length > 0 ? lineText(errors.lines[0]) : t('GENERAL.ERROR.THERE_IS_ERROR_PLEASE_TRY_AGAIN')));
   return (
     <View style={[styles.area, readOnly && styles.readOnly]} testID="order-actions">
+      <View aria-live="polite" style={styles.area}>
       {errors.lines.map((line, index) => (
         <View key={index} style={styles.errorRow} testID={`order-error-${index}`}>
           <Pressable onPress={() => onRemoveError(index)} hitSlop={6} testID={`order-error-remove-${index}`}
@@ -44,16 +58,22 @@ export function OrderActions({ isCreatedOrder, readOnly, errors, onRemoveError, 
             accessibilityLabel={t('A11Y.DISMISS')}>
             <Glyph name="close" size={16} color={color.light.errorSoft} />
           </Pressable>
-          <CustomText color={color.light.errorSoft} style={styles.errorText} testID={`order-error-text-${index}`}>
-            {t('ITEM.ERROR.ITEM_QUANTITY_NOT_AVAILABLE', {
-              itemName: String(line.name ?? ''),
-              availableQuantity: String(line.availableQuantity ?? ''),
-            })}
+          <CustomText
+            ref={index === 0 ? firstMessage : undefined}
+            {...webAttributes({ tabIndex: -1 })}
+            color={color.light.errorSoft}
+            style={styles.errorText}
+            testID={`order-error-text-${index}`}>
+            {lineText(line)}
           </CustomText>
         </View>
       ))}
       {errors.general && (
-        <CustomText color={color.light.errorSoft} testID="order-error-general">
+        <CustomText
+          ref={errors.lines.length === 0 ? firstMessage : undefined}
+          {...webAttributes({ tabIndex: -1 })}
+          color={color.light.errorSoft}
+          testID="order-error-general">
           {t('GENERAL.ERROR.THERE_IS_ERROR_PLEASE_TRY_AGAIN')}
         </CustomText>
       )}
@@ -62,6 +82,7 @@ export function OrderActions({ isCreatedOrder, readOnly, errors, onRemoveError, 
           {t(`LOST_ANSWER.${errors.held}`)}
         </CustomText>
       )}
+      </View>
       {!isCreatedOrder && !readOnly && (
         <DeleteButton
           onDelete={onCancel}

@@ -73,8 +73,8 @@ describe('order again from an opened order', () => {
     expect(screen.getByText('Shopping')).toBeOnTheScreen();
     expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['SupplierDetail', 'ProductsListOrder']);
     expect(screen.getByTestId('order-send')).toBeOnTheScreen();
-    expect(screen.getByTestId('order-again-notice-gone')).toHaveTextContent('No longer in the catalogue, left out:Saffron');
-    expect(screen.getByTestId('order-again-notice-limited')).toHaveTextContent('Lowered to the stock available:Tea');
+    expect(screen.getByTestId('order-again-notice-gone')).toHaveTextContent('No longer in the catalogue, left out:\u2068Saffron\u2069');
+    expect(screen.getByTestId('order-again-notice-limited')).toHaveTextContent('Lowered to the stock available:\u2068Tea\u2069');
     expect(screen.queryByTestId('order-again-notice-noStock')).toBeNull();
 
     const expected = [

@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { CustomText, color } from '@/components';
+import { CustomText, color, isolate } from '@/components';
 import { noticeIsEmpty, type OrderAgainNotice as Notice } from '@/ordering/orderAgain';
 
 const LINES = [
@@ -24,7 +24,8 @@ export function OrderAgainNotice({ notice }: { notice?: Notice | null }) {
             <CustomText fontWeight="bold" color={color.light.noticeText}>
               {t(key)}
             </CustomText>
-            <CustomText color={color.light.noticeText}>{notice[part].join(comma)}</CustomText>
+            {/* each name in its own direction, so that a Latin one keeps its place in a right-to-left list */}
+            <CustomText color={color.light.noticeText}>{notice[part].map(isolate).join(comma)}</CustomText>
           </View>
         ) : null,
       )}

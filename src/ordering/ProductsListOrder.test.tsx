@@ -79,7 +79,7 @@ describe('basket lines in new-order mode', () => {
 
     expect(screen.getByText('Shopping')).toBeOnTheScreen();
     expect(text('line-count-p-tea')).toHaveTextContent('2');
-    expect(text('line-packaging-p-tea')).toHaveTextContent('2 Carton = 24 Quantity');
+    expect(text('line-packaging-p-tea')).toHaveTextContent('2 \u2068Carton\u2069 = 24 Quantity');
     expect(screen.queryByTestId('line-packaging-p-sugar')).toBeNull();
     expect(text('line-total-p-tea')).toHaveTextContent('36,000 د.ع');
 
@@ -206,14 +206,14 @@ describe('sending a new order', () => {
     await press('order-send');
 
     expect(await screen.findByTestId('order-error-text-1')).toHaveTextContent(
-      'This amount of quantity is not available for Sugar ، available quantity is 1',
+      'This amount of quantity is not available for \u2068Sugar\u2069 ، available quantity is 1',
     );
-    expect(text('order-error-text-0')).toHaveTextContent('This amount of quantity is not available for Tea ، available quantity is 5');
+    expect(text('order-error-text-0')).toHaveTextContent('This amount of quantity is not available for \u2068Tea\u2069 ، available quantity is 5');
     expect(text('order-error-text-0')).toHaveStyle({ color: '#f87171' });
 
     await press('order-error-remove-0');
     expect(screen.queryByTestId('order-error-1')).toBeNull();
-    expect(text('order-error-text-0')).toHaveTextContent('This amount of quantity is not available for Sugar ، available quantity is 1');
+    expect(text('order-error-text-0')).toHaveTextContent('This amount of quantity is not available for \u2068Sugar\u2069 ، available quantity is 1');
 
     expect(topScreen()).toBe('ProductsListOrder');
     expect(user().userState.basketItems).toEqual([tea, sugar]);
@@ -278,7 +278,7 @@ describe('an existing order', () => {
 
     expect(screen.getByText('Order 15 - Beta Trading')).toBeOnTheScreen();
     expect(text('invoice-note').props.value).toBe('by noon');
-    expect(text('line-packaging-p-tea')).toHaveTextContent('2 Box = 12 Quantity');
+    expect(text('line-packaging-p-tea')).toHaveTextContent('2 \u2068Box\u2069 = 12 Quantity');
     expect(text('order-renew')).toHaveTextContent('Renew');
 
     await press('line-plus-p-tea');

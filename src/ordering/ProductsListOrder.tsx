@@ -190,11 +190,13 @@ export function ProductsListOrder({ navigation, route }: Props) {
               onOpenNote={openNote}
             />
           ))}
-          {availability !== null && (
-            <CustomText color={color.light.red} style={styles.centred} testID="basket-availability">
-              {`${t('GENERAL.AVAILABLE_QUANTITY')}: ${availability}`}
-            </CustomText>
-          )}
+          <View aria-live="polite">
+            {availability !== null && (
+              <CustomText color={color.light.red} style={styles.centred} testID="basket-availability">
+                {`${t('GENERAL.AVAILABLE_QUANTITY')}: ${availability}`}
+              </CustomText>
+            )}
+          </View>
           <Textarea
             value={invoiceNote}
             onChangeText={setInvoiceNote}

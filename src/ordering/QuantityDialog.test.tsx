@@ -51,7 +51,7 @@ test('a carton of 12 with a stock of 20: one step, a refused step, minus clears;
   await openCatalogue();
   await openProduct('p1');
   expect(count()).toBe('0');
-  expect(text('qty-packaging')).toBe('1 Carton = 12 Quantity');
+  expect(text('qty-packaging')).toBe('1 \u2068Carton\u2069 = 12 Quantity');
   expect(screen.queryByTestId('qty-total-price')).toBeNull();
   expect(screen.queryByTestId('qty-note')).toBeNull();
 

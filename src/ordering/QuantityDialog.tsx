@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { MaterialCommunityIcons } from '@/components/icons/glyphSets';
-import { color, CustomText, KeyboardAvoider, ReusableInput, Textarea, useScreenSize } from '@/components';
+import { color, CustomText, isolate, KeyboardAvoider, ReusableInput, Textarea, useAnnounced, useScreenSize } from '@/components';
 import { findBasketEntry, saveBasketEntry, saveEntryInStoredBasket, writeStoredBasket } from '@/ordering/basketStorage';
 import { CachedImage } from '@/ordering/CachedImage';
 import { QuantityModal } from '@/ordering/QuantityModal';
@@ -72,6 +72,8 @@ export const QuantityDialog = memo(function QuantityDialog({
   };
 
   const name = title ?? item?.name;
+  const warning = `${t('GENERAL.AVAILABLE_QUANTITY')}: ${item?.stockQuantity ?? stock ?? ''} ${t('GENERAL.QUANTITY')}`;
+  useAnnounced(state.warning && warning);
   const hasPackaging = packaging._id !== undefined;
 
   return (
@@ -80,7 +82,7 @@ export const QuantityDialog = memo(function QuantityDialog({
         {/* the frame's padding must fit beside it on a narrow or enlarged screen */}
         <View style={{ width: Math.min(width * 0.9, width - 32), maxHeight: height * 0.8 }} testID={`qty-dialog-${_id ?? ''}`}>
           <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-            <CachedImage imageUrl={item?.imageUrl} id={item?._id} style={styles.picture} label={name ? t('A11Y.PICTURE_OF', { name }) : undefined} testID="qty-image" />
+            <CachedImage imageUrl={item?.imageUrl} id={item?._id} style={styles.picture} label={name ? t('A11Y.PICTURE_OF', { name: isolate(name) }) : undefined} testID="qty-image" />
             <View style={styles.counter}>
               <Pressable
                 style={styles.round}
@@ -94,6 +96,7 @@ export const QuantityDialog = memo(function QuantityDialog({
                 value={shownCount(item, packaging, state.quantity)}
                 onChange={(text) => handleNumberChange((s) => typed(s, text, step, stock))}
                 keyboardType="numeric"
+                digits
                 returnKeyType="done"
                 selectTextOnFocus
                 inputStyle={styles.count}
@@ -117,7 +120,7 @@ export const QuantityDialog = memo(function QuantityDialog({
             ) : null}
             {hasPackaging && (
               <CustomText testID="qty-packaging">
-                {`1 ${packaging.name ?? ''} = ${packaging.quantity ?? ''} ${t('GENERAL.QUANTITY')}`}
+                {`1 ${isolate(packaging.name)} = ${packaging.quantity ?? ''} ${t('GENERAL.QUANTITY')}`}
               </CustomText>
             )}
             {state.quantity > 0 && (
@@ -136,11 +139,13 @@ export const QuantityDialog = memo(function QuantityDialog({
                 </CustomText>
               </>
             )}
-            {state.warning && (
-              <CustomText color={color.light.red} style={styles.centred} testID="qty-warning">
-                {`${t('GENERAL.AVAILABLE_QUANTITY')}: ${item?.stockQuantity ?? stock ?? ''} ${t('GENERAL.QUANTITY')}`}
-              </CustomText>
-            )}
+            <View aria-live="polite">
+              {state.warning && (
+                <CustomText color={color.light.red} style={styles.centred} testID="qty-warning">
+                  {warning}
+                </CustomText>
+              )}
+            </View>
             {state.quantity > 0 && (
               <Textarea value={note} onChangeText={setNote} placeholder={t('GENERAL.ITEM_NOTE')} testID="qty-note" />
             )}

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { MaterialCommunityIcons } from '@/components/icons/glyphSets';
-import { color, veil } from '@/components';
+import { Backdrop, color, focusOnWeb, useHidePageBehind, veil } from '@/components';
 
 export interface QuantityModalProps {
   showModal: boolean;
@@ -34,6 +34,7 @@ export function QuantityModal({
 }: QuantityModalProps) {
   const { t, i18n } = useTranslation();
   const closeAtEnd = i18n.language === 'en' || Platform.OS === 'ios';
+  useHidePageBehind(showModal);
 
   const handleClose = () => {
     setShowModal(false);
@@ -43,17 +44,11 @@ export function QuantityModal({
   return (
     <Modal transparent visible={showModal} animationType="none" onRequestClose={() => setShowModal(false)} aria-label={label} testID={testID}>
       <View style={styles.centre}>
-        <Pressable
-          style={[StyleSheet.absoluteFill, { backgroundColor: veil(bgOpacity) }]}
-          onPress={handleClose}
-          accessible={false}
-          tabIndex={-1}
-          testID={`${testID}-backdrop`}
-        />
+        <Backdrop onPress={handleClose} color={veil(bgOpacity)} testID={`${testID}-backdrop`} />
         <View style={[styles.panel, { borderRadius: modalSize === 'full' ? 0 : 16 }]} testID={`${testID}-panel`}>
           {cancelable && (
             <View style={[styles.closeRow, { justifyContent: closeAtEnd ? 'flex-end' : 'flex-start' }]}>
-              <Pressable onPress={handleClose} hitSlop={8} testID={`${testID}-close`}
+              <Pressable onPress={handleClose} style={styles.close} ref={focusOnWeb} testID={`${testID}-close`}
                   accessibilityRole="button"
                   accessibilityLabel={t('A11Y.CLOSE')}>
                 <MaterialCommunityIcons name="close" size={25} color={color.light.muted} />
@@ -71,4 +66,6 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   panel: { backgroundColor: color.light.secondary, padding: 12 },
   closeRow: { flexDirection: 'row' },
+  // a whole 44-point target; the glyph keeps its size
+  close: { width: 44, height: 44, marginTop: -8, marginHorizontal: -8, alignItems: 'center', justifyContent: 'center' },
 });

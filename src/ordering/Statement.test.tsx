@@ -63,7 +63,7 @@ it('asks for every invoice page in order and shows one row each, with the debts 
   expect(screen.getByTestId('statement-row-22-usd')).toHaveTextContent('$ 0.50');
   expect(screen.getByTestId('statement-customer')).toHaveTextContent('Ali & Sons <Market>');
   expect(screen.getByTestId('statement-debt-iqd')).toHaveTextContent('129,500 د.ع', { exact: false });
-  expect(screen.getByTestId('statement-hand-on')).toHaveTextContent('ناردن وەک PDF');
+  expect(screen.getByTestId('statement-hand-on')).toHaveTextContent('هاوبەشکردن وەک PDF');
 });
 
 it('on a phone hands a PDF of the escaped statement to the share sheet, once per press', async () => {

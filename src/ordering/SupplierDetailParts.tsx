@@ -6,15 +6,15 @@ import { color, CustomText, Glyph } from '@/components';
 export function SupplierTabs({ activeTab, onSelect }: { activeTab: number; onSelect: (tab: 1 | 2) => void }) {
   const { t } = useTranslation();
   return (
-    <View style={styles.tabs} accessibilityRole="tablist">
+    <View style={styles.tabs} role="tablist">
       {([1, 2] as const).map((tab) => (
         <Pressable
           key={tab}
           onPress={() => onSelect(tab)}
           style={[styles.tab, { backgroundColor: activeTab === tab ? color.light.primary : color.light.tabIdle }]}
           testID={tab === 1 ? 'tab-profile' : 'tab-products'}
-          accessibilityRole="tab"
-          accessibilityState={{ selected: activeTab === tab }}>
+          role="tab"
+          aria-selected={activeTab === tab}>
           <CustomText fontWeight="bold" color={activeTab === tab ? color.light.white : color.light.dark}>
             {t(tab === 1 ? 'GENERAL.PROFILE' : 'GENERAL.TALABIA')}
           </CustomText>

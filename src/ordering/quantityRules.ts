@@ -1,4 +1,5 @@
 // Steps of the quantity dialog: quantities in units, stepped by the counting packaging.
+import { westernDigits } from '@/reference/textRules';
 import {
   convertInputToNumber,
   findQuantityWithPackagingForQuantity,
@@ -52,7 +53,7 @@ export function typed(
   step: number,
   stock: number | null | undefined,
 ): QuantityState {
-  const count = convertInputToNumber(text);
+  const count = convertInputToNumber(westernDigits(text));
   const next = count * step;
   // a count too large to hold would be stored and sent as null
   if (count < 0 || !Number.isInteger(count) || !Number.isFinite(next)) return state;

@@ -63,12 +63,14 @@ export function ChangePassword() {
         label={t('REGISTER.OLD_PASSWORD')}
         hintText={t('REGISTER.OLD_PASSWORD')}
         {...field('oldPassword')}
+        purpose="current-password"
         testID="password-old"
       />
       <ReusableInput
         label={t('REGISTER.NEW_PASSWORD')}
         hintText={t('REGISTER.NEW_PASSWORD')}
         {...field('newPassword')}
+        purpose="new-password"
         testID="password-new"
       />
       <ReusableInput
@@ -76,6 +78,9 @@ export function ChangePassword() {
         hintText={t('REGISTER.CONFIRM_NEW_PASSWORD')}
         {...field('confirmPassword')}
         error={mismatch ? t('ERROR_MESSAGE.PASSWORD_NOT_MATCH') : false}
+        purpose="new-password"
+        returnKeyType="done"
+        onSubmitEditing={() => void resetPasswordHandler()}
         testID="password-confirm"
       />
       <View style={styles.button}>

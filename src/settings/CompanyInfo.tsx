@@ -8,6 +8,7 @@ import { reqUpdateCustomerCompany } from '@/portal/account';
 import { memberOf } from '@/portal/result';
 import type { CustomerCompany } from '@/reference/records';
 import { CATEGORIES, CITES } from '@/reference/tables';
+import { westernDigits } from '@/reference/textRules';
 import { Loading } from '@/components/Loading';
 import { useUser } from '@/session/UserProvider';
 
@@ -48,7 +49,7 @@ export function CompanyInfo() {
 
   const handleUpdateCompany = async () => {
     await run(async () => {
-      const result = await reqUpdateCustomerCompany({ ...form, customerCompanyId: company?._id });
+      const result = await reqUpdateCustomerCompany({ ...form, companyPhoneNumber: westernDigits(form.companyPhoneNumber), customerCompanyId: company?._id });
       if (result.success) {
         // the context gets the new record when the profile answers; nobody waits for it
         void checkIsLogin();

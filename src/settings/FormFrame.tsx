@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { CustomText, ScrollRefresh, color } from '@/components';
+import { CustomText, ScrollRefresh, color, useAnnounced } from '@/components';
 
 
 /** A settings form: the whole screen scrolls and pulls to refresh. */
@@ -26,8 +26,10 @@ export function FormFrame({
 
 /** The red and the green line under a form; an empty text draws nothing. */
 export function FormMessages({ error, success, testID }: { error: string; success: string; testID: string }) {
+  useAnnounced(error || success);
+  // one region, always there, so that each message put in it is read out
   return (
-    <>
+    <View aria-live="polite" style={styles.messages}>
       {error !== '' && (
         <CustomText color={color.light.error} style={styles.centred} testID={`${testID}-error`}>
           {error}
@@ -38,12 +40,13 @@ export function FormMessages({ error, success, testID }: { error: string; succes
           {success}
         </CustomText>
       )}
-    </>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   safe: { flex: 1, backgroundColor: color.light.page },
   content: { flexGrow: 1, paddingHorizontal: 16, paddingBottom: 24, gap: 14, alignItems: 'center' },
+  messages: { alignSelf: 'stretch', gap: 14 },
   centred: { textAlign: 'center', alignSelf: 'stretch' },
 });

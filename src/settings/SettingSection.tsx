@@ -2,11 +2,13 @@ import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { CustomText, IonGlyph, color } from '@/components';
+import { CustomText, IonGlyph, color, webAttributes } from '@/components';
 
 export interface SettingOption {
   key: string;
   label: string;
+  /** The language the label is written in (BCP 47), when it is not the interface's. */
+  lang?: string;
 }
 
 export interface SettingSectionProps {
@@ -22,6 +24,8 @@ export interface SettingSectionProps {
   frameTestID?: string;
   /** Each option gets `${optionTestID}-${key}`. */
   optionTestID?: string;
+  /** The option in use: the list is then one choice, with this one marked. */
+  chosen?: string;
 }
 
 
@@ -36,6 +40,7 @@ export function SettingSection({
   testID,
   frameTestID,
   optionTestID = `${testID}-option`,
+  chosen,
 }: SettingSectionProps) {
   const { i18n } = useTranslation();
   const [open, setOpen] = useState(false);
@@ -51,7 +56,7 @@ export function SettingSection({
         style={styles.row}
         onPress={handlePress}
         accessibilityRole="button"
-        accessibilityState={unfolds ? { expanded: open } : undefined}
+        aria-expanded={unfolds ? open : undefined}
         testID={testID}>
         <View style={styles.start}>
           {icon}
@@ -68,15 +73,18 @@ export function SettingSection({
         />
       </Pressable>
       {unfolds && open && (
-        <View style={styles.list} testID={`${testID}-list`}>
+        <View style={styles.list} testID={`${testID}-list`} role={chosen !== undefined ? 'radiogroup' : undefined} accessibilityLabel={chosen !== undefined ? title : undefined}>
           {options.map((option) => (
             <Pressable
               key={option.key}
               style={styles.option}
               onPress={() => onChoose?.(option.key)}
-              accessibilityRole="button"
+              role={chosen !== undefined ? 'radio' : 'button'}
+              aria-checked={chosen !== undefined ? option.key === chosen : undefined}
               testID={`${optionTestID}-${option.key}`}>
-              <CustomText fontSize={16}>{option.label}</CustomText>
+              <CustomText fontSize={16} color={option.key === chosen ? color.light.primary : undefined} {...webAttributes({ lang: option.lang })}>
+                {option.label}
+              </CustomText>
             </Pressable>
           ))}
         </View>

@@ -7,6 +7,7 @@ import { useGoBack } from '@/navigation/useOpenScreen';
 import { reqUpdateUserInfo } from '@/portal/account';
 import { memberOf } from '@/portal/result';
 import { useUser } from '@/session/UserProvider';
+import { westernDigits } from '@/reference/textRules';
 
 import { FormFrame, FormMessages } from './FormFrame';
 import { useFooterWhileTyping, useMessageTimer } from './formHooks';
@@ -39,7 +40,8 @@ export function UserInfo() {
         return;
       }
       const sent = form;
-      const result = await reqUpdateUserInfo({ username: sent.username, phoneNumber: sent.phoneNumber });
+      // a number kept from before with other digits is sent, as every typed one is, in Western digits
+      const result = await reqUpdateUserInfo({ username: sent.username, phoneNumber: westernDigits(sent.phoneNumber) });
       if (result.success) {
         setSuccess(t('GENERAL.RENEW_PROCESS_SUCCESS'));
         setSaved(sent);
@@ -63,6 +65,7 @@ export function UserInfo() {
         hintText={t('REGISTER.USER_NAME')}
         value={form.username}
         onChange={set('username')}
+        purpose="username"
         testID="userinfo-username"
       />
       <ReusableInput
@@ -71,6 +74,10 @@ export function UserInfo() {
         value={form.phoneNumber}
         onChange={set('phoneNumber')}
         keyboardType="number-pad"
+        digits
+        purpose="tel"
+        returnKeyType="done"
+        onSubmitEditing={() => void handleUpdateUserDetail()}
         testID="userinfo-phone"
       />
       <View style={styles.button}>

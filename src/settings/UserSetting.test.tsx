@@ -6,6 +6,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
+import { color } from '@/components/tokens';
 import { startPortal, type TestPortal } from '@/testing/portal';
 import { glyph } from '@/testing/glyph';
 import * as direction from '@/platform/direction';
@@ -101,6 +102,12 @@ describe('the language list', () => {
     expect(within(list).getByText('کوردی')).toHaveStyle({ fontFamily: 'Rabar' });
     expect(within(list).getByText('English')).toHaveStyle({ fontFamily: 'Rabar' });
     expect(within(list).getByText('عربی')).toHaveStyle({ fontFamily: 'Rabar' });
+    // one choice, the language in use marked (read out as chosen, drawn in the primary colour)
+    expect(screen.getByTestId('setting-language')).toBeExpanded();
+    expect(screen.getByRole('radio', { checked: true })).toHaveProp('testID', 'lang-option-en');
+    expect(screen.getAllByRole('radio', { checked: false })).toHaveLength(2);
+    expect(within(list).getByText('English')).toHaveStyle({ color: color.light.primary });
+    expect(within(list).getByText('کوردی')).not.toHaveStyle({ color: color.light.primary });
 
     await fireEvent.press(screen.getByTestId('setting-language'));
     expect(screen.queryByTestId('setting-language-list')).toBeNull();

@@ -21,10 +21,12 @@ import { useUser } from '@/session/UserProvider';
 
 import { SettingSection } from './SettingSection';
 
-const LANGUAGE_OPTIONS = LANGUAGE.map((entry) => ({ key: entry.key, label: entry.value }));
+// each language's name in its own language, and marked so (Sorani is "ckb" in BCP 47)
+const OWN_LANG: Record<string, string> = { ku: 'ckb', ar: 'ar', en: 'en' };
+const LANGUAGE_OPTIONS = LANGUAGE.map((entry) => ({ key: entry.key, label: entry.value, lang: OWN_LANG[entry.key] }));
 
 export function UserSetting() {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const { setCurrentUser } = useUser();
   const open = useOpenScreen();
 
@@ -85,6 +87,7 @@ export function UserSetting() {
           frameTestID="setting-row-5"
           testID="setting-language"
           optionTestID="lang-option"
+          chosen={i18n.language}
         />
         <View style={styles.gap} testID="setting-logout-gap" />
         <SettingSection

@@ -61,7 +61,9 @@ export function CompanyPopUp({
             hintText={t('COMPANY_CARD.SUPPLIER_CODE')}
             value={code ?? ''}
             onChange={onCodeChange}
+            digits
             returnKeyType="done"
+            onSubmitEditing={() => onEnterCode(code)}
             inputStyle={styles.codeField}
             testID="popup-code-input"
           />

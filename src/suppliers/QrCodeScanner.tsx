@@ -5,7 +5,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { Button, CustomText, Loader, Title, useScreenSize, color } from '@/components';
+import { Button, CustomText, isolate, Loader, Title, useScreenSize, color } from '@/components';
 import { CameraRefused, useCameraAccess } from '@/components/CameraAccess';
 import { isRecord, readRelation, readSupplier } from '@/portal/answers';
 import { useCompanyLogo } from '@/portal/queries';
@@ -88,7 +88,7 @@ export function QrCodeScanner() {
     if (!isPresent(answer.success)) return fail('GENERAL.ERROR.THERE_IS_ERROR_PLEASE_TRY_AGAIN');
     if (!isPresent(answer.isSupplierListed)) return fail('QR_CODE.ERROR.THIS_COMPANY_IS_LISTED_BEFORE');
     setListedSupplier(readSupplier(answer.supplier) ?? {});
-    setOutcome({ error: '', success: t('QR_CODE.SUCCESS.COMPANY_ACTIVATED', { companyName: String(answer.name ?? '') }) });
+    setOutcome({ error: '', success: t('QR_CODE.SUCCESS.COMPANY_ACTIVATED', { companyName: isolate(String(answer.name ?? '')) }) });
   };
 
   const handleBarCodeScanned = async ({ data }: Pick<BarcodeScanningResult, 'data'>) => {

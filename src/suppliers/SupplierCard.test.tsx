@@ -209,6 +209,21 @@ describe('supplier code', () => {
     expect(screen.getByTestId('popup-code-input').props.value).toBe(' AB/12?#% ');
   });
 
+  it.each([
+    ['Western', 'CHAM-2024'],
+    ['Eastern Arabic', 'CHAM-٢٠٢٤'],
+    ['Persian', 'CHAM-۲۰۲۴'],
+    ['mixed', 'CHAM-2٠۲4'],
+  ])('a code typed with %s digits goes with Western ones, sent with the keyboard\'s Enter too', async (_way, typed) => {
+    portal.on(VERIFY, { status: 400, body: { message: 'wrong' } });
+    await openDialog();
+    await fireEvent.changeText(screen.getByTestId('popup-code-input'), typed);
+    expect(screen.getByTestId('popup-code-input').props.value).toBe('CHAM-2024');
+    await fireEvent(screen.getByTestId('popup-code-input'), 'submitEditing');
+    await screen.findByTestId('popup-error');
+    expect(portal.callsTo(VERIFY)[0].body).toEqual({ supplierCode: 'CHAM-2024' });
+  });
+
   it('the Verify button is busy while the code is checked and ignores presses', async () => {
     const answer = deferred<Reply>();
     portal.on(VERIFY, () => answer.promise);

@@ -1,0 +1,149 @@
+import type { Page } from '@playwright/test';
+
+import ar from '../src/localisation/ar';
+import en from '../src/localisation/en';
+import ku from '../src/localisation/ku';
+import { DEMO, expect, openIn, resetPortal, test } from './fixtures';
+import { ALPHA } from './support/mainScreens';
+
+const CATALOGUES = { ku: ku.translation, ar: ar.translation, en: en.translation };
+
+/** The focused element: its test id, role, text, whether it is the shown screen's heading, and its live region. */
+async function focused(page: Page) {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    return {
+      testId: el?.dataset.testid ?? '',
+      tag: el?.tagName.toLowerCase() ?? '',
+      text: (el?.innerText ?? '').trim(),
+      heading: !!el && el.matches('h1') && !!el.closest('main'),
+      live: !!el?.closest('[aria-live="polite"], [aria-live="assertive"], [role="alert"], [role="status"]'),
+    };
+  });
+}
+
+/** Presses Tab (or Shift+Tab) until the element with this test id (or id prefix) has the focus. */
+async function tabTo(page: Page, testId: string | RegExp, back = false, most = 60): Promise<void> {
+  const path: string[] = [];
+  for (let i = 0; i < most; i++) {
+    const { testId: at, tag } = await focused(page);
+    path.push(`${tag}:${at}`);
+    if (typeof testId === 'string' ? at === testId : testId.test(at)) return;
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+  }
+  throw new Error(`${String(testId)} was not reached with the keyboard: ${path.slice(0, 40).join(' ')}`);
+}
+
+async function expectHeadingFocused(page: Page, text: string): Promise<void> {
+  await expect.poll(() => focused(page)).toMatchObject({ heading: true, text });
+}
+
+/** Each message the user is shown sits in a live region. */
+async function expectLive(page: Page, testId: string): Promise<void> {
+  const live = await page.getByTestId(testId).evaluate((el) => !!el.closest('[aria-live="polite"], [aria-live="assertive"], [role="alert"], [role="status"]'));
+  expect({ testId, live }).toEqual({ testId, live: true });
+}
+
+for (const lang of ['ku', 'en'] as const) {
+  test(`a keyboard walk from sign-in to a refused order (${lang})`, async ({ page, shot }) => {
+    test.setTimeout(120_000);
+    const texts = CATALOGUES[lang];
+    await resetPortal(page);
+    await openIn(page, lang);
+    await expectHeadingFocused(page, texts.LOGIN.TITLE);
+
+    // a wrong password, sent with Enter: the message is read out, the field keeps the focus
+    await tabTo(page, 'login-username');
+    await page.keyboard.type(DEMO.username);
+    await page.keyboard.press('Enter');
+    expect((await focused(page)).testId).toBe('login-password');
+    await page.keyboard.type('not-the-password');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('login-message')).toBeVisible();
+    await expectLive(page, 'login-message');
+    expect((await focused(page)).testId).toBe('login-password');
+
+    // the right one, with Enter again: Home, its heading focused inside main
+    await page.keyboard.press('ControlOrMeta+a');
+    await page.keyboard.type(DEMO.password);
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('screen-Home')).toBeVisible();
+    await expectHeadingFocused(page, texts.APP_BAR.HOME);
+
+    // open a supplier: its name is the heading
+    await tabTo(page, `supplier-card-press-${ALPHA}`);
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('profile-section')).toBeVisible();
+    await expectHeadingFocused(page, 'Alpha Foods');
+
+    // the products tab, then a product in the dialog: the first focus is the dialog's close button
+    await tabTo(page, 'tab-products');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('tab-products')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('tab-profile')).toHaveAttribute('aria-selected', 'false');
+    const tea = page.locator('[data-testid^="product-card-"]', { hasText: 'Tea' }).first();
+    const teaId = (await tea.getAttribute('data-testid')) ?? '';
+    await tabTo(page, teaId);
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('qty-plus')).toBeVisible();
+    expect((await focused(page)).testId).toBe('qty-close');
+    // the focus goes round the dialog's own named controls, both ways, never to the page behind
+    for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      const at = await page.evaluate(() => {
+        const el = document.activeElement as HTMLElement | null;
+        return { inDialog: !!el?.closest('[aria-modal="true"]'), named: !!(el?.getAttribute('aria-label') || el?.getAttribute('placeholder') || el?.innerText.trim()) };
+      });
+      expect({ key, ...at }).toEqual({ key, inDialog: true, named: true });
+    }
+
+    // Escape hides the dialog as the system back does: nothing is added
+    await tabTo(page, 'qty-plus');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('qty-input')).toHaveValue('1');
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('qty-plus')).toBeHidden();
+    await expect.poll(async () => (await focused(page)).testId).toBe(teaId);
+    await expect(page.getByTestId('app-bar-basket')).toBeHidden();
+
+    // again, and closed with its button: added, and the focus is back on the product
+    await page.keyboard.press('Enter');
+    await tabTo(page, 'qty-plus');
+    await page.keyboard.press('Enter');
+    await tabTo(page, 'qty-close', true);
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('qty-plus')).toBeHidden();
+    await expect.poll(async () => (await focused(page)).testId).toBe(teaId);
+    await expect(page.getByTestId('app-bar-basket-count')).toHaveText('1');
+
+    // the portal's stock went down meanwhile: ask for more than it holds now
+    await page.evaluate((alpha) => {
+      for (const key of Object.keys(localStorage)) {
+        if (!key.endsWith(alpha)) continue;
+        const stored = JSON.parse(localStorage.getItem(key) ?? '{}');
+        for (const item of stored.basketItems) item.quantity = 7;
+        localStorage.setItem(key, JSON.stringify(stored));
+      }
+    }, ALPHA);
+    await page.reload();
+    await expectHeadingFocused(page, texts.APP_BAR.HOME);
+    await tabTo(page, `supplier-card-press-${ALPHA}`);
+    await page.keyboard.press('Enter');
+    await tabTo(page, 'tab-products');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('app-bar-basket-count')).toHaveText('1');
+    await tabTo(page, 'app-bar-basket', true);
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('screen-ProductsListOrder')).toBeVisible();
+    await expectHeadingFocused(page, texts.APP_BAR.SHOPING);
+
+    // send it: refused, the focus on the reason, which sits in a live region
+    await expect(page.getByTestId('order-send')).toBeVisible();
+    await tabTo(page, 'order-send');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('order-error-text-0')).toBeVisible();
+    await expectLive(page, 'order-error-text-0');
+    await expect.poll(async () => (await focused(page)).testId).toBe('order-error-text-0');
+    await shot(`keyboard-${lang}-refusal`);
+  });
+}
