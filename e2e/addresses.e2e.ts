@@ -214,6 +214,53 @@ test('a reload on a supplier asks the portal only what opening it from its card 
   expect(left.every((r) => r === 'GET /api/admin/images')).toBe(true);
 });
 
+test('after a reload, Back keeps the screens below as they were and Forward reopens the basket', async ({ page }) => {
+  await openIn(page, 'en');
+  await signIn(page);
+  await page.getByTestId(`supplier-card-press-${ALPHA}`).click();
+  await addChips(page);
+  await page.getByTestId('app-bar-basket').click();
+  await page.reload();
+  await expect(page.locator('[data-testid^="line-count-"]')).toHaveCount(1);
+  const sent = recordRequests(page);
+  await page.goBack();
+  await expect(page.getByTestId('supplier-detail')).toBeVisible();
+  await expect(page).toHaveURL(SUPPLIER);
+  await page.goForward();
+  await expect(page.getByTestId('screen-ProductsListOrder')).toBeVisible();
+  await expect(page).toHaveURL(BASKET);
+  await expect(page.locator('[data-testid^="line-count-"]')).toHaveCount(1);
+  await page.goBack();
+  await expect(page).toHaveURL(SUPPLIER);
+  await quiet(page, sent);
+  // the supplier screen stayed as it was: its catalogue and status are not asked again
+  expect(sent.filter((r) => /fetch-product|company-info-with-supplier|list-supplier-product-order/.test(r))).toEqual([]);
+});
+
+for (const lang of ['en', 'ku'] as const) {
+  test(`an opened order: its number in the page title, its id alone in the address, Back puts the own basket back (${lang})`, async ({ page, shot }) => {
+    await openIn(page, lang);
+    await signIn(page);
+    await page.getByTestId(`supplier-card-press-${ALPHA}`).click();
+    await addChips(page);
+    await page.getByTestId('tab-profile').click();
+    const card = page.locator('[data-testid^="order-card-"][data-testid$="-title"]').first();
+    const number = (await card.innerText()).replace(/\D+/g, '');
+    await card.click();
+    await expect(page.getByTestId('screen-ProductsListOrder')).toBeVisible();
+    await expect(page).toHaveURL(new RegExp(`^[^?]*${BASKET}\\?order=[0-9a-f]{24}$`));
+    if (lang === 'en') await expect(page).toHaveTitle(`Order ${number} - Alpha Foods · Movanta`);
+    else await expect(page).toHaveTitle(new RegExp(`${number} - Alpha Foods · Movanta$`));
+    await shot(`addresses-${lang}-opened-order`);
+
+    await page.goBack();
+    await expect(page.getByTestId('profile-section')).toBeVisible();
+    await expect(page).toHaveURL(SUPPLIER);
+    await page.getByTestId('tab-products').click();
+    await expect(page.getByTestId('app-bar-basket-count')).toHaveText('1');
+  });
+}
+
 test('an address is never a way in: other suppliers, bogus identifiers and unknown paths show home', async ({ page }) => {
   await openIn(page, 'en');
   await signIn(page);

@@ -92,6 +92,8 @@ describe('the signed-in addresses', () => {
       { name: 'ProductsListOrder', params: { supplierId: 's1' } },
     ]);
     expect(names(stateOf(signedInLinking, '/orders'))).toEqual(['Home', 'CompanyProfile']);
+    // a phone's link reaches the table without the leading slash
+    expect(focused(stateOf(signedInLinking, 'suppliers/s1/statement'))).toEqual({ name: 'Statement', params: { supplierId: 's1' } });
   });
 
   it('name an opened order by its id alone, and a fresh visit shows its supplier', () => {

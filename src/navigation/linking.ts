@@ -1,4 +1,5 @@
 import {
+  CommonActions,
   getPathFromState as pathFromState,
   getStateFromPath as stateFromPath,
   type LinkingOptions,
@@ -6,6 +7,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
+import { navigationRef } from '@/navigation/navigationRef';
 import type { AllParams, AuthorizedParams, ScreenName, UnauthorizedParams } from '@/navigation/screens';
 
 /** The only values an address carries: identifiers, never a record, a token, a code or a name. */
@@ -85,6 +87,24 @@ export function addressParams(route: RouteLike): AddressParams | undefined {
 
 type State = NavigationState | PartialState<NavigationState>;
 
+/**
+ * The screens of the open stack that the address keeps, as they are. The browser's Back or Forward
+ * to an entry from before a reload is read as an address: the screens it shares with the stack
+ * then stay, with their state, and only those above go, by their own leave steps.
+ */
+function keptBelow(routes: RouteLike[]): RouteLike[] {
+  const open = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  if (!open?.routes) return routes;
+  let kept = 0;
+  while (kept < routes.length && kept < open.routes.length) {
+    const have = open.routes[kept];
+    const want = routes[kept];
+    if (have.name !== want.name || addressParams(have)?.supplierId !== addressParams(want)?.supplierId) break;
+    kept += 1;
+  }
+  return [...open.routes.slice(0, kept), ...routes.slice(kept)];
+}
+
 function linkingFor<P extends object>(table: Table<P>, first: ScreenName): LinkingOptions<AllParams> {
   const screens = Object.fromEntries(Object.entries<Address>(table).map(([name, { path }]) => [name, path]));
   const config = { screens } as LinkingOptions<AllParams>['config'];
@@ -131,8 +151,11 @@ function linkingFor<P extends object>(table: Table<P>, first: ScreenName): Linki
         routes.unshift(params ? { name: at, params } : { name: at });
       }
       routes.unshift({ name: first });
-      return { index: routes.length - 1, routes } as PartialState<NavigationState>;
+      return { index: routes.length - 1, routes: keptBelow(routes) } as PartialState<NavigationState>;
     },
+    // A link while the app is open (a phone's, or the browser's Forward past a reload) sets the stack
+    // as its address gives it, the screens it keeps included, rather than stacking a second copy.
+    getActionFromState: (state) => CommonActions.reset(state as PartialState<NavigationState>) as never,
     // The address of the screen in front; one whose identifiers are missing shows the nearest below it.
     getPathFromState(state: State) {
       const routes = state.routes as RouteLike[];
