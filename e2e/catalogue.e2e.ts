@@ -44,7 +44,8 @@ for (const lang of ['ku', 'en'] as const) {
 
     // the stored basket comes back after a restart
     await page.reload();
-    await page.getByTestId(`supplier-card-press-${ALPHA}`).click();
+    // the reload reopens the supplier from its address
+    await expect(page.getByTestId('supplier-detail')).toBeVisible();
     await page.getByTestId('tab-products').click();
     await expect(page.getByTestId('app-bar-basket-count')).toHaveText('2');
   });

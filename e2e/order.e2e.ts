@@ -87,7 +87,8 @@ test('a stock refusal shows one line per short product and keeps the basket', as
       localStorage.setItem(key, JSON.stringify(stored));
     }
   });
-  await page.reload();
+  // a fresh start from the app's first address (a reload would reopen the supplier)
+  await page.goto('/');
   await openAlphaProducts(page);
   await expect(page.getByTestId('app-bar-basket-count')).toHaveText('2');
   await page.getByTestId('app-bar-basket').click();
@@ -104,7 +105,8 @@ test('a stock refusal shows one line per short product and keeps the basket', as
   // the basket is kept, here and after a restart
   await expect(page.locator('[data-testid^="basket-line-"]')).toHaveCount(2);
   await goBack(page);
-  await page.reload();
+  // a fresh start from the app's first address (a reload would reopen the supplier)
+  await page.goto('/');
   await openAlphaProducts(page);
   await expect(page.getByTestId('app-bar-basket-count')).toHaveText('2');
 });

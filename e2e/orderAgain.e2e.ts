@@ -83,7 +83,8 @@ for (const lang of ['en', 'ar', 'ku'] as const) {
     else expect(edges.right).toBeLessThan(2);
 
     // the basket survives a restart, and sends today's prices
-    await page.reload();
+    // a fresh start from the app's first address (a reload would reopen the supplier)
+    await page.goto('/');
     await page.getByTestId(`supplier-card-press-${ALPHA}`).click();
     await page.getByTestId('tab-products').click();
     await expect(page.getByTestId('app-bar-basket-count')).toHaveText('3');

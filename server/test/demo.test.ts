@@ -163,6 +163,10 @@ describe('web app and CORS', () => {
       ['/', 200, /text\/html/],
       ['/Home', 200, /text\/html/],
       ['/SupplierDetail/123', 200, /text\/html/],
+      // the app's own addresses, opened afresh or reloaded
+      ['/suppliers/588237f991112c118cc9d70c/basket?order=o1', 200, /text\/html/],
+      ['/settings/user-info', 200, /text\/html/],
+      ['/suppliers/588237f991112c118cc9d70c/missing.js', 404, null],
       ['/_expo/static/js/app.js', 200, /javascript/],
       ['/zxing_reader.wasm', 200, /application\/wasm/],
       ['/missing.wasm', 404, null],

@@ -12,6 +12,7 @@ import { screenTitle } from '@/app/documentTitle';
 import { loadFonts } from '@/app/fonts';
 import { defaultDirection } from '@/localisation/language';
 import { Loading } from '@/components/Loading';
+import { guestLinking, signedInLinking } from '@/navigation/linking';
 import { navigationRef, publishTopRoute } from '@/navigation/navigationRef';
 import { loadReportingSoon } from '@/app/reporting';
 import { AuthenticatedScreens, SignedInBottomBar, SignedInOfflineNotice, UnauthenticatedScreens } from '@/app/ScreenSets';
@@ -75,8 +76,11 @@ export function Root() {
       <View style={{ flex: 1, backgroundColor: color.light.page }} {...webDirection}>
         <StatusBar barStyle="dark-content" />
         {currentUser ? <SignedInOfflineNotice /> : null}
+        {/* each set has its own addresses: a switch between them reads the address afresh */}
         <NavigationContainer
+          key={currentUser ? 'signed-in' : 'guest'}
           ref={navigationRef}
+          linking={currentUser ? signedInLinking : guestLinking}
           onReady={publishTopRoute}
           onStateChange={publishTopRoute}
           documentTitle={{ formatter: (_options, route) => screenTitle(t, route) }}>

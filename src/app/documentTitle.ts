@@ -1,6 +1,7 @@
 import type { ParseKeys, TFunction } from 'i18next';
 
 import type { ScreenName } from '@/navigation/screens';
+import { basketTitle } from '@/ordering/basketTitle';
 
 const APP_NAME = 'Movanta';
 
@@ -33,10 +34,10 @@ const text = (value: unknown): string | undefined => (typeof value === 'string' 
 /** The browser tab's title for the screen in front: its own title, the supplier's name where it has one. */
 export function screenTitle(t: TFunction, route?: { name: string; params?: object }): string {
   if (!route) return APP_NAME;
+  // the basket's own app bar text: the basket, or the order with its number and supplier
+  if (route.name === 'ProductsListOrder') return `${basketTitle(t, route.params)} · ${APP_NAME}`;
   const params = (route.params ?? {}) as { data?: { name?: unknown }; supplierCompanyName?: unknown };
-  const supplierName = route.name === 'SupplierDetail' || route.name === 'ProductsListOrder'
-    ? (text(params.supplierCompanyName) ?? text(params.data?.name))
-    : undefined;
+  const supplierName = route.name === 'SupplierDetail' ? (text(params.supplierCompanyName) ?? text(params.data?.name)) : undefined;
   const key = SCREEN_TITLE_KEYS[route.name as ScreenName];
   const own = key ? text(t(key)) : undefined;
   const title = route.name === 'SupplierDetail' ? (supplierName ?? own) : [own, supplierName].filter(Boolean).join(' - ');

@@ -35,20 +35,29 @@ export interface OrderDetailParam {
   invoiceNote?: string;
 }
 
+/**
+ * A supplier screen opened from its address: only the supplier's id, its record is looked up.
+ * Inside the app these screens are handed the whole record.
+ */
+export type FromAddress = { supplierId: string; data?: undefined };
+
 /** Route parameters of the signed-in set. */
 export type AuthorizedParams = {
   Home: undefined;
   UserSetting: undefined;
-  SupplierDetail: { data: SupplierCompany };
+  SupplierDetail: { data: SupplierCompany; supplierId?: string } | FromAddress;
   Chat: undefined;
-  ProductsListOrder: {
+  ProductsListOrder:
+    | {
     data: SupplierCompany;
+    supplierId?: string;
     isCreatedOrder?: boolean;
     orderDetail?: OrderDetailParam | null;
     supplierCompanyName?: string;
     /** After ordering a past order again: what could not be taken over as it was. */
     orderAgainNotice?: OrderAgainNotice;
-  };
+  }
+    | (FromAddress & { isCreatedOrder?: undefined; orderDetail?: undefined; supplierCompanyName?: undefined; orderAgainNotice?: undefined });
   UserInfo: undefined;
   CompanyInfo: undefined;
   ChangePassword: undefined;
@@ -59,7 +68,7 @@ export type AuthorizedParams = {
   CompanyProfile: undefined;
   ScanQrCode: undefined;
   /** The customer's statement with a supplier; the debts as the profile tab shows them. */
-  Statement: { supplier: SupplierCompany; debts?: Balance | null };
+  Statement: { supplier: SupplierCompany; debts?: Balance | null; supplierId?: string } | { supplierId: string; supplier?: undefined; debts?: undefined };
 };
 
 /** Route parameters of the sign-in set. */

@@ -1,12 +1,14 @@
 import { useFocusEffect, usePreventRemove } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppBar, color, CustomText, KeyboardAwareScroll, Textarea } from '@/components';
+import { Loading } from '@/components/Loading';
 import { BasketProductListOrder } from '@/ordering/BasketProductListOrder';
+import { basketTitle } from '@/ordering/basketTitle';
 import { findBasketEntry, readStoredBasket, removeBasketEntry, writeStoredBasket } from '@/ordering/basketStorage';
 import { ModalNote } from '@/ordering/ModalNote';
 import { OrderActions } from '@/ordering/OrderActions';
@@ -16,6 +18,7 @@ import { OrderAgainNotice } from '@/ordering/OrderAgainNotice';
 import { addStep, setNote, subStep } from '@/ordering/orderLines';
 import { TotalsShow } from '@/ordering/TotalsShow';
 import { useOrderSubmission } from '@/ordering/useOrderSubmission';
+import { useRouteSupplier } from '@/ordering/useRouteSupplier';
 import type { BasketItem, Order, SupplierCompany } from '@/reference/records';
 import { ORDER_STATUS_MAP } from '@/reference/tables';
 import type { AuthorizedParams } from '@/navigation/screens';
@@ -26,21 +29,37 @@ type Props = NativeStackScreenProps<AuthorizedParams, 'ProductsListOrder'>;
 
 const NO_SUPPLIER: SupplierCompany = {};
 
-/** The basket of the open supplier (new order), or an existing order's lines (order edit). */
+/** The basket screen; opened from its address, once the supplier it names is found. */
 export function ProductsListOrder({ navigation, route }: Props) {
+  const { currentUser, dispatchState } = useUser();
+  const handed = route.params?.data;
+  const supplier = useRouteSupplier(handed, route.params?.supplierId);
+  // Found from its address: the stored basket is read here, since the supplier screen below
+  // reads it only while it is in front; then the route carries the record as a tap's does.
+  useEffect(() => {
+    if (!supplier || handed) return;
+    void readStoredBasket(currentUser, supplier).then((stored) => {
+      if (stored !== undefined) dispatchState({ type: 'basketItems', value: stored });
+      navigation.setParams({ data: supplier });
+    });
+  }, [supplier, handed, navigation, currentUser, dispatchState]);
+  if (!handed) return <Loading />;
+  return <Basket navigation={navigation} route={route} />;
+}
+
+/** The basket of the open supplier (new order), or an existing order's lines (order edit). */
+function Basket({ navigation, route }: Props) {
   const { t } = useTranslation();
   const { currentUser, userState, dispatchState } = useUser();
   const open = useOpenScreen();
   const goBack = useGoBack();
 
-  const { data = NO_SUPPLIER, orderDetail, supplierCompanyName, orderAgainNotice } = route.params ?? {};
+  const { data = NO_SUPPLIER, orderDetail, orderAgainNotice } = route.params ?? {};
   const isCreatedOrder = route.params?.isCreatedOrder ?? true;
   // after a change whose answer was lost, the order as the portal holds it may have moved on
   const [heldStatus, setHeldStatus] = useState<string | undefined>(undefined);
   const isDisableButtons = !isCreatedOrder && (heldStatus ?? orderDetail?.status) !== ORDER_STATUS_MAP.PENDING;
-  const title = isCreatedOrder
-    ? t('APP_BAR.SHOPING')
-    : `${t('COMPANY_CARD.ORDER')} ${orderDetail?.orderNumber ?? ''} - ${supplierCompanyName || data.name || ''}`;
+  const title = basketTitle(t, route.params);
 
   const [invoiceNote, setInvoiceNote] = useState(orderDetail?.invoiceNote ?? '');
   const [availability, setAvailability] = useState<number | null>(null);
@@ -104,16 +123,36 @@ export function ProductsListOrder({ navigation, route }: Props) {
     setShowNote(true);
   }, []);
 
-  const emptyData = useCallback(async () => {
-    dispatchState({ type: 'conversation', value: [] });
+  // An opened order: the customer's own basket, read when the screen opens, so that leaving can
+  // put it back at once (the browser's Back is then one step of history, not a wait and a second).
+  const ownBasket = useRef<{ items: BasketItem[] | null } | undefined>(undefined);
+  useEffect(() => {
     if (isCreatedOrder) return;
+    void readStoredBasket(currentUser, data).then((stored) => {
+      // unreadable: leave it unknown (null) so the supplier screen reads it again, rather than
+      // an empty list that the next save would write over the stored basket
+      ownBasket.current = { items: stored === undefined ? null : (stored ?? []) };
+    });
+  }, [isCreatedOrder, currentUser, data]);
+
+  /** The reset step when it needs no wait; false when the customer's own basket is not read yet. */
+  const emptyDataNow = useCallback((): boolean => {
+    if (!isCreatedOrder && !ownBasket.current) return false;
+    dispatchState({ type: 'conversation', value: [] });
+    if (isCreatedOrder || !ownBasket.current) return true;
     dispatchState({ type: 'supplierDetailActiveTab', value: 1 });
     // the order's lines were only borrowed: put the customer's own basket back
+    dispatchState({ type: 'basketItems', value: ownBasket.current.items });
+    return true;
+  }, [dispatchState, isCreatedOrder]);
+
+  const emptyData = useCallback(async () => {
+    if (emptyDataNow()) return;
+    dispatchState({ type: 'conversation', value: [] });
+    dispatchState({ type: 'supplierDetailActiveTab', value: 1 });
     const stored = await readStoredBasket(currentUser, data);
-    // unreadable: leave it unknown (null) so the supplier screen reads it again, rather than
-    // an empty list that the next save would write over the stored basket
     dispatchState({ type: 'basketItems', value: stored === undefined ? null : (stored ?? []) });
-  }, [dispatchState, isCreatedOrder, currentUser, data]);
+  }, [emptyDataNow, dispatchState, currentUser, data]);
 
   // Every way out runs the reset step once, before the screen goes.
   const resetDone = useRef(false);
@@ -131,10 +170,20 @@ export function ProductsListOrder({ navigation, route }: Props) {
   }, [emptyData]);
 
   usePreventRemove(true, ({ data: { action } }) => {
+    // the browser's Back closes an open note first, as the system back does on phones
+    if (showNote) {
+      setShowNote(false);
+      return;
+    }
     if (leaving.current) return;
+    // at once where it can: a leave that waits would move the browser's history twice
+    if (resetDone.current || emptyDataNow()) {
+      resetDone.current = true;
+      navigation.dispatch(action);
+      return;
+    }
     leaving.current = true;
-    const ready = resetDone.current ? Promise.resolve() : resetBeforeLeaving();
-    void ready.then(() => navigation.dispatch(action));
+    void resetBeforeLeaving().then(() => navigation.dispatch(action));
   });
 
   const returnToSupplier = useCallback(() => {

@@ -4,6 +4,7 @@ import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { MaterialCommunityIcons } from '@/components/icons/glyphSets';
 import { Backdrop, color, focusOnWeb, useHidePageBehind, veil } from '@/components';
+import { useCloseOnBack } from '@/navigation/useCloseOnBack';
 
 export interface QuantityModalProps {
   showModal: boolean;
@@ -40,6 +41,8 @@ export function QuantityModal({
     setShowModal(false);
     onClose?.();
   };
+  // the browser's Back is the back action of the web
+  useCloseOnBack(showModal, () => setShowModal(false));
 
   return (
     <Modal transparent visible={showModal} animationType="none" onRequestClose={() => setShowModal(false)} aria-label={label} testID={testID}>

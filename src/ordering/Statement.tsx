@@ -1,20 +1,24 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery } from '@tanstack/react-query';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppBar, Button, CardLayout, color, CustomText, Loader, Title, useBusyGate } from '@/components';
+import { Loading } from '@/components/Loading';
 import { useGoBack } from '@/navigation/useOpenScreen';
 import { DebtsView } from '@/ordering/DebtsView';
 import { loadPrint } from '@/ordering/loadPrint';
 import { debtTexts, fetchAllInvoices, statementRow, type StatementData } from '@/ordering/statement';
+import { useRouteSupplier } from '@/ordering/useRouteSupplier';
 import { usePrintStyles } from '@/platform/printStyles';
+import { useCompanyInfo } from '@/portal/queries';
 import { queryKeys } from '@/portal/queryKeys';
 import { getFetchOrders } from '@/portal/supplier';
 import type { AuthorizedParams } from '@/navigation/screens';
 import { changeToLocalTime } from '@/reference/dates';
+import type { Balance, SupplierCompany } from '@/reference/records';
 import { useUser } from '@/session/UserProvider';
 
 type Props = NativeStackScreenProps<AuthorizedParams, 'Statement'>;
@@ -22,11 +26,23 @@ type Props = NativeStackScreenProps<AuthorizedParams, 'Statement'>;
 const SCREEN = 'statement-screen';
 
 /** The customer's statement with one supplier, to print or to share. */
-export function Statement({ route }: Props) {
+export function Statement({ route, navigation }: Props) {
+  const handed = route.params?.supplier;
+  const supplier = useRouteSupplier(handed, route.params?.supplierId);
+  useEffect(() => {
+    if (supplier && !handed) navigation.setParams({ supplier });
+  }, [supplier, handed, navigation]);
+  if (!supplier) return <Loading />;
+  return <StatementScreen supplier={supplier} debts={route.params.debts} />;
+}
+
+function StatementScreen({ supplier, debts: handedDebts }: { supplier: SupplierCompany; debts?: Balance | null }) {
   const { t, i18n } = useTranslation();
   const goBack = useGoBack();
   const { userState } = useUser();
-  const { supplier, debts } = route.params;
+  // opened from its address: the debts as the supplier screen below has them
+  const info = useCompanyInfo(userState.customerCompany?._id, supplier._id, { enabled: handedDebts === undefined });
+  const debts = handedDebts !== undefined ? handedDebts : info.data?.ok ? (info.data.record.balance ?? null) : null;
   const customerCompany = userState.customerCompany;
   const gate = useBusyGate();
   const [handOnFailed, setHandOnFailed] = useState(false);

@@ -11,12 +11,14 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { color, ScrollRefresh } from '@/components';
+import { Loading } from '@/components/Loading';
 import { Products } from '@/ordering/Products';
 import { Profile } from '@/ordering/Profile';
 import { SupplierAppBar } from '@/ordering/SupplierAppBar';
 import { ScrollTopButton, SupplierFooter, SupplierTabs } from '@/ordering/SupplierDetailParts';
 import { atLastProductPage, shouldAskNextInvoicePage, shouldAskNextProductPage } from '@/ordering/supplierDetailRules';
 import { useCatalogue, useInvoicePaging, useSupplierBasket } from '@/ordering/useSupplierDetail';
+import { useRouteSupplier } from '@/ordering/useRouteSupplier';
 import { useCompanyInfo, useCompanyLogo, useSupplierOrders } from '@/portal/queries';
 import { isPresent } from '@/portal/result';
 import type { CompanyInformation, Product, SupplierCompany } from '@/reference/records';
@@ -25,8 +27,14 @@ import { useUser } from '@/session/UserProvider';
 
 type Props = NativeStackScreenProps<AuthorizedParams, 'SupplierDetail'>;
 
-export function SupplierDetail({ route }: Props) {
-  const supplier = route.params?.data ?? {};
+export function SupplierDetail({ route, navigation }: Props) {
+  const handed = route.params?.data;
+  const supplier = useRouteSupplier(handed, route.params?.supplierId);
+  // found from its address: from now on the route carries the record, as one opened by a card does
+  useEffect(() => {
+    if (supplier && !handed) navigation.setParams({ data: supplier });
+  }, [supplier, handed, navigation]);
+  if (!supplier) return <Loading />;
   // Another supplier handed to the open screen starts afresh: nothing of the previous one is kept.
   return <SupplierScreen key={supplier._id ?? ''} supplier={supplier} />;
 }

@@ -28,6 +28,12 @@ export async function setRtlLayout(rtl: boolean): Promise<void> {
   }
 }
 
+/** The app's restart: afresh at its first screen, as on phones. The browser's own reload keeps the address. */
 export async function reloadApp(): Promise<void> {
+  try {
+    globalThis.history?.replaceState(null, '', '/');
+  } catch {
+    // no history to write: the restart reloads where it is
+  }
   globalThis.location?.reload();
 }

@@ -32,12 +32,13 @@ export const companyInfoQuery = (customerCompanyId: Param, supplierCompanyId: Pa
     queryFn: () => customerCompanyInfoWihSupplier(customerCompanyId, supplierCompanyId),
   });
 
-export function useCompanyInfo(customerCompanyId: Param, supplierCompanyId: Param) {
+export function useCompanyInfo(customerCompanyId: Param, supplierCompanyId: Param, options: { enabled?: boolean } = {}) {
   return useQuery({
     ...companyInfoQuery(customerCompanyId, supplierCompanyId),
     // the card has just asked for this answer to let the customer in; pull-to-refresh asks again
     staleTime: 10_000,
     select: readCompanyInfo,
+    ...options,
   });
 }
 
@@ -58,11 +59,12 @@ const supplierListResult = (answer: unknown): SupplierListResult => {
   return checked.ok ? { record: checked.record } : { error: checked.error };
 };
 
-export function useSupplierList(customerCompanyId: Param) {
+export function useSupplierList(customerCompanyId: Param, options: { enabled?: boolean } = {}) {
   return useQuery({
     queryKey: queryKeys.listSuppliers(customerCompanyId),
     queryFn: () => listSuppliers(customerCompanyId),
     select: supplierListResult,
+    ...options,
   });
 }
 

@@ -75,7 +75,9 @@ export function SupplierCard({ supplier, isVerified }: SupplierCardProps) {
     checkingRef.current = true;
     setChecking(true);
     try {
-      const answer = await queryClient.fetchQuery({ ...companyInfoQuery(customerCompanyId, supplier._id), staleTime: 0 });
+      // Offline the check is sent all the same and fails at once: a paused one would hold the spinner
+      // and open the supplier by itself once the network is back, long after the tap.
+      const answer = await queryClient.fetchQuery({ ...companyInfoQuery(customerCompanyId, supplier._id), staleTime: 0, networkMode: 'always' });
       handleCheckTheStatusOfTheRequest(readRelation(answer));
     } catch {
       // no answer at all: only the spinner stops

@@ -20,7 +20,7 @@ export const ON_SUPPLIER: RenderAppOptions<'SupplierDetail'> = { screen: 'Suppli
 /** Stand-in for the supplier screen: its orders list and the app bar with the basket button. */
 function SupplierStandIn({ route }: NativeStackScreenProps<AuthorizedParams, 'SupplierDetail'>) {
   const { userState } = useUser();
-  const { data } = route.params;
+  const data = route.params.data ?? {};
   const companyId = userState.customerCompany?._id;
   useQuery({
     queryKey: queryKeys.supplierOrders(data._id, companyId),
