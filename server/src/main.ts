@@ -51,6 +51,8 @@ const BUILD_PROGRESS = [
   /^› (Assets|web bundles|Files) \(\d+\):$/,
   /^\S+ \([\d.]+ ?[kKMG]?B\)$/,
   /^Exported: /,
+  // the Metro config turns tree shaking on for every export; nothing for a newcomer to do
+  /^Experimental (bundle optimization|tree shaking) is enabled\.$/,
 ];
 
 function buildWebApp(apiUrl: string) {
