@@ -1,26 +1,13 @@
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-
-import { fakeCameraArgs, writeEan13Video } from './support/fakeCamera';
-import { CHROMIUM_ARGS, chromiumPath } from './support/chromium';
+import { cameraShowing, writeEan13Video } from './support/fakeCamera';
 import { expect, openIn, resetPortal, signIn, test } from './fixtures';
 
 // Alpha Foods' Mineral Water (a carton of 12), whose barcode the camera shows
 const ALPHA = '588237f991112c118cc9d70c';
 const WATER_CODE = '6260000007926';
-const dir = join(__dirname, 'artifacts');
-mkdirSync(dir, { recursive: true });
-const video = writeEan13Video(join(dir, 'water-ean13.y4m'), WATER_CODE);
+test.use(cameraShowing('water-ean13.y4m', (file) => writeEan13Video(file, WATER_CODE)));
 
-test.use({
-  permissions: ['camera'],
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [...CHROMIUM_ARGS, ...fakeCameraArgs(video)],
-  },
-});
-
-const PACKAGING = { en: '1 Carton = 12 Quantity', ar: '1 Carton = 12 كم', ku: '1 Carton = 12 عدد' };
+// the packaging name is isolated from the sentence around it (first-strong isolate)
+const PACKAGING = { en: '1 \u2068Carton\u2069 = 12 Quantity', ar: '1 \u2068Carton\u2069 = 12 كم', ku: '1 \u2068Carton\u2069 = 12 عدد' };
 
 for (const [lang, width, height] of [
   ['ku', 390, 844],

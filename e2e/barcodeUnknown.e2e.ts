@@ -1,24 +1,10 @@
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-
-import { fakeCameraArgs, writeEan13Video } from './support/fakeCamera';
-import { CHROMIUM_ARGS, chromiumPath } from './support/chromium';
+import { cameraShowing, writeEan13Video } from './support/fakeCamera';
 import { expect, openIn, resetPortal, signIn, test } from './fixtures';
 
 // a real EAN-13 code that no demo product carries
 const ALPHA = '588237f991112c118cc9d70c';
 const UNKNOWN = '4006381333931';
-const dir = join(__dirname, 'artifacts');
-mkdirSync(dir, { recursive: true });
-const video = writeEan13Video(join(dir, 'unknown-ean13.y4m'), UNKNOWN);
-
-test.use({
-  permissions: ['camera'],
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [...CHROMIUM_ARGS, ...fakeCameraArgs(video)],
-  },
-});
+test.use(cameraShowing('unknown-ean13.y4m', (file) => writeEan13Video(file, UNKNOWN)));
 
 for (const [lang, width, height] of [
   ['ar', 390, 844],

@@ -1,23 +1,9 @@
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-
-import { fakeCameraArgs, writeQrVideo } from './support/fakeCamera';
-import { CHROMIUM_ARGS, chromiumPath } from './support/chromium';
+import { cameraShowing, writeQrVideo } from './support/fakeCamera';
 import { expect, openIn, resetPortal, signIn, test } from './fixtures';
 
 // The demo's Faraj Supply is not listed yet; its QR code carries only the branch code.
 const FARAJ = '6e9234c0a068ef26764ef38d';
-const dir = join(__dirname, 'artifacts');
-mkdirSync(dir, { recursive: true });
-const video = writeQrVideo(join(dir, 'faraj.y4m'), JSON.stringify({ branchQrCode: FARAJ }));
-
-test.use({
-  permissions: ['camera'],
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [...CHROMIUM_ARGS, ...fakeCameraArgs(video)],
-  },
-});
+test.use(cameraShowing('faraj.y4m', (file) => writeQrVideo(file, JSON.stringify({ branchQrCode: FARAJ }))));
 
 test('a supplier is listed by scanning its QR code through the camera', async ({ page, shot }) => {
   const wasmFailures: string[] = [];

@@ -1,24 +1,10 @@
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-
-import { fakeCameraArgs, writeQrVideo } from './support/fakeCamera';
-import { CHROMIUM_ARGS, chromiumPath } from './support/chromium';
+import { cameraShowing, writeQrVideo } from './support/fakeCamera';
 import { expect, openIn, resetPortal, signIn, test } from './fixtures';
 
 // Dawn Bakery's QR code with its verify code, held in front of the camera while the bakery is
 // closed: each answer is the work-time notice, after which the camera reads the code again.
 const DAWN = '392a175ab3ef6a4f5c9eb700';
-const dir = join(__dirname, 'artifacts');
-mkdirSync(dir, { recursive: true });
-const video = writeQrVideo(join(dir, 'dawn-verify.y4m'), JSON.stringify({ branchQrCode: DAWN, customerQrCode: 'qr-dawn-7351' }));
-
-test.use({
-  permissions: ['camera'],
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [...CHROMIUM_ARGS, ...fakeCameraArgs(video)],
-  },
-});
+test.use(cameraShowing('dawn-verify.y4m', (file) => writeQrVideo(file, JSON.stringify({ branchQrCode: DAWN, customerQrCode: 'qr-dawn-7351' }))));
 
 test('a verify QR code held in front of the camera is sent once per 3 s, not once per frame', async ({ page }) => {
   const sent: number[] = [];

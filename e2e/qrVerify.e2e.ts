@@ -1,23 +1,9 @@
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-
-import { fakeCameraArgs, writeQrVideo } from './support/fakeCamera';
-import { CHROMIUM_ARGS, chromiumPath } from './support/chromium';
+import { cameraShowing, writeQrVideo } from './support/fakeCamera';
 import { expect, openIn, resetPortal, signIn, test } from './fixtures';
 
 // Delta Trading's QR code with its verify code: scanning it activates the relation.
 const DELTA = '9d87a3f8237c76be6b07fda9';
-const dir = join(__dirname, 'artifacts');
-mkdirSync(dir, { recursive: true });
-const video = writeQrVideo(join(dir, 'delta-verify.y4m'), JSON.stringify({ branchQrCode: DELTA, customerQrCode: 'qr-delta-7351' }));
-
-test.use({
-  permissions: ['camera'],
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [...CHROMIUM_ARGS, ...fakeCameraArgs(video)],
-  },
-});
+test.use(cameraShowing('delta-verify.y4m', (file) => writeQrVideo(file, JSON.stringify({ branchQrCode: DELTA, customerQrCode: 'qr-delta-7351' }))));
 
 test('a supplier verified by its QR code shows the order buttons, though its card was refused just before', async ({ page }) => {
   await resetPortal(page);

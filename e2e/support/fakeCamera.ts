@@ -1,10 +1,13 @@
 // A fake camera for Chromium: a QR code or an EAN-13 barcode centred on a white frame, as a
 // YUV4MPEG2 video that `--use-file-for-fake-video-capture` plays in a loop. No ffmpeg: the frames
 // are drawn here.
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { raw } from 'bwip-js/node';
 import QRCode from 'qrcode';
+
+import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 
 export interface FakeCameraOptions {
   width?: number;
@@ -90,4 +93,19 @@ export function writeQrVideo(file: string, text: string, options?: FakeCameraOpt
 /** Chromium flags that play `file` as the camera and grant it without asking. */
 export function fakeCameraArgs(file: string): string[] {
   return ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${file}`];
+}
+
+/**
+ * The browser set-up of a test file whose camera shows one video: the video is written into the
+ * artifacts folder under `name` by `write`, and Chromium plays it, with the camera granted.
+ */
+export function cameraShowing(name: string, write: (file: string) => unknown) {
+  const dir = join(__dirname, '..', 'artifacts');
+  mkdirSync(dir, { recursive: true });
+  const video = join(dir, name);
+  write(video);
+  return {
+    permissions: ['camera'],
+    launchOptions: { executablePath: chromiumPath(), args: [...CHROMIUM_ARGS, ...fakeCameraArgs(video)] },
+  };
 }
