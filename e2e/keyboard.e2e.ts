@@ -125,7 +125,8 @@ for (const lang of ['ku', 'en'] as const) {
         localStorage.setItem(key, JSON.stringify(stored));
       }
     }, ALPHA);
-    await page.reload();
+    // a fresh start at the first address (a reload would reopen the supplier screen)
+    await page.goto('/');
     await expectHeadingFocused(page, texts.APP_BAR.HOME);
     await tabTo(page, `supplier-card-press-${ALPHA}`);
     await page.keyboard.press('Enter');
