@@ -1,5 +1,5 @@
 import { cameraShowing, writeEan13Video } from './support/fakeCamera';
-import { expect, openIn, resetPortal, signIn, test } from './fixtures';
+import { expect, openProducts, test } from './fixtures';
 
 // Alpha Foods' Mineral Water (a carton of 12), whose barcode the camera shows
 const ALPHA = '588237f991112c118cc9d70c';
@@ -36,12 +36,7 @@ for (const [lang, width, height] of [
       await route.continue();
     });
 
-    await resetPortal(page);
-    await openIn(page, lang);
-    await signIn(page);
-    await page.getByTestId(`supplier-card-press-${ALPHA}`).click();
-    await page.getByTestId('tab-products').click();
-    await expect(page.locator('[data-testid^="product-card-"]').first()).toBeVisible();
+    await openProducts(page, lang, ALPHA);
 
     await page.getByTestId('product-scan').click();
     const camera = page.locator('video').filter({ visible: true }).first();

@@ -1,5 +1,5 @@
 import { cameraShowing, writeEan13Video } from './support/fakeCamera';
-import { expect, openIn, resetPortal, signIn, test } from './fixtures';
+import { expect, openProducts, test } from './fixtures';
 
 // a real EAN-13 code that no demo product carries
 const ALPHA = '588237f991112c118cc9d70c';
@@ -17,12 +17,7 @@ for (const [lang, width, height] of [
       const url = new URL(request.url());
       if (url.pathname.includes('/fetch-product/')) searches.push(`${url.pathname.split('/').pop()} ${url.searchParams.get('searchQuery')}`);
     });
-    await resetPortal(page);
-    await openIn(page, lang);
-    await signIn(page);
-    await page.getByTestId(`supplier-card-press-${ALPHA}`).click();
-    await page.getByTestId('tab-products').click();
-    await expect(page.locator('[data-testid^="product-card-"]').first()).toBeVisible();
+    await openProducts(page, lang, ALPHA);
 
     await page.getByTestId('product-scan').click();
     await expect(page.getByTestId('product-search')).toHaveValue(UNKNOWN, { timeout: 20_000 });

@@ -52,3 +52,13 @@ export async function signIn(page: Page, username = DEMO.username, password = DE
 export async function goBack(page: Page): Promise<void> {
   await page.locator('[data-testid$="app-bar-back"]').filter({ visible: true }).click();
 }
+
+/** A fresh portal, the app in `lang`, signed in, on `supplier`'s products tab with its first cards drawn. */
+export async function openProducts(page: Page, lang: 'ku' | 'ar' | 'en', supplier: string): Promise<void> {
+  await resetPortal(page);
+  await openIn(page, lang);
+  await signIn(page);
+  await page.getByTestId(`supplier-card-press-${supplier}`).click();
+  await page.getByTestId('tab-products').click();
+  await expect(page.locator('[data-testid^="product-card-"]').first()).toBeVisible();
+}
