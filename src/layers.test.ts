@@ -1,5 +1,8 @@
 // Folders depend downwards only: a screen may use the session, a control may not; the platform
 // and the tables know nothing of the app. Tests and their helpers may reach every folder.
+// Ordering is split into rooms the same way: the supplier screen uses the catalogue, the orders
+// and the basket; the catalogue's dialog fills the basket; what the rooms share sits loose in
+// `ordering/` below them all.
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import ts from 'typescript';
@@ -7,7 +10,10 @@ import ts from 'typescript';
 /** Top first. A file belongs to the longest unit its path starts with. */
 const LAYERS = [
   ['app'],
-  ['accounts', 'suppliers', 'ordering', 'settings', 'placeholders', 'localisation/ChangeLang'],
+  ['accounts', 'suppliers', 'settings', 'placeholders', 'localisation/ChangeLang', 'ordering/supplier'],
+  ['ordering/statement', 'ordering/catalogue'],
+  ['ordering/basket', 'ordering/orders'],
+  ['ordering'],
   ['portal', 'session', 'navigation'],
   ['components'],
   ['platform', 'reference', 'localisation'],
@@ -23,6 +29,12 @@ function unitOf(file: string): { unit: string; layer: number } | null {
       if ((file.startsWith(`${unit}/`) || file.startsWith(`${unit}.`)) && unit.length > (found?.unit.length ?? 0)) found = { unit, layer };
   return found;
 }
+
+const UNITS = LAYERS.flat();
+
+/** A file in a subfolder of a folder that has rooms, which is not one of them. */
+const inUnlistedRoom = (file: string, unit: string) =>
+  UNITS.some((other) => other.startsWith(`${unit}/`)) && file.slice(unit.length + 1).includes('/');
 
 /** The files an import may name (every platform's variant), or none outside src. */
 function resolve(from: string, specifier: string, files: Set<string>): string[] {
@@ -43,7 +55,7 @@ function layerFaults(sources: Record<string, string>): string[] {
   for (const [file, text] of Object.entries(sources)) {
     if (isTestFile(file)) continue;
     const own = unitOf(file);
-    if (!own) faults.push(`${file}: its folder has no layer`);
+    if (!own || inUnlistedRoom(file, own.unit)) faults.push(`${file}: its folder has no layer`);
     const targets = ts
       .preProcessFile(text, true, true)
       .importedFiles.flatMap(({ fileName }) => resolve(file, fileName, files));
@@ -119,13 +131,38 @@ describe('folder layers', () => {
     },
     {
       name: 'two screens folders importing each other',
-      sources: { 'ordering/a.ts': "import '@/suppliers/b';", 'suppliers/b.ts': "import '@/ordering/c';", 'ordering/c.ts': '' },
-      fault: 'ordering and suppliers import each other: ordering/a.ts -> suppliers/b.ts, suppliers/b.ts -> ordering/c.ts',
+      sources: { 'accounts/a.ts': "import '@/suppliers/b';", 'suppliers/b.ts': "import '@/accounts/c';", 'accounts/c.ts': '' },
+      fault: 'accounts and suppliers import each other: accounts/a.ts -> suppliers/b.ts, suppliers/b.ts -> accounts/c.ts',
     },
     {
       name: 'a production file importing a test helper',
       sources: { 'portal/api.ts': "import { portal } from '@/testing/portal';", 'testing/portal.ts': '' },
       fault: 'portal/api.ts imports the test helper testing/portal.ts',
+    },
+    {
+      name: 'a room importing the room above it',
+      sources: { 'ordering/basket/Line.tsx': "import '@/ordering/catalogue/Dialog';", 'ordering/catalogue/Dialog.tsx': '' },
+      fault: 'ordering/basket/Line.tsx imports ordering/catalogue/Dialog.tsx, which is above it',
+    },
+    {
+      name: 'two rooms of one layer importing each other',
+      sources: {
+        'ordering/basket/a.ts': "import '@/ordering/orders/b';",
+        'ordering/orders/b.ts': "import '@/ordering/basket/c';",
+        'ordering/basket/c.ts': '',
+      },
+      fault:
+        'ordering/basket and ordering/orders import each other: ordering/basket/a.ts -> ordering/orders/b.ts, ordering/orders/b.ts -> ordering/basket/c.ts',
+    },
+    {
+      name: 'what the rooms share importing a room',
+      sources: { 'ordering/rules.ts': "import '@/ordering/basket/storage';", 'ordering/basket/storage.ts': '' },
+      fault: 'ordering/rules.ts imports ordering/basket/storage.ts, which is above it',
+    },
+    {
+      name: 'a room that is not listed',
+      sources: { 'ordering/misc/thing.ts': '' },
+      fault: 'ordering/misc/thing.ts: its folder has no layer',
     },
     {
       name: 'a folder with no layer',

@@ -1,7 +1,7 @@
 import type { ParseKeys, TFunction } from 'i18next';
 
 import type { ScreenName } from '@/navigation/screens';
-import { basketTitle } from '@/ordering/basketTitle';
+import { basketTitle } from '@/ordering/basket/basketTitle';
 
 const APP_NAME = 'Movanta';
 

@@ -1,9 +1,10 @@
 // The signed-in set, a bundle of its own on the web: the sign-in screens never wait for it.
-// Their query cache, the bottom bar and the offline line come with it.
+// Their query cache, the bottom bar and the offline line come with it. Each screen is exported
+// under the name the navigation registers it by.
 export { ChangeLang } from '@/localisation/ChangeLang';
-export { ProductsListOrder } from '@/ordering/ProductsListOrder';
-export { Statement } from '@/ordering/Statement';
-export { SupplierDetail } from '@/ordering/SupplierDetail';
+export { BasketScreen as ProductsListOrder } from '@/ordering/basket/BasketScreen';
+export { Statement } from '@/ordering/statement/Statement';
+export { SupplierDetail } from '@/ordering/supplier/SupplierDetail';
 export { Chat } from '@/placeholders/Chat';
 export { DraftingOrder } from '@/placeholders/DraftingOrder';
 export { History } from '@/placeholders/History';
@@ -12,7 +13,7 @@ export { ChangePassword } from '@/settings/ChangePassword';
 export { CompanyInfo } from '@/settings/CompanyInfo';
 export { UserInfo } from '@/settings/UserInfo';
 export { UserSetting } from '@/settings/UserSetting';
-export { CompanyProfile } from '@/suppliers/CompanyProfile';
+export { AllOrdersScreen as CompanyProfile } from '@/ordering/orders/AllOrdersScreen';
 export { Home } from '@/suppliers/Home';
 export { ScanQrCode } from '@/suppliers/ScanQrCode';
 export { BottomBar } from '@/app/BottomBar';

@@ -4,8 +4,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as fc from 'fast-check';
 
 import { breakStorage, repairStorage } from '@/testing/brokenStorage';
-import { basketKey, readStoredBasket, removeBasketEntry, saveBasketEntry, writeStoredBasket } from '@/ordering/basketStorage';
-import { addStep, setNote, stepPackagingOf, stepUnits, subStep } from '@/ordering/orderLines';
+import { basketKey, readStoredBasket, removeBasketEntry, saveBasketEntry, writeStoredBasket } from '@/ordering/basket/basketStorage';
+import { addStep, setNote, stepPackagingOf, stepUnits, subStep } from '@/ordering/basket/orderLines';
 import { countingPackagingOf, minus, plus, typed, unitsPerStep, type QuantityState } from '@/ordering/quantityRules';
 import {
   convertInputToNumber,

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppBar, Container, Title } from '@/components';
 import { useGoBack } from '@/navigation/useOpenScreen';
-import { OrderCard } from '@/ordering/OrderCard';
+import { OrderCard } from '@/ordering/orders/OrderCard';
 
 // Sample content until the portal serves a shopping history: statuses outside the
 // status table, no numbers, and invoice dates that are not dates.

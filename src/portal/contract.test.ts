@@ -8,8 +8,8 @@ import type { AddressInfo } from 'node:net';
 
 import { buildApp } from '../../server/src/app';
 import { DEFAULT_DEMO_PASSWORD, demoId, DEMO_IDS, qrVerifyCode, supplierCode, supplierId } from '../../server/src/seed';
-import { findPlacedOrder, orderIds } from '@/ordering/lostAnswer';
-import { newOrderLines, updatedOrderLines } from '@/ordering/orderLines';
+import { findPlacedOrder, orderIds } from '@/ordering/basket/lostAnswer';
+import { newOrderLines, updatedOrderLines } from '@/ordering/basket/orderLines';
 import { removeToken, writeToken } from '@/platform/token';
 import {
   loginRequest,

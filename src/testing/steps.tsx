@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Text, View } from 'react-native';
 
-import { SupplierAppBar } from '@/ordering/SupplierAppBar';
+import { SupplierAppBar } from '@/ordering/supplier/SupplierAppBar';
 import { storage } from '@/platform/storage';
 import { getSupplierOrders } from '@/portal/supplier';
 import { queryKeys } from '@/portal/queryKeys';

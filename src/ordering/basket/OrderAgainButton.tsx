@@ -1,0 +1,79 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+
+import { Button, color, CustomText, useBusyGate } from '@/components';
+import { updateStoredBasket } from '@/ordering/basket/basketStorage';
+import { lookUpProducts, mergeOrderAgain, type OrderAgainNotice, type PastLine } from '@/ordering/basket/orderAgain';
+import { readCompanyInfo } from '@/portal/answers';
+import { companyInfoQuery } from '@/portal/queries';
+import { isPresent } from '@/portal/result';
+import { getFetchProducts } from '@/portal/supplier';
+import type { BasketItem, SupplierCompany } from '@/reference/records';
+import { useUser } from '@/session/UserProvider';
+
+export interface OrderAgainButtonProps {
+  lines: readonly PastLine[];
+  supplier: SupplierCompany;
+  /** The customer's own basket, as written, and what the notice says about the order's lines. */
+  onDone: (basket: BasketItem[], notice: OrderAgainNotice) => Promise<void> | void;
+}
+
+/** Fills the supplier's basket from an order's lines with today's catalogue. */
+export function OrderAgainButton({ lines, supplier, onDone }: OrderAgainButtonProps) {
+  const { t } = useTranslation();
+  const { currentUser, userState } = useUser();
+  const gate = useBusyGate();
+  const [failed, setFailed] = useState(false);
+  const customerCompanyId = userState.customerCompany?._id;
+  // A supplier that takes no orders from this customer (as last answered; nothing is asked here)
+  // offers no basket to fill.
+  const info = readCompanyInfo(useQueryClient().getQueryData(companyInfoQuery(customerCompanyId, supplier._id).queryKey));
+  const mayOrder = !info.ok || isPresent(info.record.canMakeOrder);
+
+  const handleOrderAgain = () =>
+    gate.run(async () => {
+      setFailed(false);
+      try {
+        const today = await lookUpProducts(lines, (searchQuery, pagination) =>
+          getFetchProducts({ supplierCompanyId: supplier._id, customerCompanyId, pagination, searchQuery, category: null }),
+        );
+        let notice: OrderAgainNotice | undefined;
+        const written = await updateStoredBasket(currentUser, supplier, (stored) => {
+          const merged = mergeOrderAgain(stored, lines, today);
+          notice = merged.notice;
+          return merged.basket;
+        });
+        if (!written || !notice) throw new Error('basket not written');
+        await onDone(written, notice);
+      } catch {
+        // nothing was written: the basket stays as it was
+        setFailed(true);
+      }
+    });
+
+  if (!mayOrder) return null;
+  return (
+    <View style={styles.area} testID="order-again">
+      {failed && (
+        <CustomText color={color.light.red} style={styles.centred} testID="order-again-error">
+          {t('GENERAL.ERROR.THERE_IS_ERROR_PLEASE_TRY_AGAIN')}
+        </CustomText>
+      )}
+      <Button
+        type="light"
+        title={t('ORDER_AGAIN.BUTTON')}
+        loading={gate.busy}
+        loadingColor={color.light.primary}
+        onPress={() => void handleOrderAgain()}
+        testID="order-again-button"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { gap: 8, marginTop: 12 },
+  centred: { textAlign: 'center' },
+});

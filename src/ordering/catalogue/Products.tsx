@@ -1,0 +1,298 @@
+import { memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactElement, type Ref } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  FlatList,
+  Platform,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { color, CustomText, Loader, ReusableInput, Title, useKeyboardStatus } from '@/components';
+import { MaterialCommunityIcons } from '@/components/icons/glyphSets';
+import { SearchIcon } from '@/components/icons/SearchIcon';
+import { BarcodeReader } from '@/ordering/catalogue/BarcodeReader';
+import { ProductCard } from '@/ordering/catalogue/ProductCard';
+import { QuantityDialog } from '@/ordering/catalogue/QuantityDialog';
+import type { FirstAnswer } from '@/ordering/catalogue/useCatalogue';
+import type { Product, ProductCategory, SupplierCompany } from '@/reference/records';
+import { useUser } from '@/session/UserProvider';
+
+/** What the screen may do with the list: scroll it back to the top. */
+export type ProductListHandle = Pick<FlatList<unknown>, 'scrollToOffset'>;
+
+export interface ProductsProps {
+  supplier: SupplierCompany;
+  products: readonly Product[];
+  categories: readonly ProductCategory[];
+  category: string | null;
+  searchText: string | null;
+  loading: boolean;
+  setCategory: (id: string | null) => void;
+  setSearch: (text: string) => void;
+  /** Page 1 as answered for the present filter: a scanned code's one product opens its dialog. */
+  firstAnswer?: FirstAnswer;
+  /** The screen's parts above and below the catalogue, which scroll with it. */
+  header?: ReactElement;
+  footer?: ReactElement;
+  onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  listRef?: Ref<ProductListHandle>;
+  refreshing?: boolean;
+  onRefresh?: () => void;
+}
+
+const CategoryChips = memo(function CategoryChips({
+  categories,
+  category,
+  onPress,
+}: {
+  categories: readonly ProductCategory[];
+  category: string | null;
+  onPress: (id: string | undefined) => void;
+}) {
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+      {categories.map((entry, index) => {
+        const selected = entry._id !== undefined && entry._id === category;
+        return (
+          <Pressable
+            key={entry._id ?? String(index)}
+            onPress={() => onPress(entry._id)}
+            style={[styles.chip, { backgroundColor: selected ? color.light.primary : color.light.surface }]}
+            testID={`category-chip-${entry._id ?? ''}`}
+            accessibilityRole="button"
+            accessibilityState={{ selected }}>
+            <Title text={entry.name} textColor={selected ? color.light.white : color.light.muted} bold />
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+});
+
+/** Inside the search field, after the search glyph: opens the barcode reader. */
+function ScanButton({ onPress }: { onPress: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <Pressable onPress={onPress} hitSlop={8} style={styles.scan} accessibilityRole="button" accessibilityLabel={t('BARCODE.SCAN')} testID="product-scan">
+      <MaterialCommunityIcons name="barcode-scan" size={22} color={color.light.primary} />
+    </Pressable>
+  );
+}
+
+type Row = readonly [Product] | readonly [Product, Product];
+
+/** Row r holds the products at 2r and 2r + 1; the last may hold one. */
+export function rowsOf(products: readonly Product[]): Row[] {
+  const rows: Row[] = [];
+  for (let i = 0; i < products.length; i += 2) rows.push(i + 1 < products.length ? [products[i], products[i + 1]] : [products[i]]);
+  return rows;
+}
+
+// A row redraws only when one of its products or their basket marking changes, not whenever
+// the list draws again (each scroll step and each page does).
+const ProductRow = memo(function ProductRow({
+  first,
+  second,
+  firstInBasket,
+  secondInBasket,
+  onPress,
+}: {
+  first: Product;
+  second?: Product;
+  firstInBasket: boolean;
+  secondInBasket: boolean;
+  onPress: (product: Product) => void;
+}) {
+  return (
+    <View style={styles.row}>
+      <ProductCard item={first} inBasket={firstInBasket} onPress={onPress} />
+      {second !== undefined && <ProductCard item={second} inBasket={secondInBasket} onPress={onPress} />}
+    </View>
+  );
+});
+
+export function Products({
+  supplier,
+  products,
+  categories,
+  category,
+  searchText,
+  loading,
+  setCategory,
+  setSearch,
+  firstAnswer,
+  header,
+  footer,
+  onScroll,
+  listRef,
+  refreshing = false,
+  onRefresh,
+}: ProductsProps) {
+  const { t } = useTranslation();
+  const { userState, setFooterSearch } = useUser();
+  const [selected, setSelected] = useState<Product | null>(null);
+  const [showDialog, setShowDialog] = useState(false);
+
+  const keyboardOpened = useCallback(() => setFooterSearch(true), [setFooterSearch]);
+  const keyboardClosed = useCallback(() => setFooterSearch(false), [setFooterSearch]);
+  useKeyboardStatus(keyboardOpened, keyboardClosed);
+  // leaving the tab with the keyboard up must not leave the bottom bar hidden
+  useEffect(() => () => setFooterSearch(false), [setFooterSearch]);
+
+  const handleSelectProduct = useCallback((product: Product) => {
+    setSelected(product);
+    setShowDialog(true);
+  }, []);
+
+  // A read code is searched as if typed; when page 1 for it holds exactly one product, its dialog
+  // opens. Settled while drawing, as soon as the answer for the code is there.
+  const [readerShown, setReaderShown] = useState(false);
+  const [scanned, setScanned] = useState<string | null>(null);
+  if (scanned !== null) {
+    if ((searchText ?? '') !== scanned) {
+      // typed over before the answer came: the scan is done with
+      setScanned(null);
+    } else if (firstAnswer?.searchText === scanned && firstAnswer.category === null) {
+      setScanned(null);
+      if (firstAnswer.items?.length === 1) {
+        setSelected(firstAnswer.items[0]);
+        setShowDialog(true);
+      }
+    }
+  }
+  const handleRead = useCallback(
+    (code: string) => {
+      setScanned(code);
+      setSearch(code);
+    },
+    [setSearch],
+  );
+
+  const handleCategoryPress = useCallback(
+    (id: string | undefined) => setCategory(id === undefined || id === category ? null : id),
+    [category, setCategory],
+  );
+
+  // Cards only redraw when their own basket marking changes.
+  const inBasket = useMemo(
+    () => new Set((userState.basketItems ?? []).filter((entry) => Number(entry.quantity) > 0).map((entry) => entry._id)),
+    [userState.basketItems],
+  );
+
+  const list = useRef<FlatList<Row>>(null);
+  useImperativeHandle(listRef, () => ({ scrollToOffset: (params) => list.current?.scrollToOffset(params) }), []);
+
+  const rows = useMemo(() => rowsOf(products), [products]);
+  const renderItem = useCallback<ListRenderItem<Row>>(
+    ({ item: [first, second] }) => (
+      <ProductRow
+        first={first}
+        second={second}
+        firstInBasket={inBasket.has(first?._id)}
+        secondInBasket={second !== undefined && inBasket.has(second?._id)}
+        onPress={handleSelectProduct}
+      />
+    ),
+    [inBasket, handleSelectProduct],
+  );
+
+  const listHeader = (
+    <View>
+      {header}
+      <View style={styles.filters}>
+        <ReusableInput
+          value={searchText ?? ''}
+          onChange={setSearch}
+          hintText={t('GENERAL.SEARCH_PRODUCT')}
+          Icon={
+            <>
+              <SearchIcon />
+              <ScanButton onPress={() => setReaderShown(true)} />
+            </>
+          }
+          style={styles.search}
+          testID="product-search"
+        />
+        <CategoryChips categories={categories} category={category} onPress={handleCategoryPress} />
+      </View>
+      {loading && products.length > 2 && <Loader style={styles.loader} testID="products-loader-top" />}
+    </View>
+  );
+
+  const listFooter = (
+    <View>
+      {loading && <Loader style={styles.loader} testID="products-loader" />}
+      {footer}
+    </View>
+  );
+
+  return (
+    <View style={styles.fill}>
+      <FlatList
+        ref={list}
+        data={rows}
+        keyExtractor={(row, index) => row[0]?._id ?? String(index)}
+        renderItem={renderItem}
+        extraData={inBasket}
+        ListHeaderComponent={listHeader}
+        ListFooterComponent={listFooter}
+        ListEmptyComponent={
+          <CustomText style={styles.empty} testID="no-product-found">
+            {t('GENERAL.NO_PRODUCT_FOUND')}
+          </CustomText>
+        }
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        showsVerticalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={8}
+        // a page of 20 products is 10 rows: an appended page is drawn in one go, not in two batches
+        maxToRenderPerBatch={10}
+        windowSize={7}
+        removeClippedSubviews={Platform.OS !== 'web'}
+        refreshControl={
+          onRefresh ? (
+            <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[color.light.primary]} tintColor={color.light.primary} />
+          ) : undefined
+        }
+        testID="products-list"
+      />
+      <BarcodeReader visible={readerShown} onRead={handleRead} onClose={() => setReaderShown(false)} />
+      {selected && (
+        <QuantityDialog
+          showModal={showDialog}
+          setShowModal={setShowDialog}
+          title={selected.name}
+          _id={selected._id}
+          supplier={supplier}
+          item={selected}
+          stock={selected.stockQuantity}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  filters: {
+    gap: 10,
+    paddingVertical: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: color.light.line,
+    marginBottom: 10,
+  },
+  search: { alignSelf: 'center' },
+  scan: { paddingStart: 4 },
+  chips: { gap: 8, paddingHorizontal: 4 },
+  chip: { borderRadius: 20, paddingHorizontal: 14, paddingVertical: 6 },
+  loader: { width: '100%', alignItems: 'center', paddingVertical: 12 },
+  row: { flexDirection: 'row', justifyContent: 'space-between' },
+  empty: { textAlign: 'center', paddingVertical: 24 },
+});
