@@ -94,5 +94,5 @@ const styles = StyleSheet.create({
   },
   tabs: { flex: 1, flexDirection: 'row' },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
-  label: { fontFamily: 'Rabar', fontSize: 12 },
+  label: { fontFamily: 'Vazirmatn', fontSize: 12 },
 });

@@ -4,6 +4,6 @@ import { FONT_FILES } from '@/app/fontFiles';
 
 // One OFL family with Latin, Arabic and Sorani letters, under the app's two face names.
 export async function loadFonts(setFontsLoaded: (loaded: boolean) => void): Promise<void> {
-  await Font.loadAsync({ Rabar: FONT_FILES.regular, RabarBold: FONT_FILES.bold });
+  await Font.loadAsync({ Vazirmatn: FONT_FILES.regular, VazirmatnBold: FONT_FILES.bold });
   setFontsLoaded(true);
 }

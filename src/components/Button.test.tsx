@@ -42,7 +42,7 @@ describe('Button', () => {
     { type: '', custom: '#123456', fill: undefined, text: '#123456' },
   ])('type "$type" with text colour "$custom"', async ({ type, custom, fill, text }) => {
     await render(<Button title="Go" type={type} customTextColor={custom} testID="go" />);
-    expect(screen.getByText('Go')).toHaveStyle({ color: text, fontFamily: 'RabarBold' });
+    expect(screen.getByText('Go')).toHaveStyle({ color: text, fontFamily: 'VazirmatnBold' });
     if (fill) expect(screen.getByTestId('go')).toHaveStyle({ backgroundColor: fill, borderColor: '#053CBB' });
     else expect(screen.getByTestId('go')).not.toHaveStyle({ borderColor: '#053CBB' });
   });

@@ -18,5 +18,5 @@ export function Loading() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: color.light.page },
-  text: { marginTop: 12, color: PRIMARY, fontFamily: 'Rabar', fontSize: 16 },
+  text: { marginTop: 12, color: PRIMARY, fontFamily: 'Vazirmatn', fontSize: 16 },
 });

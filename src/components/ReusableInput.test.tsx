@@ -75,7 +75,7 @@ describe('ReusableInput', () => {
   ])('aligns typed text $align in $language', async ({ language, align }) => {
     await act(() => i18n.changeLanguage(language));
     await render(<ReusableInput testID="f" value="x" />);
-    expect(screen.getByTestId('f')).toHaveStyle({ textAlign: align as 'left' | 'right', fontFamily: 'Rabar', fontSize: 14 });
+    expect(screen.getByTestId('f')).toHaveStyle({ textAlign: align as 'left' | 'right', fontFamily: 'Vazirmatn', fontSize: 14 });
   });
 
   it('hands the whole new text to onChange, shows the hint in grey and the label above', async () => {

@@ -31,18 +31,18 @@ describe('Title and CustomText', () => {
   });
 
   it.each([
-    { flag: true, face: 'RabarBold' },
-    { flag: false, face: 'Rabar' },
+    { flag: true, face: 'VazirmatnBold' },
+    { flag: false, face: 'Vazirmatn' },
   ])('Title bold=$flag uses $face', async ({ flag, face }) => {
     await render(<Title text="Hello" bold={flag} textColor="#9E9E9E" />);
     expect(screen.getByText('Hello')).toHaveStyle({ fontFamily: face, color: '#9E9E9E' });
   });
 
   it.each([
-    { weight: 'bold', face: 'RabarBold' },
-    { weight: '700', face: 'Rabar' },
-    { weight: 'Bold', face: 'Rabar' },
-    { weight: undefined, face: 'Rabar' },
+    { weight: 'bold', face: 'VazirmatnBold' },
+    { weight: '700', face: 'Vazirmatn' },
+    { weight: 'Bold', face: 'Vazirmatn' },
+    { weight: undefined, face: 'Vazirmatn' },
   ])('CustomText fontWeight $weight uses $face', async ({ weight, face }) => {
     await render(<CustomText fontWeight={weight}>Hi</CustomText>);
     expect(screen.getByText('Hi')).toHaveStyle({ fontFamily: face });

@@ -74,4 +74,4 @@ export const color = {
 /** The black veil behind a dialog, `opacity` from 0 to 1. */
 export const veil = (opacity: number): string => `rgba(0,0,0,${opacity})`;
 
-export const FONT = { regular: 'Rabar', bold: 'RabarBold' } as const;
+export const FONT = { regular: 'Vazirmatn', bold: 'VazirmatnBold' } as const;

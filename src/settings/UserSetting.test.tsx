@@ -99,9 +99,9 @@ describe('the language list', () => {
     const list = within(screen.getByTestId('setting-row-5')).getByTestId('setting-language-list');
     const options = within(list).getAllByTestId(/^lang-option-/).map((o) => o.props.testID);
     expect(options).toEqual(['lang-option-ku', 'lang-option-en', 'lang-option-ar']);
-    expect(within(list).getByText('کوردی')).toHaveStyle({ fontFamily: 'Rabar' });
-    expect(within(list).getByText('English')).toHaveStyle({ fontFamily: 'Rabar' });
-    expect(within(list).getByText('عربی')).toHaveStyle({ fontFamily: 'Rabar' });
+    expect(within(list).getByText('کوردی')).toHaveStyle({ fontFamily: 'Vazirmatn' });
+    expect(within(list).getByText('English')).toHaveStyle({ fontFamily: 'Vazirmatn' });
+    expect(within(list).getByText('عربی')).toHaveStyle({ fontFamily: 'Vazirmatn' });
     // one choice, the language in use marked (read out as chosen, drawn in the primary colour)
     expect(screen.getByTestId('setting-language')).toBeExpanded();
     expect(screen.getByRole('radio', { checked: true })).toHaveProp('testID', 'lang-option-en');

@@ -90,10 +90,10 @@ describe('the printable document', () => {
   });
 
   it('is right to left in Kurdish, in the app’s face, with a row per invoice and both currencies', () => {
-    const html = statementHtml(data, '@font-face { font-family: Rabar; src: url(data:font/ttf;base64,AAAA); }');
+    const html = statementHtml(data, '@font-face { font-family: Vazirmatn; src: url(data:font/ttf;base64,AAAA); }');
     expect(html).toMatch(/<html lang="ku" dir="rtl">/);
-    expect(html).toContain('font-family: Rabar');
-    expect(html).toContain('@font-face { font-family: Rabar;');
+    expect(html).toContain('font-family: Vazirmatn');
+    expect(html).toContain('@font-face { font-family: Vazirmatn;');
     expect(html.match(/<tr>/g)).toHaveLength(1 + data.rows.length);
     expect(html).toContain('<bdi dir="ltr">3,250 د.ع</bdi>');
     expect(html).toContain('<bdi dir="ltr">$ 4.25</bdi>');

@@ -15,7 +15,7 @@ const money = (text: string) => `<bdi dir="ltr">${escapeHtml(text)}</bdi>`;
 // Only colours of our own status table reach the style attribute.
 const SAFE_COLOUR = /^#[0-9a-fA-F]{6}$/;
 
-/** `fontFaceCss` declares the app's face `Rabar` where the printer can load it. */
+/** `fontFaceCss` declares the app's face `Vazirmatn` where the printer can load it. */
 export function statementHtml(data: StatementData, fontFaceCss = ''): string {
   const e = escapeHtml;
   const l = data.labels;
@@ -40,7 +40,7 @@ export function statementHtml(data: StatementData, fontFaceCss = ''): string {
 <style>
 ${fontFaceCss}
 @page { margin: 14mm; }
-body { font-family: Rabar, 'Noto Sans Arabic', 'Noto Naskh Arabic', sans-serif; color: ${color.light.dark}; font-size: 12px; margin: 0; }
+body { font-family: Vazirmatn, 'Noto Sans Arabic', 'Noto Naskh Arabic', sans-serif; color: ${color.light.dark}; font-size: 12px; margin: 0; }
 h1 { font-size: 20px; margin: 0 0 12px; }
 h2 { font-size: 15px; margin: 18px 0 8px; }
 dl { display: grid; grid-template-columns: max-content 1fr; gap: 4px 12px; margin: 0; }

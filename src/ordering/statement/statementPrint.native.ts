@@ -15,7 +15,7 @@ async function fontFaceCss(): Promise<string> {
     const asset = await Asset.fromModule(Vazirmatn_400Regular).downloadAsync();
     if (!asset.localUri) return '';
     const base64 = await FileSystem.readAsStringAsync(asset.localUri, { encoding: FileSystem.EncodingType.Base64 });
-    return `@font-face { font-family: Rabar; src: url(data:font/ttf;base64,${base64}) format('truetype'); }`;
+    return `@font-face { font-family: Vazirmatn; src: url(data:font/ttf;base64,${base64}) format('truetype'); }`;
   } catch {
     return '';
   }
