@@ -140,10 +140,12 @@ describe('a page of products that fails while scrolling', () => {
     await screen.findByTestId('product-card-p1-1');
 
     portal.inject(`${ROUTES.PRODUCTS}2`, { kind: 'status', status: 502 }, 1);
+    // page 2 fails, the next scroll asks for it again, the one after for page 3
     let height = 2000;
-    for (let round = 0; round < 4; round += 1) {
+    for (let round = 0; round < 3; round += 1) {
       height += 1500;
-      await scrollProducts(height);
+      await settleAfter(() => scrollProducts(height));
+      // the next scroll is only taken once the screen has drawn the end of this page's fetch
       await waitFor(() => expect(screen.queryByTestId('products-loader')).toBeNull());
     }
     await waitFor(() => expect(cards()).toEqual(['p1-1', 'p1-2', 'p1-3', 'p2-1', 'p2-2', 'p2-3', 'p3-1', 'p3-2', 'p3-3']), { timeout: 1000 });
