@@ -113,6 +113,9 @@ describe('first start', () => {
     portal.answerWith({ status: 401, json: {} });
     await renderApp({ root: Root });
     await waitFor(() => expect(direction.reloadApp).toHaveBeenCalledTimes(1));
+    // the profile check's answer is taken in here, not after the test has ended
+    await waitFor(() => expect(portal.received).toHaveLength(1));
+    await settle();
   });
 
   it('does not restart with a stored language', async () => {
@@ -154,17 +157,35 @@ describe('bottom bar', () => {
   });
 });
 
+/**
+ * Runs `load` and puts back the globals it replaced: loading the app's modules afresh installs
+ * the platform's own again, its fetch among them, which needs a native module jest lacks.
+ */
+function keepingGlobals(load: () => void) {
+  const before = Object.getOwnPropertyDescriptors(globalThis);
+  try {
+    load();
+  } finally {
+    const now = Object.getOwnPropertyDescriptors(globalThis) as Record<string, PropertyDescriptor>;
+    for (const [key, was] of Object.entries(before)) {
+      const is = now[key];
+      const same = is && Object.is(is.value, was.value) && is.get === was.get && is.set === was.set;
+      if (!same && was.configurable) Object.defineProperty(globalThis, key, was);
+    }
+  }
+}
+
 describe('launch screen', () => {
   /* eslint-disable @typescript-eslint/no-require-imports */
   it('is held from the moment the root module loads, before anything is drawn', () => {
-    jest.isolateModules(() => {
+    keepingGlobals(() => jest.isolateModules(() => {
       const splash = require('expo-splash-screen') as { preventAutoHideAsync: jest.Mock; hideAsync: jest.Mock };
       splash.preventAutoHideAsync.mockClear();
       splash.hideAsync.mockClear();
       require('@/app/Root');
       expect(splash.preventAutoHideAsync).toHaveBeenCalledTimes(1);
       expect(splash.hideAsync).not.toHaveBeenCalled();
-    });
+    }));
   });
   /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -177,7 +198,10 @@ describe('launch screen', () => {
     });
     portal.answerWith({ status: 401, json: {} });
     await renderApp({ root: Root });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    // the fonts are loading and the profile check has answered and been taken in
+    await waitFor(() => expect(fonts.loadFonts).toHaveBeenCalled());
+    await waitFor(() => expect(portal.received).toHaveLength(1));
+    await settle();
     expect(screen.queryByTestId('screen-Login')).toBeNull();
     expect(hide).not.toHaveBeenCalled();
     await act(async () => fontsReady(true));

@@ -4,13 +4,14 @@
 // Random sequences of presses and typing on the real quantity dialog and basket screen: the
 // user context's basket stays sound and the stored basket ends equal to it.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { startFaultPortal, type FaultPortal } from '@/testing/faultPortal';
 import { CATALOGUE } from '@/testing/fixtures';
 import { navigation, userContext as user } from '@/testing/renderApp';
 import { openBasketScreen, openProducts, storedBasket } from '@/testing/steps';
+import { settle } from '@/testing/settle';
 import { serveSupplier } from '@/testing/supplierPortal';
 
 let portal: FaultPortal;
@@ -42,6 +43,8 @@ const press: fc.Arbitrary<Press> = fc.oneof(
     note: fc.string({ maxLength: 6 }),
   }),
 );
+
+const storedItems = async () => ((await storedBasket()) as { basketItems: unknown[] } | null)?.basketItems ?? [];
 
 const tap = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 
@@ -91,10 +94,11 @@ it('any sequence keeps one sound entry per product, within stock, and stores exa
             if (typeof entry.stockQuantity === 'number') expect(entry.quantity).toBeLessThanOrEqual(entry.stockQuantity);
           }
         }
-        await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+        // the last save lands after the press that made it, and nothing lands over it after
         const basket = user().userState.basketItems ?? [];
-        const stored = (await storedBasket()) as { basketItems: unknown[] } | null;
-        expect(stored?.basketItems ?? []).toEqual(basket);
+        await waitFor(async () => expect(await storedItems()).toEqual(basket));
+        await settle();
+        expect(await storedItems()).toEqual(user().userState.basketItems ?? []);
       } finally {
         view.unmount();
       }

@@ -4,7 +4,7 @@
 // Device storage that fails, is full, or holds a basket that is not JSON: the screens go on,
 // the user context keeps the basket, and the stored basket is always one complete basket.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { breakStorage, repairStorage, type StorageFault } from '@/testing/brokenStorage';
 import { startFaultPortal, type FaultPortal } from '@/testing/faultPortal';
@@ -12,6 +12,7 @@ import { BASKET_KEY, CATALOGUE, entry } from '@/testing/fixtures';
 import { renderApp, userContext as user } from '@/testing/renderApp';
 import { ON_SUPPLIER, openBasketScreen, openProducts, putInBasket, storedBasket } from '@/testing/steps';
 import { serveSupplier, SUPPLIER_ROUTES as ROUTES } from '@/testing/supplierPortal';
+import { settle, storageMark, storageSettled } from '@/testing/settle';
 import { leakedTexts } from '@/testing/shownTexts';
 import type { BasketItem } from '@/reference/records';
 
@@ -31,7 +32,6 @@ afterEach(async () => {
 const [tea, sugar] = CATALOGUE;
 const store = (basketItems: BasketItem[], draft: unknown[] = []) => AsyncStorage.setItem(BASKET_KEY, JSON.stringify({ basketItems, draft }));
 const basket = () => user().userState.basketItems;
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
 describe.each<[string, StorageFault]>([
   ['reads fail', 'reads'],
@@ -44,9 +44,11 @@ describe.each<[string, StorageFault]>([
     await waitFor(() => expect(basket()).toEqual([entry(tea, 12)]));
 
     const repair = breakStorage(fault, BASKET_KEY);
+    const mark = storageMark();
     await putInBasket('p2', 3);
     expect(basket()).toEqual([entry(tea, 12), entry(sugar, 3)]);
-    await settle();
+    // the save has met the fault
+    await storageSettled(BASKET_KEY, mark);
     repair();
     expect(await storedBasket()).toEqual({ basketItems: [entry(tea, 12)], draft: ['kept'] });
 
@@ -63,10 +65,11 @@ describe.each<[string, StorageFault]>([
     await waitFor(() => expect(basket()).toEqual([entry(tea, 12)]));
 
     const repair = breakStorage(fault, BASKET_KEY);
+    const mark = storageMark();
     // a search brings a new page of products, which loads the stored basket again
     await fireEvent.changeText(screen.getByTestId('product-search'), 'Sugar');
     await waitFor(() => expect(screen.queryByTestId('product-card-p1')).toBeNull());
-    await settle();
+    await storageSettled(BASKET_KEY, mark);
     repair();
     expect(basket()).toEqual([entry(tea, 12)]);
 
@@ -81,11 +84,12 @@ describe.each<[string, StorageFault]>([
     await openBasketScreen();
 
     const repair = breakStorage(fault, BASKET_KEY);
+    const mark = storageMark();
     await fireEvent.press(screen.getByTestId('line-minus-p1'));
     await fireEvent.press(screen.getByTestId('line-remove-p2'));
     expect(basket()).toEqual([entry(tea, 12)]);
     expect(screen.getByTestId('line-count-p1')).toHaveTextContent('1');
-    await settle();
+    await storageSettled(BASKET_KEY, mark);
     repair();
     expect(await storedBasket()).toEqual({ basketItems: [entry(tea, 24), entry(sugar, 3)], draft: [] });
 
@@ -143,22 +147,41 @@ describe('a stored basket that is not JSON', () => {
 
 describe('leaving an opened order while the stored basket cannot be read', () => {
   // The failed read must not leave an empty basket in the user context for the next save on
-  // the catalogue to write over the customer's own stored basket.
-  it('keeps the customer own stored basket through the next save', async () => {
+  // the catalogue to write over the customer's own stored basket. The order screen reads that
+  // basket as it opens; the supplier screen reads it again on return when it is still unknown.
+  it.each([
+    ['from before the order opens', true],
+    ['only once the order is open', false],
+  ])('keeps the customer own stored basket through the next save, reads failing %s', async (_when, beforeOpening) => {
     await store([entry(tea, 24)]);
     const order = { _id: 'o1', status: 'PENDING', orderNumber: 15, items: [{ _id: 'p2', name: 'Sugar', price: 2, currency: 'usd', quantity: 5 }] };
     portal.on(ROUTES.ORDERS, { body: { record: [order] } });
     await renderApp(ON_SUPPLIER);
     await waitFor(() => expect(basket()).toEqual([entry(tea, 24)]));
     await settle();
+
+    let repair = beforeOpening ? breakStorage('reads', BASKET_KEY) : () => undefined;
+    const opening = storageMark();
     await fireEvent.press(await screen.findByTestId('order-card-o1'));
     await screen.findByTestId('screen-ProductsListOrder');
+    // the order screen has read the customer's own basket, or met the fault trying
+    await storageSettled(BASKET_KEY, opening);
+    expect(basket()).toEqual([expect.objectContaining({ _id: 'p2', quantity: 5 })]);
 
-    const repair = breakStorage('reads', BASKET_KEY);
+    if (!beforeOpening) repair = breakStorage('reads', BASKET_KEY);
+    const leaving = storageMark();
     await fireEvent.press(screen.getByTestId('basket-app-bar-back'));
     await screen.findByTestId('tab-products');
-    await settle();
+    if (beforeOpening) {
+      // still unknown: the supplier screen has tried to read it again
+      await storageSettled(BASKET_KEY, leaving);
+      expect(basket()).toBeNull();
+    } else {
+      // the basket read at the opening is back at once
+      await waitFor(() => expect(basket()).toEqual([entry(tea, 24)]));
+    }
     repair();
+
     await fireEvent.press(screen.getByTestId('tab-products'));
     await screen.findByTestId('product-card-p2');
     await putInBasket('p2', 1);

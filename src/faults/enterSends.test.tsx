@@ -9,6 +9,7 @@ import { startPortal, type TestPortal } from '@/testing/portal';
 import { renderApp } from '@/testing/renderApp';
 import { ROUTE } from '@/testing/routes';
 import { resetSecureStore } from '@/testing/secureStore';
+import { settle } from '@/testing/settle';
 
 let portal: TestPortal;
 let reload: jest.SpyInstance;
@@ -60,6 +61,8 @@ it.each(FORMS)('%s: Enter in the last field sends the form', async (_name, form)
   await renderApp({ screen: form.screen, params: form.params, below: form.below, portal } as Parameters<typeof renderApp>[0]);
   const ids = Object.keys(form.fields);
   for (const id of ids) await fireEvent.changeText(await screen.findByTestId(id), form.fields[id]);
+  // typing sends nothing: any request it had started is answered by now
+  await settle();
   expect(portal.callsTo(form.route)).toHaveLength(0);
   await fireEvent(screen.getByTestId(ids[ids.length - 1]), 'submitEditing');
   await waitFor(() => expect(portal.callsTo(form.route)).toHaveLength(1));

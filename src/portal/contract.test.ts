@@ -2,7 +2,9 @@
  * @jest-environment ./src/testing/nodeFetchEnvironment.js
  */
 // The app's own request functions against the local portal, in-process on a loopback port:
-// the addresses, bodies and answer members each screen relies on.
+// the addresses, bodies and answer members each screen relies on. Then what no portal's answer
+// shows, on one that gives the same answer to every request: the exact bodies, the values in
+// addresses, the refusal each function hands back, and the Idempotency-Key header.
 import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 
@@ -11,6 +13,7 @@ import { DEFAULT_DEMO_PASSWORD, demoId, DEMO_IDS, qrVerifyCode, supplierCode, su
 import { findPlacedOrder, orderIds } from '@/ordering/basket/lostAnswer';
 import { newOrderLines, updatedOrderLines } from '@/ordering/basket/orderLines';
 import { removeToken, writeToken } from '@/platform/token';
+import { startLoopbackPortal } from '@/testing/oneAnswerPortal';
 import {
   loginRequest,
   registerCompanyRequest,
@@ -363,5 +366,281 @@ describe('signed in as the demo customer', () => {
     } finally {
       setPortalConfig({ idempotencyKeys: false });
     }
+  });
+});
+
+/**
+ * The portal of the describe block it is called in: one answer to every request, with the token
+ * "tok-7" stored; the local portal is pointed at again after the block.
+ */
+function answeringOneThing() {
+  const portal = startLoopbackPortal();
+  beforeEach(() => writeToken('tok-7'));
+  afterEach(() => removeToken());
+  afterAll(() => setPortalConfig({ apiUrl: origin, timeoutMs: 10_000 }));
+  return portal;
+}
+
+/** What a function hands back: the request result, the layer's value, or the answer's `success`. */
+type Shape = 'result' | 'layer' | 'flag';
+
+const lines = [{ itemId: 'p1', quantity: 12, packaging: { packagingId: 'k1', name: 'box', quantity: 6 } }];
+const chat = [{ message: 'hi', userName: 'u', date: '2024-03-05T14:07:00.000Z' }];
+const shop = { name: 'Shop', category: 'market', city: 'erbil', address: 'Street 1', companyPhoneNumber: '07501234567' };
+const ids = { supplierCompanyId: 's1', customerCompanyId: 'cc1' };
+// Records built outside the call so the extra members reach the functions as callers' records do.
+const otpRecord = { otpCode: '123456', password: 'not sent', newPassword: 'secret12', phoneNumber: '07501234567' };
+const companyRecord = { category: 'cafe', customerCompanyId: 'c1', city: 'duhok', _id: 'not sent', companyPhoneNumber: '0750', address: 'Road 2', name: 'Cafe' };
+const registration = { name: 'Ali', lastName: '', username: 'ali', password: 'pw123456', confirmPassword: 'pw123456', phoneNumber: '07501234567', companyInfo: shop };
+
+/** Every request function once, with the layer it goes through and the shape it hands back. */
+const FUNCTIONS = {
+  reqGetMyProfile: { layer: 1, shape: 'result', call: () => reqGetMyProfile() },
+  loginRequest: { layer: 2, shape: 'layer', call: () => loginRequest({ username: 'ali', password: 'pw', remember: true }) },
+  registerRequest: { layer: 2, shape: 'layer', call: () => registerRequest(registration) },
+  sendOtpForgotPassword: { layer: 1, shape: 'result', call: () => sendOtpForgotPassword(otpRecord) },
+  verifyOtpForgotPassword: { layer: 1, shape: 'result', call: () => verifyOtpForgotPassword(otpRecord) },
+  reqResetPassword: { layer: 1, shape: 'result', call: () => reqResetPassword({ newPassword: 'n', oldPassword: 'o' }) },
+  reqUpdateUserInfo: { layer: 1, shape: 'result', call: () => reqUpdateUserInfo({ phoneNumber: '0770', username: 'ali2' }) },
+  reqUpdateCustomerCompany: { layer: 1, shape: 'result', call: () => reqUpdateCustomerCompany(companyRecord) },
+  registerCompanyRequest: {
+    layer: 1,
+    shape: 'layer',
+    call: () =>
+      registerCompanyRequest({
+        phoneNumber: '07501234567',
+        password: 'pw123456',
+        username: 'ali',
+        companyInfo: { address: 'A', category: 'hotel', city: 'erbil', companyPhoneNumber: '0750', name: 'N' },
+      }),
+  },
+  listSuppliers: { layer: 2, shape: 'layer', call: () => listSuppliers('cc1') },
+  customerCompanyInfoWihSupplier: { layer: 2, shape: 'layer', call: () => customerCompanyInfoWihSupplier('cc1', 's1') },
+  getSupplierOrders: { layer: 2, shape: 'layer', call: () => getSupplierOrders('s1', 'cc1') },
+  getFetchProducts: { layer: 2, shape: 'layer', call: () => getFetchProducts({ ...ids, pagination: 1, searchQuery: '' }) },
+  getFetchOrders: { layer: 2, shape: 'layer', call: () => getFetchOrders({ ...ids, pagination: 2 }) },
+  cancelOrder: { layer: 2, shape: 'layer', call: () => cancelOrder('o1') },
+  supplierListForCustomer: { layer: 2, shape: 'layer', call: () => supplierListForCustomer(ids) },
+  listSupplierAndVerifySupplierCodeAndGetData: { layer: 2, shape: 'layer', call: () => listSupplierAndVerifySupplierCodeAndGetData({ ...ids, verifyCode: 'v1' }) },
+  getInvoicesItemsById: { layer: 2, shape: 'layer', call: () => getInvoicesItemsById({ ...ids, invoiceId: 'i1' }) },
+  getImagesByFileName: { layer: 2, shape: 'layer', call: () => getImagesByFileName('logo-s1.png') },
+  reqCompanyFromCustomer: { layer: 1, shape: 'flag', call: () => reqCompanyFromCustomer(ids) },
+  verifySupplierCodeAndGetData: { layer: 1, shape: 'result', call: () => verifySupplierCodeAndGetData({ supplierCode: 'SUP-42', ...ids }) },
+  reqCreateSupplierProductOrder: { layer: 1, shape: 'layer', call: () => reqCreateSupplierProductOrder({ note: 'asap', conversation: chat, items: lines, ...ids }) },
+  reqUpdateSupplierProductById: {
+    layer: 1,
+    shape: 'result',
+    call: () =>
+      reqUpdateSupplierProductById({ supplierProductOrderId: 'o1', note: '', ...ids, status: 'PENDING', conversation: chat, items: lines }),
+  },
+} satisfies Record<string, { layer: 1 | 2; shape: Shape; call: () => Promise<unknown> }>;
+
+const CLIENT = '/api/client-portal';
+
+describe('request bodies', () => {
+  const portal = answeringOneThing();
+
+  // the exact text: members left out of the caller's record, and members in their order
+  test.each<[string, keyof typeof FUNCTIONS, string, string]>([
+    ['loginRequest sends the whole record', 'loginRequest', `POST ${CLIENT}/customer/login`, '{"username":"ali","password":"pw","remember":true}'],
+    ['registerRequest sends the whole record', 'registerRequest', `POST ${CLIENT}/customer/register`, JSON.stringify(registration)],
+    ['sendOtpForgotPassword keeps only the phone number', 'sendOtpForgotPassword', `POST ${CLIENT}/customer/sendOtpForgotPassword`, '{"phoneNumber":"07501234567"}'],
+    [
+      'verifyOtpForgotPassword puts the members in their order',
+      'verifyOtpForgotPassword',
+      `POST ${CLIENT}/customer/verifyOtpForgotPassword`,
+      '{"phoneNumber":"07501234567","newPassword":"secret12","otpCode":"123456"}',
+    ],
+    ['reqResetPassword leaves a missing member out', 'reqResetPassword', `PUT ${CLIENT}/customer/resetPassword`, '{"oldPassword":"o","newPassword":"n"}'],
+    ['reqUpdateUserInfo', 'reqUpdateUserInfo', `PUT ${CLIENT}/customer/updateUserInfo`, '{"username":"ali2","phoneNumber":"0770"}'],
+    [
+      'reqUpdateCustomerCompany puts the identifier in the address only',
+      'reqUpdateCustomerCompany',
+      `PUT ${CLIENT}/customer-company/updateCustomerCompany/c1`,
+      '{"name":"Cafe","address":"Road 2","companyPhoneNumber":"0750","city":"duhok","category":"cafe"}',
+    ],
+    [
+      'registerCompanyRequest',
+      'registerCompanyRequest',
+      `POST ${CLIENT}/customer/register`,
+      '{"username":"ali","password":"pw123456","phoneNumber":"07501234567",' +
+        '"companyInfo":{"name":"N","category":"hotel","city":"erbil","address":"A","companyPhoneNumber":"0750"}}',
+    ],
+    [
+      'verifySupplierCodeAndGetData puts the customer company first',
+      'verifySupplierCodeAndGetData',
+      `POST ${CLIENT}/supplier/verify-supplierCode-AndGet-supplierData/cc1/s1`,
+      '{"supplierCode":"SUP-42"}',
+    ],
+    [
+      'reqCreateSupplierProductOrder keeps the supplier out of the body',
+      'reqCreateSupplierProductOrder',
+      `POST ${CLIENT}/supplier/create-supplier-product-order/s1`,
+      JSON.stringify({ customerCompanyId: 'cc1', items: lines, conversation: chat, note: 'asap' }),
+    ],
+    [
+      'reqUpdateSupplierProductById keeps the order out of the body',
+      'reqUpdateSupplierProductById',
+      `PATCH ${CLIENT}/supplier/update-supplier-product-order/o1`,
+      JSON.stringify({ items: lines, conversation: chat, status: 'PENDING', customerCompanyId: 'cc1', supplierCompanyId: 's1', note: '' }),
+    ],
+  ])('%s', async (_name, name, request, body) => {
+    await FUNCTIONS[name].call();
+    const got = portal.only();
+    expect([`${got.method} ${got.url}`, got.body, got.headers['content-type']]).toEqual([request, body, 'application/json']);
+  });
+});
+
+describe('request refusals', () => {
+  const portal = answeringOneThing();
+
+  test.each(Object.entries(FUNCTIONS))('%s hands back a refusal through its layer without throwing', async (_name, { call, layer, shape }) => {
+    portal.answerWith({ status: 400, json: { message: 'password not match' } });
+    const value = await call();
+    // the layer shows in the headers: the first always says JSON, the second only with a body
+    const got = portal.only();
+    expect(got.headers.authorization).toBe('tok-7');
+    expect(got.headers['content-type']).toBe(layer === 1 || got.body !== '' ? 'application/json' : undefined);
+    if (shape === 'flag') {
+      expect(value).toBeUndefined();
+    } else if (shape === 'result') {
+      const result = value as { success: boolean; error: unknown; response: unknown };
+      expect(result.success).toBe(false);
+      expect(result.error).toBeTruthy();
+      expect(result.response).toEqual({ error: result.error });
+    } else if (layer === 2) {
+      expect(value).toEqual({ error: 'password not match' });
+    } else {
+      expect(Object.keys(value as object)).toEqual(['error']);
+      expect((value as { error: unknown }).error).toBeTruthy();
+    }
+  });
+});
+
+describe('request results', () => {
+  const portal = answeringOneThing();
+
+  it.each([
+    ['a present error', { error: 'expired' }, false],
+    ['error true', { error: true, customer: {} }, false],
+    ['error null', { error: null, customer: {} }, true],
+    ['error false', { error: false }, true],
+    ['error 0', { error: 0 }, true],
+    ['an empty error text', { error: '' }, true],
+    ['no error', { customer: { _id: 'u1' } }, true],
+  ])('a success answer with %s', async (_what, json: Record<string, unknown>, success) => {
+    portal.answerWith({ json });
+    const result = await reqGetMyProfile();
+    expect(result).toEqual({ response: json, success, error: success ? undefined : json.error });
+  });
+
+  it.each([
+    [{ success: false }, false],
+    [{ success: 'yes' }, 'yes'],
+    [{ message: 'sent before' }, undefined],
+  ])('reqCompanyFromCustomer hands back only the success member of %p', async (json, flag) => {
+    portal.answerWith({ json });
+    expect(await reqCompanyFromCustomer({ supplierCompanyId: 's1', customerCompanyId: 'cc1' })).toBe(flag);
+  });
+});
+
+describe('outside values in addresses', () => {
+  const portal = answeringOneThing();
+  const hostile = 'a/b?c=1&d#e%f g';
+  const encoded = 'a%2Fb%3Fc%3D1%26d%23e%25f%20g';
+
+  const fromQr = { supplierCompanyId: 's1', customerCompanyId: 'cc1' };
+  const SUPPLIER = `${CLIENT}/supplier`;
+  it.each<[string, () => Promise<unknown>, string]>([
+    [
+      'a typed search text',
+      () => getFetchProducts({ ...fromQr, pagination: 1, searchQuery: hostile, category: 'k' }),
+      `${SUPPLIER}/fetch-product/s1/cc1/1?searchQuery=${encoded}&category=k`,
+    ],
+    [
+      'a QR supplier code',
+      () => supplierListForCustomer({ ...fromQr, supplierCompanyId: hostile }),
+      `${SUPPLIER}/supplier-list-for-customer/${encoded}/cc1`,
+    ],
+    [
+      'a QR customer code',
+      () => listSupplierAndVerifySupplierCodeAndGetData({ ...fromQr, verifyCode: hostile }),
+      `${SUPPLIER}/list-supplier-and-verify-supplier-code-and-get-data/s1/cc1/${encoded}`,
+    ],
+    ['a logo file name', () => getImagesByFileName(hostile), `/api/admin/images?fileName=${encoded}`],
+    [
+      'an identifier through the first layer',
+      () => reqUpdateCustomerCompany({ customerCompanyId: hostile, name: 'N' }),
+      `${CLIENT}/customer-company/updateCustomerCompany/${encoded}`,
+    ],
+    [
+      'a supplier identifier through the first layer',
+      () => verifySupplierCodeAndGetData({ ...fromQr, supplierCompanyId: hostile, supplierCode: 'x' }),
+      `${SUPPLIER}/verify-supplierCode-AndGet-supplierData/cc1/${encoded}`,
+    ],
+    [
+      'non-Latin text',
+      () => getFetchProducts({ ...fromQr, pagination: 1, searchQuery: 'چا' }),
+      `${SUPPLIER}/fetch-product/s1/cc1/1?searchQuery=%DA%86%D8%A7&category=null`,
+    ],
+  ])('cannot change the address: %s', async (_what, call, url) => {
+    await call();
+    expect(portal.only().url).toBe(url);
+  });
+
+  // the local portal takes "", "null" and nothing alike for a filter: the text sent is pinned here
+  it.each<[string, () => Promise<unknown>, string]>([
+    [
+      'an empty search and no category',
+      () => getFetchProducts({ ...fromQr, pagination: 1, searchQuery: '' }),
+      `${SUPPLIER}/fetch-product/s1/cc1/1?searchQuery=&category=null`,
+    ],
+    [
+      'no search text and a category',
+      () => getFetchProducts({ ...fromQr, pagination: 3, searchQuery: null, category: 'k9' }),
+      `${SUPPLIER}/fetch-product/s1/cc1/3?searchQuery=null&category=k9`,
+    ],
+    [
+      'no customer code from the QR',
+      () => listSupplierAndVerifySupplierCodeAndGetData(fromQr),
+      `${SUPPLIER}/list-supplier-and-verify-supplier-code-and-get-data/s1/cc1/null`,
+    ],
+  ])('a value left out is sent as the portal expects: %s', async (_what, call, url) => {
+    await call();
+    expect(portal.only().url).toBe(url);
+  });
+
+  it.each(['..', '.'])('a value %p that would climb the path is refused before sending', async (value) => {
+    expect(await listSuppliers(value)).toEqual({ error: undefined });
+    expect(await reqUpdateCustomerCompany({ customerCompanyId: value, name: 'N' })).toMatchObject({ success: false });
+    expect(portal.received).toHaveLength(0);
+  });
+});
+
+describe('the Idempotency-Key of a new order', () => {
+  const portal = answeringOneThing();
+  afterEach(() => setPortalConfig({ idempotencyKeys: false }));
+  const KEY = '0f8e3c2a-5b1d-4e6f-9a7b-3c2d1e0f9a8b';
+  const send = (idempotencyKey?: string) =>
+    reqCreateSupplierProductOrder({ supplierCompanyId: 's1', customerCompanyId: 'cc1', items: [], note: '', idempotencyKey });
+
+  it.each<[string, boolean, string | undefined, string | undefined]>([
+    ['a portal that honours it gets the key as a structured-field string', true, KEY, `"${KEY}"`],
+    ['a portal the build does not trust with it gets none', false, KEY, undefined],
+    ['no key, no header', true, undefined, undefined],
+  ])('%s', async (_name, honoured, key, header) => {
+    setPortalConfig({ idempotencyKeys: honoured });
+    await send(key);
+    const request = portal.only();
+    expect(request.headers['idempotency-key']).toBe(header);
+    // the body is the same either way
+    expect(request.body).toBe(JSON.stringify({ customerCompanyId: 'cc1', items: [], note: '' }));
+  });
+
+  it('no other request carries it', async () => {
+    setPortalConfig({ idempotencyKeys: true });
+    await reqUpdateSupplierProductById({ supplierProductOrderId: 'o1', items: [], customerCompanyId: 'cc1' });
+    await cancelOrder('o1');
+    expect(portal.received.map((r) => r.headers['idempotency-key'])).toEqual([undefined, undefined]);
   });
 });

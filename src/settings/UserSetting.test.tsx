@@ -3,16 +3,17 @@
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import { color } from '@/components/tokens';
-import { startPortal, type TestPortal } from '@/testing/portal';
+import { deferred, startPortal, type TestPortal } from '@/testing/portal';
 import { glyph } from '@/testing/glyph';
 import * as direction from '@/platform/direction';
 import { readToken, writeToken } from '@/platform/token';
 import { CUSTOMER } from '@/testing/fixtures';
 import { renderApp, userContext } from '@/testing/renderApp';
+import { settle } from '@/testing/settle';
 
 const ion = (name: 'chevron-forward' | 'chevron-back') => String.fromCodePoint(Ionicons.glyphMap[name] as number);
 
@@ -144,18 +145,24 @@ describe('sign-out', () => {
     const userWhenTokenRemoved: unknown[] = [];
     const deleteToken = SecureStore.deleteItemAsync as jest.Mock;
     const keychainDelete = deleteToken.getMockImplementation() as (key: string) => Promise<void>;
+    // a slow keychain, done only when the test says so: nothing else may happen until then
+    const keychainDone = deferred<void>();
     deleteToken.mockImplementationOnce(async (key: string) => {
-      // a slow keychain: nothing else may happen until it is done
-      await new Promise((resolve) => setTimeout(resolve, 30));
+      await keychainDone.promise;
       userWhenTokenRemoved.push(userContext().currentUser);
-      expect(screen.queryByTestId('screen-Login')).toBeNull();
-      expect(reload).not.toHaveBeenCalled();
       await keychainDelete(key);
     });
 
     await renderApp({ screen: 'UserSetting', portal });
     const profileChecks = portal.callsTo('GET /api/client-portal/customer/getMyProfile').length;
     await fireEvent.press(screen.getByTestId('setting-logout'));
+
+    await waitFor(() => expect(deleteToken).toHaveBeenCalled());
+    await settle();
+    expect(screen.queryByTestId('screen-Login')).toBeNull();
+    expect(reload).not.toHaveBeenCalled();
+    expect(screen.getByTestId('screen-UserSetting')).toBeOnTheScreen();
+    await act(async () => keychainDone.resolve());
 
     expect(await screen.findByTestId('screen-Login')).toBeOnTheScreen();
     await waitFor(() => expect(reload).toHaveBeenCalledTimes(1));

@@ -2,22 +2,23 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Dimensions, View } from 'react-native';
 
-/**
- * Runs the pull-to-refresh of the scroll area with this testID and waits for it to end, then
- * `settleMs` more on the real clock (suites on fake timers leave it at 0).
- */
-export async function pullToRefresh(testID: string, settleMs = 0) {
+import { settle } from '@/testing/settle';
+
+/** Runs the pull-to-refresh of the scroll area with this testID and waits for it to end. */
+export async function pullToRefresh(testID: string) {
   await act(async () => {
     await screen.getByTestId(testID).props.refreshControl.props.onRefresh();
-    if (settleMs > 0) await new Promise((resolve) => setTimeout(resolve, settleMs));
   });
 }
 
 /**
- * Pull-to-refresh that also waits for the query cache to tell its screens (it does so on a
- * timer of its own).
+ * Pull-to-refresh that also waits for every answer it brought to have been taken in: the query
+ * cache tells its screens on the next turn of the event loop. Not for suites on fake timers.
  */
-export const pullToRefreshAndWait = (testID: string) => pullToRefresh(testID, 10);
+export async function pullToRefreshAndWait(testID: string) {
+  await pullToRefresh(testID);
+  await settle();
+}
 
 export const keyboard = (event: 'keyboardDidShow' | 'keyboardDidHide') =>
   act(() => {
