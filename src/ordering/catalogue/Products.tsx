@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactElement, type Ref } from 'react';
+import { memo, useCallback, useImperativeHandle, useMemo, useRef, useState, type ReactElement, type Ref } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   FlatList,
@@ -13,7 +13,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { color, CustomText, Loader, ReusableInput, Title, useKeyboardStatus } from '@/components';
+import { color, CustomText, Loader, ReusableInput, Title } from '@/components';
 import { MaterialCommunityIcons } from '@/components/icons/glyphSets';
 import { SearchIcon } from '@/components/icons/SearchIcon';
 import { BarcodeReader } from '@/ordering/catalogue/BarcodeReader';
@@ -21,6 +21,7 @@ import { ProductCard } from '@/ordering/catalogue/ProductCard';
 import { QuantityDialog } from '@/ordering/catalogue/QuantityDialog';
 import type { FirstAnswer } from '@/ordering/catalogue/useCatalogue';
 import type { Product, ProductCategory, SupplierCompany } from '@/reference/records';
+import { useHideBarWhileTyping } from '@/session/useHideBarWhileTyping';
 import { useUser } from '@/session/UserProvider';
 
 /** What the screen may do with the list: scroll it back to the top. */
@@ -135,15 +136,10 @@ export function Products({
   onRefresh,
 }: ProductsProps) {
   const { t } = useTranslation();
-  const { userState, setFooterSearch } = useUser();
+  const { userState } = useUser();
+  useHideBarWhileTyping();
   const [selected, setSelected] = useState<Product | null>(null);
   const [showDialog, setShowDialog] = useState(false);
-
-  const keyboardOpened = useCallback(() => setFooterSearch(true), [setFooterSearch]);
-  const keyboardClosed = useCallback(() => setFooterSearch(false), [setFooterSearch]);
-  useKeyboardStatus(keyboardOpened, keyboardClosed);
-  // leaving the tab with the keyboard up must not leave the bottom bar hidden
-  useEffect(() => () => setFooterSearch(false), [setFooterSearch]);
 
   const handleSelectProduct = useCallback((product: Product) => {
     setSelected(product);
