@@ -138,11 +138,11 @@ export function Products({
   const { t } = useTranslation();
   const { userState } = useUser();
   useHideBarWhileTyping();
-  const [selected, setSelected] = useState<Product | null>(null);
+  // Each opening draws the dialog afresh (its key), so it starts from the basket as it is then.
+  const [selected, setSelected] = useState<{ product: Product; opening: number } | null>(null);
   const [showDialog, setShowDialog] = useState(false);
-
   const handleSelectProduct = useCallback((product: Product) => {
-    setSelected(product);
+    setSelected((last) => ({ product, opening: (last?.opening ?? 0) + 1 }));
     setShowDialog(true);
   }, []);
 
@@ -156,10 +156,7 @@ export function Products({
       setScanned(null);
     } else if (firstAnswer?.searchText === scanned && firstAnswer.category === null) {
       setScanned(null);
-      if (firstAnswer.items?.length === 1) {
-        setSelected(firstAnswer.items[0]);
-        setShowDialog(true);
-      }
+      if (firstAnswer.items?.length === 1) handleSelectProduct(firstAnswer.items[0]);
     }
   }
   const handleRead = useCallback(
@@ -262,13 +259,14 @@ export function Products({
       <BarcodeReader visible={readerShown} onRead={handleRead} onClose={() => setReaderShown(false)} />
       {selected && (
         <QuantityDialog
+          key={selected.opening}
           showModal={showDialog}
           setShowModal={setShowDialog}
-          title={selected.name}
-          _id={selected._id}
+          title={selected.product.name}
+          _id={selected.product._id}
           supplier={supplier}
-          item={selected}
-          stock={selected.stockQuantity}
+          item={selected.product}
+          stock={selected.product.stockQuantity}
         />
       )}
     </View>
