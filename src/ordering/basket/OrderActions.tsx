@@ -3,7 +3,6 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View, type Text } from 'react-native';
 
 import { Button, CustomText, Glyph, color, focusOnWeb, isolate, useAnnounced, webAttributes } from '@/components';
-import { DeleteButton } from '@/ordering/basket/DeleteButton';
 import type { ShortLine } from '@/ordering/basket/orderOutcome';
 
 // Shown in Kurdish whatever the display language.
@@ -84,11 +83,13 @@ export function OrderActions({ isCreatedOrder, readOnly, errors, onRemoveError, 
       )}
       </View>
       {!isCreatedOrder && !readOnly && (
-        <DeleteButton
-          onDelete={onCancel}
-          labelText={CANCEL_ORDER_LABEL}
-          confirmDeletingText={CANCEL_ORDER_CONFIRM}
+        <Button
+          type="danger"
+          title={CANCEL_ORDER_LABEL}
+          confirmTitle={CANCEL_ORDER_CONFIRM}
+          onPress={onCancel}
           loading={cancelling}
+          loadingColor={color.light.error}
           testID="order-cancel"
         />
       )}
