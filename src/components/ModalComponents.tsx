@@ -63,7 +63,11 @@ export function ModalComponents({
   };
 
   const cross = (
-    <Pressable onPress={handleClose} style={[styles.close, panel ? styles.panelClose : styles.cardClose]} ref={focusOnWeb} testID={`${testID}-close`}
+    <Pressable
+      onPress={handleClose}
+      style={[styles.close, panel ? styles.panelClose : styles.cardClose]}
+      ref={focusOnWeb}
+      testID={`${testID}-close`}
       accessibilityRole="button"
       accessibilityLabel={t('A11Y.CLOSE')}>
       <MaterialCommunityIcons name="close" size={25} color={color.light.muted} />
