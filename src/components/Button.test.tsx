@@ -52,4 +52,38 @@ describe('Button', () => {
     expect(screen.getByTestId('go')).toHaveStyle({ width: 40 });
     expect(screen.getByTestId('go')).not.toHaveStyle({ borderRadius: 10 });
   });
+
+  describe('with a confirmation text', () => {
+    it('arms on the first press and runs only on the second, staying armed', async () => {
+      const onPress = jest.fn();
+      await render(<Button type="danger" title="Cancel order" confirmTitle="Sure?" onPress={onPress} testID="cancel" />);
+      expect(screen.getByTestId('cancel')).toHaveStyle({ backgroundColor: '#ef4444', borderColor: '#ef4444' });
+      expect(screen.getByText('Cancel order')).toHaveStyle({ color: '#ffffff' });
+
+      const user = userEvent.setup();
+      await user.press(screen.getByTestId('cancel'));
+      expect(onPress).not.toHaveBeenCalled();
+      expect(screen.queryByText('Cancel order')).toBeNull();
+      expect(screen.getByText('Sure?')).toHaveStyle({ color: '#ef4444' });
+      expect(screen.getByTestId('cancel')).toHaveStyle({ backgroundColor: 'transparent', borderColor: '#ef4444' });
+
+      await user.press(screen.getByTestId('cancel'));
+      await user.press(screen.getByTestId('cancel'));
+      expect(onPress).toHaveBeenCalledTimes(2);
+      expect(screen.getByText('Sure?')).toBeOnTheScreen();
+    });
+
+    it('is neither armed nor run while disabled, and shows its spinner while running', async () => {
+      const onPress = jest.fn();
+      const { rerender } = await render(<Button type="danger" title="Cancel order" confirmTitle="Sure?" onPress={onPress} disable testID="cancel" />);
+      await userEvent.setup().press(screen.getByTestId('cancel'));
+      expect(screen.getByText('Cancel order')).toBeOnTheScreen();
+
+      await rerender(<Button type="danger" title="Cancel order" confirmTitle="Sure?" onPress={onPress} loading loadingColor="#ef4444" testID="cancel" />);
+      expect(screen.queryByText('Cancel order')).toBeNull();
+      expect(screen.getByTestId('cancel-spinner').props.color).toBe('#ef4444');
+      await userEvent.setup().press(screen.getByTestId('cancel'));
+      expect(onPress).not.toHaveBeenCalled();
+    });
+  });
 });

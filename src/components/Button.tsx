@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { Spinner } from './Spinner';
@@ -9,8 +9,16 @@ import { color } from './tokens';
 export interface ButtonProps {
   title?: ReactNode;
   onPress?: () => void;
-  /** "primary" (blue fill), "light" (white fill); anything else has no fill and no outline colour. */
+  /**
+   * "primary" (blue fill), "light" (white fill), "danger" (red fill); anything else has no fill and
+   * no outline colour.
+   */
   type?: string;
+  /**
+   * When given, the first press only arms the button, which then shows this text outlined in its
+   * colour; the next press runs `onPress`. It stays armed as long as it is drawn.
+   */
+  confirmTitle?: ReactNode;
   customTextColor?: string;
   disable?: boolean;
   loading?: boolean;
@@ -21,15 +29,17 @@ export interface ButtonProps {
   testID?: string;
 }
 
-const TYPES: Record<string, { fill: ViewStyle; text: string }> = {
+const TYPES: Record<string, { fill: { backgroundColor: string; borderColor: string }; text: string }> = {
   primary: { fill: { backgroundColor: color.light.primary, borderColor: color.light.primary }, text: color.light.white },
   light: { fill: { backgroundColor: color.light.white, borderColor: color.light.primary }, text: color.light.primary },
+  danger: { fill: { backgroundColor: color.light.error, borderColor: color.light.error }, text: color.light.white },
 };
 
 export function Button({
   title,
   onPress,
   type = 'light',
+  confirmTitle,
   customTextColor = '',
   disable = false,
   loading = false,
@@ -38,13 +48,16 @@ export function Button({
   textStyle,
   testID = 'button',
 }: ButtonProps) {
+  const [armed, setArmed] = useState(false);
   const look = TYPES[type];
-  const textColor = customTextColor || look?.text;
+  const outline = look?.fill.borderColor;
+  const textColor = customTextColor || (armed ? outline : look?.text);
   const blocked = disable || loading;
 
   const handlePress = () => {
     if (blocked) return;
-    onPress?.();
+    if (confirmTitle !== undefined && !armed) setArmed(true);
+    else onPress?.();
   };
 
   return (
@@ -54,12 +67,12 @@ export function Button({
       testID={testID}
       accessibilityRole="button"
       accessibilityState={{ disabled: blocked, busy: loading }}
-      style={[look?.fill, style ?? styles.shape, disable && styles.disabled]}>
+      style={[look?.fill, armed && { backgroundColor: 'transparent', borderColor: outline }, style ?? styles.shape, disable && styles.disabled]}>
       {loading ? (
         <Spinner size={25} color={loadingColor} testID={`${testID}-spinner`} />
       ) : (
         <CustomText fontWeight="bold" color={textColor} style={[styles.text, textStyle]}>
-          {title}
+          {armed ? confirmTitle : title}
         </CustomText>
       )}
     </Pressable>

@@ -1,6 +1,8 @@
-import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Text } from 'react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
+
+import { i18n } from '@/testing/renderApp';
 
 import { Button } from './Button';
 import { ModalComponents, type ModalComponentsProps } from './ModalComponents';
@@ -61,5 +63,38 @@ describe('ModalComponents', () => {
   it('shows nothing while closed', async () => {
     await render(<Dialog showModal={false} />);
     expect(screen.queryByTestId('inside')).toBeNull();
+  });
+
+  describe('as a panel', () => {
+    const onClose = jest.fn();
+    beforeEach(() => onClose.mockClear());
+    const renderPanel = () =>
+      render(<Dialog variant="panel" onClose={onClose} label="Orange Juice" testID="qty" title={undefined} subTitle={undefined} />);
+
+    it('has no title row and takes the width of its content', async () => {
+      await renderPanel();
+      expect(screen.queryByText('Activate')).toBeNull();
+      expect(StyleSheet.flatten(screen.getByTestId('qty-panel').props.style).width).toBeUndefined();
+      expect(screen.getByTestId('qty')).toHaveProp('aria-label', 'Orange Juice');
+    });
+
+    it.each([
+      { name: 'a tap on the dimmed backdrop', act: () => fireEvent.press(screen.getByTestId('qty-backdrop')), closes: true },
+      { name: 'the close cross', act: () => fireEvent.press(screen.getByTestId('qty-close')), closes: true },
+      { name: 'the system back action', act: () => fireEvent(screen.getByTestId('qty'), 'requestClose'), closes: false },
+    ])('hides on $name, and runs the close action only after a tap', async ({ act: close, closes }) => {
+      await renderPanel();
+      await close();
+      expect(setShowModal).toHaveBeenCalledWith(false);
+      expect(onClose).toHaveBeenCalledTimes(closes ? 1 : 0);
+    });
+
+    // at the top right on Android in all three languages: the start edge is the right one right to left
+    it.each(['en', 'ku', 'ar'])('puts the cross at the end in English and on iOS, else at the start (%s)', async (language) => {
+      await act(() => i18n.changeLanguage(language));
+      await renderPanel();
+      const atEnd = language === 'en' || Platform.OS === 'ios';
+      expect(screen.getByTestId('qty-close-row')).toHaveStyle({ justifyContent: atEnd ? 'flex-end' : 'flex-start' });
+    });
   });
 });

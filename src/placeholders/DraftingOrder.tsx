@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   KeyboardAvoidingView,
@@ -12,9 +12,10 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppBar, Button, ReusableInput, useKeyboardStatus, color } from '@/components';
+import { AppBar, Button, ReusableInput, color } from '@/components';
 import { useGoBack } from '@/navigation/useOpenScreen';
 import type { ConversationMessage } from '@/reference/records';
+import { useHideBarWhileTyping } from '@/session/useHideBarWhileTyping';
 import { useUser } from '@/session/UserProvider';
 
 import { ChatItem } from './ChatItem';
@@ -40,16 +41,14 @@ const NO_MESSAGES: ConversationMessage[] = [];
 export function DraftingOrder() {
   const { t } = useTranslation();
   const goBack = useGoBack();
-  const { currentUser, userState, dispatchState, setFooterSearch } = useUser();
+  const { currentUser, userState, dispatchState } = useUser();
   const [message, setMessage] = useState('');
   const scrollRef = useRef<ScrollViewInstance>(null);
 
   // An order may come without one.
   const conversation = userState.conversation ?? NO_MESSAGES;
 
-  const opened = useCallback(() => setFooterSearch(true), [setFooterSearch]);
-  const closed = useCallback(() => setFooterSearch(false), [setFooterSearch]);
-  useKeyboardStatus(opened, closed);
+  useHideBarWhileTyping();
 
   const handleAddMessage = () => {
     const entry: ConversationMessage = {

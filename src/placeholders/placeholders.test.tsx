@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { useState } from 'react';
+import { DeviceEventEmitter, Pressable } from 'react-native';
 
 import { changeToLocalTime } from '@/reference/dates';
 import { renderApp, userContext } from '@/testing/renderApp';
@@ -135,6 +136,24 @@ describe('DraftingOrder', () => {
     await keyboard('keyboardDidShow');
     expect(userContext().footerSearch).toBe(true);
     await keyboard('keyboardDidHide');
+    expect(userContext().footerSearch).toBe(false);
+  });
+
+  it('gives the bottom bar back when left with the keyboard open', async () => {
+    function Leaving() {
+      const [shown, setShown] = useState(true);
+      return shown ? (
+        <>
+          <DraftingOrder />
+          <Pressable onPress={() => setShown(false)} testID="leave" />
+        </>
+      ) : null;
+    }
+    await renderApp({ screen: <Leaving /> });
+    await keyboard('keyboardDidShow');
+    expect(userContext().footerSearch).toBe(true);
+    await fireEvent.press(screen.getByTestId('leave'));
+    expect(screen.queryByTestId('screen-DraftingOrder')).toBeNull();
     expect(userContext().footerSearch).toBe(false);
   });
 

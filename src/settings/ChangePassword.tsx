@@ -6,9 +6,10 @@ import { AppBar, Button, ReusableInput, useBusyGate } from '@/components';
 import { useGoBack } from '@/navigation/useOpenScreen';
 import { reqResetPassword } from '@/portal/account';
 import { isPresent } from '@/portal/result';
+import { useHideBarWhileTyping } from '@/session/useHideBarWhileTyping';
 
 import { FormFrame, FormMessages } from './FormFrame';
-import { useFooterWhileTyping, useMessageTimer } from './formHooks';
+import { useMessageTimer } from './formHooks';
 import { confirmDiffers, passwordChangeError } from './rules';
 
 type Field = 'oldPassword' | 'newPassword' | 'confirmPassword';
@@ -19,7 +20,7 @@ const HIDDEN: Record<Field, boolean> = { oldPassword: false, newPassword: false,
 export function ChangePassword() {
   const { t } = useTranslation();
   const goBack = useGoBack();
-  useFooterWhileTyping();
+  useHideBarWhileTyping();
 
   const [form, setForm] = useState(EMPTY);
   const [shown, setShown] = useState(HIDDEN);

@@ -11,16 +11,17 @@ import { CATEGORIES, CITES } from '@/reference/tables';
 import { westernDigits } from '@/reference/textRules';
 import { Loading } from '@/components/Loading';
 import { useUser } from '@/session/UserProvider';
+import { useHideBarWhileTyping } from '@/session/useHideBarWhileTyping';
 
 import { FormFrame, FormMessages } from './FormFrame';
-import { useFooterWhileTyping, useMessageTimer } from './formHooks';
+import { useMessageTimer } from './formHooks';
 import { companyFormFrom, labelledOptions, type CompanyForm } from './rules';
 
 export function CompanyInfo() {
   const { t, i18n } = useTranslation();
   const goBack = useGoBack();
   const { userState, checkIsLogin } = useUser();
-  useFooterWhileTyping();
+  useHideBarWhileTyping();
   const company = userState.customerCompany;
 
   const [preparing, setPreparing] = useState(true);

@@ -8,16 +8,17 @@ import { reqUpdateUserInfo } from '@/portal/account';
 import { memberOf } from '@/portal/result';
 import { useUser } from '@/session/UserProvider';
 import { westernDigits } from '@/reference/textRules';
+import { useHideBarWhileTyping } from '@/session/useHideBarWhileTyping';
 
 import { FormFrame, FormMessages } from './FormFrame';
-import { useFooterWhileTyping, useMessageTimer } from './formHooks';
+import { useMessageTimer } from './formHooks';
 import { userInfoFrom, userInfoUnchanged, type UserInfoForm } from './rules';
 
 export function UserInfo() {
   const { t } = useTranslation();
   const goBack = useGoBack();
   const { currentUser, checkIsLogin } = useUser();
-  useFooterWhileTyping();
+  useHideBarWhileTyping();
 
   const [form, setForm] = useState<UserInfoForm>(() => userInfoFrom(currentUser));
   // what the portal is known to hold; the form is compared with it

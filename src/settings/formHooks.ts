@@ -1,7 +1,4 @@
-import { useCallback, useEffect, useEffectEvent, useRef } from 'react';
-
-import { useKeyboardStatus } from '@/components';
-import { useUser } from '@/session/UserProvider';
+import { useEffect, useEffectEvent, useRef } from 'react';
 
 /** How long the red and green lines under a settings form stay. */
 export const MESSAGE_MS = 5000;
@@ -31,13 +28,4 @@ export function useMessageTimer(trigger: string, clear: () => void): void {
       set.clear();
     };
   }, []);
-}
-
-/** Hides the bottom bar while the keyboard is up; a screen left with the keyboard open gives it back. */
-export function useFooterWhileTyping(): void {
-  const { setFooterSearch } = useUser();
-  const opened = useCallback(() => setFooterSearch(true), [setFooterSearch]);
-  const closed = useCallback(() => setFooterSearch(false), [setFooterSearch]);
-  useKeyboardStatus(opened, closed);
-  useEffect(() => () => setFooterSearch(false), [setFooterSearch]);
 }

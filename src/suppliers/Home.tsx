@@ -4,11 +4,12 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppBar, color, Loader, ReusableInput, SearchNotFound, useKeyboardStatus, useRefreshing } from '@/components';
+import { AppBar, color, Loader, ReusableInput, SearchNotFound, useRefreshing } from '@/components';
 import { SearchIcon } from '@/components/icons/SearchIcon';
 import { useOpenScreen } from '@/navigation/useOpenScreen';
 import { useSupplierList, type SupplierListResult } from '@/portal/queries';
 import type { SupplierCompany } from '@/reference/records';
+import { useHideBarWhileTyping } from '@/session/useHideBarWhileTyping';
 import { useUser } from '@/session/UserProvider';
 import { SupplierCard } from '@/suppliers/SupplierCard';
 import {
@@ -22,7 +23,7 @@ import {
 export function Home() {
   const { t } = useTranslation();
   const open = useOpenScreen();
-  const { userState, setFooterSearch } = useUser();
+  const { userState } = useUser();
   const customerCompanyId = userState.customerCompany?._id;
 
   const list = useSupplierList(customerCompanyId);
@@ -46,9 +47,7 @@ export function Home() {
     }, [refetch]),
   );
 
-  const keyboardOpened = useCallback(() => setFooterSearch(true), [setFooterSearch]);
-  const keyboardClosed = useCallback(() => setFooterSearch(false), [setFooterSearch]);
-  useKeyboardStatus(keyboardOpened, keyboardClosed);
+  useHideBarWhileTyping();
 
   const handleSearch = (text: string) => {
     setSearchText(text);

@@ -3,25 +3,11 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View, type Text } from 'react-native';
 
 import { Button, CustomText, Glyph, color, focusOnWeb, isolate, useAnnounced, webAttributes } from '@/components';
-import { DeleteButton } from '@/ordering/basket/DeleteButton';
-import type { ShortLine } from '@/ordering/basket/orderOutcome';
+import type { ErrorArea, ShortLine } from '@/ordering/basket/orderOutcome';
 
 // Shown in Kurdish whatever the display language.
 export const CANCEL_ORDER_LABEL = 'ڕەتکردنەوەی داواکاری';
 export const CANCEL_ORDER_CONFIRM = 'تۆ دڵنیایت لە ڕەتکردنەی ئەم داواکاریە؟';
-
-
-/**
- * Why the last request did not go through: a general text, or one text per short line; or, after
- * a change whose answer was lost and that did not take effect, that the order is shown as held.
- */
-export interface ErrorArea {
-  general: boolean;
-  lines: ShortLine[];
-  held?: 'CHANGE_NOT_MADE' | 'CANCEL_NOT_MADE';
-}
-
-export const NO_ERRORS: ErrorArea = { general: false, lines: [] };
 
 export interface OrderActionsProps {
   isCreatedOrder: boolean;
@@ -84,11 +70,13 @@ export function OrderActions({ isCreatedOrder, readOnly, errors, onRemoveError, 
       )}
       </View>
       {!isCreatedOrder && !readOnly && (
-        <DeleteButton
-          onDelete={onCancel}
-          labelText={CANCEL_ORDER_LABEL}
-          confirmDeletingText={CANCEL_ORDER_CONFIRM}
+        <Button
+          type="danger"
+          title={CANCEL_ORDER_LABEL}
+          confirmTitle={CANCEL_ORDER_CONFIRM}
+          onPress={onCancel}
           loading={cancelling}
+          loadingColor={color.light.error}
           testID="order-cancel"
         />
       )}

@@ -8,6 +8,18 @@ export interface ShortLine {
   availableQuantity?: unknown;
 }
 
+/**
+ * Why the last request did not go through: a general text, or one text per short line; or, after
+ * a change whose answer was lost and that did not take effect, that the order is shown as held.
+ */
+export interface ErrorArea {
+  general: boolean;
+  lines: ShortLine[];
+  held?: 'CHANGE_NOT_MADE' | 'CANCEL_NOT_MADE';
+}
+
+export const NO_ERRORS: ErrorArea = { general: false, lines: [] };
+
 /** `lost`: no answer came at all (no connection, dropped, too late), so the order may exist all the same. */
 export type CreateOutcome = { kind: 'created' } | { kind: 'short'; lines: ShortLine[] } | { kind: 'failed' } | { kind: 'lost' };
 

@@ -6,9 +6,8 @@ import { useBusyGate } from '@/components';
 
 import { removeStoredBasket } from '@/ordering/basket/basketStorage';
 import { changeTookEffect, findPlacedOrder, orderIds } from '@/ordering/basket/lostAnswer';
-import { NO_ERRORS, type ErrorArea } from '@/ordering/basket/OrderActions';
 import { newOrderLines, updatedOrderLines } from '@/ordering/basket/orderLines';
-import { createOutcome, cancelSucceeded, updateSucceeded } from '@/ordering/basket/orderOutcome';
+import { createOutcome, cancelSucceeded, NO_ERRORS, updateSucceeded, type ErrorArea } from '@/ordering/basket/orderOutcome';
 import { pendingFor, readPendingSend, removePendingSend, sentLines, writePendingSend, type PendingSend } from '@/ordering/basket/pendingSend';
 import { readOrders } from '@/portal/answers';
 import { answerWasLost } from '@/portal/exchange';

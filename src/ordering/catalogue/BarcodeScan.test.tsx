@@ -9,6 +9,7 @@ import { AppState, Linking, type AppStateStatus } from 'react-native';
 import { makeProducts } from '@/testing/fixtures';
 import { startPortal, type RoutedPortal } from '@/testing/portal';
 import { renderApp } from '@/testing/renderApp';
+import { settle } from '@/testing/settle';
 import { requestsTo, serveSuppliers, suppliers } from '@/testing/supplierPortal';
 
 let portal: RoutedPortal;
@@ -168,7 +169,8 @@ describe('the scan button of the product search', () => {
     await openReader();
     await read(RICE);
     await waitFor(() => expect(searches()).toContain(RICE));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    // the refusal has come back and been taken in
+    await settle();
     expect(shownIds()).toEqual(['p1', 'p2', 'p3', 'p4']);
     expect(screen.queryByTestId('qty-panel')).toBeNull();
     expect(screen.queryByText('down')).toBeNull();

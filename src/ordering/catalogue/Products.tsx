@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactElement, type Ref } from 'react';
+import { memo, useCallback, useImperativeHandle, useMemo, useRef, useState, type ReactElement, type Ref } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   FlatList,
@@ -13,7 +13,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { color, CustomText, Loader, ReusableInput, Title, useKeyboardStatus } from '@/components';
+import { color, CustomText, Loader, ReusableInput, Title } from '@/components';
 import { MaterialCommunityIcons } from '@/components/icons/glyphSets';
 import { SearchIcon } from '@/components/icons/SearchIcon';
 import { BarcodeReader } from '@/ordering/catalogue/BarcodeReader';
@@ -21,6 +21,7 @@ import { ProductCard } from '@/ordering/catalogue/ProductCard';
 import { QuantityDialog } from '@/ordering/catalogue/QuantityDialog';
 import type { FirstAnswer } from '@/ordering/catalogue/useCatalogue';
 import type { Product, ProductCategory, SupplierCompany } from '@/reference/records';
+import { useHideBarWhileTyping } from '@/session/useHideBarWhileTyping';
 import { useUser } from '@/session/UserProvider';
 
 /** What the screen may do with the list: scroll it back to the top. */
@@ -135,18 +136,13 @@ export function Products({
   onRefresh,
 }: ProductsProps) {
   const { t } = useTranslation();
-  const { userState, setFooterSearch } = useUser();
-  const [selected, setSelected] = useState<Product | null>(null);
+  const { userState } = useUser();
+  useHideBarWhileTyping();
+  // Each opening draws the dialog afresh (its key), so it starts from the basket as it is then.
+  const [selected, setSelected] = useState<{ product: Product; opening: number } | null>(null);
   const [showDialog, setShowDialog] = useState(false);
-
-  const keyboardOpened = useCallback(() => setFooterSearch(true), [setFooterSearch]);
-  const keyboardClosed = useCallback(() => setFooterSearch(false), [setFooterSearch]);
-  useKeyboardStatus(keyboardOpened, keyboardClosed);
-  // leaving the tab with the keyboard up must not leave the bottom bar hidden
-  useEffect(() => () => setFooterSearch(false), [setFooterSearch]);
-
   const handleSelectProduct = useCallback((product: Product) => {
-    setSelected(product);
+    setSelected((last) => ({ product, opening: (last?.opening ?? 0) + 1 }));
     setShowDialog(true);
   }, []);
 
@@ -160,10 +156,7 @@ export function Products({
       setScanned(null);
     } else if (firstAnswer?.searchText === scanned && firstAnswer.category === null) {
       setScanned(null);
-      if (firstAnswer.items?.length === 1) {
-        setSelected(firstAnswer.items[0]);
-        setShowDialog(true);
-      }
+      if (firstAnswer.items?.length === 1) handleSelectProduct(firstAnswer.items[0]);
     }
   }
   const handleRead = useCallback(
@@ -266,13 +259,14 @@ export function Products({
       <BarcodeReader visible={readerShown} onRead={handleRead} onClose={() => setReaderShown(false)} />
       {selected && (
         <QuantityDialog
+          key={selected.opening}
           showModal={showDialog}
           setShowModal={setShowDialog}
-          title={selected.name}
-          _id={selected._id}
+          title={selected.product.name}
+          _id={selected.product._id}
           supplier={supplier}
-          item={selected}
-          stock={selected.stockQuantity}
+          item={selected.product}
+          stock={selected.product.stockQuantity}
         />
       )}
     </View>

@@ -1,14 +1,14 @@
-import { memo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { MaterialCommunityIcons } from '@/components/icons/glyphSets';
-import { color, CustomText, isolate, KeyboardAvoider, ReusableInput, Textarea, useAnnounced, useScreenSize } from '@/components';
+import { color, CustomText, isolate, KeyboardAvoider, ModalComponents, ReusableInput, Textarea, useAnnounced, useScreenSize } from '@/components';
 import { findBasketEntry, saveBasketEntry, saveEntryInStoredBasket, writeStoredBasket } from '@/ordering/basket/basketStorage';
 import { CachedImage } from '@/components/CachedImage';
-import { QuantityModal } from '@/ordering/catalogue/QuantityModal';
 import { countingPackagingOf, minus, plus, shownCount, typed, unitsPerStep, type QuantityState } from '@/ordering/quantityRules';
-import { getTotalPriceItem, type CountingPackaging } from '@/ordering/rules';
+import { getTotalPriceItem } from '@/ordering/rules';
+import { useCloseOnBack } from '@/navigation/useCloseOnBack';
 import type { Product, SupplierCompany } from '@/reference/records';
 import { useUser } from '@/session/UserProvider';
 
@@ -38,20 +38,13 @@ export const QuantityDialog = memo(function QuantityDialog({
   const { width, height } = useScreenSize();
   const { currentUser, userState, dispatchState } = useUser();
 
-  const [packaging, setPackaging] = useState<CountingPackaging>({ quantity: 1, name: '' });
-  const [state, setState] = useState<QuantityState>(CLOSED);
-  const [note, setNote] = useState('');
-  // Each opening, and each product handed over while open, starts from the basket.
-  const [openedFor, setOpenedFor] = useState<{ item: Product | null; shown: boolean }>({ item: null, shown: false });
-  if (openedFor.item !== item || openedFor.shown !== showModal) {
-    setOpenedFor({ item, shown: showModal });
-    if (showModal) {
-      const entry = findBasketEntry(userState.basketItems, item?._id);
-      setPackaging(countingPackagingOf(item));
-      setState({ quantity: typeof entry?.quantity === 'number' ? entry.quantity : 0, warning: false });
-      setNote(typeof entry?.note === 'string' ? entry.note : '');
-    }
-  }
+  // Drawn afresh for each opening (its opener keys it), so it starts from the basket as it is then.
+  const [opening] = useState(() => findBasketEntry(userState.basketItems, item?._id));
+  const [state, setState] = useState<QuantityState>({ quantity: typeof opening?.quantity === 'number' ? opening.quantity : 0, warning: false });
+  const [note, setNote] = useState(typeof opening?.note === 'string' ? opening.note : '');
+  const packaging = useMemo(() => countingPackagingOf(item), [item]);
+  // the browser's Back is the back action of the web
+  useCloseOnBack(showModal, () => setShowModal(false));
 
   const step = unitsPerStep(packaging);
 
@@ -77,7 +70,13 @@ export const QuantityDialog = memo(function QuantityDialog({
   const hasPackaging = packaging._id !== undefined;
 
   return (
-    <QuantityModal showModal={showModal} setShowModal={setShowModal} onClose={handleSaveQuantity} label={name || undefined} testID="qty">
+    <ModalComponents
+      variant="panel"
+      showModal={showModal}
+      setShowModal={setShowModal}
+      onClose={handleSaveQuantity}
+      label={name || undefined}
+      testID="qty">
       <KeyboardAvoider>
         {/* the frame's padding must fit beside it on a narrow or enlarged screen */}
         <View style={{ width: Math.min(width * 0.9, width - 32), maxHeight: height * 0.8 }} testID={`qty-dialog-${_id ?? ''}`}>
@@ -152,7 +151,7 @@ export const QuantityDialog = memo(function QuantityDialog({
           </ScrollView>
         </View>
       </KeyboardAvoider>
-    </QuantityModal>
+    </ModalComponents>
   );
 });
 

@@ -275,6 +275,28 @@ describe('profile tab', () => {
     await fireEvent.press(screen.getByTestId('tab-profile'));
     await waitFor(() => expect(requests('/list-supplier-product-order/').length).toBe(before + 1));
   });
+
+  test('the orders are asked for once per return to the profile tab, whether pressed or set from another screen', async () => {
+    suppliers.s1 = { products: makeProducts(2), pageSize: 10 };
+    await renderSupplier(alpha);
+    await openProducts();
+    await settle();
+    const asked = () => requests('/list-supplier-product-order/').length;
+    const before = asked();
+    await fireEvent.press(screen.getByTestId('tab-profile'));
+    await waitFor(() => expect(asked()).toBe(before + 1));
+    // pressing the tab that is shown asks for nothing
+    await fireEvent.press(screen.getByTestId('tab-profile'));
+    await settle();
+    expect(asked()).toBe(before + 1);
+
+    // as the basket screen does when an opened order is left
+    await act(async () => user().dispatchState({ type: 'supplierDetailActiveTab', value: 2 }));
+    await act(async () => user().dispatchState({ type: 'supplierDetailActiveTab', value: 1 }));
+    await waitFor(() => expect(asked()).toBe(before + 2));
+    await settle();
+    expect(asked()).toBe(before + 2);
+  });
 });
 
 test('another supplier on the open screen clears the list, the filter and the basket of the first', async () => {
