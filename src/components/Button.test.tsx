@@ -1,6 +1,6 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 
-import { Button } from './Button';
+import { Button, DeleteButton } from './Button';
 
 describe('Button', () => {
   it.each([
@@ -85,5 +85,19 @@ describe('Button', () => {
       await userEvent.setup().press(screen.getByTestId('cancel'));
       expect(onPress).not.toHaveBeenCalled();
     });
+  });
+
+  it('as the delete button hands its value to the action on the second press, with a red spinner while running', async () => {
+    const onDelete = jest.fn();
+    const props = { labelText: 'Cancel order', confirmDeletingText: 'Sure?', onDelete, deleteId: 'o7', testID: 'cancel' };
+    const { rerender } = await render(<DeleteButton {...props} />);
+    const user = userEvent.setup();
+    await user.press(screen.getByTestId('cancel'));
+    expect(onDelete).not.toHaveBeenCalled();
+    await user.press(screen.getByTestId('cancel'));
+    expect(onDelete).toHaveBeenCalledWith('o7');
+
+    await rerender(<DeleteButton {...props} loading />);
+    expect(screen.getByTestId('cancel-spinner').props.color).toBe('#ef4444');
   });
 });

@@ -93,3 +93,38 @@ const styles = StyleSheet.create({
   text: { textAlign: 'center' },
   disabled: { opacity: 0.5 },
 });
+
+export interface DeleteButtonProps<T> {
+  onDelete: (deleteId: T | undefined) => void;
+  labelText: string;
+  confirmDeletingText: string;
+  /** Replaces the default full-width shape. */
+  style?: StyleProp<ViewStyle>;
+  deleteId?: T;
+  loading?: boolean;
+  testID?: string;
+}
+
+/** The two-press confirmation button: a red `Button` whose first press shows the confirmation. */
+export function DeleteButton<T>({
+  onDelete,
+  labelText,
+  confirmDeletingText,
+  style,
+  deleteId,
+  loading = false,
+  testID = 'delete-button',
+}: DeleteButtonProps<T>) {
+  return (
+    <Button
+      type="danger"
+      title={labelText}
+      confirmTitle={confirmDeletingText}
+      onPress={() => onDelete(deleteId)}
+      loading={loading}
+      loadingColor={color.light.error}
+      style={style}
+      testID={testID}
+    />
+  );
+}

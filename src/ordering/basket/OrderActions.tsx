@@ -2,7 +2,7 @@ import { useEffect, useRef, type ComponentRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View, type Text } from 'react-native';
 
-import { Button, CustomText, Glyph, color, focusOnWeb, isolate, useAnnounced, webAttributes } from '@/components';
+import { Button, CustomText, DeleteButton, Glyph, color, focusOnWeb, isolate, useAnnounced, webAttributes } from '@/components';
 import type { ErrorArea, ShortLine } from '@/ordering/basket/orderOutcome';
 
 // Shown in Kurdish whatever the display language.
@@ -70,13 +70,11 @@ export function OrderActions({ isCreatedOrder, readOnly, errors, onRemoveError, 
       )}
       </View>
       {!isCreatedOrder && !readOnly && (
-        <Button
-          type="danger"
-          title={CANCEL_ORDER_LABEL}
-          confirmTitle={CANCEL_ORDER_CONFIRM}
-          onPress={onCancel}
+        <DeleteButton
+          labelText={CANCEL_ORDER_LABEL}
+          confirmDeletingText={CANCEL_ORDER_CONFIRM}
+          onDelete={onCancel}
           loading={cancelling}
-          loadingColor={color.light.error}
           testID="order-cancel"
         />
       )}
