@@ -11,4 +11,26 @@ module.exports = defineConfig([
     files: ['e2e/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
+  {
+    // every package is declared where it is imported, in the nearest package.json: the app's code
+    // in the app's dependencies, its tests and tools in its devDependencies, the portal in server/
+    rules: {
+      'import/no-extraneous-dependencies': [
+        'error',
+        {
+          includeTypes: true,
+          devDependencies: ['**/*.test.{ts,tsx}', 'src/testing/**', 'e2e/**', 'bench/**', 'scripts/**', 'checks/**', '*.config.{js,ts}', 'jest.*.js'],
+        },
+      ],
+    },
+  },
+  {
+    files: ['server/**'],
+    rules: {
+      'import/no-extraneous-dependencies': [
+        'error',
+        { includeTypes: true, devDependencies: ['server/test/**', 'server/bench/**'] },
+      ],
+    },
+  },
 ]);

@@ -2,6 +2,8 @@
 // key names the build's extra values, so two checkouts or two portal addresses never share a bundle.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+// Metro's own package, at the version expo's bundler brings: a declared copy could differ from it
+// eslint-disable-next-line import/no-extraneous-dependencies
 const { FileStore } = require('metro-cache');
 const { withSentryExcludeServerOnlyResolver, withSentryFeedbackResolver, withSentryResolver } = require('@sentry/react-native/metro');
 

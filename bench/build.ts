@@ -105,7 +105,8 @@ export async function buildApp(
 export async function buildMinimal(outDir: string, apiUrl: string, timeoutMs: number, platform: 'web' | 'android' = 'web'): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'movanta-bench-'));
   try {
-    for (const file of ['app.json', 'app.config.ts', 'tsconfig.json']) cpSync(join(ROOT, file), join(dir, file));
+    // the app config reads the app name's translations from locales/
+    for (const file of ['app.json', 'app.config.ts', 'tsconfig.json', 'locales']) cpSync(join(ROOT, file), join(dir, file), { recursive: true });
     cpSync(join(ROOT, 'bench/minimal/index.tsx'), join(dir, 'index.tsx'));
     writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'bench-minimal', private: true, main: 'index.tsx' }));
     symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'));

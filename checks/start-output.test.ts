@@ -63,8 +63,11 @@ test('a first npm start prints the build line and one closing block, and nothing
 
   const escaped = origin.replace(/[.]/g, '\\.');
   const expected = [
+    // the app's script hands over to the portal's own package
     /^> movanta-client-portal@[\d.]+ start$/,
-    /^> tsx server\/src\/main\.ts --demo$/,
+    /^> npm start -w server$/,
+    /^> @movanta\/portal@[\d.]+ start$/,
+    /^> tsx src\/main\.ts --demo$/,
     new RegExp(`^Building the web app for API_URL=${escaped} \\(a minute or so the first time\\) \\.\\.\\.$`),
     new RegExp(`^Movanta portal on ${escaped} {2}\\(open it in a browser; the suppliers' QR codes: ${escaped}/demo\\)$`),
     /^Demo customer: demo \/ demo12345 {2}\(set DEMO_PASSWORD before the first start to change it\)$/,
@@ -76,7 +79,7 @@ test('a first npm start prints the build line and one closing block, and nothing
   assert.deepEqual(unexpected, [], `npm start printed:\n${printed}`);
   // the closing block ends the start-up output, once
   const closing = lines.findIndex((line) => line.startsWith('Movanta portal on'));
-  assert.deepEqual(lines.slice(closing, closing + 4).map((line) => expected.findIndex((pattern) => pattern.test(line))), [3, 4, 5, 6]);
+  assert.deepEqual(lines.slice(closing, closing + 4).map((line) => expected.findIndex((pattern) => pattern.test(line))), [5, 6, 7, 8]);
   assert.ok(existsSync(join(dir, 'dist', 'index.html')), 'the web build was made (and its output read)');
 });
 

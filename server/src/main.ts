@@ -13,6 +13,9 @@ import { DEFAULT_DEMO_PASSWORD, DEMO_USERNAME } from './seed';
 const ROOT = resolve(__dirname, '../..');
 // WEB_DIST lets a test run keep its own build apart from the one `npm start` serves.
 const DIST = resolve(ROOT, process.env.WEB_DIST ?? 'dist');
+// npm runs the portal from server/; a relative PORTAL_DB still names a file from the checkout's root
+const DB_SETTING = process.env.PORTAL_DB ?? 'server/data/portal.sqlite';
+const DB_PATH = DB_SETTING === ':memory:' || DB_SETTING === '' ? DB_SETTING : resolve(ROOT, DB_SETTING);
 const BUILD_STAMP = join(DIST, '.portal-build.json');
 const SOURCES = ['src', 'assets', 'public', 'scripts', 'app.config.ts', 'app.json', 'metro.config.js', 'index.ts', 'package.json'];
 
@@ -99,7 +102,7 @@ async function main() {
   else buildWebApp(origin);
 
   const app = await buildApp({
-    dbPath: process.env.PORTAL_DB ?? join(ROOT, 'server', 'data', 'portal.sqlite'),
+    dbPath: DB_PATH,
     demo,
     demoControlsOnNetwork,
     demoPassword,

@@ -1,14 +1,18 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import { join } from 'node:path';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
 import { describe, test } from 'node:test';
 
 const MAIN = join(__dirname, '..', 'src', 'main.ts');
+const ROOT = join(__dirname, '..', '..');
 
 /** Starts the portal as `npm start` would, without a build, and returns what it printed once it listens. */
-function startUp(env: Record<string, string>, args: string[]): Promise<string> {
+function startUp(env: Record<string, string>, args: string[], cwd = process.cwd()): Promise<string> {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, ['--import', 'tsx', MAIN, ...args], {
+      cwd,
       env: { ...process.env, PORT: '0', PORTAL_DB: ':memory:', SKIP_WEB_BUILD: '1', WEB_DIST: join(__dirname, 'no-build'), ...env },
       stdio: ['ignore', 'pipe', 'inherit'],
     });
@@ -41,4 +45,12 @@ describe('the start-up message', () => {
       for (const pattern of present) assert.match(printed, pattern, label);
       for (const pattern of absent) assert.doesNotMatch(printed, pattern, label);
     });
+});
+
+test('a relative PORTAL_DB names a file from the checkout, though npm starts the portal in server/', async (t) => {
+  const dir = mkdtempSync(join(tmpdir(), 'movanta-db-'));
+  t.after(() => rmSync(dir, { recursive: true, force: true }));
+  const printed = await startUp({ PORTAL_DB: relative(ROOT, join(dir, 'portal.sqlite')) }, ['--demo'], join(ROOT, 'server'));
+  assert.match(printed, /Movanta portal on/);
+  assert.ok(existsSync(join(dir, 'portal.sqlite')), `no database in ${dir}`);
 });
