@@ -195,7 +195,7 @@ test('sending through broken answers keeps the basket; the retry sends one order
   const before = await portal.orders();
   await openAlphaProducts(page);
   await addFirstProducts(page, 2);
-  await page.getByRole('button', { name: basketName(T), exact: true }).click();
+  await page.getByRole('button', { name: basketName(T) }).click();
   await page.getByRole('textbox', { name: T.GENERAL.INVOICE_NOTE, exact: true }).fill('gate 2, before noon');
   const sends = countRequests(page, '/create-supplier-product-order/');
 
@@ -226,7 +226,7 @@ test('renewing and cancelling through broken answers keep the order open; double
   await signIn(page);
   await openAlphaProducts(page);
   await addFirstProducts(page, 1);
-  await page.getByRole('button', { name: basketName(T), exact: true }).click();
+  await page.getByRole('button', { name: basketName(T) }).click();
   await page.getByRole('button', { name: T.MARKET.MARKET_BUTTON, exact: true }).click();
   await expect(page.getByTestId('profile-section')).toBeVisible();
 
@@ -362,7 +362,7 @@ test('a stored basket that is not JSON: the supplier opens, the basket works for
   await expect(page.getByTestId('app-bar-basket')).toBeHidden();
   await addFirstProducts(page, 1);
   expect(await page.evaluate((key) => localStorage.getItem(key), `${portal.userId}${ALPHA}`)).toBe('{"basketItems": [broken');
-  await page.getByRole('button', { name: basketName(T), exact: true }).click();
+  await page.getByRole('button', { name: basketName(T) }).click();
   await page.getByRole('button', { name: T.MARKET.MARKET_BUTTON, exact: true }).click();
   await expect(page.getByTestId('profile-section')).toBeVisible();
   expect(await page.evaluate((key) => localStorage.getItem(key), `${portal.userId}${ALPHA}`)).toBeNull();
