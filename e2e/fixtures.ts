@@ -69,6 +69,32 @@ export async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(500);
 }
 
+/** The page has drawn `count` more frames: what a layout or a focus set off has been drawn. */
+export async function frames(page: Page, count = 2): Promise<void> {
+  await page.evaluate(async (n) => {
+    for (let i = 0; i < n; i += 1) await new Promise((resolve) => requestAnimationFrame(resolve));
+  }, count);
+}
+
+/** The fonts are in and the texts stand where they stood a frame before: nothing moves any more. */
+export async function layoutSettled(page: Page): Promise<void> {
+  await page.evaluate(() => document.fonts.ready);
+  const where = () =>
+    page.evaluate(() =>
+      Array.from(document.querySelectorAll('[dir]'), (el) => {
+        const b = el.getBoundingClientRect();
+        return `${b.left},${b.top},${b.width},${b.height},${getComputedStyle(el).opacity}`;
+      }).join(';'),
+    );
+  await expect
+    .poll(async () => {
+      const before = await where();
+      await frames(page);
+      return (await where()) === before;
+    })
+    .toBe(true);
+}
+
 /** A fresh demo database for the test. */
 export async function resetPortal(page: Page): Promise<void> {
   const answer = await page.request.post('/demo/reset');
