@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import ar from '../src/localisation/ar';
 import en from '../src/localisation/en';
 import ku from '../src/localisation/ku';
-import { expect, goBack, openIn, resetPortal, signIn, test } from './fixtures';
+import { basketName, expect, goBack, openIn, resetPortal, shownTexts, signIn, SUPPLIER_NAMES, test, TEXTS } from './fixtures';
 import { ALPHA } from './support/mainScreens';
 
 const CATALOGUES = { ku: ku.translation, ar: ar.translation, en: en.translation };
@@ -35,10 +35,11 @@ for (const lang of ['ku', 'ar'] as const) {
     const texts = CATALOGUES[lang];
     await resetPortal(page);
     await openIn(page, lang);
-    await page.getByTestId('login-register').click();
+    const T = TEXTS[lang];
+    await page.getByRole('button', { name: T.APP_BAR.REGISTER, exact: true }).click();
     await expect(page.getByTestId('screen-Register')).toBeVisible();
     await page.getByTestId('register-submit').scrollIntoViewIfNeeded();
-    await page.getByTestId('register-submit').click();
+    await page.getByRole('button', { name: T.APP_BAR.REGISTER, exact: true }).click();
 
     // the view goes up to the first message, whose field takes the focus
     const username = page.getByTestId('register-username');
@@ -50,12 +51,12 @@ for (const lang of ['ku', 'ar'] as const) {
     await shot(`register-errors-${lang}`);
 
     // the next failure: the password, further down, after the first three are filled in
-    await page.getByTestId('register-username').fill('ali');
-    await page.getByTestId('register-full-name').fill('Ali');
-    await page.getByTestId('register-company-name').fill('Ali Market');
-    await page.getByTestId('register-confirm-password').fill('x');
+    await page.getByRole('textbox', { name: T.REGISTER.USER_NAME, exact: true }).fill('ali');
+    await page.getByRole('textbox', { name: T.REGISTER.FULL_NAME, exact: true }).fill('Ali');
+    await page.getByRole('textbox', { name: T.REGISTER.COMPANY_NAME, exact: true }).fill('Ali Market');
+    await page.getByRole('textbox', { name: T.REGISTER.CONFIRM_PASSWORD, exact: true }).fill('x');
     // Enter in the last field sends the form as the button does
-    await page.getByTestId('register-confirm-password').press('Enter');
+    await page.getByRole('textbox', { name: T.REGISTER.CONFIRM_PASSWORD, exact: true }).press('Enter');
     await expect(page.getByTestId('register-password')).toBeFocused();
     expect(await describedBy(page.getByTestId('register-password'))).toEqual({ invalid: 'true', message: texts.REGISTER.ERROR.PASSWORD_IS_REQUIRED, live: true });
     expect(await describedBy(username)).toEqual({ invalid: null, message: null, live: false });
@@ -65,22 +66,23 @@ for (const lang of ['ku', 'ar'] as const) {
 test('every field says what it holds, for password managers and autofill', async ({ page }) => {
   await resetPortal(page);
   await openIn(page, 'en');
+  const T = TEXTS.en;
   const purpose = (id: string) => page.getByTestId(id).getAttribute('autocomplete');
   expect([await purpose('login-username'), await purpose('login-password')]).toEqual(['username', 'current-password']);
-  await page.getByTestId('login-register').click();
+  await page.getByRole('button', { name: T.APP_BAR.REGISTER, exact: true }).click();
   const register = ['username', 'full-name', 'phone', 'company-name', 'address', 'password', 'confirm-password'];
   const shown = [];
   for (const id of register) shown.push(await purpose(`register-${id}`));
   expect(shown).toEqual(['username', 'name', 'tel', 'organization', 'street-address', 'new-password', 'new-password']);
-  await page.getByTestId('register-login').click();
+  await page.getByRole('button', { name: T.REGISTER.BUTTON_LOGIN, exact: true }).click();
   await signIn(page);
-  await page.getByTestId('tab-Setting').click();
-  await page.getByTestId('setting-change-password').click();
+  await page.getByRole('tab', { name: T.BOTTOM_BAR.Setting, exact: true }).click();
+  await page.getByRole('button', { name: T.SETTING.CHANGE_PASSWORD, exact: true }).click();
   const change = [];
   for (const id of ['password-old', 'password-new', 'password-confirm']) change.push(await purpose(id));
   expect(change).toEqual(['current-password', 'new-password', 'new-password']);
   await goBack(page);
-  await page.getByTestId('setting-company-info').click();
+  await page.getByRole('button', { name: T.SETTING.COMPANY_INFO, exact: true }).click();
   const company = [];
   for (const id of ['companyinfo-name', 'companyinfo-address', 'companyinfo-phone']) company.push(await purpose(id));
   expect(company).toEqual(['organization', 'street-address', 'tel']);
@@ -89,31 +91,32 @@ test('every field says what it holds, for password managers and autofill', async
 test('the password eyes and the dialog close are whole 44-pixel targets beside, not over, what they sit by', async ({ page }) => {
   await resetPortal(page);
   await openIn(page, 'en');
+  const T = TEXTS.en;
   const eyes: [string, string][] = [['login-password-eye', 'login-password']];
   for (const [eye, field] of eyes) {
     const at = await boxOf(page.getByTestId(eye));
     expect(Math.min(at.width, at.height)).toBeGreaterThanOrEqual(44);
     expect(overlaps(at, await boxOf(page.getByTestId(field)))).toBe(false);
   }
-  await page.getByTestId('login-register').click();
+  await page.getByRole('button', { name: T.APP_BAR.REGISTER, exact: true }).click();
   for (const id of ['register-password', 'register-confirm-password']) {
     const at = await boxOf(page.getByTestId(`${id}-eye`));
     expect(Math.min(at.width, at.height)).toBeGreaterThanOrEqual(44);
     expect(overlaps(at, await boxOf(page.getByTestId(id)))).toBe(false);
   }
-  await page.getByTestId('register-login').click();
+  await page.getByRole('button', { name: T.REGISTER.BUTTON_LOGIN, exact: true }).click();
   await signIn(page);
-  await page.getByTestId('tab-Setting').click();
-  await page.getByTestId('setting-change-password').click();
+  await page.getByRole('tab', { name: T.BOTTOM_BAR.Setting, exact: true }).click();
+  await page.getByRole('button', { name: T.SETTING.CHANGE_PASSWORD, exact: true }).click();
   for (const id of ['password-old', 'password-new', 'password-confirm']) {
     const at = await boxOf(page.getByTestId(`${id}-eye`));
     expect(Math.min(at.width, at.height)).toBeGreaterThanOrEqual(44);
     expect(overlaps(at, await boxOf(page.getByTestId(id)))).toBe(false);
   }
   await goBack(page);
-  await page.getByTestId('tab-Home').click();
-  await page.getByTestId(`supplier-card-press-${ALPHA}`).click();
-  await page.getByTestId('tab-products').click();
+  await page.getByRole('tab', { name: T.BOTTOM_BAR.Home, exact: true }).click();
+  await page.getByRole('button', { name: SUPPLIER_NAMES[ALPHA], exact: true }).click();
+  await page.getByRole('tab', { name: T.GENERAL.TALABIA, exact: true }).click();
   await page.locator('[data-testid^="product-card-"]').first().click();
   const close = await boxOf(page.getByTestId('qty-close'));
   expect(Math.min(close.width, close.height)).toBeGreaterThanOrEqual(44);
@@ -122,7 +125,8 @@ test('the password eyes and the dialog close are whole 44-pixel targets beside, 
 });
 
 async function openCityList(page: Page) {
-  await page.getByTestId('login-register').click();
+  const T = await shownTexts(page);
+  await page.getByRole('button', { name: T.APP_BAR.REGISTER, exact: true }).click();
   const city = page.getByTestId('register-city');
   await city.scrollIntoViewIfNeeded();
   return city;
@@ -162,11 +166,12 @@ for (const lang of ['ku', 'ar', 'en'] as const) {
   test(`the language list marks the language in use and writes each in its own (${lang})`, async ({ page, shot }) => {
     await resetPortal(page);
     await openIn(page, lang);
+    const T = TEXTS[lang];
     await signIn(page);
     // the bottom bar is a navigation landmark; its tabs tell which one is open
     const nav = page.getByRole('navigation');
     await expect(nav.getByRole('tab', { selected: true })).toHaveAttribute('data-testid', 'tab-Home');
-    await page.getByTestId('tab-Setting').click();
+    await page.getByRole('tab', { name: T.BOTTOM_BAR.Setting, exact: true }).click();
     await expect(nav.getByRole('tab', { selected: true })).toHaveAttribute('data-testid', 'tab-Setting');
     const row = page.getByTestId('setting-language');
     await expect(row).toHaveAttribute('aria-expanded', 'false');
@@ -185,15 +190,16 @@ for (const lang of ['ku', 'ar'] as const) {
   test(`packaging lines keep their two numbers apart (${lang})`, async ({ page, shot }) => {
     await resetPortal(page);
     await openIn(page, lang);
+    const T = TEXTS[lang];
     await signIn(page);
-    await page.getByTestId(`supplier-card-press-${ALPHA}`).click();
-    await page.getByTestId('tab-products').click();
+    await page.getByRole('button', { name: SUPPLIER_NAMES[ALPHA], exact: true }).click();
+    await page.getByRole('tab', { name: T.GENERAL.TALABIA, exact: true }).click();
     await page.locator('[data-testid^="product-name-"]', { hasText: 'Cola Can' }).first().click();
-    await page.getByTestId('qty-plus').click();
-    await page.getByTestId('qty-plus').click();
+    await page.getByRole('button', { name: T.A11Y.INCREASE, exact: true }).click();
+    await page.getByRole('button', { name: T.A11Y.INCREASE, exact: true }).click();
     await shot(`packaging-dialog-${lang}`);
-    await page.getByTestId('qty-close').click();
-    await page.getByTestId('app-bar-basket').click();
+    await page.getByRole('button', { name: T.A11Y.CLOSE, exact: true }).click();
+    await page.getByRole('button', { name: basketName(T) }).click();
     const line = page.locator('[data-testid^="line-packaging-"]').first();
     await expect(line).toHaveText(`2 \u2068Box\u2069 = 48 ${CATALOGUES[lang].GENERAL.QUANTITY}`);
     // right to left: 2, Box, =, 48, the word; the 2 and the 48 never stand side by side

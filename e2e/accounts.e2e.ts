@@ -1,4 +1,4 @@
-import { DEMO, expect, openIn, resetPortal, signIn, test } from './fixtures';
+import { DEMO, expect, openIn, resetPortal, signIn, test, TEXTS } from './fixtures';
 
 test.beforeEach(async ({ page }) => {
   await resetPortal(page);
@@ -19,27 +19,29 @@ for (const lang of ['ku', 'en'] as const) {
 
 test('a wrong password shows the catalogue text and keeps the form', async ({ page }) => {
   await openIn(page, 'en');
-  await page.getByTestId('login-username').fill(DEMO.username);
-  await page.getByTestId('login-password').fill('not-the-password');
-  await page.getByTestId('login-submit').click();
+  const T = TEXTS.en;
+  await page.getByRole('textbox', { name: T.LOGIN.USER_NAME, exact: true }).fill(DEMO.username);
+  await page.getByRole('textbox', { name: T.LOGIN.PASSWORD, exact: true }).fill('not-the-password');
+  await page.getByRole('button', { name: T.LOGIN.BUTTON_LOGIN, exact: true }).click();
   await expect(page.getByTestId('login-message')).toHaveText('Password Not Match');
-  await expect(page.getByTestId('login-username')).toHaveValue(DEMO.username);
+  await expect(page.getByRole('textbox', { name: T.LOGIN.USER_NAME, exact: true })).toHaveValue(DEMO.username);
 });
 
 test('a new customer registers with its company and lands on Home', async ({ page, shot }) => {
   await openIn(page, 'en');
-  await page.getByTestId('login-register').click();
+  const T = TEXTS.en;
+  await page.getByRole('button', { name: T.APP_BAR.REGISTER, exact: true }).click();
   await expect(page.getByTestId('screen-Register')).toBeVisible();
-  await page.getByTestId('register-username').fill('newshop');
-  await page.getByTestId('register-full-name').fill('New Shop Owner');
-  await page.getByTestId('register-phone').fill('0750 999 8877');
-  await page.getByTestId('register-company-name').fill('New Shop');
-  await page.getByTestId('register-company-phone').fill('07509998878');
-  await page.getByTestId('register-address').fill('Gulan Street');
-  await page.getByTestId('register-password').fill('secret123');
-  await page.getByTestId('register-confirm-password').fill('secret123');
+  await page.getByRole('textbox', { name: T.REGISTER.USER_NAME, exact: true }).fill('newshop');
+  await page.getByRole('textbox', { name: T.REGISTER.FULL_NAME, exact: true }).fill('New Shop Owner');
+  await page.getByRole('textbox', { name: T.REGISTER.PHONE_Number, exact: true }).fill('0750 999 8877');
+  await page.getByRole('textbox', { name: T.REGISTER.COMPANY_NAME, exact: true }).fill('New Shop');
+  await page.getByRole('textbox', { name: T.REGISTER.PHONE_COMPANY, exact: true }).fill('07509998878');
+  await page.getByRole('textbox', { name: T.REGISTER.COMPANY_ADDRESS, exact: true }).fill('Gulan Street');
+  await page.getByRole('textbox', { name: T.REGISTER.PASSWORD, exact: true }).fill('secret123');
+  await page.getByRole('textbox', { name: T.REGISTER.CONFIRM_PASSWORD, exact: true }).fill('secret123');
   await shot('en-register');
-  await page.getByTestId('register-submit').click();
+  await page.getByRole('button', { name: T.APP_BAR.REGISTER, exact: true }).click();
   await expect(page.getByTestId('screen-Home')).toBeVisible();
 
   // the new account signs in again after a restart
@@ -50,20 +52,21 @@ test('a new customer registers with its company and lands on Home', async ({ pag
 test('a forgotten password is reset with the code from the outbox', async ({ page, shot }) => {
   const phone = '07501112233';
   await openIn(page, 'en');
-  await page.getByTestId('login-forget-password').click();
-  await page.getByTestId('forget-phone').fill(phone);
-  await page.getByTestId('forget-next').click();
+  const T = TEXTS.en;
+  await page.getByRole('link', { name: T.LOGIN.FORGET_PASSWORD, exact: true }).click();
+  await page.getByRole('textbox', { name: T.FORGET_PASSWORD.PHONE_NUMBER, exact: true }).fill(phone);
+  await page.getByRole('button', { name: T.GENERAL.NEXT, exact: true }).click();
   await expect(page.getByTestId('screen-Otp')).toBeVisible();
 
   const outbox = await (await page.request.get(`/demo/outbox?phoneNumber=${phone}`)).json();
   const code: string = outbox.messages[0].code;
   expect(code).toMatch(/^\d{6}$/);
 
-  await page.getByTestId('otp-code').fill(code);
-  await page.getByTestId('otp-new-password').fill('brandnew1');
-  await page.getByTestId('otp-confirm-password').fill('brandnew1');
+  await page.getByRole('textbox', { name: T.REGISTER.OTP_TITlE, exact: true }).fill(code);
+  await page.getByRole('textbox', { name: T.FORGET_PASSWORD.NEW_PASSWORD, exact: true }).fill('brandnew1');
+  await page.getByRole('textbox', { name: T.FORGET_PASSWORD.CONFIRM_NEW_PASSWORD, exact: true }).fill('brandnew1');
   await shot('en-otp');
-  await page.getByTestId('otp-confirm').click();
+  await page.getByRole('button', { name: T.REGISTER.OTP_BUTTON, exact: true }).click();
   await expect(page.getByTestId('screen-Login')).toBeVisible();
 
   await signIn(page, DEMO.username, 'brandnew1');

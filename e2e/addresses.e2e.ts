@@ -1,43 +1,64 @@
 import type { Page, Request } from '@playwright/test';
 
-import { expect, goBack, openIn, resetPortal, signIn, test } from './fixtures';
+import { basketName, expect, goBack, openIn, resetPortal, settle, shownTexts, signIn, SUPPLIER_NAMES, test, TEXTS } from './fixtures';
 
 const ALPHA = '588237f991112c118cc9d70c';
 const BARAN = '1ce96b191a5d44388fcae6e7';
 // listed but not activated: its card opens the activation dialog, never the supplier screen
 const CHAM = '4021a917b1e62a441579a7db';
 
+const T = TEXTS.en;
+
 const SUPPLIER = `/suppliers/${ALPHA}`;
 const BASKET = `/suppliers/${ALPHA}/basket`;
+
+// what the supplier screen asks as it opens
+const SUPPLIER_SCREEN = ['company-info-with-supplier', 'list-supplier-product-order', 'fetch-product', 'fetch-orders'];
 
 const path = (page: Page) => new URL(page.url()).pathname + new URL(page.url()).search;
 
 async function addChips(page: Page) {
-  await page.getByTestId('tab-products').click();
+  const texts = await shownTexts(page);
+  await page.getByRole('tab', { name: texts.GENERAL.TALABIA, exact: true }).click();
   await page.locator('[data-testid^="product-name-"]', { hasText: 'Potato Chips' }).first().click();
-  await page.getByTestId('qty-plus').click();
-  await page.getByTestId('qty-close').click();
+  await page.getByRole('button', { name: texts.A11Y.INCREASE, exact: true }).click();
+  await page.getByRole('button', { name: texts.A11Y.CLOSE, exact: true }).click();
   await expect(page.getByTestId('qty-plus')).toBeHidden();
 }
 
-/** The portal requests the page sends, as method and path, from now on. */
-function recordRequests(page: Page): string[] {
+/** The portal requests the page sends from now on, as method and path, and which of them have ended. */
+function recordRequests(page: Page) {
   const sent: string[] = [];
-  page.on('request', (request: Request) => {
-    const url = new URL(request.url());
-    if (url.pathname.startsWith('/api/')) sent.push(`${request.method()} ${url.pathname}`);
+  const ended: string[] = [];
+  const open = new Set<Request>();
+  const name = (request: Request) => `${request.method()} ${new URL(request.url()).pathname}`;
+  const portal = (request: Request) => new URL(request.url()).pathname.startsWith('/api/');
+  page.on('request', (request) => {
+    if (!portal(request)) return;
+    sent.push(name(request));
+    open.add(request);
   });
-  return sent;
+  const end = (request: Request) => {
+    if (!open.delete(request)) return;
+    ended.push(name(request));
+  };
+  page.on('requestfinished', end);
+  page.on('requestfailed', end);
+  return { sent, ended, open };
 }
 
-/** Waits until the page has sent no portal request for a second. */
-async function quiet(page: Page, sent: string[]) {
+/**
+ * Waits for the answers of the requests named by `awaited` (parts of their paths) and for every other
+ * request under way to end; then gives a late one its chance, and waits again if one came.
+ */
+async function quiet(page: Page, recording: ReturnType<typeof recordRequests>, awaited: string[] = []) {
   await expect
     .poll(
       async () => {
-        const before = sent.length;
-        await page.waitForTimeout(1000);
-        return sent.length === before;
+        await expect.poll(() => awaited.every((part) => recording.ended.some((r) => r.includes(part))) && recording.open.size === 0, { timeout: 20_000 }).toBe(true);
+        const before = recording.sent.length;
+        await settle(page);
+        return recording.sent.length === before;
       },
       { timeout: 20_000 },
     )
@@ -63,11 +84,11 @@ for (const [lang, window] of [
     expect(path(page)).toBe('/');
     const start = await page.evaluate(() => history.length);
 
-    await page.getByTestId(`supplier-card-press-${ALPHA}`).click();
+    await page.getByRole('button', { name: SUPPLIER_NAMES[ALPHA], exact: true }).click();
     await expect(page.getByTestId('supplier-detail')).toBeVisible();
     await expect(page).toHaveURL(SUPPLIER);
     await addChips(page);
-    await page.getByTestId('app-bar-basket').click();
+    await page.getByRole('button', { name: basketName(TEXTS[lang]) }).click();
     await expect(page.getByTestId('screen-ProductsListOrder')).toBeVisible();
     await expect(page).toHaveURL(BASKET);
     expect(await page.evaluate(() => history.length)).toBe(start + 2);
@@ -110,7 +131,7 @@ test('Back from the first screen leaves the app', async ({ page }) => {
   await page.goto('about:blank');
   await openIn(page, 'en');
   await signIn(page);
-  await page.getByTestId(`supplier-card-press-${ALPHA}`).click();
+  await page.getByRole('button', { name: SUPPLIER_NAMES[ALPHA], exact: true }).click();
   await expect(page).toHaveURL(SUPPLIER);
   await page.goBack();
   await expect(page.getByTestId('screen-Home')).toBeVisible();
@@ -121,9 +142,9 @@ test('Back from the first screen leaves the app', async ({ page }) => {
 test('Back closes an open dialog first and keeps the screen; the basket leaves by its own step', async ({ page }) => {
   await openIn(page, 'en');
   await signIn(page);
-  await page.getByTestId(`supplier-card-press-${ALPHA}`).click();
+  await page.getByRole('button', { name: SUPPLIER_NAMES[ALPHA], exact: true }).click();
   await addChips(page);
-  await page.getByTestId('app-bar-basket').click();
+  await page.getByRole('button', { name: basketName(T) }).click();
   await expect(page).toHaveURL(BASKET);
   await page.locator('[data-testid^="line-note-"]').first().click();
   await expect(page.getByTestId('note-modal-card')).toBeVisible();
@@ -149,9 +170,9 @@ for (const lang of ['en', 'ku', 'ar'] as const) {
   test(`a reload keeps the supplier, the basket and a settings screen (${lang})`, async ({ page, shot }) => {
     await openIn(page, lang);
     await signIn(page);
-    await page.getByTestId(`supplier-card-press-${ALPHA}`).click();
+    await page.getByRole('button', { name: SUPPLIER_NAMES[ALPHA], exact: true }).click();
     await addChips(page);
-    await page.getByTestId('app-bar-basket').click();
+    await page.getByRole('button', { name: basketName(TEXTS[lang]) }).click();
     await expect(page).toHaveURL(BASKET);
 
     await page.reload();
@@ -194,20 +215,21 @@ test('a reload on a supplier asks the portal only what opening it from its card 
   const recording = recordRequests(page);
   await page.reload();
   await expect(page.getByTestId(`supplier-card-press-${ALPHA}`)).toBeVisible();
-  await quiet(page, recording);
-  await page.getByTestId(`supplier-card-press-${ALPHA}`).click();
+  await quiet(page, recording, ['getMyProfile', 'supplier-companies-list']);
+  await page.getByRole('button', { name: SUPPLIER_NAMES[ALPHA], exact: true }).click();
   await expect(page.getByTestId('supplier-detail')).toBeVisible();
-  await quiet(page, recording);
-  const fromCard = recording.splice(0);
+  await quiet(page, recording, SUPPLIER_SCREEN);
+  const fromCard = recording.sent.splice(0);
+  recording.ended.splice(0);
   expect(fromCard.filter((r) => r.includes('company-info-with-supplier'))).toHaveLength(1);
 
   await page.reload();
   await expect(page.getByTestId('supplier-detail')).toBeVisible();
-  await quiet(page, recording);
+  await quiet(page, recording, SUPPLIER_SCREEN);
   // nothing the card's way does not ask, and every request of the supplier screen; the home list
   // below, not drawn, asks its logos only once it is shown
   const left = [...fromCard];
-  for (const request of recording) {
+  for (const request of recording.sent) {
     expect(left).toContain(request);
     left.splice(left.indexOf(request), 1);
   }
@@ -217,9 +239,9 @@ test('a reload on a supplier asks the portal only what opening it from its card 
 test('after a reload, Back keeps the screens below as they were and Forward reopens the basket', async ({ page }) => {
   await openIn(page, 'en');
   await signIn(page);
-  await page.getByTestId(`supplier-card-press-${ALPHA}`).click();
+  await page.getByRole('button', { name: SUPPLIER_NAMES[ALPHA], exact: true }).click();
   await addChips(page);
-  await page.getByTestId('app-bar-basket').click();
+  await page.getByRole('button', { name: basketName(T) }).click();
   await page.reload();
   await expect(page.locator('[data-testid^="line-count-"]')).toHaveCount(1);
   const sent = recordRequests(page);
@@ -232,18 +254,19 @@ test('after a reload, Back keeps the screens below as they were and Forward reop
   await expect(page.locator('[data-testid^="line-count-"]')).toHaveCount(1);
   await page.goBack();
   await expect(page).toHaveURL(SUPPLIER);
+  await expect(page.getByTestId('supplier-detail')).toBeVisible();
   await quiet(page, sent);
   // the supplier screen stayed as it was: its catalogue and status are not asked again
-  expect(sent.filter((r) => /fetch-product|company-info-with-supplier|list-supplier-product-order/.test(r))).toEqual([]);
+  expect(sent.sent.filter((r) => /fetch-product|company-info-with-supplier|list-supplier-product-order/.test(r))).toEqual([]);
 });
 
 for (const lang of ['en', 'ku'] as const) {
   test(`an opened order: its number in the page title, its id alone in the address, Back puts the own basket back (${lang})`, async ({ page, shot }) => {
     await openIn(page, lang);
     await signIn(page);
-    await page.getByTestId(`supplier-card-press-${ALPHA}`).click();
+    await page.getByRole('button', { name: SUPPLIER_NAMES[ALPHA], exact: true }).click();
     await addChips(page);
-    await page.getByTestId('tab-profile').click();
+    await page.getByRole('tab', { name: TEXTS[lang].GENERAL.PROFILE, exact: true }).click();
     const card = page.locator('[data-testid^="order-card-"][data-testid$="-title"]').first();
     const number = (await card.innerText()).replace(/\D+/g, '');
     await card.click();
@@ -256,7 +279,7 @@ for (const lang of ['en', 'ku'] as const) {
     await page.goBack();
     await expect(page.getByTestId('profile-section')).toBeVisible();
     await expect(page).toHaveURL(SUPPLIER);
-    await page.getByTestId('tab-products').click();
+    await page.getByRole('tab', { name: TEXTS[lang].GENERAL.TALABIA, exact: true }).click();
     await expect(page.getByTestId('app-bar-basket-count')).toHaveText('1');
   });
 }
@@ -305,7 +328,7 @@ test('a card tapped offline: the spinner stops and nothing opens when the networ
   await openIn(page, 'en');
   await signIn(page);
   await context.setOffline(true);
-  await page.getByTestId(`supplier-card-press-${ALPHA}`).click();
+  await page.getByRole('button', { name: SUPPLIER_NAMES[ALPHA], exact: true }).click();
   await expect(page.getByTestId(`supplier-card-loader-${ALPHA}`)).toBeHidden();
   await expect(page.getByTestId('screen-Home')).toBeVisible();
 
@@ -313,9 +336,9 @@ test('a card tapped offline: the spinner stops and nothing opens when the networ
   await context.setOffline(false);
   await expect(page.getByTestId('offline-notice')).toBeHidden();
   // a whole round trip after the network came back: another supplier opens, and only it
-  await page.getByTestId(`supplier-card-press-${BARAN}`).click();
+  await page.getByRole('button', { name: SUPPLIER_NAMES[BARAN], exact: true }).click();
   await expect(page.getByTestId('supplier-detail')).toBeVisible();
   await expect(page).toHaveURL(`/suppliers/${BARAN}`);
-  await quiet(page, sent);
-  expect(sent.filter((r) => r.includes(ALPHA))).toHaveLength(0);
+  await quiet(page, sent, SUPPLIER_SCREEN);
+  expect(sent.sent.filter((r) => r.includes(ALPHA))).toHaveLength(0);
 });

@@ -1,5 +1,5 @@
 import { cameraShowing, writeEan13Video } from './support/fakeCamera';
-import { expect, openProducts, test } from './fixtures';
+import { expect, openProducts, test, TEXTS } from './fixtures';
 
 // Alpha Foods' Mineral Water (a carton of 12), whose barcode the camera shows
 const ALPHA = '588237f991112c118cc9d70c';
@@ -37,8 +37,9 @@ for (const [lang, width, height] of [
     });
 
     await openProducts(page, lang, ALPHA);
+    const T = TEXTS[lang];
 
-    await page.getByTestId('product-scan').click();
+    await page.getByRole('button', { name: T.BARCODE.SCAN, exact: true }).click();
     const camera = page.locator('video').filter({ visible: true }).first();
     await expect(camera).toBeVisible();
     await expect.poll(() => camera.evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0);

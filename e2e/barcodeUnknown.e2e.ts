@@ -1,5 +1,5 @@
 import { cameraShowing, writeEan13Video } from './support/fakeCamera';
-import { expect, openProducts, test } from './fixtures';
+import { expect, openProducts, test, TEXTS } from './fixtures';
 
 // a real EAN-13 code that no demo product carries
 const ALPHA = '588237f991112c118cc9d70c';
@@ -18,9 +18,10 @@ for (const [lang, width, height] of [
       if (url.pathname.includes('/fetch-product/')) searches.push(`${url.pathname.split('/').pop()} ${url.searchParams.get('searchQuery')}`);
     });
     await openProducts(page, lang, ALPHA);
+    const T = TEXTS[lang];
 
-    await page.getByTestId('product-scan').click();
-    await expect(page.getByTestId('product-search')).toHaveValue(UNKNOWN, { timeout: 20_000 });
+    await page.getByRole('button', { name: T.BARCODE.SCAN, exact: true }).click();
+    await expect(page.getByRole('textbox', { name: 'گەڕانی کەرەستە', exact: true })).toHaveValue(UNKNOWN, { timeout: 20_000 });
     await expect(page.getByTestId('no-product-found')).toBeVisible();
     await expect(page.locator('[data-testid^="product-card-"]')).toHaveCount(0);
     await expect(page.locator('[data-testid^="qty-dialog-"]')).toHaveCount(0);

@@ -6,7 +6,7 @@ import ar from '../src/localisation/ar';
 import en from '../src/localisation/en';
 import ku from '../src/localisation/ku';
 import { box, drawnLeft } from './support/drawn';
-import { expect, goBack, openIn, resetPortal, signIn, test } from './fixtures';
+import { expect, goBack, openIn, resetPortal, settle, signIn, SUPPLIER_NAMES, test } from './fixtures';
 
 const ID = {
   alpha: '588237f991112c118cc9d70c',
@@ -14,6 +14,7 @@ const ID = {
   delta: '9d87a3f8237c76be6b07fda9',
 };
 const CATALOGUES = { ku: ku.translation, ar: ar.translation, en: en.translation };
+const T = CATALOGUES.en;
 
 /** Counts the relation requests (the status check and the supplier screen's company information). */
 function relationRequests(page: Page): () => number {
@@ -41,10 +42,10 @@ test.describe('a relation answer is never older than the change', () => {
     await openIn(page, 'en');
     await signIn(page);
     // the card's status check finds the relation not valid yet
-    await page.getByTestId(`supplier-card-press-${ID.delta}`).click();
+    await page.getByRole('button', { name: SUPPLIER_NAMES[ID.delta], exact: true }).click();
     await expect(page.getByTestId('company-popup')).toBeVisible();
-    await page.getByTestId('popup-code-input').fill('DELTA-2024');
-    await page.getByTestId('popup-verify').click();
+    await page.getByRole('textbox', { name: T.COMPANY_CARD.SUPPLIER_CODE, exact: true }).fill('DELTA-2024');
+    await page.getByRole('button', { name: T.GENERAL.VERIFY, exact: true }).click();
     await expect(page.getByTestId('supplier-detail')).toBeVisible();
     await expect(page.getByTestId('tab-products')).toBeVisible();
     await expect(page.getByTestId('tab-profile')).toBeVisible();
@@ -54,7 +55,7 @@ test.describe('a relation answer is never older than the change', () => {
     await openIn(page, 'en');
     await signIn(page);
     const relations = relationRequests(page);
-    await page.getByTestId(`supplier-card-press-${ID.alpha}`).click();
+    await page.getByRole('button', { name: SUPPLIER_NAMES[ID.alpha], exact: true }).click();
     await expect(page.getByTestId('tab-products')).toBeVisible();
     await page.waitForLoadState('networkidle');
     expect(relations()).toBe(1);
@@ -70,21 +71,22 @@ test.describe('the on-screen keyboard of a phone browser', () => {
       await signIn(page);
       await expect(page.getByTestId('bottom-bar')).toBeVisible();
       // a phone: the field gets the focus, then its keyboard shrinks the visual viewport
-      await page.getByTestId('home-search').focus();
+      await page.getByRole('textbox', { name: T.GENERAL.SEARCH, exact: true }).focus();
       await page.setViewportSize({ width: 390, height: 844 - 320 });
       await expect(page.getByTestId('bottom-bar')).toBeHidden();
       // the keyboard closes: the viewport grows back
       await page.setViewportSize({ width: 390, height: 844 });
       await expect(page.getByTestId('bottom-bar')).toBeVisible();
       // focus alone, with no keyboard, keeps the bar
-      await page.getByTestId('home-search').blur();
-      await page.getByTestId('home-search').focus();
-      await page.waitForTimeout(300);
+      await page.getByRole('textbox', { name: T.GENERAL.SEARCH, exact: true }).blur();
+      await page.getByRole('textbox', { name: T.GENERAL.SEARCH, exact: true }).focus();
+      await expect(page.getByRole('textbox', { name: T.GENERAL.SEARCH, exact: true })).toBeFocused();
+      await settle(page);
       await expect(page.getByTestId('bottom-bar')).toBeVisible();
       // the keyboard up, then the field left: the bar is back
       await page.setViewportSize({ width: 390, height: 844 - 320 });
       await expect(page.getByTestId('bottom-bar')).toBeHidden();
-      await page.getByTestId('home-search').blur();
+      await page.getByRole('textbox', { name: T.GENERAL.SEARCH, exact: true }).blur();
       await expect(page.getByTestId('bottom-bar')).toBeVisible();
     });
   });
@@ -92,9 +94,11 @@ test.describe('the on-screen keyboard of a phone browser', () => {
   test('a desktop browser has no on-screen keyboard: the bar stays', async ({ page }) => {
     await openIn(page, 'en');
     await signIn(page);
-    await page.getByTestId('home-search').focus();
+    await page.getByRole('textbox', { name: T.GENERAL.SEARCH, exact: true }).focus();
     await page.setViewportSize({ width: 390, height: 844 - 320 });
-    await page.waitForTimeout(500);
+    // the page has seen its window shrink
+    await page.waitForFunction((height) => globalThis.visualViewport?.height === height, 844 - 320);
+    await settle(page);
     await expect(page.getByTestId('bottom-bar')).toBeVisible();
   });
 });
@@ -112,9 +116,9 @@ for (const [lang, pageLang] of [
     await expect(page).toHaveTitle(new RegExp(texts.LOGIN.TITLE));
     await signIn(page);
     await expect(page).toHaveTitle(new RegExp(texts.APP_BAR.HOME));
-    await page.getByTestId(`supplier-card-press-${ID.alpha}`).click();
+    await page.getByRole('button', { name: SUPPLIER_NAMES[ID.alpha], exact: true }).click();
     await expect(page).toHaveTitle(/Alpha Foods/);
-    await page.getByTestId('tab-Setting').click();
+    await page.getByRole('tab', { name: texts.BOTTOM_BAR.Setting, exact: true }).click();
     await expect(page).toHaveTitle(new RegExp(texts.APP_BAR.SETTING));
     for (const codeName of ['Login', 'Home', 'SupplierDetail', 'UserSetting']) expect(await page.title()).not.toContain(codeName);
   });
@@ -124,8 +128,8 @@ test.describe('mixed texts run in the interface language', () => {
   test('English: the dinar sign stands after the amount', async ({ page }) => {
     await openIn(page, 'en');
     await signIn(page);
-    await page.getByTestId(`supplier-card-press-${ID.alpha}`).click();
-    await page.getByTestId('tab-products').click();
+    await page.getByRole('button', { name: SUPPLIER_NAMES[ID.alpha], exact: true }).click();
+    await page.getByRole('tab', { name: T.GENERAL.TALABIA, exact: true }).click();
     const price = page.locator('[data-testid^="product-price-"]').filter({ hasText: 'د.ع' }).first();
     await expect(price).toBeVisible();
     const amount = (await price.innerText()).replace('د.ع', '').trim();
@@ -138,8 +142,8 @@ test.describe('mixed texts run in the interface language', () => {
       const quantity = CATALOGUES[lang].GENERAL.QUANTITY;
       await openIn(page, lang);
       await signIn(page);
-      await page.getByTestId(`supplier-card-press-${ID.alpha}`).click();
-      await page.getByTestId('tab-products').click();
+      await page.getByRole('button', { name: SUPPLIER_NAMES[ID.alpha], exact: true }).click();
+      await page.getByRole('tab', { name: CATALOGUES[lang].GENERAL.TALABIA, exact: true }).click();
       await page.locator('[data-testid^="product-name-"]', { hasText: 'Cola Can' }).first().click();
       const line = page.getByTestId('qty-packaging');
       // the supplier's packaging name sits in an isolate of its own
@@ -176,22 +180,22 @@ test.describe('wide windows', () => {
     expect(card.x).toBeGreaterThanOrEqual(home.x);
 
     // the dialog's card stays inside the column
-    await page.getByTestId(`supplier-card-press-${ID.cham}`).click();
+    await page.getByRole('button', { name: SUPPLIER_NAMES[ID.cham], exact: true }).click();
     const dialog = await box(page.getByTestId('company-popup-card'));
     expect(dialog.width).toBeLessThanOrEqual(column);
     expect(dialog.x).toBeGreaterThanOrEqual(home.x);
-    await page.getByTestId('popup-cancel').click();
+    await page.getByRole('button', { name: T.COMPANY_CARD.BUTTON_CANCEL, exact: true }).click();
 
     // product pictures keep the phone's proportions
-    await page.getByTestId(`supplier-card-press-${ID.alpha}`).click();
-    await page.getByTestId('tab-products').click();
+    await page.getByRole('button', { name: SUPPLIER_NAMES[ID.alpha], exact: true }).click();
+    await page.getByRole('tab', { name: T.GENERAL.TALABIA, exact: true }).click();
     const picture = await box(page.locator('[data-testid^="product-image-"]').first());
     expect(picture.width).toBeLessThan(column / 2);
     await goBack(page);
 
     // the bar never covers a settings form's save button
-    await page.getByTestId('tab-Setting').click();
-    await page.getByTestId('setting-user-info').click();
+    await page.getByRole('tab', { name: T.BOTTOM_BAR.Setting, exact: true }).click();
+    await page.getByRole('button', { name: T.SETTING.USER_INFO, exact: true }).click();
     const save = await box(page.getByTestId('userinfo-save'));
     const barNow = await box(page.getByTestId('bottom-bar'));
     expect(save.y + save.height).toBeLessThanOrEqual(barNow.y);

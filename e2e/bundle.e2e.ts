@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, openIn, resetPortal, signIn, test } from './fixtures';
+import { expect, openIn, resetPortal, signIn, test, TEXTS } from './fixtures';
 
 const SCRIPTS = '**/_expo/static/js/web/*.js';
 const scriptPath = (url: string) => new URL(url).pathname;
@@ -57,7 +57,8 @@ test('a sign-in screen opened before its bundle is there shows the spinner, then
     await route.continue();
   });
   await openIn(page, 'en');
-  await page.getByTestId('login-register').click();
+  const T = TEXTS.en;
+  await page.getByRole('button', { name: T.APP_BAR.REGISTER, exact: true }).click();
   await expect(page.getByTestId('loading-screen')).toBeVisible();
   release();
   await expect(page.getByTestId('screen-Register')).toBeVisible();

@@ -1,7 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath } from './support/chromium';
-import { expect, openIn, resetPortal, signIn, test } from './fixtures';
+import { expect, openIn, resetPortal, signIn, SUPPLIER_NAMES, test, TEXTS } from './fixtures';
 
 // The site's camera blocked, as by the user: the browser refuses without asking. Both readers say
 // where to allow it, and ask again when told to.
@@ -34,9 +34,10 @@ for (const lang of ['ku', 'ar', 'en'] as const) {
   test(`camera blocked: the QR screen and the barcode reader say where to allow it (${lang})`, async ({ page, browser, shot }) => {
     await resetPortal(page);
     await openIn(page, lang);
+    const T = TEXTS[lang];
     await signIn(page);
     await setCamera(page, browser, 'denied');
-    await page.getByTestId('app-bar-add-company').click();
+    await page.getByRole('button', { name: T.QR_CODE.PAGE_TITLE, exact: true }).click();
     const refused = page.getByTestId('qr-denied');
     await expect(refused).toBeVisible();
     await expect(page.getByTestId('qr-denied-how')).toBeVisible();
@@ -45,20 +46,21 @@ for (const lang of ['ku', 'ar', 'en'] as const) {
 
     // allowed meanwhile: "Request Again" starts the camera
     await page.context().grantPermissions(['camera']);
-    await page.getByTestId('qr-request-again').click();
+    await page.getByRole('button', { name: T.QR_CODE.ACCESS.BUTTON_TO_REQUEST_AGAIN, exact: true }).click();
     await expect(page.locator('video').filter({ visible: true }).first()).toBeVisible();
     await expect(page.getByTestId('qr-denied')).toHaveCount(0);
     await setCamera(page, browser, 'denied');
 
     await page.goto('/');
-    await page.getByTestId(`supplier-card-press-${ALPHA}`).click();
-    await page.getByTestId('tab-products').click();
-    await page.getByTestId('product-scan').click();
+    await page.getByRole('button', { name: SUPPLIER_NAMES[ALPHA], exact: true }).click();
+    await page.getByRole('tab', { name: T.GENERAL.TALABIA, exact: true }).click();
+    await page.getByRole('button', { name: T.BARCODE.SCAN, exact: true }).click();
     await expect(page.getByTestId('barcode-denied')).toBeVisible();
     await expect(page.getByTestId('barcode-denied-how')).toBeVisible();
     await shot(`${lang}-barcode-camera-blocked`);
-    await page.getByTestId('barcode-app-bar-back').click();
+    // the reader is drawn over the supplier's screen, whose own Back stays in reach
+    await page.getByTestId('barcode-reader-screen').getByRole('button', { name: T.A11Y.BACK, exact: true }).click();
     await expect(page.getByTestId('barcode-reader-screen')).toBeHidden();
-    await expect(page.getByTestId('product-search')).toHaveValue('');
+    await expect(page.getByRole('textbox', { name: 'گەڕانی کەرەستە', exact: true })).toHaveValue('');
   });
 }

@@ -1,4 +1,4 @@
-import { expect, openIn, resetPortal, signIn, test } from './fixtures';
+import { expect, openIn, resetPortal, signIn, SUPPLIER_NAMES, test, TEXTS } from './fixtures';
 
 const ALPHA = '588237f991112c118cc9d70c';
 
@@ -9,21 +9,22 @@ test.beforeEach(async ({ page }) => {
 for (const lang of ['ku', 'en'] as const) {
   test(`catalogue: search, category, quantities, basket kept across a reload (${lang})`, async ({ page, shot }) => {
     await openIn(page, lang);
+    const T = TEXTS[lang];
     await signIn(page);
-    await page.getByTestId(`supplier-card-press-${ALPHA}`).click();
+    await page.getByRole('button', { name: SUPPLIER_NAMES[ALPHA], exact: true }).click();
     await expect(page.getByTestId('supplier-detail')).toBeVisible();
     await shot(`${lang}-supplier-profile`);
 
-    await page.getByTestId('tab-products').click();
+    await page.getByRole('tab', { name: T.GENERAL.TALABIA, exact: true }).click();
     const cards = page.locator('[data-testid^="product-card-"]');
     await expect(cards.first()).toBeVisible();
     await shot(`${lang}-products`);
 
     // search by the first product's name
     const firstName = (await page.locator('[data-testid^="product-name-"]').first().innerText()).trim();
-    await page.getByTestId('product-search').fill(firstName);
+    await page.getByRole('textbox', { name: 'گەڕانی کەرەستە', exact: true }).fill(firstName);
     await expect(page.locator('[data-testid^="product-name-"]').first()).toHaveText(firstName);
-    await page.getByTestId('product-search').fill('');
+    await page.getByRole('textbox', { name: 'گەڕانی کەرەستە', exact: true }).fill('');
 
     // a category narrows the list; a second tap shows everything again
     const chip = page.locator('[data-testid^="category-chip-"]').first();
@@ -35,9 +36,9 @@ for (const lang of ['ku', 'en'] as const) {
     for (const index of [0, 1]) {
       await cards.nth(index).click();
       await expect(page.getByTestId('qty-plus')).toBeVisible();
-      await page.getByTestId('qty-plus').click();
+      await page.getByRole('button', { name: T.A11Y.INCREASE, exact: true }).click();
       if (index === 0) await shot(`${lang}-quantity-dialog`);
-      await page.getByTestId('qty-close').click();
+      await page.getByRole('button', { name: T.A11Y.CLOSE, exact: true }).click();
       await expect(page.getByTestId('qty-plus')).toBeHidden();
     }
     await expect(page.getByTestId('app-bar-basket-count')).toHaveText('2');
@@ -46,7 +47,7 @@ for (const lang of ['ku', 'en'] as const) {
     await page.reload();
     // the reload reopens the supplier from its address
     await expect(page.getByTestId('supplier-detail')).toBeVisible();
-    await page.getByTestId('tab-products').click();
+    await page.getByRole('tab', { name: T.GENERAL.TALABIA, exact: true }).click();
     await expect(page.getByTestId('app-bar-basket-count')).toHaveText('2');
   });
 }
@@ -60,9 +61,10 @@ test('a 2,000-product catalogue scrolled fast to its end: each page asked for on
     if (match) asked.push(Number(match[1]));
   });
   await openIn(page, 'en');
+  const T = TEXTS.en;
   await signIn(page);
-  await page.getByTestId(`supplier-card-press-${BENCH}`).click();
-  await page.getByTestId('tab-products').click();
+  await page.getByRole('button', { name: SUPPLIER_NAMES[BENCH], exact: true }).click();
+  await page.getByRole('tab', { name: T.GENERAL.TALABIA, exact: true }).click();
   await expect(page.locator('[data-testid^="product-card-"]').first()).toBeVisible();
 
   // the wheel again and again, never waiting for the cards

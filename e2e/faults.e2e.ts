@@ -2,17 +2,20 @@
 // purpose: the portal's demo-mode faults, aborted requests, a full web storage, restarts.
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { DEMO, expect, goBack, openIn, resetPortal, signIn, test } from './fixtures';
+import { basketName, CANCEL_ORDER, DEMO, expect, goBack, openIn, resetPortal, settle, signIn, SUPPLIER_NAMES, test, TEXTS } from './fixtures';
 
 const ALPHA = '588237f991112c118cc9d70c';
 const WORDS = 'PORTAL-WORDS';
 const GENERIC = 'There is Problem Occurred, Please Try Again Here';
 const API = '/api/client-portal';
+const T = TEXTS.en;
 
 interface Fault {
   route: string;
   method?: string;
   delayMs?: number;
+  /** The route takes effect, then its answer waits this long. */
+  answerDelayMs?: number;
   status?: number;
   message?: string;
   drop?: boolean;
@@ -87,17 +90,17 @@ async function portalAs(page: Page) {
 }
 
 async function openAlphaProducts(page: Page) {
-  await page.getByTestId(`supplier-card-press-${ALPHA}`).click();
+  await page.getByRole('button', { name: SUPPLIER_NAMES[ALPHA], exact: true }).click();
   await expect(page.getByTestId('supplier-detail')).toBeVisible();
-  await page.getByTestId('tab-products').click();
+  await page.getByRole('tab', { name: T.GENERAL.TALABIA, exact: true }).click();
   await expect(page.locator('[data-testid^="product-card-"]').first()).toBeVisible();
 }
 
 async function addFirstProducts(page: Page, count: number) {
   for (let i = 0; i < count; i += 1) {
     await page.locator('[data-testid^="product-card-"]').nth(i).click();
-    await page.getByTestId('qty-plus').click();
-    await page.getByTestId('qty-close').click();
+    await page.getByRole('button', { name: T.A11Y.INCREASE, exact: true }).click();
+    await page.getByRole('button', { name: T.A11Y.CLOSE, exact: true }).click();
     await expect(page.getByTestId('qty-plus')).toBeHidden();
   }
   await expect(page.getByTestId('app-bar-basket-count')).toHaveText(String(count));
@@ -110,18 +113,18 @@ test.beforeEach(async ({ page }) => {
 test('sign-in through every broken answer and no connection: the generic text, the form kept, no restart', async ({ page, loads, shot }) => {
   await openIn(page, 'en');
   await expect(page.getByTestId('screen-Login')).toBeVisible();
-  await page.getByTestId('login-username').fill(DEMO.username);
-  await page.getByTestId('login-password').fill(DEMO.password);
+  await page.getByRole('textbox', { name: T.LOGIN.USER_NAME, exact: true }).fill(DEMO.username);
+  await page.getByRole('textbox', { name: T.LOGIN.PASSWORD, exact: true }).fill(DEMO.password);
   for (const [name, fault] of BROKEN) {
-    await pressThrough(page, { route: `${API}/customer/login`, ...fault }, () => page.getByTestId('login-submit').click());
+    await pressThrough(page, { route: `${API}/customer/login`, ...fault }, () => page.getByRole('button', { name: T.LOGIN.BUTTON_LOGIN, exact: true }).click());
     await expect(page.getByTestId('login-message'), name).toHaveText(GENERIC);
     await expect(page.getByTestId('login-submit-spinner')).toBeHidden();
     await expectNoPortalWords(page);
-    await expect(page.getByTestId('login-username')).toHaveValue(DEMO.username);
-    await expect(page.getByTestId('login-password')).toHaveValue(DEMO.password);
+    await expect(page.getByRole('textbox', { name: T.LOGIN.USER_NAME, exact: true })).toHaveValue(DEMO.username);
+    await expect(page.getByRole('textbox', { name: T.LOGIN.PASSWORD, exact: true })).toHaveValue(DEMO.password);
   }
   await page.route('**/customer/login', (route) => route.abort('internetdisconnected'));
-  await page.getByTestId('login-submit').click();
+  await page.getByRole('button', { name: T.LOGIN.BUTTON_LOGIN, exact: true }).click();
   await expect(page.getByTestId('login-message')).toHaveText(GENERIC);
   await shot('faults-en-login');
   expect(loads()).toBe(1);
@@ -131,22 +134,34 @@ test('sign-in through every broken answer and no connection: the generic text, t
   await page.unroute('**/customer/login');
   const logins = countRequests(page, '/customer/login');
   await inject(page.request, { route: `${API}/customer/login`, delayMs: 1500, times: 1 });
-  await page.getByTestId('login-submit').dblclick();
+  await page.getByRole('button', { name: T.LOGIN.BUTTON_LOGIN, exact: true }).dblclick();
   await expect(page.getByTestId('screen-Home')).toBeVisible();
   expect(logins()).toBe(1);
 });
 
 test('an answer after the time limit: the generic text, and the late token is not taken', async ({ page, loads }) => {
-  test.setTimeout(100_000);
+  // the app's 30 s limit, run on Playwright's clock rather than waited for
+  await page.clock.install();
   await openIn(page, 'en');
-  await inject(page.request, { route: `${API}/customer/login`, delayMs: 33_000, times: 1 });
-  await page.getByTestId('login-username').fill(DEMO.username);
-  await page.getByTestId('login-password').fill(DEMO.password);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('login-message')).toHaveText(GENERIC, { timeout: 40_000 });
-  await page.waitForTimeout(5_000);
+  // the portal signs in at once and holds its answer, with the token, past the limit
+  await inject(page.request, { route: `${API}/customer/login`, answerDelayMs: 60_000, times: 1 });
+  const ended = new Promise<string>((resolve) => {
+    page.on('requestfinished', (r) => r.url().includes('/customer/login') && resolve('answered'));
+    page.on('requestfailed', (r) => r.url().includes('/customer/login') && resolve('dropped'));
+  });
+  await page.getByRole('textbox', { name: T.LOGIN.USER_NAME }).fill(DEMO.username);
+  await page.getByRole('textbox', { name: T.LOGIN.PASSWORD }).fill(DEMO.password);
+  const sent = page.waitForRequest((r) => r.url().includes('/customer/login'));
+  await page.getByRole('button', { name: T.LOGIN.BUTTON_LOGIN }).click();
+  await sent;
+  await expect(page.getByTestId('login-submit-spinner')).toBeVisible();
+  await page.clock.fastForward(30_000);
+  await expect(page.getByTestId('login-message')).toHaveText(GENERIC);
+  // the app let go of the request at the limit: its answer has nowhere to land
+  expect(await ended).toBe('dropped');
   expect(loads()).toBe(1);
   expect(await page.evaluate(() => localStorage.getItem('customer-token'))).toBeNull();
+  await clearFaults(page.request);
 });
 
 test('the home list and a supplier card through broken answers come back on the next try', async ({ page }) => {
@@ -157,19 +172,19 @@ test('the home list and a supplier card through broken answers come back on the 
   await expect(page.getByTestId('search-not-found')).toBeHidden();
   await expectNoPortalWords(page);
   // coming back to the tab asks again
-  await page.getByTestId('tab-Setting').click();
-  await page.getByTestId('tab-Home').click();
+  await page.getByRole('tab', { name: T.BOTTOM_BAR.Setting, exact: true }).click();
+  await page.getByRole('tab', { name: T.BOTTOM_BAR.Home, exact: true }).click();
   await expect(page.getByTestId(`supplier-card-${ALPHA}`)).toBeVisible();
 
   for (const [name, fault] of BROKEN) {
     await pressThrough(page, { route: `${API}/supplier/company-info-with-supplier`, ...fault }, () =>
-      page.getByTestId(`supplier-card-press-${ALPHA}`).click(),
+      page.getByRole('button', { name: SUPPLIER_NAMES[ALPHA], exact: true }).click(),
     );
     await expect(page.getByTestId(`supplier-card-loader-${ALPHA}`), name).toBeHidden();
     await expect(page.getByTestId('screen-Home')).toBeVisible();
     await expectNoPortalWords(page);
   }
-  await page.getByTestId(`supplier-card-press-${ALPHA}`).click();
+  await page.getByRole('button', { name: SUPPLIER_NAMES[ALPHA], exact: true }).click();
   await expect(page.getByTestId('supplier-detail')).toBeVisible();
 });
 
@@ -180,15 +195,15 @@ test('sending through broken answers keeps the basket; the retry sends one order
   const before = await portal.orders();
   await openAlphaProducts(page);
   await addFirstProducts(page, 2);
-  await page.getByTestId('app-bar-basket').click();
-  await page.getByTestId('invoice-note').fill('gate 2, before noon');
+  await page.getByRole('button', { name: basketName(T) }).click();
+  await page.getByRole('textbox', { name: T.GENERAL.INVOICE_NOTE, exact: true }).fill('gate 2, before noon');
   const sends = countRequests(page, '/create-supplier-product-order/');
 
   for (const [name, fault] of BROKEN) {
-    await pressThrough(page, { route: `${API}/supplier/create-supplier-product-order`, ...fault }, () => page.getByTestId('order-send').click());
+    await pressThrough(page, { route: `${API}/supplier/create-supplier-product-order`, ...fault }, () => page.getByRole('button', { name: T.MARKET.MARKET_BUTTON, exact: true }).click());
     await expect(page.getByTestId('order-error-general'), name).toHaveText(GENERIC);
     await expect(page.locator('[data-testid^="basket-line-"]')).toHaveCount(2);
-    await expect(page.getByTestId('invoice-note')).toHaveValue('gate 2, before noon');
+    await expect(page.getByRole('textbox', { name: T.GENERAL.INVOICE_NOTE, exact: true })).toHaveValue('gate 2, before noon');
     await expectNoPortalWords(page);
   }
   await shot('faults-en-send-refused');
@@ -199,7 +214,7 @@ test('sending through broken answers keeps the basket; the retry sends one order
 
   // a slow portal and an impatient double click: one order
   await inject(page.request, { route: `${API}/supplier/create-supplier-product-order`, delayMs: 1500, times: 1 });
-  await page.getByTestId('order-send').dblclick();
+  await page.getByRole('button', { name: T.MARKET.MARKET_BUTTON, exact: true }).dblclick();
   await expect(page.getByTestId('profile-section')).toBeVisible();
   expect(sends()).toBe(BROKEN.length + 1);
   expect(await portal.orders()).toBe(before + 1);
@@ -211,8 +226,8 @@ test('renewing and cancelling through broken answers keep the order open; double
   await signIn(page);
   await openAlphaProducts(page);
   await addFirstProducts(page, 1);
-  await page.getByTestId('app-bar-basket').click();
-  await page.getByTestId('order-send').click();
+  await page.getByRole('button', { name: basketName(T) }).click();
+  await page.getByRole('button', { name: T.MARKET.MARKET_BUTTON, exact: true }).click();
   await expect(page.getByTestId('profile-section')).toBeVisible();
 
   const openNewest = async () => {
@@ -225,29 +240,31 @@ test('renewing and cancelling through broken answers keep the order open; double
   // a dropped connection leaves no answer: the order is read back then (lostAnswer.e2e.ts)
   const ANSWERED = BROKEN.filter(([, fault]) => !fault.drop);
   for (const [name, fault] of ANSWERED) {
-    await pressThrough(page, { route: `${API}/supplier/update-supplier-product-order`, ...fault }, () => page.getByTestId('order-renew').click());
+    await pressThrough(page, { route: `${API}/supplier/update-supplier-product-order`, ...fault }, () => page.getByRole('button', { name: T.GENERAL.RENEW, exact: true }).click());
     await expect(page.getByTestId('order-error-general'), name).toHaveText(GENERIC);
     await expect(page.locator('[data-testid^="line-count-"]').first()).toHaveText(count);
     await expectNoPortalWords(page);
   }
   const renews = countRequests(page, '/update-supplier-product-order/', 'PATCH');
   await inject(page.request, { route: `${API}/supplier/update-supplier-product-order`, delayMs: 1500, times: 1 });
-  await page.getByTestId('order-renew').dblclick();
+  await page.getByRole('button', { name: T.GENERAL.RENEW, exact: true }).dblclick();
   await expect(page.getByTestId('profile-section')).toBeVisible();
   expect(renews()).toBe(1);
 
   await openNewest();
   await expect(page.locator('[data-testid^="line-count-"]').first()).toHaveText(count);
-  await page.getByTestId('order-cancel').click();
+  await page.getByRole('button', { name: CANCEL_ORDER.ask, exact: true }).click();
   for (const [name, fault] of ANSWERED) {
-    await pressThrough(page, { route: `${API}/supplier/cancel-customer-company-order`, ...fault }, () => page.getByTestId('order-cancel').click());
+    await pressThrough(page, { route: `${API}/supplier/cancel-customer-company-order`, ...fault }, () =>
+      page.getByRole('button', { name: CANCEL_ORDER.confirm, exact: true }).click(),
+    );
     await expect(page.getByTestId('order-error-general'), name).toHaveText(GENERIC);
     await expect(page.getByTestId('screen-ProductsListOrder')).toBeVisible();
     await expectNoPortalWords(page);
   }
   const cancels = countRequests(page, '/cancel-customer-company-order/', 'PATCH');
   await inject(page.request, { route: `${API}/supplier/cancel-customer-company-order`, delayMs: 1500, times: 1 });
-  await page.getByTestId('order-cancel').dblclick();
+  await page.getByRole('button', { name: CANCEL_ORDER.confirm, exact: true }).dblclick();
   await expect(page.getByTestId('profile-section')).toBeVisible();
   expect(cancels()).toBe(1);
 });
@@ -255,25 +272,25 @@ test('renewing and cancelling through broken answers keep the order open; double
 test('the settings forms through broken answers keep what was typed', async ({ page }) => {
   await openIn(page, 'en');
   await signIn(page);
-  await page.getByTestId('tab-Setting').click();
-  await page.getByTestId('setting-user-info').click();
-  await page.getByTestId('userinfo-username').fill('demo-renamed');
+  await page.getByRole('tab', { name: T.BOTTOM_BAR.Setting, exact: true }).click();
+  await page.getByRole('button', { name: T.SETTING.USER_INFO, exact: true }).click();
+  await page.getByRole('textbox', { name: T.REGISTER.USER_NAME, exact: true }).fill('demo-renamed');
   for (const [name, fault] of BROKEN) {
-    await pressThrough(page, { route: `${API}/customer/updateUserInfo`, ...fault }, () => page.getByTestId('userinfo-save').click());
+    await pressThrough(page, { route: `${API}/customer/updateUserInfo`, ...fault }, () => page.getByRole('button', { name: T.CHAT_SCREEN.BUTTON, exact: true }).click());
     await expect(page.getByTestId('userinfo-error'), name).toHaveText('There is Problem Occurred');
-    await expect(page.getByTestId('userinfo-username')).toHaveValue('demo-renamed');
+    await expect(page.getByRole('textbox', { name: T.REGISTER.USER_NAME, exact: true })).toHaveValue('demo-renamed');
     await expectNoPortalWords(page);
   }
   await goBack(page);
-  await page.getByTestId('setting-change-password').click();
-  await page.getByTestId('password-old').fill(DEMO.password);
-  await page.getByTestId('password-new').fill('newpass123');
-  await page.getByTestId('password-confirm').fill('newpass123');
+  await page.getByRole('button', { name: T.SETTING.CHANGE_PASSWORD, exact: true }).click();
+  await page.getByRole('textbox', { name: T.REGISTER.OLD_PASSWORD, exact: true }).fill(DEMO.password);
+  await page.getByRole('textbox', { name: T.REGISTER.NEW_PASSWORD, exact: true }).fill('newpass123');
+  await page.getByRole('textbox', { name: T.REGISTER.CONFIRM_NEW_PASSWORD, exact: true }).fill('newpass123');
   await pressThrough(page, { route: `${API}/customer/resetPassword`, status: 500, message: `${WORDS} password` }, () =>
-    page.getByTestId('password-save').click(),
+    page.getByRole('button', { name: T.REGISTER.COMPANY_UPDATE_BUTTON, exact: true }).click(),
   );
   await expect(page.getByTestId('password-error')).toHaveText('There is Problem Occurred');
-  await expect(page.getByTestId('password-new')).toHaveValue('newpass123');
+  await expect(page.getByRole('textbox', { name: T.REGISTER.NEW_PASSWORD, exact: true })).toHaveValue('newpass123');
   await expectNoPortalWords(page);
 });
 
@@ -283,12 +300,12 @@ test('search texts with address characters go encoded and stay as typed', async 
   await openAlphaProducts(page);
   for (const text of ['a/b', 'what?', '#1', '100%', '../..', 'x&category=y', 'چایی ١٢']) {
     const asked = page.waitForRequest((r) => r.url().includes('/fetch-product/') && new URL(r.url()).searchParams.get('searchQuery') === text);
-    await page.getByTestId('product-search').fill(text);
+    await page.getByRole('textbox', { name: 'گەڕانی کەرەستە', exact: true }).fill(text);
     const request = await asked;
     const url = new URL(request.url());
     expect(url.pathname).toMatch(new RegExp(`/fetch-product/${ALPHA}/[^/]+/1$`));
     expect(url.searchParams.get('category')).toBe('null');
-    await expect(page.getByTestId('product-search')).toHaveValue(text);
+    await expect(page.getByRole('textbox', { name: 'گەڕانی کەرەستە', exact: true })).toHaveValue(text);
     await expect(page.getByTestId('supplier-detail')).toBeVisible();
   }
 });
@@ -317,16 +334,22 @@ test('a full web storage: no restart loop on the first start, and a sign-in whos
   });
   await page.goto('/');
   await expect(page.getByTestId('screen-Login')).toBeVisible();
-  await page.waitForTimeout(3_000);
+  // the first start is decided: no language could be kept, and the sign-in is drawn
+  expect(await page.evaluate(() => localStorage.getItem('lang'))).toBeNull();
+  await settle(page);
   expect(loads()).toBe(1);
 
-  await page.getByTestId('login-username').fill(DEMO.username);
-  await page.getByTestId('login-password').fill(DEMO.password);
-  await page.getByTestId('login-submit').click();
-  await page.waitForTimeout(2_000);
+  await page.getByRole('textbox', { name: TEXTS.ku.LOGIN.USER_NAME }).fill(DEMO.username);
+  await page.getByRole('textbox', { name: TEXTS.ku.LOGIN.PASSWORD }).fill(DEMO.password);
+  const answered = page.waitForResponse((r) => r.url().includes('/customer/login'));
+  await page.getByRole('button', { name: TEXTS.ku.LOGIN.BUTTON_LOGIN }).click();
+  expect((await answered).ok()).toBe(true);
+  // the press is over: its token could not be kept
+  await expect(page.getByTestId('login-submit-spinner')).toBeHidden();
+  await settle(page);
   expect(loads()).toBe(1);
   await expect(page.getByTestId('screen-Login')).toBeVisible();
-  await expect(page.getByTestId('login-username')).toHaveValue(DEMO.username);
+  await expect(page.getByRole('textbox', { name: TEXTS.ku.LOGIN.USER_NAME, exact: true })).toHaveValue(DEMO.username);
 });
 
 test('a stored basket that is not JSON: the supplier opens, the basket works for the session and its order goes', async ({ page }) => {
@@ -339,8 +362,8 @@ test('a stored basket that is not JSON: the supplier opens, the basket works for
   await expect(page.getByTestId('app-bar-basket')).toBeHidden();
   await addFirstProducts(page, 1);
   expect(await page.evaluate((key) => localStorage.getItem(key), `${portal.userId}${ALPHA}`)).toBe('{"basketItems": [broken');
-  await page.getByTestId('app-bar-basket').click();
-  await page.getByTestId('order-send').click();
+  await page.getByRole('button', { name: basketName(T) }).click();
+  await page.getByRole('button', { name: T.MARKET.MARKET_BUTTON, exact: true }).click();
   await expect(page.getByTestId('profile-section')).toBeVisible();
   expect(await page.evaluate((key) => localStorage.getItem(key), `${portal.userId}${ALPHA}`)).toBeNull();
 });
@@ -357,13 +380,20 @@ test('restarts while the profile request waits, and sign-out while the list is o
   await expect(page.getByTestId(`supplier-card-${ALPHA}`)).toBeVisible();
 
   await inject(page.request, { route: `${API}/supplier/supplier-companies-list`, delayMs: 3_000, times: 1 });
+  const listEnded = new Promise<void>((resolve) => {
+    const ended = (r: { url: () => string }) => r.url().includes('/supplier-companies-list') && resolve();
+    page.on('requestfinished', ended);
+    page.on('requestfailed', ended);
+  });
   await page.reload();
   await expect(page.getByTestId('screen-Home')).toBeVisible();
   const before = loads();
-  await page.getByTestId('tab-Setting').click();
-  await page.getByTestId('setting-logout').click();
+  await page.getByRole('tab', { name: T.BOTTOM_BAR.Setting }).click();
+  await page.getByRole('button', { name: T.SETTING.LOGOUT }).click();
   await expect(page.getByTestId('screen-Login')).toBeVisible();
-  await page.waitForTimeout(4_000);
+  // the slow list has come back (or been dropped with the signed-in screens)
+  await listEnded;
+  await settle(page);
   await expect(page.getByTestId('screen-Login')).toBeVisible();
   expect(loads()).toBe(before + 1);
   expect(await page.evaluate(() => localStorage.getItem('customer-token'))).toBeNull();

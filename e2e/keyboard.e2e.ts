@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import ar from '../src/localisation/ar';
 import en from '../src/localisation/en';
 import ku from '../src/localisation/ku';
-import { DEMO, expect, openIn, resetPortal, test } from './fixtures';
+import { DEMO, expect, openIn, resetPortal, test, TEXTS } from './fixtures';
 import { ALPHA } from './support/mainScreens';
 
 const CATALOGUES = { ku: ku.translation, ar: ar.translation, en: en.translation };
@@ -50,6 +50,7 @@ for (const lang of ['ku', 'en'] as const) {
     const texts = CATALOGUES[lang];
     await resetPortal(page);
     await openIn(page, lang);
+    const T = TEXTS[lang];
     await expectHeadingFocused(page, texts.LOGIN.TITLE);
 
     // a wrong password, sent with Enter: the message is read out, the field keeps the focus
@@ -100,7 +101,7 @@ for (const lang of ['ku', 'en'] as const) {
     // Escape hides the dialog as the system back does: nothing is added
     await tabTo(page, 'qty-plus');
     await page.keyboard.press('Enter');
-    await expect(page.getByTestId('qty-input')).toHaveValue('1');
+    await expect(page.getByRole('textbox', { name: T.GENERAL.QUANTITY, exact: true })).toHaveValue('1');
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('qty-plus')).toBeHidden();
     await expect.poll(async () => (await focused(page)).testId).toBe(teaId);

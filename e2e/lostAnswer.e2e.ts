@@ -3,7 +3,7 @@
 // answer came after the app's time limit. One press, one order, the customer on the supplier's screen.
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, openIn, resetPortal, signIn, test } from './fixtures';
+import { basketName, expect, openIn, resetPortal, shownTexts, signIn, SUPPLIER_NAMES, test, TEXTS } from './fixtures';
 
 const ALPHA = '588237f991112c118cc9d70c';
 const API = '/api/client-portal';
@@ -34,19 +34,20 @@ async function portalAs(page: Page) {
 /** Signed in, two products in Alpha's basket, the basket screen open. */
 async function basketOfTwo(page: Page, lang: (typeof LANGS)[number]) {
   await openIn(page, lang);
+  const T = TEXTS[lang];
   await signIn(page);
   const portal = await portalAs(page);
-  await page.getByTestId(`supplier-card-press-${ALPHA}`).click();
+  await page.getByRole('button', { name: SUPPLIER_NAMES[ALPHA], exact: true }).click();
   await expect(page.getByTestId('supplier-detail')).toBeVisible();
-  await page.getByTestId('tab-products').click();
+  await page.getByRole('tab', { name: T.GENERAL.TALABIA, exact: true }).click();
   for (let i = 0; i < 2; i += 1) {
     await page.locator('[data-testid^="product-card-"]').nth(i).click();
-    await page.getByTestId('qty-plus').click();
-    await page.getByTestId('qty-close').click();
+    await page.getByRole('button', { name: T.A11Y.INCREASE, exact: true }).click();
+    await page.getByRole('button', { name: T.A11Y.CLOSE, exact: true }).click();
     await expect(page.getByTestId('qty-plus')).toBeHidden();
   }
   await expect(page.getByTestId('app-bar-basket-count')).toHaveText('2');
-  await page.getByTestId('app-bar-basket').click();
+  await page.getByRole('button', { name: basketName(T) }).click();
   await expect(page.getByTestId('screen-ProductsListOrder')).toBeVisible();
   return portal;
 }
@@ -62,12 +63,13 @@ function countSends(page: Page) {
 
 /** The order was made once, the basket is gone here and in storage, the supplier's screen shows the order. */
 async function expectOneOrder(page: Page, portal: Awaited<ReturnType<typeof portalAs>>, before: number) {
+  const T = await shownTexts(page);
   await expect(page.getByTestId('profile-section')).toBeVisible({ timeout: 20_000 });
   await expect(page.locator('[data-testid^="order-card-"][data-testid$="-title"]').first()).toBeVisible();
   expect((await portal.orders()).length).toBe(before + 1);
   expect(await page.evaluate((key) => localStorage.getItem(key), portal.basketKey)).toBeNull();
   expect(await page.evaluate((key) => localStorage.getItem(`${key}-send`), portal.basketKey)).toBeNull();
-  await page.getByTestId('tab-products').click();
+  await page.getByRole('tab', { name: T.GENERAL.TALABIA, exact: true }).click();
   await expect(page.getByTestId('app-bar-basket-count')).toBeHidden();
 }
 
@@ -78,6 +80,7 @@ test.beforeEach(async ({ page }) => {
 for (const lang of LANGS) {
   test(`the portal makes the order and drops the connection: one press, one order (${lang})`, async ({ page, shot }) => {
     const portal = await basketOfTwo(page, lang);
+    const T = TEXTS[lang];
     const before = (await portal.orders()).length;
     const sends = countSends(page);
     const keys: (string | undefined)[] = [];
@@ -86,9 +89,9 @@ for (const lang of LANGS) {
     });
     // twice: Chromium sends the request again once when a reused connection closes before the answer
     await inject(page.request, { route: CREATE, dropAfter: true, times: 2 });
-    await page.getByTestId('order-send').click();
+    await page.getByRole('button', { name: T.MARKET.MARKET_BUTTON, exact: true }).click();
     await expectOneOrder(page, portal, before);
-    await page.getByTestId('tab-profile').click();
+    await page.getByRole('tab', { name: T.GENERAL.PROFILE, exact: true }).click();
     await shot(`lost-answer-${lang}-dropped`);
     expect(sends()).toBe(1);
     // the build for this portal sends the key
@@ -104,16 +107,17 @@ test('the answer comes after the time limit: one press, one order', async ({ pag
   // the app's 30 s limit, run on Playwright's clock rather than waited for
   await page.clock.install();
   const portal = await basketOfTwo(page, 'en');
+  const T = TEXTS.en;
   const before = (await portal.orders()).length;
   const sends = countSends(page);
   await inject(page.request, { route: CREATE, answerDelayMs: 60_000, times: 1 });
-  await page.getByTestId('order-send').click();
+  await page.getByRole('button', { name: T.MARKET.MARKET_BUTTON, exact: true }).click();
   // the portal made the order at once; its answer waits
   await expect.poll(async () => (await portal.orders()).length).toBe(before + 1);
   await expect(page.getByTestId('order-send-spinner')).toBeVisible();
   await page.clock.fastForward(31_000);
   await expectOneOrder(page, portal, before);
-  await page.getByTestId('tab-profile').click();
+  await page.getByRole('tab', { name: T.GENERAL.PROFILE, exact: true }).click();
   await shot('lost-answer-en-late');
   expect(sends()).toBe(1);
   await clearFaults(page.request);
@@ -122,7 +126,8 @@ test('the answer comes after the time limit: one press, one order', async ({ pag
 for (const lang of LANGS) {
   test(`a renewal lost before the portal took it: the order as the portal holds it (${lang})`, async ({ page, shot }) => {
     const portal = await basketOfTwo(page, lang);
-    await page.getByTestId('order-send').click();
+    const T = TEXTS[lang];
+    await page.getByRole('button', { name: T.MARKET.MARKET_BUTTON, exact: true }).click();
     await expect(page.getByTestId('profile-section')).toBeVisible();
     const [placed] = await portal.orders();
     await page.locator('[data-testid^="order-card-"][data-testid$="-title"]').first().click();
@@ -133,7 +138,7 @@ for (const lang of LANGS) {
     await expect(count).not.toHaveText(held);
 
     await inject(page.request, { route: UPDATE, drop: true });
-    await page.getByTestId('order-renew').click();
+    await page.getByRole('button', { name: T.GENERAL.RENEW, exact: true }).click();
     await expect(page.getByTestId('order-error-held')).toBeVisible();
     await expect(count).toHaveText(held);
     await expect(page.getByTestId('order-error-general')).toBeHidden();

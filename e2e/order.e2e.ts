@@ -1,19 +1,21 @@
 import type { Page } from '@playwright/test';
 
-import { expect, goBack, openIn, resetPortal, signIn, test } from './fixtures';
+import { basketName, CANCEL_ORDER, expect, goBack, openIn, resetPortal, shownTexts, signIn, SUPPLIER_NAMES, test, TEXTS } from './fixtures';
 
 const ALPHA = '588237f991112c118cc9d70c';
 
 async function openAlphaProducts(page: Page) {
-  await page.getByTestId(`supplier-card-press-${ALPHA}`).click();
+  const T = await shownTexts(page);
+  await page.getByRole('button', { name: SUPPLIER_NAMES[ALPHA], exact: true }).click();
   await expect(page.getByTestId('supplier-detail')).toBeVisible();
-  await page.getByTestId('tab-products').click();
+  await page.getByRole('tab', { name: T.GENERAL.TALABIA, exact: true }).click();
 }
 
 async function addByName(page: Page, name: string, presses = 1) {
+  const T = await shownTexts(page);
   await page.locator('[data-testid^="product-name-"]', { hasText: name }).first().click();
-  for (let i = 0; i < presses; i++) await page.getByTestId('qty-plus').click();
-  await page.getByTestId('qty-close').click();
+  for (let i = 0; i < presses; i++) await page.getByRole('button', { name: T.A11Y.INCREASE, exact: true }).click();
+  await page.getByRole('button', { name: T.A11Y.CLOSE, exact: true }).click();
   await expect(page.getByTestId('qty-plus')).toBeHidden();
 }
 
@@ -26,14 +28,15 @@ test.beforeEach(async ({ page }) => {
 for (const lang of ['en', 'ar', 'ku'] as const) {
   test(`the road of an order: send, find it, renew it, cancel it (${lang})`, async ({ page, shot }) => {
     await openIn(page, lang);
+    const T = TEXTS[lang];
     await signIn(page);
     await openAlphaProducts(page);
     await addByName(page, 'Potato Chips', 2);
     await addByName(page, 'Orange Juice');
-    await page.getByTestId('app-bar-basket').click();
+    await page.getByRole('button', { name: basketName(T) }).click();
     await expect(page.getByTestId('screen-ProductsListOrder')).toBeVisible();
     await shot(`order-${lang}-basket`);
-    await page.getByTestId('order-send').click();
+    await page.getByRole('button', { name: T.MARKET.MARKET_BUTTON, exact: true }).click();
 
     // back on the supplier's profile tab, the new order on top of the list
     await expect(page.getByTestId('profile-section')).toBeVisible();
@@ -42,9 +45,9 @@ for (const lang of ['en', 'ar', 'ku'] as const) {
     expect(title).toMatch(/\d+/);
     await shot(`order-${lang}-sent`);
     // the stored basket of this supplier is gone
-    await page.getByTestId('tab-products').click();
+    await page.getByRole('tab', { name: T.GENERAL.TALABIA, exact: true }).click();
     await expect(page.getByTestId('app-bar-basket-count')).toBeHidden();
-    await page.getByTestId('tab-profile').click();
+    await page.getByRole('tab', { name: T.GENERAL.PROFILE, exact: true }).click();
 
     // open it, one more carton of chips, renew
     await page.locator('[data-testid^="order-card-"][data-testid$="-title"]').first().click();
@@ -55,7 +58,7 @@ for (const lang of ['en', 'ar', 'ku'] as const) {
     await page.locator('[data-testid^="line-plus-"]').first().click();
     await expect(chips).toHaveText(String(before + 1));
     await shot(`order-${lang}-edit`);
-    await page.getByTestId('order-renew').click();
+    await page.getByRole('button', { name: T.GENERAL.RENEW, exact: true }).click();
     await expect(page.getByTestId('profile-section')).toBeVisible();
 
     // renewed: the change is on the portal
@@ -63,9 +66,9 @@ for (const lang of ['en', 'ar', 'ku'] as const) {
     await expect(page.locator('[data-testid^="line-count-"]').first()).toHaveText(String(before + 1));
 
     // cancel takes two presses
-    await page.getByTestId('order-cancel').click();
+    await page.getByRole('button', { name: CANCEL_ORDER.ask, exact: true }).click();
     await expect(page.getByTestId('screen-ProductsListOrder')).toBeVisible();
-    await page.getByTestId('order-cancel').click();
+    await page.getByRole('button', { name: CANCEL_ORDER.confirm, exact: true }).click();
     await expect(page.getByTestId('profile-section')).toBeVisible();
     await expect(orderTitles(page).first()).not.toHaveText(title);
   });
@@ -73,6 +76,7 @@ for (const lang of ['en', 'ar', 'ku'] as const) {
 
 test('a stock refusal shows one line per short product and keeps the basket', async ({ page, shot }) => {
   await openIn(page, 'en');
+  const T = TEXTS.en;
   await signIn(page);
   await openAlphaProducts(page);
   await addByName(page, 'Tea');
@@ -91,15 +95,15 @@ test('a stock refusal shows one line per short product and keeps the basket', as
   await page.goto('/');
   await openAlphaProducts(page);
   await expect(page.getByTestId('app-bar-basket-count')).toHaveText('2');
-  await page.getByTestId('app-bar-basket').click();
-  await page.getByTestId('order-send').click();
+  await page.getByRole('button', { name: basketName(T) }).click();
+  await page.getByRole('button', { name: T.MARKET.MARKET_BUTTON, exact: true }).click();
 
   await expect(page.getByTestId('order-error-0')).toBeVisible();
   await expect(page.getByTestId('order-error-1')).toBeVisible();
   await expect(page.getByTestId('order-error-2')).toBeHidden();
   await expect(page.getByTestId('order-actions')).toContainText('This amount of quantity is not available for \u2068Tea\u2069');
   await shot('order-en-stock-refusal');
-  await page.getByTestId('order-error-remove-0').click();
+  await page.getByTestId('order-error-0').getByRole('button', { name: T.A11Y.DISMISS, exact: true }).click();
   await expect(page.getByTestId('order-error-1')).toBeHidden();
 
   // the basket is kept, here and after a restart

@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 
 import type { Page, Route } from '@playwright/test';
 
-import { expect, openIn, resetPortal, signIn, test } from './fixtures';
+import { basketName, expect, openIn, resetPortal, signIn, SUPPLIER_NAMES, test, TEXTS } from './fixtures';
 
 const ALPHA = '588237f991112c118cc9d70c';
 const SHOTS = process.env.SHOTS_DIR ?? 'e2e/artifacts/screens';
@@ -37,7 +37,7 @@ async function pastOrder(route: Route) {
 
 async function openDeliveredOrder(page: Page) {
   await page.route('**/supplier/list-supplier-product-order/**', pastOrder);
-  await page.getByTestId(`supplier-card-press-${ALPHA}`).click();
+  await page.getByRole('button', { name: SUPPLIER_NAMES[ALPHA], exact: true }).click();
   await expect(page.getByTestId('supplier-detail')).toBeVisible();
   const card = page.getByTestId(`order-card-${DELIVERED_ORDER}`);
   await card.scrollIntoViewIfNeeded();
@@ -52,6 +52,7 @@ test.beforeEach(async ({ page }) => {
 for (const lang of ['en', 'ar', 'ku'] as const) {
   test(`order again from a delivered order, then send it at today's prices (${lang})`, async ({ page }) => {
     await openIn(page, lang);
+    const T = TEXTS[lang];
     await signIn(page);
     await openDeliveredOrder(page);
     // read-only, yet it can be ordered again
@@ -60,7 +61,7 @@ for (const lang of ['en', 'ar', 'ku'] as const) {
     page.on('request', (r) => {
       if (r.url().includes('/fetch-product/')) searches.push(new URL(r.url()).searchParams.get('searchQuery') ?? '');
     });
-    await page.getByTestId('order-again-button').click();
+    await page.getByRole('button', { name: T.ORDER_AGAIN.BUTTON, exact: true }).click();
 
     const notice = page.getByTestId('order-again-notice').filter({ visible: true });
     await expect(notice).toBeVisible();
@@ -85,12 +86,12 @@ for (const lang of ['en', 'ar', 'ku'] as const) {
     // the basket survives a restart, and sends today's prices
     // a fresh start from the app's first address (a reload would reopen the supplier)
     await page.goto('/');
-    await page.getByTestId(`supplier-card-press-${ALPHA}`).click();
-    await page.getByTestId('tab-products').click();
+    await page.getByRole('button', { name: SUPPLIER_NAMES[ALPHA], exact: true }).click();
+    await page.getByRole('tab', { name: T.GENERAL.TALABIA, exact: true }).click();
     await expect(page.getByTestId('app-bar-basket-count')).toHaveText('3');
-    await page.getByTestId('app-bar-basket').click();
+    await page.getByRole('button', { name: basketName(T) }).click();
     const sent = page.waitForRequest((r) => r.url().includes('/create-supplier-product-order/') && r.method() === 'POST');
-    await page.getByTestId('order-send').click();
+    await page.getByRole('button', { name: T.MARKET.MARKET_BUTTON, exact: true }).click();
     const body = (await sent).postDataJSON() as { items: { name: string; price: number; quantity: number }[] };
     expect(body.items.map(({ name, price, quantity }) => ({ name, price, quantity })).sort((a, b) => a.name.localeCompare(b.name))).toEqual([
       { name: 'Dish Soap', price: TODAY['Dish Soap'], quantity: 12 },
@@ -112,12 +113,13 @@ for (const lang of ['en', 'ar', 'ku'] as const) {
 
 test('a failed look-up leaves the basket alone and shows the general error', async ({ page }) => {
   await openIn(page, 'en');
+  const T = TEXTS.en;
   await signIn(page);
   await openDeliveredOrder(page);
   await page.route('**/supplier/fetch-product/**', (route) =>
     new URL(route.request().url()).searchParams.get('searchQuery') === 'Dish Soap' ? route.fulfill({ status: 503, json: { message: 'down' } }) : route.continue(),
   );
-  await page.getByTestId('order-again-button').click();
+  await page.getByRole('button', { name: T.ORDER_AGAIN.BUTTON, exact: true }).click();
   await expect(page.getByTestId('order-again-error')).toHaveText('There is Problem Occurred, Please Try Again Here');
   await expect(page.getByTestId('order-send')).toBeHidden();
   const stored = await page.evaluate((supplier) => Object.keys(localStorage).filter((key) => key.endsWith(supplier)), ALPHA);

@@ -1,5 +1,5 @@
 import { cameraShowing, writeQrVideo } from './support/fakeCamera';
-import { expect, openIn, resetPortal, signIn, test } from './fixtures';
+import { expect, openIn, resetPortal, signIn, test, TEXTS } from './fixtures';
 
 // The demo's Faraj Supply is not listed yet; its QR code carries only the branch code.
 const FARAJ = '6e9234c0a068ef26764ef38d';
@@ -12,17 +12,18 @@ test('a supplier is listed by scanning its QR code through the camera', async ({
   });
   await resetPortal(page);
   await openIn(page, 'en');
+  const T = TEXTS.en;
   await signIn(page);
   await expect(page.getByTestId(`supplier-card-${FARAJ}`)).toBeHidden();
 
-  await page.getByTestId('app-bar-add-company').click();
+  await page.getByRole('button', { name: T.QR_CODE.PAGE_TITLE, exact: true }).click();
   await expect(page.getByTestId('screen-ScanQrCode')).toBeVisible();
   await expect(page.getByTestId('qr-result')).toBeVisible({ timeout: 20_000 });
   expect(wasmFailures).toEqual([]);
   await expect(page.getByTestId('qr-result-name')).toHaveText('Faraj Supply');
   await shot('en-qr-result');
 
-  await page.getByTestId('qr-return').click();
+  await page.getByRole('button', { name: T.QR_CODE.SUCCESS.RETURN_TO_COMPAINES_LIST, exact: true }).click();
   await expect(page.getByTestId(`supplier-card-${FARAJ}`)).toBeVisible();
 });
 
@@ -34,9 +35,10 @@ for (const [width, height, column] of [
     await page.setViewportSize({ width, height });
     await resetPortal(page);
     await openIn(page, 'ku');
+    const T = TEXTS.ku;
     await signIn(page);
-    await page.getByTestId('tab-Setting').click();
-    await page.getByTestId('setting-add-company').click();
+    await page.getByRole('tab', { name: T.BOTTOM_BAR.Setting, exact: true }).click();
+    await page.getByRole('button', { name: T.QR_CODE.PAGE_TITLE, exact: true }).click();
     const video = page.locator('video').filter({ visible: true }).first();
     await expect(video).toBeVisible();
     const drawn = await video.boundingBox();

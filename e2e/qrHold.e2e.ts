@@ -1,5 +1,5 @@
 import { cameraShowing, writeQrVideo } from './support/fakeCamera';
-import { expect, openIn, resetPortal, signIn, test } from './fixtures';
+import { expect, openIn, resetPortal, signIn, test, TEXTS } from './fixtures';
 
 // Dawn Bakery's QR code with its verify code, held in front of the camera while the bakery is
 // closed: each answer is the work-time notice, after which the camera reads the code again.
@@ -15,8 +15,9 @@ test('a verify QR code held in front of the camera is sent once per 3 s, not onc
   // a Monday noon: the bakery works Fridays at dawn only
   await page.request.post('/demo/clock', { data: { now: '2026-12-21T12:00:00Z' } });
   await openIn(page, 'en');
+  const T = TEXTS.en;
   await signIn(page);
-  await page.getByTestId('app-bar-add-company').click();
+  await page.getByRole('button', { name: T.QR_CODE.PAGE_TITLE, exact: true }).click();
   await expect(page.getByTestId('qr-work-time')).toBeVisible({ timeout: 20_000 });
   expect(sent).toHaveLength(1);
 

@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { finishWebExport } from '../scripts/webExport';
 import { buildApp as buildPortal } from '../server/src/app';
-import { expect, test } from './fixtures';
+import { expect, settle, test } from './fixtures';
 import { freePorts } from './support/ports';
 
 // A build of its own, reporting to a stand-in for the reporting service on loopback.
@@ -111,13 +111,17 @@ test.describe('error reporting with a DSN', () => {
     await expect(page.getByTestId('login-submit')).toBeVisible();
     await expect.poll(() => sdkAsked).toBe(true);
 
+    const pageErrors: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error.message));
     await page.evaluate(() => {
       setTimeout(() => {
         throw new Error('thrown before the SDK');
       });
       void Promise.reject(new Error('rejected before the SDK'));
     });
-    await page.waitForTimeout(300);
+    // both have happened in the page; none may leave it yet
+    await expect.poll(() => pageErrors).toEqual(expect.arrayContaining(['thrown before the SDK', 'rejected before the SDK']));
+    await settle(page);
     expect(errorMessages()).toEqual([]);
 
     release();
@@ -131,7 +135,8 @@ test.describe('error reporting with a DSN', () => {
       });
     }, ADDRESS);
     await expect.poll(() => errorEvent('thrown after the SDK')).toBeTruthy();
-    await page.waitForTimeout(2000);
+    // the last error has arrived: a second copy of any of them would have come with it
+    await settle(page);
 
     const messages = errorMessages();
     for (const message of ['thrown before the SDK', 'rejected before the SDK', 'thrown after the SDK'])

@@ -1,4 +1,4 @@
-import { expect, openIn, resetPortal, signIn, test } from './fixtures';
+import { expect, frames, openIn, resetPortal, signIn, test, TEXTS } from './fixtures';
 
 const orderCards = '[data-testid^="order-card-"]:not([data-testid$="-title"]):not([data-testid$="-amount"])';
 const countCards = (page: import('@playwright/test').Page) =>
@@ -13,12 +13,13 @@ test('the orders list shows its next step only once the customer scrolls near it
   await resetPortal(page);
   await openIn(page, 'en');
   await signIn(page);
-  await page.getByTestId('tab-CompanyProfile').click();
+  await page.getByRole('tab', { name: TEXTS.en.BOTTOM_BAR.CompanyProfile, exact: true }).click();
   await expect(page.locator(orderCards).first()).toBeVisible();
   expect(await countCards(page)).toBe(5);
 
-  // no scrolling: the list stays at its first step
-  await page.waitForTimeout(2500);
+  // no scrolling: the list has been laid out and measured, and no further step is on its way
+  await frames(page, 3);
+  await expect(page.getByTestId('profile-orders-revealing')).toBeHidden();
   expect(await countCards(page)).toBe(5);
 
   const box = await page.getByTestId('company-profile-scroll').boundingBox();

@@ -1,5 +1,7 @@
-import { DEMO, expect, openIn, resetPortal, signIn, test } from './fixtures';
+import { DEMO, expect, goBack, openIn, resetPortal, shownTexts, signIn, SUPPLIER_NAMES, test, TEXTS } from './fixtures';
 
+// the languages as the menu names them, each in its own
+const LANGUAGE_NAMES = { ku: 'کوردی', en: 'English', ar: 'عربی' };
 const ALPHA = '588237f991112c118cc9d70c';
 
 test.beforeEach(async ({ page }) => {
@@ -16,72 +18,75 @@ test('each language from the menu, after a real reload, with its direction', asy
   ] as const;
   for (const step of steps) {
     const before = loads();
-    await page.getByTestId('tab-Setting').click();
+    const T = await shownTexts(page);
+    await page.getByRole('tab', { name: T.BOTTOM_BAR.Setting, exact: true }).click();
     await expect(page.getByTestId('screen-UserSetting')).toBeVisible();
-    await page.getByTestId('setting-language').click();
-    await page.getByTestId(`lang-option-${step.code}`).click();
+    await page.getByRole('button', { name: T.SETTING.LANGUAGE, exact: true }).click();
+    await page.getByRole('radio', { name: LANGUAGE_NAMES[step.code], exact: true }).click();
     await expect.poll(loads).toBe(before + 1);
     await expect(page.getByTestId('screen-Home')).toBeVisible();
     expect(await page.evaluate(() => document.documentElement.dir)).toBe(step.dir);
     expect(await page.evaluate(() => localStorage.getItem('lang'))).toBe(step.code);
     if (step.setting) await expect(page.getByTestId('tab-Setting')).toContainText(step.setting);
-    await page.getByTestId('tab-Setting').click();
+    await page.getByRole('tab', { name: TEXTS[step.code].BOTTOM_BAR.Setting, exact: true }).click();
     await shot(`${step.code}-settings`);
   }
 });
 
 test('sign-out keeps the basket: signing in again finds it filled', async ({ page }) => {
   await openIn(page, 'en');
+  const T = TEXTS.en;
   await signIn(page);
-  await page.getByTestId(`supplier-card-press-${ALPHA}`).click();
-  await page.getByTestId('tab-products').click();
+  await page.getByRole('button', { name: SUPPLIER_NAMES[ALPHA], exact: true }).click();
+  await page.getByRole('tab', { name: T.GENERAL.TALABIA, exact: true }).click();
   await page.locator('[data-testid^="product-card-"]').first().click();
-  await page.getByTestId('qty-plus').click();
-  await page.getByTestId('qty-close').click();
+  await page.getByRole('button', { name: T.A11Y.INCREASE, exact: true }).click();
+  await page.getByRole('button', { name: T.A11Y.CLOSE, exact: true }).click();
   await expect(page.getByTestId('app-bar-basket-count')).toHaveText('1');
 
-  await page.getByTestId('tab-Setting').click();
-  await page.getByTestId('setting-logout').click();
+  await page.getByRole('tab', { name: T.BOTTOM_BAR.Setting, exact: true }).click();
+  await page.getByRole('button', { name: T.SETTING.LOGOUT, exact: true }).click();
   await expect(page.getByTestId('screen-Login')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('customer-token'))).toBeNull();
   expect(await page.evaluate(() => localStorage.getItem('lang'))).toBe('en');
 
   await signIn(page);
-  await page.getByTestId(`supplier-card-press-${ALPHA}`).click();
-  await page.getByTestId('tab-products').click();
+  await page.getByRole('button', { name: SUPPLIER_NAMES[ALPHA], exact: true }).click();
+  await page.getByRole('tab', { name: T.GENERAL.TALABIA, exact: true }).click();
   await expect(page.getByTestId('app-bar-basket-count')).toHaveText('1');
 });
 
 test('user info, password and company info are changed', async ({ page, shot }) => {
   await openIn(page, 'en');
+  const T = TEXTS.en;
   await signIn(page);
-  await page.getByTestId('tab-Setting').click();
+  await page.getByRole('tab', { name: T.BOTTOM_BAR.Setting, exact: true }).click();
 
-  await page.getByTestId('setting-user-info').click();
-  await expect(page.getByTestId('userinfo-username')).toHaveValue(DEMO.username);
-  await page.getByTestId('userinfo-phone').fill('07501112299');
-  await page.getByTestId('userinfo-save').click();
+  await page.getByRole('button', { name: T.SETTING.USER_INFO, exact: true }).click();
+  await expect(page.getByRole('textbox', { name: T.REGISTER.USER_NAME, exact: true })).toHaveValue(DEMO.username);
+  await page.getByRole('textbox', { name: T.REGISTER.PHONE_Number, exact: true }).fill('07501112299');
+  await page.getByRole('button', { name: T.CHAT_SCREEN.BUTTON, exact: true }).click();
   await expect(page.getByText('Renew Process Success')).toBeVisible();
   await shot('en-user-info');
-  await page.getByTestId('app-bar-back').click();
+  await goBack(page);
 
-  await page.getByTestId('setting-company-info').click();
-  await expect(page.getByTestId('companyinfo-name')).toHaveValue('Demo Market');
-  await page.getByTestId('companyinfo-name').fill('Demo Market 2');
-  await page.getByTestId('companyinfo-save').click();
+  await page.getByRole('button', { name: T.SETTING.COMPANY_INFO, exact: true }).click();
+  await expect(page.getByRole('textbox', { name: T.REGISTER.COMPANY_NAME, exact: true })).toHaveValue('Demo Market');
+  await page.getByRole('textbox', { name: T.REGISTER.COMPANY_NAME, exact: true }).fill('Demo Market 2');
+  await page.getByRole('button', { name: T.CHAT_SCREEN.BUTTON, exact: true }).click();
   await expect(page.getByText('Renew Process Success')).toBeVisible();
   await shot('en-company-info');
-  await page.getByTestId('app-bar-back').click();
+  await goBack(page);
 
-  await page.getByTestId('setting-change-password').click();
-  await page.getByTestId('password-old').fill(DEMO.password);
-  await page.getByTestId('password-new').fill('another123');
-  await page.getByTestId('password-confirm').fill('another123');
-  await page.getByTestId('password-save').click();
+  await page.getByRole('button', { name: T.SETTING.CHANGE_PASSWORD, exact: true }).click();
+  await page.getByRole('textbox', { name: T.REGISTER.OLD_PASSWORD, exact: true }).fill(DEMO.password);
+  await page.getByRole('textbox', { name: T.REGISTER.NEW_PASSWORD, exact: true }).fill('another123');
+  await page.getByRole('textbox', { name: T.REGISTER.CONFIRM_NEW_PASSWORD, exact: true }).fill('another123');
+  await page.getByRole('button', { name: T.REGISTER.COMPANY_UPDATE_BUTTON, exact: true }).click();
   await expect(page.getByTestId('password-success')).toBeVisible();
   await shot('en-change-password');
 
-  await page.getByTestId('tab-Setting').click();
-  await page.getByTestId('setting-logout').click();
+  await page.getByRole('tab', { name: T.BOTTOM_BAR.Setting, exact: true }).click();
+  await page.getByRole('button', { name: T.SETTING.LOGOUT, exact: true }).click();
   await signIn(page, DEMO.username, 'another123');
 });

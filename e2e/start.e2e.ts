@@ -1,4 +1,4 @@
-import { expect, resetPortal, signIn, test } from './fixtures';
+import { expect, resetPortal, settle, signIn, test } from './fixtures';
 
 test.describe('first start', () => {
   test('with no portal: sign-in set in Kurdish, right to left, after exactly one restart', async ({ page, loads, shot }) => {
@@ -11,12 +11,13 @@ test.describe('first start', () => {
     await expect(page.getByTestId('login-submit')).toHaveText('چوونەژوورەوە');
     await shot('ku-login-first-start');
 
-    // no further restart, now or on the next start
-    await page.waitForTimeout(2000);
+    // no further restart, now or on the next start: the language is kept and the sign-in drawn, so
+    // the start has been decided; a restart it asked for would be under way by now
+    await settle(page);
     expect(loads()).toBe(2);
     await page.reload();
     await expect(page.getByTestId('screen-Login')).toBeVisible();
-    await page.waitForTimeout(2000);
+    await settle(page);
     expect(loads()).toBe(3);
   });
 

@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 
 import type { Page } from '@playwright/test';
 
-import { expect, openIn, resetPortal, signIn, test } from './fixtures';
+import { expect, openIn, resetPortal, signIn, SUPPLIER_NAMES, test, TEXTS } from './fixtures';
 
 const ALPHA = '588237f991112c118cc9d70c';
 const SHOTS = process.env.SHOTS_DIR ?? 'e2e/artifacts/screens';
@@ -25,7 +25,7 @@ function invoicePagesAsked(page: Page): number[] {
 }
 
 async function openAlphaProfile(page: Page) {
-  await page.getByTestId(`supplier-card-press-${ALPHA}`).click();
+  await page.getByRole('button', { name: SUPPLIER_NAMES[ALPHA], exact: true }).click();
   await expect(page.getByTestId('profile-section')).toBeVisible();
   await expect(page.locator('[data-testid^="invoice-card-"][data-testid$="-title"]')).toHaveCount(10);
 }
@@ -37,6 +37,7 @@ test.beforeEach(async ({ page }) => {
 for (const lang of ['ku', 'ar', 'en'] as const) {
   test(`the statement of the demo supplier: every invoice page, printable (${lang})`, async ({ page }) => {
     await openIn(page, lang);
+    const T = TEXTS[lang];
     await signIn(page);
     const asked = invoicePagesAsked(page);
     await openAlphaProfile(page);
@@ -54,7 +55,7 @@ for (const lang of ['ku', 'ar', 'en'] as const) {
       date: (await page.getByTestId(`${firstCardId}-date`).innerText()).trim(),
     };
 
-    await page.getByTestId('profile-statement').click();
+    await page.getByRole('button', { name: T.STATEMENT.TITLE, exact: true }).click();
     await expect(visible(page, 'statement-body')).toBeVisible();
     expect(asked).toEqual([1, 1, 2, 3]);
     await expect(page.locator('[data-testid^="statement-row-"][data-testid$="-number"]')).toHaveCount(INVOICES);
@@ -81,7 +82,7 @@ for (const lang of ['ku', 'ar', 'en'] as const) {
       (window as unknown as { printed: number }).printed = 0;
       window.print = () => void ((window as unknown as { printed: number }).printed += 1);
     });
-    await page.getByTestId('statement-hand-on').click();
+    await page.getByRole('button', { name: T.STATEMENT.PRINT, exact: true }).click();
     await expect.poll(() => page.evaluate(() => (window as unknown as { printed: number }).printed)).toBe(1);
 
     // the printed page: its title, no app bar, no bottom bar, no buttons, every row at full length
@@ -123,10 +124,11 @@ for (const lang of ['ku', 'ar', 'en'] as const) {
 
 test('a failed invoice page makes no statement and shows the general error', async ({ page }) => {
   await openIn(page, 'en');
+  const T = TEXTS.en;
   await signIn(page);
   await openAlphaProfile(page);
   await page.route(`**${INVOICE_PAGES}/2`, (route) => route.fulfill({ status: 500, json: { statusCode: 500 } }));
-  await page.getByTestId('profile-statement').click();
+  await page.getByRole('button', { name: T.STATEMENT.TITLE, exact: true }).click();
   await expect(page.getByTestId('statement-error')).toHaveText('There is Problem Occurred, Please Try Again Here');
   await expect(page.locator('[data-testid^="statement-row-"]')).toHaveCount(0);
   await expect(page.getByTestId('statement-hand-on')).toHaveCount(0);
@@ -134,6 +136,7 @@ test('a failed invoice page makes no statement and shows the general error', asy
 
 test('a spinner shows while the invoice pages come', async ({ page }) => {
   await openIn(page, 'en');
+  const T = TEXTS.en;
   await signIn(page);
   await openAlphaProfile(page);
   let release!: () => void;
@@ -142,7 +145,7 @@ test('a spinner shows while the invoice pages come', async ({ page }) => {
     await held;
     await route.continue();
   });
-  await page.getByTestId('profile-statement').click();
+  await page.getByRole('button', { name: T.STATEMENT.TITLE, exact: true }).click();
   await expect(page.getByTestId('statement-loader')).toBeVisible();
   await expect(page.getByTestId('statement-hand-on')).toHaveCount(0);
   release();

@@ -1,4 +1,4 @@
-import { expect, openIn, resetPortal, signIn, test } from './fixtures';
+import { expect, goBack, openIn, resetPortal, signIn, SUPPLIER_NAMES, test, TEXTS } from './fixtures';
 
 const ID = {
   alpha: '588237f991112c118cc9d70c',
@@ -20,12 +20,13 @@ test.afterEach(async ({ page }) => {
 
 test('home list: search ignores letter case, unverified suppliers are faded', async ({ page }) => {
   await openIn(page, 'en');
+  const T = TEXTS.en;
   await signIn(page);
   await expect(page.getByTestId(`supplier-card-${ID.alpha}`)).toBeVisible();
-  await page.getByTestId('home-search').fill('aLPHa');
+  await page.getByRole('textbox', { name: T.GENERAL.SEARCH, exact: true }).fill('aLPHa');
   await expect(page.getByTestId(`supplier-card-${ID.alpha}`)).toBeVisible();
   await expect(page.getByTestId(`supplier-card-${ID.baran}`)).toBeHidden();
-  await page.getByTestId('home-search').fill('');
+  await page.getByRole('textbox', { name: T.GENERAL.SEARCH, exact: true }).fill('');
   await expect(page.getByTestId(`supplier-card-${ID.baran}`)).toBeVisible();
   // Cham Distribution is the demo's unverified supplier
   await expect(page.getByTestId(`supplier-card-${ID.cham}`)).toHaveCSS('opacity', '0.4');
@@ -34,47 +35,48 @@ test('home list: search ignores letter case, unverified suppliers are faded', as
 for (const lang of ['ku', 'en'] as const) {
   test(`a card in each relation state (${lang})`, async ({ page, shot }) => {
     await openIn(page, lang);
+    const T = TEXTS[lang];
     await signIn(page);
 
     // valid: the supplier screen opens
-    await page.getByTestId(`supplier-card-press-${ID.alpha}`).click();
+    await page.getByRole('button', { name: SUPPLIER_NAMES[ID.alpha], exact: true }).click();
     await expect(page.getByTestId('supplier-detail')).toBeVisible();
-    await page.getByTestId('app-bar-back').click();
+    await goBack(page);
 
     // valid but view only: no tab buttons
-    await page.getByTestId(`supplier-card-press-${ID.baran}`).click();
+    await page.getByRole('button', { name: SUPPLIER_NAMES[ID.baran], exact: true }).click();
     await expect(page.getByTestId('supplier-detail')).toBeVisible();
     await expect(page.getByTestId('tab-products')).toBeHidden();
-    await page.getByTestId('app-bar-back').click();
+    await goBack(page);
 
     // not valid: the activation dialog with its request section
-    await page.getByTestId(`supplier-card-press-${ID.cham}`).click();
+    await page.getByRole('button', { name: SUPPLIER_NAMES[ID.cham], exact: true }).click();
     await expect(page.getByTestId('company-popup')).toBeVisible();
     await expect(page.getByTestId('popup-request-activation')).toBeVisible();
     await shot(`${lang}-activation-dialog`);
-    await page.getByTestId('popup-request-activation').click();
+    await page.getByRole('button', { name: T.COMPANY_CARD.BUTTON_ACTIVATE, exact: true }).click();
     if (lang === 'en') await expect(page.getByTestId('popup-description')).toHaveText('Verify Request Success');
     // a second request is refused by the portal
-    await page.getByTestId('popup-request-activation').click();
+    await page.getByRole('button', { name: T.COMPANY_CARD.BUTTON_ACTIVATE, exact: true }).click();
     if (lang === 'en') {
       await expect(page.getByTestId('popup-description')).toHaveText('You Send Request Before, Please Wait For Response');
     }
     // a wrong supplier code
-    await page.getByTestId('popup-code-input').fill('WRONG/../?#%');
-    await page.getByTestId('popup-verify').click();
+    await page.getByRole('textbox', { name: T.COMPANY_CARD.SUPPLIER_CODE, exact: true }).fill('WRONG/../?#%');
+    await page.getByRole('button', { name: T.GENERAL.VERIFY, exact: true }).click();
     if (lang === 'en') await expect(page.getByTestId('popup-error')).toHaveText('Code Is Wrong');
-    await page.getByTestId('popup-cancel').click();
+    await page.getByRole('button', { name: T.COMPANY_CARD.BUTTON_CANCEL, exact: true }).click();
     await expect(page.getByTestId('company-popup')).toBeHidden();
 
     // the right supplier code activates the relation and opens the supplier
-    await page.getByTestId(`supplier-card-press-${ID.delta}`).click();
-    await page.getByTestId('popup-code-input').fill('DELTA-2024');
-    await page.getByTestId('popup-verify').click();
+    await page.getByRole('button', { name: SUPPLIER_NAMES[ID.delta], exact: true }).click();
+    await page.getByRole('textbox', { name: T.COMPANY_CARD.SUPPLIER_CODE, exact: true }).fill('DELTA-2024');
+    await page.getByRole('button', { name: T.GENERAL.VERIFY, exact: true }).click();
     await expect(page.getByTestId('supplier-detail')).toBeVisible();
-    await page.getByTestId('app-bar-back').click();
+    await goBack(page);
 
     // outside its work time: the notice, without the request section
-    await page.getByTestId(`supplier-card-press-${ID.dawn}`).click();
+    await page.getByRole('button', { name: SUPPLIER_NAMES[ID.dawn], exact: true }).click();
     await expect(page.getByTestId('company-popup')).toBeVisible();
     await expect(page.getByTestId('popup-request-activation')).toBeHidden();
     if (lang === 'en') await expect(page.getByTestId('popup-description')).toContainText('This Company Unavailable Now Please Try It later');

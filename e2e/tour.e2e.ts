@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, goBack, openIn, resetPortal, signIn, test } from './fixtures';
+import { basketName, expect, goBack, layoutSettled, openIn, resetPortal, signIn, SUPPLIER_NAMES, test, TEXTS } from './fixtures';
 
 // Every main screen in each language, saved as screenshots; the reading direction is checked on the way.
 const ALPHA = '588237f991112c118cc9d70c';
@@ -19,11 +19,11 @@ for (const lang of ['ku', 'ar', 'en'] as const) {
     await expect(page.getByTestId('screen-Login')).toBeVisible();
     expect(await page.evaluate(() => document.documentElement.dir)).toBe(lang === 'en' ? 'ltr' : 'rtl');
     await shot(`tour-${lang}-01-login`);
-    await page.getByTestId('login-register').click();
+    await page.getByRole('button', { name: TEXTS[lang].APP_BAR.REGISTER, exact: true }).click();
     await expect(page.getByTestId('screen-Register')).toBeVisible();
     await shot(`tour-${lang}-02-register`);
-    await page.getByTestId('register-login').click();
-    await page.getByTestId('login-forget-password').click();
+    await page.getByRole('button', { name: TEXTS[lang].REGISTER.BUTTON_LOGIN, exact: true }).click();
+    await page.getByRole('link', { name: TEXTS[lang].LOGIN.FORGET_PASSWORD, exact: true }).click();
     await expect(page.getByTestId('screen-ForgetPassword')).toBeVisible();
     await shot(`tour-${lang}-03-forget-password`);
     await goBack(page);
@@ -33,15 +33,15 @@ for (const lang of ['ku', 'ar', 'en'] as const) {
     expect(await firstTabOnTheRight(page)).toBe(lang !== 'en');
     await shot(`tour-${lang}-04-home`);
 
-    await page.getByTestId(`supplier-card-press-${ALPHA}`).click();
+    await page.getByRole('button', { name: SUPPLIER_NAMES[ALPHA], exact: true }).click();
     await expect(page.getByTestId('profile-section')).toBeVisible();
     await shot(`tour-${lang}-05-supplier-profile`);
-    await page.getByTestId('tab-products').click();
+    await page.getByRole('tab', { name: TEXTS[lang].GENERAL.TALABIA, exact: true }).click();
     await page.locator('[data-testid^="product-card-"]').first().click();
-    await page.getByTestId('qty-plus').click();
+    await page.getByRole('button', { name: TEXTS[lang].A11Y.INCREASE, exact: true }).click();
     await shot(`tour-${lang}-06-quantity-dialog`);
-    await page.getByTestId('qty-close').click();
-    await page.getByTestId('app-bar-basket').click();
+    await page.getByRole('button', { name: TEXTS[lang].A11Y.CLOSE, exact: true }).click();
+    await page.getByRole('button', { name: basketName(TEXTS[lang]) }).click();
     await expect(page.getByTestId('screen-ProductsListOrder')).toBeVisible();
     await shot(`tour-${lang}-07-basket`);
     await goBack(page);
@@ -51,19 +51,20 @@ for (const lang of ['ku', 'ar', 'en'] as const) {
       ['Chat', 'screen-Chat', '09-chat'],
       ['Setting', 'screen-UserSetting', '10-settings'],
     ] as const) {
-      await page.getByTestId(`tab-${tab}`).click();
+      await page.getByRole('tab', { name: TEXTS[lang].BOTTOM_BAR[tab], exact: true }).click();
       await expect(page.getByTestId(screen)).toBeVisible();
       await shot(`tour-${lang}-${name}`);
     }
+    const { SETTING, QR_CODE } = TEXTS[lang];
     for (const [row, screen, name] of [
-      ['setting-user-info', 'screen-UserInfo', '11-user-info'],
-      ['setting-company-info', 'screen-CompanyInfo', '12-company-info'],
-      ['setting-change-password', 'screen-ChangePassword', '13-change-password'],
-      ['setting-add-company', 'screen-ScanQrCode', '14-scan-qr-code'],
+      [SETTING.USER_INFO, 'screen-UserInfo', '11-user-info'],
+      [SETTING.COMPANY_INFO, 'screen-CompanyInfo', '12-company-info'],
+      [SETTING.CHANGE_PASSWORD, 'screen-ChangePassword', '13-change-password'],
+      [QR_CODE.PAGE_TITLE, 'screen-ScanQrCode', '14-scan-qr-code'],
     ] as const) {
-      await page.getByTestId(row).click();
+      await page.getByRole('button', { name: row, exact: true }).click();
       await expect(page.getByTestId(screen)).toBeVisible();
-      await page.waitForTimeout(300);
+      await layoutSettled(page);
       await shot(`tour-${lang}-${name}`);
       await goBack(page);
       await expect(page.getByTestId('screen-UserSetting')).toBeVisible();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, layoutSettled, test } from './fixtures';
 import { walkMainScreens } from './support/mainScreens';
 
 // 200 % browser zoom on a 390-point phone: the page lays out in 195 CSS pixels.
@@ -9,7 +9,7 @@ test.use({ viewport: { width: 195, height: 422 } });
 
 /** Texts whose content does not fit their box, or that another element covers where they are drawn. */
 async function hiddenTexts(page: Page): Promise<string[]> {
-  await page.waitForTimeout(300);
+  await layoutSettled(page);
   return page.evaluate(() => {
     const problems: string[] = [];
     // with a dialog open, only what is in it can be read

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, goBack, openIn, resetPortal, signIn } from '../fixtures';
+import { basketName, expect, goBack, openIn, resetPortal, signIn, SUPPLIER_NAMES, TEXTS } from '../fixtures';
 
 export const ALPHA = '588237f991112c118cc9d70c';
 
@@ -13,53 +13,54 @@ export async function walkMainScreens(page: Page, lang: 'ku' | 'ar' | 'en', chec
   await openIn(page, lang);
   await expect(page.getByTestId('screen-Login')).toBeVisible();
   await check('Login');
-  await page.getByTestId('login-register').click();
+  await page.getByRole('button', { name: TEXTS[lang].APP_BAR.REGISTER, exact: true }).click();
   await expect(page.getByTestId('screen-Register')).toBeVisible();
   await check('Register');
-  await page.getByTestId('register-login').click();
-  await page.getByTestId('login-forget-password').click();
+  await page.getByRole('button', { name: TEXTS[lang].REGISTER.BUTTON_LOGIN, exact: true }).click();
+  await page.getByRole('link', { name: TEXTS[lang].LOGIN.FORGET_PASSWORD, exact: true }).click();
   await expect(page.getByTestId('screen-ForgetPassword')).toBeVisible();
   await check('ForgetPassword');
   await goBack(page);
   await signIn(page);
   await expect(page.getByTestId('home-cards')).toBeVisible();
   await check('Home');
-  await page.getByTestId(`supplier-card-press-${ALPHA}`).click();
+  await page.getByRole('button', { name: SUPPLIER_NAMES[ALPHA], exact: true }).click();
   await expect(page.getByTestId('profile-section')).toBeVisible();
   await check('SupplierDetail-profile');
   await onProfile?.();
-  await page.getByTestId('profile-statement').click();
+  await page.getByRole('button', { name: TEXTS[lang].STATEMENT.TITLE, exact: true }).click();
   await expect(page.getByTestId('statement-body')).toBeVisible();
   await check('Statement');
   await goBack(page);
   await expect(page.getByTestId('profile-section')).toBeVisible();
-  await page.getByTestId('tab-products').click();
+  await page.getByRole('tab', { name: TEXTS[lang].GENERAL.TALABIA, exact: true }).click();
   await page.locator('[data-testid^="product-card-"]').first().click();
-  await page.getByTestId('qty-plus').click();
+  await page.getByRole('button', { name: TEXTS[lang].A11Y.INCREASE, exact: true }).click();
   await check('QuantityDialog');
-  await page.getByTestId('qty-close').click();
-  await page.getByTestId('app-bar-basket').click();
+  await page.getByRole('button', { name: TEXTS[lang].A11Y.CLOSE, exact: true }).click();
+  await page.getByRole('button', { name: basketName(TEXTS[lang]) }).click();
   await expect(page.getByTestId('screen-ProductsListOrder')).toBeVisible();
   await check('ProductsListOrder');
   await goBack(page);
   for (const [tab, screen] of [['CompanyProfile', 'screen-CompanyProfile'], ['Setting', 'screen-UserSetting']] as const) {
-    await page.getByTestId(`tab-${tab}`).click();
+    await page.getByRole('tab', { name: TEXTS[lang].BOTTOM_BAR[tab], exact: true }).click();
     await expect(page.getByTestId(screen)).toBeVisible();
     await check(tab);
   }
+  const { SETTING } = TEXTS[lang];
   for (const [row, screen] of [
-    ['setting-user-info', 'screen-UserInfo'],
-    ['setting-company-info', 'screen-CompanyInfo'],
-    ['setting-change-password', 'screen-ChangePassword'],
+    [SETTING.USER_INFO, 'screen-UserInfo'],
+    [SETTING.COMPANY_INFO, 'screen-CompanyInfo'],
+    [SETTING.CHANGE_PASSWORD, 'screen-ChangePassword'],
   ] as const) {
-    await page.getByTestId(row).click();
+    await page.getByRole('button', { name: row, exact: true }).click();
     await expect(page.getByTestId(screen)).toBeVisible();
     await check(screen.replace('screen-', ''));
     await goBack(page);
     await expect(page.getByTestId('screen-UserSetting')).toBeVisible();
   }
-  await page.getByTestId('setting-language').click();
+  await page.getByRole('button', { name: TEXTS[lang].SETTING.LANGUAGE, exact: true }).click();
   await expect(page.getByTestId('setting-language-list')).toBeVisible();
   await check('LanguageList');
-  await page.getByTestId('setting-language').click();
+  await page.getByRole('button', { name: TEXTS[lang].SETTING.LANGUAGE, exact: true }).click();
 }

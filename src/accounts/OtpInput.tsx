@@ -16,7 +16,7 @@ interface OtpInputProps {
 
 /** A row of boxes over one field nobody sees; the boxes only mirror what it holds. */
 export function OtpInput({ code, setCode, maximumLength, setIsPinReady }: OtpInputProps) {
-  const { i18n } = useTranslation();
+  const { t, i18n } = useTranslation();
   const inputRef = useRef<TextInputInstance>(null);
   const [focused, setFocused] = useState(false);
 
@@ -63,6 +63,8 @@ export function OtpInput({ code, setCode, maximumLength, setIsPinReady }: OtpInp
         keyboardType="number-pad"
         textContentType="oneTimeCode"
         autoComplete="one-time-code"
+        // the heading above the boxes says what goes in; without it the field has no name to be found by
+        accessibilityLabel={t('REGISTER.OTP_TITlE')}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         style={styles.hidden}
