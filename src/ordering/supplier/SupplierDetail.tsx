@@ -65,19 +65,11 @@ function SupplierScreen({ supplier }: { supplier: SupplierCompany }) {
   const shownInfo = useShownInfo(infoQuery.data?.ok ? infoQuery.data.record : undefined);
   const pageCount = typeof shownInfo?.numberOfPages === 'number' ? shownInfo.numberOfPages : 1;
 
-  // Each time the profile tab is shown again, its orders are asked for again.
+  // Each time the profile tab is shown again, its orders are asked for again. An effect, not the
+  // tab's press: the basket screen and QR linking, above this screen, put it back on its profile
+  // tab through the user context as well.
   const { refetch: refetchOrders } = ordersQuery;
   const shownTab = useRef(activeTab);
-  const selectTab = useCallback(
-    (tab: 1 | 2) => {
-      if (tab === 1 && shownTab.current !== 1) void refetchOrders();
-      shownTab.current = tab;
-      dispatchState({ type: 'supplierDetailActiveTab', value: tab });
-    },
-    [dispatchState, refetchOrders],
-  );
-  // The basket screen and QR linking, above this screen, put it back on its profile tab through
-  // the user context, not through a press: those changes are followed here.
   useEffect(() => {
     if (shownTab.current === activeTab) return;
     shownTab.current = activeTab;
@@ -153,6 +145,7 @@ function SupplierScreen({ supplier }: { supplier: SupplierCompany }) {
     void handleRefresh().finally(() => setRefreshing(false));
   }, [handleRefresh]);
 
+  const selectTab = useCallback((tab: 1 | 2) => dispatchState({ type: 'supplierDetailActiveTab', value: tab }), [dispatchState]);
   const tabs = isPresent(shownInfo?.canMakeOrder) ? <SupplierTabs activeTab={activeTab} onSelect={selectTab} /> : null;
   const footer = <SupplierFooter atEnd={atLastProductPage(catalogue.page, pageCount)} />;
 
