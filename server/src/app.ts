@@ -1,6 +1,7 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import type { CustomerRow } from './auth';
 import { DEFAULT_LIMITS, Portal, type Limits } from './context';
+import { BODY_LIMITS, jsonBodies } from './body';
 import { addLaterIndexes, isComplete, openDatabase, rebuild, type Db } from './db';
 import { clientErrorAnswer, frameworkMessage, HttpError, validationMessage } from './errors';
 import { applyFault, holdAnswer } from './faults';
@@ -101,7 +102,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const app = Fastify({
     logger: options.logger || options.logStream ? { stream: options.logStream, serializers: { req: requestForLog } } : false,
-    bodyLimit: options.bodyLimit ?? 1024 * 1024,
+    bodyLimit: options.bodyLimit ?? BODY_LIMITS.form,
     requestTimeout: timeouts.requestMs,
     keepAliveTimeout: timeouts.keepAliveMs,
     connectionTimeout: timeouts.idleMs,
@@ -137,17 +138,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   app.decorateRequest('customer', null);
   app.addHook('onClose', async () => db.close());
 
-  // JSON bodies; an empty body with the JSON content type counts as no body, as the app sends some requests that way.
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
-    const raw = String(body);
-    if (raw.trim() === '') return done(null, undefined);
-    try {
-      done(null, JSON.parse(raw, (key, value) => (key === '__proto__' ? undefined : value)));
-    } catch {
-      done(new HttpError(400, 'body is not valid JSON'), undefined);
-    }
-  });
+  jsonBodies(app);
 
   app.addHook('onRequest', async (request) => {
     if (request.raw.httpVersion === '1.1' && !request.headers.host) throw new HttpError(400, 'the Host header is required');

@@ -1,6 +1,7 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { hashPassword, issueToken, requireOwnCompany, sha256, takeAll, verifyPassword, type CustomerRow } from '../auth';
+import { BODY_LIMITS } from '../body';
 import type { Portal } from '../context';
 import { badRequest, conflict, HttpError, notFound, tooMany } from '../errors';
 import { companyRecord, customerRecord, type CompanyRow } from '../records';
@@ -46,6 +47,7 @@ export function publicAccountRoutes(app: FastifyInstance, ctx: Portal) {
   const company = (id: string) => ctx.db.prepare('SELECT * FROM customer_companies WHERE id = ?').get(id) as CompanyRow;
 
   app.post<{ Body: { username: string; password: string } }>('/customer/login', {
+    bodyLimit: BODY_LIMITS.credentials,
     schema: {
       body: {
         type: 'object',
@@ -127,6 +129,7 @@ export function publicAccountRoutes(app: FastifyInstance, ctx: Portal) {
   });
 
   app.post<{ Body: { phoneNumber: string } }>('/customer/sendOtpForgotPassword', {
+    bodyLimit: BODY_LIMITS.credentials,
     schema: { body: { type: 'object', required: ['phoneNumber'], properties: { phoneNumber: text(30, 1) } } },
   }, async (request) => {
     const phone = phoneNumber(request.body.phoneNumber);
@@ -156,6 +159,7 @@ export function publicAccountRoutes(app: FastifyInstance, ctx: Portal) {
   });
 
   app.post<{ Body: { phoneNumber: string; newPassword: string; otpCode: string } }>('/customer/verifyOtpForgotPassword', {
+    bodyLimit: BODY_LIMITS.credentials,
     schema: {
       body: {
         type: 'object',
@@ -204,6 +208,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Portal) {
   });
 
   app.put<{ Body: { oldPassword: string; newPassword: string; confirmPassword: string } }>('/customer/resetPassword', {
+    bodyLimit: BODY_LIMITS.credentials,
     schema: {
       body: {
         type: 'object',

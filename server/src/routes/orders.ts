@@ -2,6 +2,7 @@ import type { Statement } from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { newId } from '../db';
 import { requireOwnCompany, type CustomerRow } from '../auth';
+import { BODY_LIMITS } from '../body';
 import type { Portal } from '../context';
 import { badRequest, conflict, forbidden, notFound } from '../errors';
 import { jsonListStream } from '../jsonStream';
@@ -257,6 +258,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Portal) {
     Params: { supplierCompanyId: string };
     Body: { customerCompanyId: string; items: LineInput[]; conversation?: Message[]; note?: string };
   }>('/supplier/create-supplier-product-order/:supplierCompanyId', {
+    bodyLimit: BODY_LIMITS.order,
     schema: {
       params: params('supplierCompanyId'),
       body: {
@@ -308,6 +310,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Portal) {
     Params: { supplierProductOrderId: string };
     Body: { items: LineInput[]; conversation?: Message[]; status?: string; customerCompanyId: string; supplierCompanyId?: string; note?: string };
   }>('/supplier/update-supplier-product-order/:supplierProductOrderId', {
+    bodyLimit: BODY_LIMITS.order,
     schema: {
       params: params('supplierProductOrderId'),
       body: {
