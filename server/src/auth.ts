@@ -48,6 +48,17 @@ export function issueToken(db: Db, customerId: string, now: Date): string {
   return token;
 }
 
+/**
+ * A token for a sign-in whose password was checked against `verifiedHash`, made only while that is
+ * still the customer's hash: a password changed during the check ends the sign-in, as it ends tokens.
+ */
+export function issueTokenIfCurrent(db: Db, customerId: string, verifiedHash: string, now: Date): string | undefined {
+  return db.transaction(() => {
+    const row = db.prepare('SELECT password_hash FROM customers WHERE id = ?').get(customerId) as { password_hash: string } | undefined;
+    return row?.password_hash === verifiedHash ? issueToken(db, customerId, now) : undefined;
+  })();
+}
+
 export interface CustomerRow {
   id: string;
   name: string;

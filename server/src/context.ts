@@ -38,9 +38,11 @@ export interface Limits {
   passwordChangePerCustomer: number;
   /** Registrations per client address in an hour. */
   registerPerAddress: number;
-  /** Codes sent per phone number in an hour. */
+  /** Codes asked for per phone number from one client address in an hour. */
   otpSendsPerPhone: number;
-  /** Wrong tries before a code is spent. */
+  /** Codes asked for per client address, any number, in an hour. */
+  otpSendsPerAddress: number;
+  /** Wrong codes per phone number from one client address in 15 minutes. */
   otpAttempts: number;
   otpTtlMs: number;
   /** Wrong supplier or QR codes per customer company in 15 minutes. */
@@ -57,6 +59,7 @@ export const DEFAULT_LIMITS: Limits = {
   passwordChangePerCustomer: 5,
   registerPerAddress: 50,
   otpSendsPerPhone: 5,
+  otpSendsPerAddress: 20,
   otpAttempts: 5,
   otpTtlMs: 10 * 60_000,
   supplierCodeAttempts: 5,
@@ -75,6 +78,8 @@ export class Portal {
   readonly passwordChange: Limiter;
   readonly registerAddress: Limiter;
   readonly otpSends: Limiter;
+  readonly otpSendsAddress: Limiter;
+  readonly otpGuesses: Limiter;
   readonly supplierCodes: Limiter;
   readonly userInfoChange: Limiter;
   readonly newOrders: Limiter;
@@ -94,6 +99,8 @@ export class Portal {
     this.passwordChange = new Limiter(limits.passwordChangePerCustomer, 15 * 60_000, now);
     this.registerAddress = new Limiter(limits.registerPerAddress, 60 * 60_000, now);
     this.otpSends = new Limiter(limits.otpSendsPerPhone, 60 * 60_000, now);
+    this.otpSendsAddress = new Limiter(limits.otpSendsPerAddress, 60 * 60_000, now);
+    this.otpGuesses = new Limiter(limits.otpAttempts, 15 * 60_000, now);
     this.supplierCodes = new Limiter(limits.supplierCodeAttempts, 15 * 60_000, now);
     this.userInfoChange = new Limiter(limits.userInfoChangePerCustomer, 60 * 60_000, now);
     this.newOrders = new Limiter(limits.ordersPerCustomer, 60 * 60_000, now);
@@ -129,7 +136,7 @@ export class Portal {
 
   get limiters(): Limiter[] {
     return [
-      this.loginUser, this.loginAddress, this.passwordChange, this.registerAddress, this.otpSends, this.supplierCodes,
+      this.loginUser, this.loginAddress, this.passwordChange, this.registerAddress, this.otpSends, this.otpSendsAddress, this.otpGuesses, this.supplierCodes,
       this.userInfoChange, this.newOrders,
     ];
   }

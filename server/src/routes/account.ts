@@ -1,6 +1,6 @@
-import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { hashPassword, issueToken, requireOwnCompany, sha256, takeAll, verifyPassword, type CustomerRow } from '../auth';
+import { hashPassword, issueToken, issueTokenIfCurrent, requireOwnCompany, sha256, takeAll, verifyPassword, type CustomerRow } from '../auth';
 import { BODY_LIMITS } from '../body';
 import type { Portal } from '../context';
 import { badRequest, conflict, HttpError, notFound, tooMany } from '../errors';
@@ -44,6 +44,10 @@ export function publicAccountRoutes(app: FastifyInstance, ctx: Portal) {
   // The one-time codes are kept as keyed hashes; the key lives only in this process.
   const otpKey = randomBytes(32);
   const otpHash = (phoneNumber: string, code: string) => createHmac('sha256', otpKey).update(`${phoneNumber}:${code}`).digest();
+  // A code is drawn from the key, the number and its expiry, so asking again can send the same code
+  // without keeping it anywhere readable.
+  const otpCode = (phoneNumber: string, expiresAt: string) =>
+    String(createHmac('sha256', otpKey).update(`code:${phoneNumber}:${expiresAt}`).digest().readUIntBE(0, 6) % 1_000_000).padStart(6, '0');
   const company = (id: string) => ctx.db.prepare('SELECT * FROM customer_companies WHERE id = ?').get(id) as CompanyRow;
 
   app.post<{ Body: { username: string; password: string } }>('/customer/login', {
@@ -64,9 +68,10 @@ export function publicAccountRoutes(app: FastifyInstance, ctx: Portal) {
     const row = findCustomer(ctx, username, name);
     if (!row || !ctx.maySignIn(row)) throw notFound('customer not found');
     if (!(await verifyPassword(password, row.password_hash))) throw new HttpError(401, 'password not match');
+    const token = issueTokenIfCurrent(ctx.db, row.id, row.password_hash, ctx.now());
+    if (!token) throw new HttpError(401, 'password not match');
     ctx.loginUser.clear(pair);
     ctx.loginAddress.give(request.ip);
-    const token = issueToken(ctx.db, row.id, ctx.now());
     return { success: true, token, customer: customerRecord(row), customerCompany: companyRecord(company(row.customer_company_id)) };
   });
 
@@ -139,19 +144,25 @@ export function publicAccountRoutes(app: FastifyInstance, ctx: Portal) {
     const customer = ctx.db.prepare('SELECT * FROM customers WHERE phone_number = ?').get(phone) as CustomerRow | undefined;
     if (!phone || !customer || !ctx.maySignIn(customer)) throw notFound('customer not found for this phone number');
     ctx.loginAddress.give(request.ip);
-    ctx.otpSends.take(phone, 'too many codes asked for this number, please try again later');
-    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    // Counted per number and address, and per address: a stranger who knows the number uses up only
+    // their own tries, never the owner's.
+    takeAll([[ctx.otpSendsAddress, request.ip], [ctx.otpSends, `${phone}\n${request.ip}`]], 'too many codes asked for this number, please try again later');
     const now = ctx.now();
-    const expires = new Date(now.getTime() + ctx.limits.otpTtlMs);
-    ctx.db.prepare(
-      `INSERT INTO otp_codes (phone_number, customer_id, code_hash, expires_at, attempts) VALUES (?, ?, ?, ?, 0)
-       ON CONFLICT (phone_number) DO UPDATE SET customer_id = excluded.customer_id, code_hash = excluded.code_hash,
-       expires_at = excluded.expires_at, attempts = 0`,
-    ).run(phone, customer.id, otpHash(phone, code).toString('hex'), expires.toISOString());
+    // A live code stays the one code until it is used or expires; asking again sends it again.
+    const live = ctx.db.prepare('SELECT expires_at FROM otp_codes WHERE phone_number = ? AND customer_id = ? AND expires_at > ?')
+      .get(phone, customer.id, now.toISOString()) as { expires_at: string } | undefined;
+    const expires = live ? new Date(live.expires_at) : new Date(now.getTime() + ctx.limits.otpTtlMs);
+    const code = otpCode(phone, expires.toISOString());
+    if (!live)
+      ctx.db.prepare(
+        `INSERT INTO otp_codes (phone_number, customer_id, code_hash, expires_at, attempts) VALUES (?, ?, ?, ?, 0)
+         ON CONFLICT (phone_number) DO UPDATE SET customer_id = excluded.customer_id, code_hash = excluded.code_hash,
+         expires_at = excluded.expires_at, attempts = 0`,
+      ).run(phone, customer.id, otpHash(phone, code).toString('hex'), expires.toISOString());
     // No SMS gateway here: the message waits in the outbox.
     ctx.outbox.push({
       phoneNumber: phone,
-      text: `Movanta: your code is ${code}. It expires in ${Math.round(ctx.limits.otpTtlMs / 60_000)} minutes.`,
+      text: `Movanta: your code is ${code}. It expires in ${Math.max(1, Math.round((expires.getTime() - now.getTime()) / 60_000))} minutes.`,
       createdAt: now.toISOString(),
     });
     if (ctx.outbox.length > 200) ctx.outbox.shift();
@@ -178,16 +189,14 @@ export function publicAccountRoutes(app: FastifyInstance, ctx: Portal) {
       spend();
       throw badRequest('code expired, please ask for a new code');
     }
+    // Wrong codes are counted per number and address, and per address with the failed sign-ins; they
+    // never spend the code, so a stranger's guesses cannot void the owner's. A right code gives its try back.
+    const pair = `${phone}\n${request.ip}`;
+    takeAll([[ctx.loginAddress, request.ip], [ctx.otpGuesses, pair]], 'too many wrong codes, please try again later');
     const given = otpHash(phone, request.body.otpCode.trim());
-    if (!timingSafeEqual(given, Buffer.from(row.code_hash, 'hex'))) {
-      const attempts = row.attempts + 1;
-      if (attempts >= ctx.limits.otpAttempts) {
-        spend();
-        throw tooMany('too many wrong codes, please ask for a new code');
-      }
-      ctx.db.prepare('UPDATE otp_codes SET attempts = ? WHERE phone_number = ?').run(attempts, phone);
-      throw badRequest('code is wrong');
-    }
+    if (!timingSafeEqual(given, Buffer.from(row.code_hash, 'hex'))) throw badRequest('code is wrong');
+    ctx.otpGuesses.give(pair);
+    ctx.loginAddress.give(request.ip);
     // Spent before the hash, so parallel requests with the code change the password once.
     spend();
     const passwordHash = await hashPassword(request.body.newPassword);
@@ -226,7 +235,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Portal) {
     const passwordHash = await hashPassword(newPassword);
     const current = sha256(String(request.headers.authorization).trim());
     ctx.db.transaction(() => {
-      ctx.db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(passwordHash, me.id);
+      // Changed meanwhile (a reset, another device's change): the old password checked is no longer it.
+      const changed = ctx.db.prepare('UPDATE customers SET password_hash = ? WHERE id = ? AND password_hash = ?').run(passwordHash, me.id, me.password_hash);
+      if (changed.changes !== 1) throw badRequest('old password not match');
       // Other devices sign in again; this one keeps its token.
       ctx.db.prepare('DELETE FROM tokens WHERE customer_id = ? AND token_hash <> ?').run(me.id, current);
     })();
