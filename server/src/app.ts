@@ -87,15 +87,17 @@ function isLoopbackAlias(origin: string, servedPort: number | undefined): boolea
 export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
   const clock = options.clock ?? (() => new Date());
   const demoPassword = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
-  const fill = (db: Db) =>
+  const fill = (db: Db) => {
     seedDemo(db, { demoPassword, benchmarkProducts: options.benchmarkProducts ?? 2000, now: clock(), accounts: !!options.demo });
+    normaliseStoredAccounts(db);
+  };
   const db = openDatabase(options.dbPath ?? ':memory:');
   if (!isComplete(db)) rebuild(db, options.seed === false ? undefined : fill);
   else {
     addLaterIndexes(db);
-    normaliseStoredAccounts(db);
     // A database first filled outside demo mode has no demo customers yet.
     if (options.demo && options.seed !== false && !hasDemoAccounts(db)) seedDemoAccounts(db, demoPassword, clock());
+    normaliseStoredAccounts(db);
   }
   const portal = new Portal(db, clock, !!options.demo, { ...DEFAULT_LIMITS, ...options.limits }, options.publicOrigin);
 

@@ -64,6 +64,8 @@ export interface CustomerRow {
   name: string;
   last_name: string;
   username: string;
+  /** The username's skeleton; none for a look-alike made before skeletons were compared. */
+  username_key: string | null;
   phone_number: string;
   password_hash: string;
   customer_company_id: string;

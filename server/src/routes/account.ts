@@ -5,6 +5,7 @@ import { BODY_LIMITS } from '../body';
 import type { Portal } from '../context';
 import { badRequest, conflict, HttpError, notFound, tooMany } from '../errors';
 import { companyRecord, customerRecord, type CompanyRow } from '../records';
+import { identityKey } from '../folding';
 import { normalText, phoneNumber, username as ownUsername } from '../identity';
 import { params, text } from '../schemas';
 
@@ -31,13 +32,14 @@ function uniqueFailure(error: unknown): HttpError | undefined {
 }
 
 /**
- * The customer a typed username names: the one stored exactly as typed when that is not the
- * normal form (a look-alike registered before names were normalised), else by the normal form.
+ * The customer a typed username names: the one stored exactly as typed, or as its normal form (a
+ * look-alike registered before names were compared by their skeleton), else the one of its skeleton.
  */
 function findCustomer(ctx: Portal, typed: string, name: string): CustomerRow | undefined {
-  const byName = ctx.db.prepare('SELECT * FROM customers WHERE username = ?');
-  const exact = typed !== name ? (ctx.db.prepare('SELECT * FROM customers WHERE username = ? COLLATE BINARY').get(typed) as CustomerRow | undefined) : undefined;
-  return exact ?? (byName.get(name) as CustomerRow | undefined);
+  const exact = ctx.db.prepare('SELECT * FROM customers WHERE username = ? COLLATE BINARY');
+  return (exact.get(typed) ?? exact.get(name) ?? ctx.db.prepare('SELECT * FROM customers WHERE username_key = ?').get(identityKey(name))) as
+    | CustomerRow
+    | undefined;
 }
 
 export function publicAccountRoutes(app: FastifyInstance, ctx: Portal) {
@@ -63,7 +65,7 @@ export function publicAccountRoutes(app: FastifyInstance, ctx: Portal) {
     const { username, password } = request.body;
     const name = normalText(username);
     // Counted before the hash; a right password gives its attempt back.
-    const pair = `${name.toLowerCase()}\n${request.ip}`;
+    const pair = `${identityKey(name)}\n${request.ip}`;
     takeAll([[ctx.loginAddress, request.ip], [ctx.loginUser, pair]]);
     const row = findCustomer(ctx, username, name);
     if (!row || !ctx.maySignIn(row)) throw notFound('customer not found');
@@ -104,11 +106,14 @@ export function publicAccountRoutes(app: FastifyInstance, ctx: Portal) {
   }, async (request) => {
     const body = request.body;
     const name = ownUsername(body.username);
+    const phone = phoneNumber(body.phoneNumber ?? '');
+    const companyPhone = phoneNumber(body.companyInfo.companyPhoneNumber ?? '');
     if (body.confirmPassword !== undefined && body.confirmPassword !== body.password)
       throw badRequest('confirmPassword does not match the password');
     // Counted before the taken check, so usernames cannot be probed past the limit, and before the hash.
     ctx.registerAddress.take(request.ip);
-    const taken = ctx.db.prepare('SELECT 1 FROM customers WHERE username = ?').get(name);
+    const key = identityKey(name);
+    const taken = ctx.db.prepare('SELECT 1 FROM customers WHERE username = ? OR username_key = ?').get(name, key);
     if (taken) throw conflict('duplicate key: username already exists');
     const passwordHash = await hashPassword(body.password);
     const now = ctx.now().toISOString();
@@ -120,10 +125,10 @@ export function publicAccountRoutes(app: FastifyInstance, ctx: Portal) {
       token = ctx.db.transaction(() => {
         ctx.db.prepare(
           'INSERT INTO customer_companies (id, name, address, company_phone_number, city, category, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-        ).run(companyId, info.name, info.address ?? '', phoneNumber(info.companyPhoneNumber ?? ''), info.city ?? '', info.category ?? '', now);
+        ).run(companyId, info.name, info.address ?? '', companyPhone, info.city ?? '', info.category ?? '', now);
         ctx.db.prepare(
-          'INSERT INTO customers (id, name, last_name, username, phone_number, password_hash, customer_company_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-        ).run(customerId, body.name ?? '', body.lastName ?? '', name, phoneNumber(body.phoneNumber ?? ''), passwordHash, companyId, now);
+          'INSERT INTO customers (id, name, last_name, username, username_key, phone_number, password_hash, customer_company_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+        ).run(customerId, body.name ?? '', body.lastName ?? '', name, key, phone, passwordHash, companyId, now);
         return issueToken(ctx.db, customerId, ctx.now());
       })();
     } catch (error) {
@@ -261,7 +266,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Portal) {
     // Counted before the write, so taken usernames and numbers cannot be probed past the limit; a change that is made gives its attempt back.
     ctx.userInfoChange.take(me.id);
     try {
-      ctx.db.prepare('UPDATE customers SET username = ?, phone_number = ? WHERE id = ?').run(name, phone, me.id);
+      const key = name === me.username ? me.username_key : identityKey(name);
+      ctx.db.prepare('UPDATE customers SET username = ?, username_key = ?, phone_number = ? WHERE id = ?').run(name, key, phone, me.id);
     } catch (error) {
       throw uniqueFailure(error) ?? error;
     }
