@@ -167,7 +167,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   }
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
-    if (error instanceof HttpError) return reply.code(error.statusCode).send({ statusCode: error.statusCode, message: error.message });
+    if (error instanceof HttpError) return reply.code(error.statusCode).send({ ...error.more, statusCode: error.statusCode, message: error.message });
     if (error.validation) return reply.code(400).send({ statusCode: 400, message: validationMessage(error) });
     const status = error.statusCode ?? 500;
     if (status < 500) return reply.code(status).send({ statusCode: status, message: frameworkMessage(error) });

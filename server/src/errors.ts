@@ -4,7 +4,8 @@ import { DATA_HEADERS } from './headers';
 
 /** A refusal with its status and the `message` the app reads. */
 export class HttpError extends Error {
-  constructor(readonly statusCode: number, message: string) {
+  /** `more` goes into the answer beside the status and message. */
+  constructor(readonly statusCode: number, message: string, readonly more?: Record<string, unknown>) {
     super(message);
   }
 }

@@ -4,7 +4,7 @@ import { newId } from '../db';
 import { requireOwnCompany, type CustomerRow } from '../auth';
 import { BODY_LIMITS } from '../body';
 import type { Portal } from '../context';
-import { badRequest, conflict, forbidden, notFound } from '../errors';
+import { badRequest, conflict, forbidden, HttpError, notFound } from '../errors';
 import { jsonListStream } from '../jsonStream';
 import { once } from '../idempotency';
 import { INVOICE_PAGE_SIZE, pageNumber } from '../paging';
@@ -303,6 +303,17 @@ export function orderRoutes(app: FastifyInstance, ctx: Portal) {
       ctx.newOrders.hit(me.id);
       const row = db.prepare(`${ORDER_SELECT} WHERE o.id = ?`).get(outcome.orderId) as OrderRow;
       return { success: true, record: orderRecord(ctx, request, row) };
+    }, {
+      keep: (answer) => (answer.record as { _id: string })._id,
+      // A repeat after an amendment gets the order as amended; after a cancel, a 409 with it.
+      answer: (kept) => {
+        // rows kept before held the whole first answer
+        const orderId = kept.startsWith('{') ? (JSON.parse(kept) as { record: { _id: string } }).record._id : kept;
+        const row = db.prepare(`${ORDER_SELECT} WHERE o.id = ?`).get(orderId) as OrderRow;
+        const record = orderRecord(ctx, request, row);
+        if (row.status === CANCELED) throw new HttpError(409, 'this order was cancelled', { success: false, record });
+        return { success: true, record };
+      },
     });
   });
 
