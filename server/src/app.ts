@@ -5,6 +5,7 @@ import { BODY_LIMITS, jsonBodies } from './body';
 import { addLaterIndexes, isComplete, openDatabase, rebuild, type Db } from './db';
 import { clientErrorAnswer, frameworkMessage, HttpError, validationMessage } from './errors';
 import { applyFault, holdAnswer } from './faults';
+import { countWrites } from './fairness';
 import { DATA_HEADERS, securityHeaders, type PolicyOrigins } from './headers';
 import { normaliseStoredAccounts } from './identity';
 import { requestForLog } from './logging';
@@ -186,6 +187,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     scope.addHook('onRequest', async (request) => {
       request.customer = portal.customer(request);
     });
+    scope.addHook('preParsing', countWrites(portal.writes));
     await scope.register(async (clientPortal) => {
       accountRoutes(clientPortal, portal);
       supplierRoutes(clientPortal, portal);

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { customerFromRequest, Limiter, type CustomerRow } from './auth';
 import type { Db } from './db';
+import { StreamGate } from './fairness';
 import { unauthorized } from './errors';
 import { DEMO_IDS } from './seed';
 
@@ -51,6 +52,10 @@ export interface Limits {
   userInfoChangePerCustomer: number;
   /** New orders per customer in an hour. */
   ordersPerCustomer: number;
+  /** Every other write (order changes and cancels, user, password and company changes, supplier links) per customer in an hour. */
+  writesPerCustomer: number;
+  /** Order histories one customer may have under way at once. */
+  historyStreamsPerCustomer: number;
 }
 
 export const DEFAULT_LIMITS: Limits = {
@@ -65,6 +70,8 @@ export const DEFAULT_LIMITS: Limits = {
   supplierCodeAttempts: 5,
   userInfoChangePerCustomer: 10,
   ordersPerCustomer: 30,
+  writesPerCustomer: 120,
+  historyStreamsPerCustomer: 2,
 };
 
 /** What every route file shares: the database, the clock and the counters. */
@@ -83,6 +90,8 @@ export class Portal {
   readonly supplierCodes: Limiter;
   readonly userInfoChange: Limiter;
   readonly newOrders: Limiter;
+  readonly writes: Limiter;
+  readonly historyStreams: StreamGate;
   private readonly publicOrigin: string | undefined;
 
   constructor(
@@ -104,6 +113,8 @@ export class Portal {
     this.supplierCodes = new Limiter(limits.supplierCodeAttempts, 15 * 60_000, now);
     this.userInfoChange = new Limiter(limits.userInfoChangePerCustomer, 60 * 60_000, now);
     this.newOrders = new Limiter(limits.ordersPerCustomer, 60 * 60_000, now);
+    this.writes = new Limiter(limits.writesPerCustomer, 60 * 60_000, now);
+    this.historyStreams = new StreamGate(limits.historyStreamsPerCustomer);
   }
 
   now(): Date {
@@ -137,7 +148,7 @@ export class Portal {
   get limiters(): Limiter[] {
     return [
       this.loginUser, this.loginAddress, this.passwordChange, this.registerAddress, this.otpSends, this.otpSendsAddress, this.otpGuesses, this.supplierCodes,
-      this.userInfoChange, this.newOrders,
+      this.userInfoChange, this.newOrders, this.writes,
     ];
   }
 

@@ -228,6 +228,8 @@ export function orderRoutes(app: FastifyInstance, ctx: Portal) {
     async (request, reply) => {
       const { supplierCompanyId, customerCompanyId } = request.params;
       requireOwnCompany(request.customer!, customerCompanyId);
+      // A few at once per customer: each stream gets its share of the event loop, and many of them would add up.
+      ctx.historyStreams.enter(request.customer!.id, reply, 'too many order lists under way, please wait for one to finish');
       // "null" in place of the supplier asks for the orders with every supplier.
       const all = supplierCompanyId === 'null';
       if (!all) loadSupplier(ctx, supplierCompanyId);
@@ -259,6 +261,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Portal) {
     Body: { customerCompanyId: string; items: LineInput[]; conversation?: Message[]; note?: string };
   }>('/supplier/create-supplier-product-order/:supplierCompanyId', {
     bodyLimit: BODY_LIMITS.order,
+    config: { ownWriteLimit: true },
     schema: {
       params: params('supplierCompanyId'),
       body: {
