@@ -16,6 +16,7 @@ import { fileRoutes, imageLookupRoutes } from './routes/images';
 import { orderRoutes } from './routes/orders';
 import { supplierRoutes } from './routes/suppliers';
 import { DEFAULT_DEMO_PASSWORD, hasDemoAccounts, seedDemo, seedDemoAccounts } from './seed';
+import { maxBytesKeyword } from './schemas';
 import { isAppPage, registerWebApp, sendAppPage } from './web';
 
 declare module 'fastify' {
@@ -117,7 +118,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       requireHostHeader: false,
     },
     // removeAdditional 'all': members a schema does not list are dropped before a handler sees them.
-    ajv: { customOptions: { coerceTypes: false, allErrors: false, allowUnionTypes: true, removeAdditional: 'all' } },
+    ajv: { customOptions: { coerceTypes: false, allErrors: false, allowUnionTypes: true, removeAdditional: 'all' }, plugins: [maxBytesKeyword] },
     // Errors met before routing (a bad URL encoding, a parameter too long) answer in the portal's form.
     frameworkErrors: (error, _request, reply) => {
       const status = error.statusCode ?? 400;

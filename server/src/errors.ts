@@ -38,6 +38,8 @@ export function validationMessage(error: FastifyError): string {
       return first.params.limit === 1 ? `${at()} is required` : `${at()} must be at least ${first.params.limit} characters`;
     case 'maxLength':
       return `${at()} must be at most ${first.params.limit} characters`;
+    case 'maxBytes':
+      return `${at()} must be at most ${first.params.limit} bytes`;
     case 'type':
       return `${at()} must be ${first.params.type}`;
     case 'minItems':
