@@ -140,7 +140,10 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   });
   app.decorate('portal', portal);
   app.decorateRequest('customer', null);
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    portal.counters.close();
+    db.close();
+  });
 
   jsonBodies(app);
 

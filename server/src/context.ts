@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { customerFromRequest, Limiter, type CustomerRow } from './auth';
 import type { Db } from './db';
+import { CounterStore } from './counters';
 import { StreamGate } from './fairness';
 import { unauthorized } from './errors';
 import { DEMO_IDS } from './seed';
@@ -92,6 +93,8 @@ export class Portal {
   readonly newOrders: Limiter;
   readonly writes: Limiter;
   readonly historyStreams: StreamGate;
+  /** Where the counters are kept between restarts. */
+  readonly counters: CounterStore;
   private readonly publicOrigin: string | undefined;
 
   constructor(
@@ -103,17 +106,19 @@ export class Portal {
   ) {
     this.publicOrigin = publicOrigin?.replace(/\/+$/, '');
     const now = () => this.now();
-    this.loginUser = new Limiter(limits.loginPerUserAddress, 15 * 60_000, now);
-    this.loginAddress = new Limiter(limits.loginPerAddress, 15 * 60_000, now);
-    this.passwordChange = new Limiter(limits.passwordChangePerCustomer, 15 * 60_000, now);
-    this.registerAddress = new Limiter(limits.registerPerAddress, 60 * 60_000, now);
-    this.otpSends = new Limiter(limits.otpSendsPerPhone, 60 * 60_000, now);
-    this.otpSendsAddress = new Limiter(limits.otpSendsPerAddress, 60 * 60_000, now);
-    this.otpGuesses = new Limiter(limits.otpAttempts, 15 * 60_000, now);
-    this.supplierCodes = new Limiter(limits.supplierCodeAttempts, 15 * 60_000, now);
-    this.userInfoChange = new Limiter(limits.userInfoChangePerCustomer, 60 * 60_000, now);
-    this.newOrders = new Limiter(limits.ordersPerCustomer, 60 * 60_000, now);
-    this.writes = new Limiter(limits.writesPerCustomer, 60 * 60_000, now);
+    this.counters = new CounterStore(db);
+    const limiter = (name: string, max: number, windowMs: number) => new Limiter(max, windowMs, now, { counters: this.counters, name });
+    this.loginUser = limiter('loginUser', limits.loginPerUserAddress, 15 * 60_000);
+    this.loginAddress = limiter('loginAddress', limits.loginPerAddress, 15 * 60_000);
+    this.passwordChange = limiter('passwordChange', limits.passwordChangePerCustomer, 15 * 60_000);
+    this.registerAddress = limiter('registerAddress', limits.registerPerAddress, 60 * 60_000);
+    this.otpSends = limiter('otpSends', limits.otpSendsPerPhone, 60 * 60_000);
+    this.otpSendsAddress = limiter('otpSendsAddress', limits.otpSendsPerAddress, 60 * 60_000);
+    this.otpGuesses = limiter('otpGuesses', limits.otpAttempts, 15 * 60_000);
+    this.supplierCodes = limiter('supplierCodes', limits.supplierCodeAttempts, 15 * 60_000);
+    this.userInfoChange = limiter('userInfoChange', limits.userInfoChangePerCustomer, 60 * 60_000);
+    this.newOrders = limiter('newOrders', limits.ordersPerCustomer, 60 * 60_000);
+    this.writes = limiter('writes', limits.writesPerCustomer, 60 * 60_000);
     this.historyStreams = new StreamGate(limits.historyStreamsPerCustomer);
   }
 

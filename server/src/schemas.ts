@@ -1,3 +1,5 @@
+import type { FastifyServerOptions } from 'fastify';
+
 // Pieces of JSON schema shared by the route files. Lengths keep rows small; members not listed are
 // dropped (the validator runs with removeAdditional: 'all').
 
@@ -9,20 +11,6 @@ export const text = (maxLength: number, minLength = 0) => ({ type: 'string', max
  */
 export const storedText = (maxLength: number) => ({ ...text(maxLength), maxBytes: 2 * maxLength }) as const;
 
-interface KeywordValidator {
-  (max: number, data: string): boolean;
-  errors?: { keyword: string; params: Record<string, unknown>; message: string }[];
-}
-
-/** The validator's `maxBytes` keyword: a string's UTF-8 length at most. */
-export function maxBytesKeyword(ajv: { addKeyword(definition: object): unknown }) {
-  const validate: KeywordValidator = (max, data) => {
-    const ok = Buffer.byteLength(data, 'utf8') <= max;
-    validate.errors = ok ? undefined : [{ keyword: 'maxBytes', params: { limit: max }, message: `must be at most ${max} bytes` }];
-    return ok;
-  };
-  ajv.addKeyword({ keyword: 'maxBytes', type: 'string', schemaType: 'number', errors: true, validate });
-}
 export const id = { type: 'string', minLength: 1, maxLength: 64 } as const;
 
 export const params = (...names: string[]) => ({
@@ -30,6 +18,23 @@ export const params = (...names: string[]) => ({
   required: names,
   properties: Object.fromEntries(names.map((name) => [name, id])),
 });
+
+type ValidatorPlugin = Extract<NonNullable<NonNullable<FastifyServerOptions['ajv']>['plugins']>[number], (...args: never[]) => unknown>;
+type KeywordError = { keyword: string; params: Record<string, unknown>; message: string };
+
+/** The validator's `maxBytes` keyword: a string's UTF-8 length at most. */
+export const maxBytesKeyword: ValidatorPlugin = (ajv) => {
+  const validate = Object.assign(
+    (max: number, data: string): boolean => {
+      const ok = Buffer.byteLength(data, 'utf8') <= max;
+      validate.errors = ok ? undefined : [{ keyword: 'maxBytes', params: { limit: max }, message: `must be at most ${max} bytes` }];
+      return ok;
+    },
+    { errors: undefined as KeywordError[] | undefined },
+  );
+  ajv.addKeyword({ keyword: 'maxBytes', type: 'string', schemaType: 'number', errors: true, validate });
+  return ajv;
+};
 
 /** What one order may hold, so that no customer's orders grow the answers others wait behind. */
 export const ORDER_BOUNDS = { lines: 200, lineNote: 300, note: 1000, messages: 50, message: 1000 } as const;
