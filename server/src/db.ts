@@ -161,6 +161,8 @@ export function openDatabase(path: string): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
+  // An answered write is on disk before its answer: WAL's NORMAL may lose the last ones on a power loss.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   // Searches compare folded texts: a product name typed on either keyboard is found by both.
   db.function('search_fold', { deterministic: true }, cachedFold(searchFold));
