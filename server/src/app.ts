@@ -1,5 +1,6 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import type { CustomerRow } from './auth';
+import { ConnectionCounter, DEFAULT_CONNECTION_CAPS, type ConnectionCaps } from './connections';
 import { DEFAULT_LIMITS, Portal, type Limits } from './context';
 import { BODY_LIMITS, jsonBodies } from './body';
 import { addLaterIndexes, isComplete, openDatabase, rebuild, type Db } from './db';
@@ -25,6 +26,7 @@ declare module 'fastify' {
   }
   interface FastifyInstance {
     portal: Portal;
+    connections: ConnectionCounter;
   }
 }
 
@@ -53,6 +55,7 @@ export interface AppOptions {
   bodyLimit?: number;
   timeouts?: Partial<Timeouts>;
   limits?: Partial<Limits>;
+  connections?: Partial<ConnectionCaps>;
 }
 
 export const DEFAULT_CORS_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
@@ -131,6 +134,9 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       socket.destroy(error);
     },
   });
+  const connections = new ConnectionCounter({ ...DEFAULT_CONNECTION_CAPS, ...options.connections });
+  connections.guard(app.server);
+  app.decorate('connections', connections);
   app.addHook('onListen', async () => {
     const address = app.server.address();
     if (address && typeof address !== 'string') {

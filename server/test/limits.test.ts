@@ -19,7 +19,8 @@ describe('sign-in limits under parallel requests', () => {
   let p: TestPortal;
   let origin: string;
   before(async () => {
-    p = await startPortal({ limits });
+    // hundreds of parallel requests from one address, each on a connection of its own
+    p = await startPortal({ limits, connections: { perAddress: 1000 } });
     origin = await listenOnLoopback(p.app);
   });
   after(() => p.app.close());
