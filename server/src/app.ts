@@ -197,7 +197,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     scope.addHook('onRequest', async (request) => {
       request.customer = portal.customer(request);
     });
-    scope.addHook('preParsing', countWrites(portal.writes));
+    scope.addHook('preParsing', countWrites(portal.writes, portal.writeTurns));
     await scope.register(async (clientPortal) => {
       accountRoutes(clientPortal, portal);
       supplierRoutes(clientPortal, portal);

@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import { customerFromRequest, Limiter, type CustomerRow } from './auth';
 import type { Db } from './db';
 import { CounterStore } from './counters';
-import { StreamGate } from './fairness';
+import { StreamGate, WriteQueue } from './fairness';
 import { unauthorized } from './errors';
 import { DEMO_IDS } from './seed';
 
@@ -55,6 +55,8 @@ export interface Limits {
   ordersPerCustomer: number;
   /** Every other write (order changes and cancels, user, password and company changes, supplier links) per customer in an hour. */
   writesPerCustomer: number;
+  /** Writes of one customer waiting for the one under way; one more is a 429. */
+  writesWaitingPerCustomer: number;
   /** Order histories one customer may have under way at once. */
   historyStreamsPerCustomer: number;
 }
@@ -72,6 +74,7 @@ export const DEFAULT_LIMITS: Limits = {
   userInfoChangePerCustomer: 10,
   ordersPerCustomer: 30,
   writesPerCustomer: 120,
+  writesWaitingPerCustomer: 50,
   historyStreamsPerCustomer: 2,
 };
 
@@ -92,6 +95,7 @@ export class Portal {
   readonly userInfoChange: Limiter;
   readonly newOrders: Limiter;
   readonly writes: Limiter;
+  readonly writeTurns: WriteQueue;
   readonly historyStreams: StreamGate;
   /** Where the counters are kept between restarts. */
   readonly counters: CounterStore;
@@ -119,6 +123,7 @@ export class Portal {
     this.userInfoChange = limiter('userInfoChange', limits.userInfoChangePerCustomer, 60 * 60_000);
     this.newOrders = limiter('newOrders', limits.ordersPerCustomer, 60 * 60_000);
     this.writes = limiter('writes', limits.writesPerCustomer, 60 * 60_000);
+    this.writeTurns = new WriteQueue(limits.writesWaitingPerCustomer);
     this.historyStreams = new StreamGate(limits.historyStreamsPerCustomer);
   }
 

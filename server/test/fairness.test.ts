@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { request, type ClientRequest, type IncomingMessage } from 'node:http';
+import { connect } from 'node:net';
 import { setImmediate as nextTurn } from 'node:timers/promises';
 import { after, before, describe, test } from 'node:test';
 import { demoId, DEMO_IDS } from '../src/seed';
@@ -106,5 +107,49 @@ describe('writes per customer', () => {
     // the window ends
     p.wait(60 * 60_000 + 1);
     assert.equal((await update(orderId, 4)).status, 200);
+  });
+});
+
+
+describe('a customer\'s writes take turns', () => {
+  let p: TestPortal;
+  let origin: string;
+  before(async () => {
+    p = await startPortal();
+    origin = await listenOnLoopback(p.app);
+  });
+  after(() => p.app.close());
+
+  test('a second write waits, unread, for the first one; other customers do not', async () => {
+    const token = await signIn(p.app);
+    const created = await call(p.app, 'POST', portal(`supplier/create-supplier-product-order/${ALPHA}`), { token, body: { customerCompanyId: COMPANY, items: [{ itemId: JUICE, quantity: 1 }] } });
+    const orderId = created.json.record._id as string;
+    const path = portal(`supplier/update-supplier-product-order/${orderId}`);
+    const quantity = () => (p.app.portal.db.prepare('SELECT quantity FROM lines WHERE owner_id = ?').get(orderId) as { quantity: number }).quantity;
+
+    // the first write sends half of its body and holds its turn
+    const body = JSON.stringify({ customerCompanyId: COMPANY, items: [{ itemId: JUICE, quantity: 2 }] });
+    const { hostname, port } = new URL(origin);
+    const first = connect(Number(port), hostname);
+    let firstAnswer = '';
+    first.setEncoding('utf8');
+    first.on('data', (chunk: string) => (firstAnswer += chunk));
+    first.write(`PATCH ${path} HTTP/1.1\r\nHost: ${hostname}:${port}\r\nAuthorization: ${token}\r\nContent-Type: application/json\r\nContent-Length: ${body.length}\r\n\r\n${body.slice(0, 10)}`);
+    await until(() => p.app.portal.writeTurns.waiting(DEMO_IDS.customer) === 1);
+
+    const second = httpCall(origin, 'PATCH', path, { headers: { authorization: token }, body: { customerCompanyId: COMPANY, items: [{ itemId: JUICE, quantity: 3 }] } });
+    await until(() => p.app.portal.writeTurns.waiting(DEMO_IDS.customer) === 2);
+    assert.equal(quantity(), 1);
+    const rival = await signIn(p.app, 'rival');
+    const theirs = await httpCall(origin, 'PUT', portal(`customer-company/updateCustomerCompany/${OTHER_COMPANY}`), { headers: { authorization: rival }, body: { city: 'Duhok' } });
+    assert.equal(theirs.status, 200);
+
+    first.write(body.slice(10));
+    assert.equal((await second).status, 200);
+    await until(() => firstAnswer.includes('\r\n\r\n'));
+    assert.match(firstAnswer, /^HTTP\/1\.1 200 /);
+    assert.equal(quantity(), 3);
+    first.destroy();
+    await until(() => p.app.portal.writeTurns.waiting(DEMO_IDS.customer) === 0);
   });
 });
