@@ -2,8 +2,9 @@ import type { Statement } from 'better-sqlite3';
 import type { Db } from './db';
 
 // The attempt and hourly counters are kept in the database, so a restart does not hand every
-// limit back. They are written behind, at most once a second in one transaction: a sign-in
-// pays no disk write of its own, and a crash loses a second of counts at most.
+// limit back. They are written behind, at most once a second in one transaction, and with every
+// order written: a sign-in pays no disk write of its own, a crash loses a second of attempts at
+// most, and never the count of an order it kept.
 
 export interface CounterEntry {
   count: number;

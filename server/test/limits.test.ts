@@ -188,6 +188,19 @@ describe('counters across a restart', () => {
   });
 });
 
+test('an order\'s count is written with the order, before any later write of the counters', async () => {
+  const p = await startPortal();
+  try {
+    const token = await signIn(p.app);
+    const made = await call(p.app, 'POST', portal(`supplier/create-supplier-product-order/${ALPHA}`), { token, body: { customerCompanyId: COMPANY, items: [{ itemId: JUICE, quantity: 1 }] } });
+    assert.equal(made.json.success, true);
+    const stored = p.app.portal.db.prepare("SELECT count FROM limit_counters WHERE name = 'newOrders' AND key = ?").get(DEMO_IDS.customer) as { count: number } | undefined;
+    assert.equal(stored?.count, 1);
+  } finally {
+    await p.app.close();
+  }
+});
+
 describe('probes for taken usernames and numbers', () => {
   let p: TestPortal;
   let token: string;

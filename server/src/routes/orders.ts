@@ -299,11 +299,13 @@ export function orderRoutes(app: FastifyInstance, ctx: Portal) {
           JSON.stringify((request.body.conversation ?? []).map((message) => ownMessage(message, me.username))), now, now,
         );
         writeLines(ctx, orderId, lines);
+        // counted with the order it counts, so a crash cannot keep one without the other
+        ctx.newOrders.hit(me.id);
+        ctx.counters.flush();
         return { orderId };
       })();
       // A stock refusal is a success-status answer that lists the short lines.
       if ('short' in outcome) return { success: false, message: 'quantity is not available', record: outcome.short };
-      ctx.newOrders.hit(me.id);
       const row = db.prepare(`${ORDER_SELECT} WHERE o.id = ?`).get(outcome.orderId) as OrderRow;
       return { success: true, record: orderRecord(ctx, request, row) };
     }, {
@@ -367,6 +369,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Portal) {
         ctx.now().toISOString(),
         order.id,
       );
+      ctx.counters.flush();
       return { done: true };
     })();
     if ('short' in outcome) return { success: false, message: 'quantity is not available', record: outcome.short };
@@ -382,6 +385,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Portal) {
     db.transaction(() => {
       moveStock(ctx, unitsByProduct(linesOf(ctx, order.id)), 1);
       db.prepare('UPDATE orders SET status = ?, updated_at = ? WHERE id = ?').run(CANCELED, ctx.now().toISOString(), order.id);
+      ctx.counters.flush();
     })();
     return { success: true, message: 'order cancelled' };
   });
