@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 import { connect, type Socket } from 'node:net';
-import { setImmediate as nextTurn } from 'node:timers/promises';
 import { after, before, describe, test } from 'node:test';
-import { listenOnLoopback, startPortal, type TestPortal } from './helpers';
+import { listenOnLoopback, startPortal, until, type TestPortal } from './helpers';
 
 describe('connections', () => {
   let p: TestPortal;
@@ -49,7 +48,7 @@ describe('connections', () => {
 
     // a connection that closes gives its place back
     first[0].socket.destroy();
-    while (p.app.connections.open('127.0.0.80') > 1) await nextTurn();
+    await until(() => p.app.connections.open('127.0.0.80') <= 1);
     assert.equal(status((await ask('127.0.0.80')).answer), 200);
   });
 });

@@ -1,17 +1,11 @@
 import assert from 'node:assert/strict';
 import { request, type ClientRequest, type IncomingMessage } from 'node:http';
 import { connect } from 'node:net';
-import { setImmediate as nextTurn } from 'node:timers/promises';
 import { after, before, describe, test } from 'node:test';
 import { demoId, DEMO_IDS } from '../src/seed';
-import { ALPHA, call, COMPANY, httpCall, listenOnLoopback, OTHER_COMPANY, portal, signIn, startPortal, type TestPortal } from './helpers';
+import { ALPHA, call, COMPANY, httpCall, listenOnLoopback, OTHER_COMPANY, portal, signIn, startPortal, until, type TestPortal } from './helpers';
 
 const JUICE = demoId('product:alpha:2'); // no stock limit
-
-/** Waits, turn by turn, for `sign` to hold. */
-async function until(sign: () => boolean) {
-  while (!sign()) await nextTurn();
-}
 
 describe('order histories under way at once', () => {
   let p: TestPortal;

@@ -1,4 +1,7 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import { call, count, httpCall, listenOnLoopback, PASSWORD, portal, signIn, startPortal, type TestPortal } from './helpers';
 
@@ -153,6 +156,27 @@ describe('forgotten password', () => {
       assert.match(answer.json.message, message);
     }
   });
+});
+
+test('a code asked for before a restart, which the new process could not send again, is replaced by a new one that works', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'portal-otp-'));
+  try {
+    const dbPath = join(dir, 'portal.sqlite');
+    const old = await startPortal({ dbPath });
+    const first = await sendCode(old);
+    await old.app.close();
+    const restarted = await startPortal({ dbPath });
+    try {
+      const again = await sendCode(restarted);
+      assert.equal(again.sent.status, 200);
+      assert.equal((await verify(restarted, again.code!)).status, 200);
+    } finally {
+      await restarted.app.close();
+    }
+    assert.ok(first.code);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 });
 
 describe('outbox outside demo mode', () => {

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { hashPassword, issueToken, issueTokenIfCurrent, requireOwnCompany, sha256, takeAll, verifyPassword, type CustomerRow } from '../auth';
 import { BODY_LIMITS } from '../body';
 import type { Portal } from '../context';
-import { badRequest, conflict, HttpError, notFound, tooMany } from '../errors';
+import { badRequest, conflict, HttpError, notFound } from '../errors';
 import { companyRecord, customerRecord, type CompanyRow } from '../records';
 import { identityKey } from '../folding';
 import { normalText, phoneNumber, username as ownUsername } from '../identity';
@@ -153,9 +153,11 @@ export function publicAccountRoutes(app: FastifyInstance, ctx: Portal) {
     // their own tries, never the owner's.
     takeAll([[ctx.otpSendsAddress, request.ip], [ctx.otpSends, `${phone}\n${request.ip}`]], 'too many codes asked for this number, please try again later');
     const now = ctx.now();
-    // A live code stays the one code until it is used or expires; asking again sends it again.
-    const live = ctx.db.prepare('SELECT expires_at FROM otp_codes WHERE phone_number = ? AND customer_id = ? AND expires_at > ?')
-      .get(phone, customer.id, now.toISOString()) as { expires_at: string } | undefined;
+    // A live code stays the one code until it is used or expires; asking again sends it again. One
+    // drawn with another key (before a restart) could not be sent again, and is replaced.
+    const stored = ctx.db.prepare('SELECT expires_at, code_hash FROM otp_codes WHERE phone_number = ? AND customer_id = ? AND expires_at > ?')
+      .get(phone, customer.id, now.toISOString()) as { expires_at: string; code_hash: string } | undefined;
+    const live = stored && otpHash(phone, otpCode(phone, stored.expires_at)).toString('hex') === stored.code_hash ? stored : undefined;
     const expires = live ? new Date(live.expires_at) : new Date(now.getTime() + ctx.limits.otpTtlMs);
     const code = otpCode(phone, expires.toISOString());
     if (!live)
