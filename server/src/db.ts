@@ -3,9 +3,22 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { cachedFold, searchFold } from './folding';
-import { IDEMPOTENCY_SCHEMA } from './idempotency';
 
 export type Db = Database.Database;
+
+// The keys new orders were sent with; created where missing too, as the table came after the first databases.
+const IDEMPOTENCY_SCHEMA = `
+CREATE TABLE IF NOT EXISTS idempotency_keys (
+  customer_id TEXT NOT NULL,
+  key TEXT NOT NULL,
+  fingerprint TEXT NOT NULL,
+  -- what a repeat is answered from: the made order's id (a whole answer in rows from before)
+  answer TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  PRIMARY KEY (customer_id, key)
+);
+CREATE INDEX IF NOT EXISTS idempotency_keys_age ON idempotency_keys(created_at);
+`;
 
 // Every table the portal keeps. Times are ISO texts in UTC; lists kept whole (days, conversations) are JSON texts.
 const SCHEMA = `

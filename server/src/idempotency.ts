@@ -9,19 +9,6 @@ import { badRequest, HttpError } from './errors';
 // once. The same key again (a client's own repeat, a second press after a lost answer) gets the
 // order as it now stands and creates nothing; the same key with another body is refused.
 
-export const IDEMPOTENCY_SCHEMA = `
-CREATE TABLE IF NOT EXISTS idempotency_keys (
-  customer_id TEXT NOT NULL,
-  key TEXT NOT NULL,
-  fingerprint TEXT NOT NULL,
-  -- what a repeat is answered from: the made order's id (a whole answer in rows from before)
-  answer TEXT NOT NULL,
-  created_at TEXT NOT NULL,
-  PRIMARY KEY (customer_id, key)
-);
-CREATE INDEX IF NOT EXISTS idempotency_keys_age ON idempotency_keys(created_at);
-`;
-
 /** How long a customer's key stands for its first answer. */
 export const KEY_LIFETIME_MS = 24 * 60 * 60_000;
 
