@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { isWithinWorkTime, localDayAndMinute } from '../src/worktime';
+import { isWithinWorkTime, localDayAndMinute } from '../src/rules/worktime';
 
 const weekdays = { activeStartTime: '08:00', activeEndTime: '17:00', activeDays: ['SUN', 'MON', 'TUE', 'WED', 'THU'], timeZone: 'Asia/Baghdad' };
 const night = { activeStartTime: '22:00', activeEndTime: '02:00', activeDays: ['FRI'], timeZone: 'Asia/Baghdad' };

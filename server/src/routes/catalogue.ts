@@ -5,27 +5,8 @@ import { notFound } from '../errors';
 import { codeFold, searchFold } from '../folding';
 import { pageNumber, PRODUCT_PAGE_SIZE } from '../paging';
 import { params, text } from '../schemas';
-import { loadSupplier, requireActiveRelation } from './suppliers';
-
-export interface ProductRow {
-  id: string;
-  supplier_company_id: string;
-  category_id: string | null;
-  name: string;
-  price: number;
-  currency: string;
-  image_file: string | null;
-  barcode: string;
-  default_packaging_id: string | null;
-  packaging_form: 'none' | 'empty' | 'list';
-  stock_quantity: number | null;
-}
-
-export interface PackagingRow {
-  id: string;
-  name: string;
-  quantity: number;
-}
+import { packagingsOf, type ProductRow } from '../store/catalogue';
+import { loadSupplier, requireActiveRelation } from '../store/suppliers';
 
 /** The app sends "null" (or nothing) for a filter it does not have. */
 const filter = (value: string | undefined) => {
@@ -33,11 +14,7 @@ const filter = (value: string | undefined) => {
   return trimmed === '' || trimmed === 'null' || trimmed === 'undefined' ? null : trimmed;
 };
 
-export function packagingsOf(ctx: Portal, productId: string): PackagingRow[] {
-  return ctx.db.prepare('SELECT id, name, quantity FROM packagings WHERE product_id = ? ORDER BY position').all(productId) as PackagingRow[];
-}
-
-export function productRecord(ctx: Portal, request: FastifyRequest, row: ProductRow) {
+function productRecord(ctx: Portal, request: FastifyRequest, row: ProductRow) {
   const packagings = row.packaging_form === 'list' ? packagingsOf(ctx, row.id) : [];
   return {
     _id: row.id,

@@ -1,7 +1,5 @@
-import type { Statement } from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { newId } from '../db';
-import { requireOwnCompany, type CustomerRow } from '../auth';
+import { requireOwnCompany } from '../auth';
 import { BODY_LIMITS } from '../body';
 import type { Portal } from '../context';
 import { badRequest, conflict, forbidden, HttpError, notFound } from '../errors';
@@ -9,92 +7,17 @@ import { jsonListStream } from '../jsonStream';
 import { once } from '../idempotency';
 import { INVOICE_PAGE_SIZE, pageNumber } from '../paging';
 import { lineRecord, totals, workTimeRecord, type LineRow } from '../records';
+import { CANCELED, mergeConversation, ownMessage, shortLines, stockLimits, unitsByProduct, type Message } from '../rules/orders';
+import { isWithinWorkTime } from '../rules/worktime';
 import { conversation, id, ORDER_BOUNDS, orderLines, orderNote, params, text } from '../schemas';
-import { isWithinWorkTime } from '../worktime';
-import { packagingsOf, type ProductRow } from './catalogue';
-import { loadSupplier, requireActiveRelation } from './suppliers';
+import { invoiceOf, invoicePage, type InvoiceRow } from '../store/invoices';
+import {
+  cancelOrder, insertOrder, linesOf, loadOwnOrder, orderHistory, orderOf, replaceOrder, resolveLines, type LineInput, type OrderRow,
+} from '../store/orders';
+import { loadSupplier, requireOrdering } from '../store/suppliers';
 
-interface OrderRow {
-  id: string;
-  order_number: number;
-  supplier_company_id: string;
-  customer_company_id: string;
-  status: string;
-  invoice_note: string;
-  conversation: string;
-  created_at: string;
-  updated_at: string;
-  supplier_name: string;
-}
-
-interface InvoiceRow {
-  id: string;
-  supplier_company_id: string;
-  customer_company_id: string;
-  invoice_type: string;
-  status: string;
-  payment_type: string | null;
-  type_invoice_number: number;
-  total_iqd: number;
-  total_usd: number;
-  invoice_payment_in_iqd: number;
-  invoice_payment_in_usd: number;
-  invoice_note: string;
-  conversation: string;
-  created_at: string;
-}
-
-interface LineInput {
-  itemId: string;
-  quantity: number;
-  packaging?: { _id?: string; name?: string; quantity?: number };
-  note?: string;
-}
-
-interface Message {
-  message?: string;
-  userName?: string;
-  date?: string | number;
-}
-
-/** Orders a customer cancelled stay in the table but leave the lists. */
-const CANCELED = 'CANCELED';
-
-const ORDER_SELECT = `SELECT o.*, s.name AS supplier_name FROM orders o JOIN supplier_companies s ON s.id = o.supplier_company_id`;
-
-function linesOf(ctx: Portal, ownerId: string) {
-  return ctx.db.prepare(
-    `SELECT l.*, p.stock_quantity FROM lines l LEFT JOIN products p ON p.id = l.item_id WHERE l.owner_id = ? ORDER BY l.position`,
-  ).all(ownerId) as LineRow[];
-}
-
-/** Units of each product held by a list of lines. */
-function unitsByProduct(lines: { item_id: string; quantity: number }[]) {
-  const units = new Map<string, number>();
-  for (const line of lines) units.set(line.item_id, (units.get(line.item_id) ?? 0) + line.quantity);
-  return units;
-}
-
-const linesOfOwners = (ctx: Portal, owners: string) =>
-  ctx.db.prepare(
-    `SELECT l.*, p.stock_quantity FROM lines l LEFT JOIN products p ON p.id = l.item_id
-     WHERE l.owner_id IN (${owners}) ORDER BY l.owner_id, l.position`,
-  );
-
-/** Lines by their owner's id. */
-function byOwner(rows: (LineRow & { owner_id: string })[]) {
-  const lines = new Map<string, LineRow[]>();
-  for (const line of rows) {
-    const list = lines.get(line.owner_id);
-    if (list) list.push(line);
-    else lines.set(line.owner_id, [line]);
-  }
-  return lines;
-}
-
-function orderRecord(ctx: Portal, request: FastifyRequest, row: OrderRow, lines = linesOf(ctx, row.id)) {
-  // A pending order already holds its units, so editing it may go up to the stock plus what it holds.
-  const held = row.status === 'PENDING' ? unitsByProduct(lines) : new Map<string, number>();
+function orderRecord(ctx: Portal, request: FastifyRequest, row: OrderRow, lines: LineRow[]) {
+  const limits = stockLimits(row.status, lines);
   return {
     _id: row.id,
     orderNumber: row.order_number,
@@ -102,15 +25,19 @@ function orderRecord(ctx: Portal, request: FastifyRequest, row: OrderRow, lines 
     createdAt: row.created_at,
     updatedAt: row.updated_at,
     ...totals(lines),
-    items: lines.map((line) =>
-      lineRecord(ctx, request, line, line.stock_quantity == null ? null : line.stock_quantity + (held.get(line.item_id) ?? 0)),
-    ),
+    items: lines.map((line, at) => lineRecord(ctx, request, line, limits[at])),
     conversation: JSON.parse(row.conversation) as Message[],
     invoiceNote: row.invoice_note,
     supplierCompanyId: row.supplier_company_id,
     supplierCompanyName: row.supplier_name,
     customerCompanyId: row.customer_company_id,
   };
+}
+
+/** An order as it now stands, with its lines. */
+function storedOrderRecord(ctx: Portal, request: FastifyRequest, orderId: string) {
+  const row = orderOf(ctx, orderId)!;
+  return { row, record: orderRecord(ctx, request, row, linesOf(ctx, row.id)) };
 }
 
 function invoiceRecord(ctx: Portal, request: FastifyRequest, row: InvoiceRow) {
@@ -133,92 +60,6 @@ function invoiceRecord(ctx: Portal, request: FastifyRequest, row: InvoiceRow) {
   };
 }
 
-interface Resolved {
-  product: ProductRow;
-  quantity: number;
-  note: string;
-  packaging?: { id: string; name: string; quantity: number };
-}
-
-/** Matches each line to the supplier's product; names, prices and pictures come from the catalogue, not the app. */
-function resolveLines(ctx: Portal, supplierCompanyId: string, items: LineInput[]): Resolved[] {
-  const find = ctx.db.prepare('SELECT * FROM products WHERE id = ? AND supplier_company_id = ?');
-  return items.map((item) => {
-    const product = find.get(item.itemId, supplierCompanyId) as ProductRow | undefined;
-    if (!product) throw notFound(`product not found: ${item.itemId}`);
-    const wanted = item.packaging?._id;
-    const packaging = wanted ? packagingsOf(ctx, product.id).find((p) => p.id === wanted) : undefined;
-    if (wanted && !packaging) throw badRequest(`packaging not found for ${product.name}`);
-    return { product, quantity: item.quantity, note: item.note ?? '', packaging };
-  });
-}
-
-/** The lines whose units the stock (plus what `held` gives back) cannot cover. */
-function shortLines(lines: Resolved[], held: Map<string, number>) {
-  const wanted = unitsByProduct(lines.map((l) => ({ item_id: l.product.id, quantity: l.quantity })));
-  const short: { name: string; availableQuantity: number; itemId: string }[] = [];
-  for (const [productId, units] of wanted) {
-    const product = lines.find((l) => l.product.id === productId)!.product;
-    if (product.stock_quantity == null) continue;
-    const available = product.stock_quantity + (held.get(productId) ?? 0);
-    if (units > available) short.push({ name: product.name, availableQuantity: available, itemId: productId });
-  }
-  return short;
-}
-
-function moveStock(ctx: Portal, units: Map<string, number>, sign: 1 | -1) {
-  const update = ctx.db.prepare('UPDATE products SET stock_quantity = stock_quantity + ? WHERE id = ? AND stock_quantity IS NOT NULL');
-  for (const [productId, quantity] of units) update.run(sign * quantity, productId);
-}
-
-function writeLines(ctx: Portal, orderId: string, lines: Resolved[]) {
-  const insert = ctx.db.prepare(
-    `INSERT INTO lines (owner_id, position, item_id, name, quantity, price, currency, note, barcode, image_url, packaging_id, packaging_name, packaging_quantity)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  lines.forEach((line, position) =>
-    insert.run(
-      orderId, position, line.product.id, line.product.name, line.quantity, line.product.price, line.product.currency, line.note,
-      line.product.barcode, line.product.image_file, line.packaging?.id ?? null, line.packaging?.name ?? null, line.packaging?.quantity ?? null,
-    ),
-  );
-}
-
-function loadOwnOrder(ctx: Portal, me: CustomerRow, orderId: string): OrderRow {
-  const row = ctx.db.prepare(`${ORDER_SELECT} WHERE o.id = ?`).get(orderId) as OrderRow | undefined;
-  if (!row || row.status === CANCELED) throw notFound('order not found');
-  if (row.customer_company_id !== me.customer_company_id) throw forbidden();
-  return row;
-}
-
-/** A message the caller writes is the caller's, whatever name it carries. */
-const ownMessage = (message: Message, username: string): Message => ({ message: message.message, userName: username, date: message.date });
-
-/**
- * The conversation after an update: the stored messages stay as they are, in their order, and the
- * sent messages that are not among them are added as the caller's.
- */
-function mergeConversation(stored: Message[], sent: Message[] | undefined, username: string): Message[] {
-  if (!sent) return stored;
-  const key = (m: Message) => JSON.stringify([m.message ?? null, m.userName ?? null, m.date ?? null]);
-  const unmatched = new Map<string, number>();
-  for (const message of stored) unmatched.set(key(message), (unmatched.get(key(message)) ?? 0) + 1);
-  const added: Message[] = [];
-  for (const message of sent) {
-    const left = unmatched.get(key(message)) ?? 0;
-    if (left > 0) unmatched.set(key(message), left - 1);
-    else added.push(ownMessage(message, username));
-  }
-  return [...stored, ...added];
-}
-
-/** Ordering needs the supplier, a relation it has activated and its leave to order. */
-function requireOrdering(ctx: Portal, customerCompanyId: string, supplierCompanyId: string) {
-  loadSupplier(ctx, supplierCompanyId);
-  const relation = requireActiveRelation(ctx, customerCompanyId, supplierCompanyId);
-  if (!relation.can_make_order) throw forbidden('this customer company may not order from this supplier');
-}
-
 export function orderRoutes(app: FastifyInstance, ctx: Portal) {
   const db = ctx.db;
 
@@ -233,26 +74,12 @@ export function orderRoutes(app: FastifyInstance, ctx: Portal) {
       // "null" in place of the supplier asks for the orders with every supplier.
       const all = supplierCompanyId === 'null';
       if (!all) loadSupplier(ctx, supplierCompanyId);
-      const where = `o.customer_company_id = ? AND o.status <> ? ${all ? '' : 'AND o.supplier_company_id = ?'}`;
-      const args = [customerCompanyId, CANCELED, ...(all ? [] : [supplierCompanyId])];
-      const ids = (db.prepare(`SELECT o.id FROM orders o WHERE ${where} ORDER BY o.created_at DESC, o.order_number DESC`).all(...args) as { id: string }[])
-        .map((row) => row.id);
+      const history = orderHistory(ctx, customerCompanyId, all ? null : supplierCompanyId);
       // One answer, as the app reads it, built and sent a slice of orders at a time: a long history
       // never holds the other requests up for long. An order cancelled meanwhile is left out.
-      // Two statements a slice size (the last slice may be shorter), prepared once.
-      const statements = new Map<number, [Statement, Statement]>();
-      const slice = (orderIds: string[]) => {
-        let pair = statements.get(orderIds.length);
-        if (!pair) {
-          const marks = orderIds.map(() => '?').join(',');
-          pair = [db.prepare(`${ORDER_SELECT} WHERE ${where} AND o.id IN (${marks})`), linesOfOwners(ctx, marks)];
-          statements.set(orderIds.length, pair);
-        }
-        const rows = pair[0].all(...args, ...orderIds) as OrderRow[];
-        const lines = byOwner(pair[1].all(...orderIds) as (LineRow & { owner_id: string })[]);
-        return new Map(rows.map((row) => [row.id, orderRecord(ctx, request, row, lines.get(row.id) ?? [])]));
-      };
-      return reply.type('application/json; charset=utf-8').send(jsonListStream({ success: true }, 'record', ids, slice));
+      const slice = (orderIds: string[]) =>
+        new Map(history.slice(orderIds).map(({ row, lines }) => [row.id, orderRecord(ctx, request, row, lines)]));
+      return reply.type('application/json; charset=utf-8').send(jsonListStream({ success: true }, 'record', history.ids, slice));
     },
   );
 
@@ -286,19 +113,8 @@ export function orderRoutes(app: FastifyInstance, ctx: Portal) {
         const lines = resolveLines(ctx, supplierCompanyId, items);
         const short = shortLines(lines, new Map());
         if (short.length) return { short };
-        moveStock(ctx, unitsByProduct(lines.map((l) => ({ item_id: l.product.id, quantity: l.quantity }))), -1);
-        const number = (db.prepare('SELECT COALESCE(MAX(order_number), 100) + 1 AS n FROM orders WHERE supplier_company_id = ?')
-          .get(supplierCompanyId) as { n: number }).n;
-        const orderId = newId();
-        const now = ctx.now().toISOString();
-        db.prepare(
-          `INSERT INTO orders (id, order_number, supplier_company_id, customer_company_id, status, invoice_note, conversation, created_at, updated_at)
-           VALUES (?, ?, ?, ?, 'PENDING', ?, ?, ?, ?)`,
-        ).run(
-          orderId, number, supplierCompanyId, customerCompanyId, note ?? '',
-          JSON.stringify((request.body.conversation ?? []).map((message) => ownMessage(message, me.username))), now, now,
-        );
-        writeLines(ctx, orderId, lines);
+        const sent = (request.body.conversation ?? []).map((message) => ownMessage(message, me.username));
+        const orderId = insertOrder(ctx, { supplierCompanyId, customerCompanyId, note: note ?? '', conversation: sent }, lines);
         // counted with the order it counts, so a crash cannot keep one without the other
         ctx.newOrders.hit(me.id);
         ctx.counters.flush();
@@ -306,16 +122,14 @@ export function orderRoutes(app: FastifyInstance, ctx: Portal) {
       })();
       // A stock refusal is a success-status answer that lists the short lines.
       if ('short' in outcome) return { success: false, message: 'quantity is not available', record: outcome.short };
-      const row = db.prepare(`${ORDER_SELECT} WHERE o.id = ?`).get(outcome.orderId) as OrderRow;
-      return { success: true, record: orderRecord(ctx, request, row) };
+      return { success: true, record: storedOrderRecord(ctx, request, outcome.orderId).record };
     }, {
       keep: (answer) => (answer.record as { _id: string })._id,
       // A repeat after an amendment gets the order as amended; after a cancel, a 409 with it.
       answer: (kept) => {
         // rows kept before held the whole first answer
         const orderId = kept.startsWith('{') ? (JSON.parse(kept) as { record: { _id: string } }).record._id : kept;
-        const row = db.prepare(`${ORDER_SELECT} WHERE o.id = ?`).get(orderId) as OrderRow;
-        const record = orderRecord(ctx, request, row);
+        const { row, record } = storedOrderRecord(ctx, request, orderId);
         if (row.status === CANCELED) throw new HttpError(409, 'this order was cancelled', { success: false, record });
         return { success: true, record };
       },
@@ -359,22 +173,12 @@ export function orderRoutes(app: FastifyInstance, ctx: Portal) {
       const lines = resolveLines(ctx, order.supplier_company_id, body.items);
       const short = shortLines(lines, held);
       if (short.length) return { short };
-      moveStock(ctx, held, 1);
-      moveStock(ctx, unitsByProduct(lines.map((l) => ({ item_id: l.product.id, quantity: l.quantity }))), -1);
-      db.prepare('DELETE FROM lines WHERE owner_id = ?').run(order.id);
-      writeLines(ctx, order.id, lines);
-      db.prepare('UPDATE orders SET invoice_note = ?, conversation = ?, updated_at = ? WHERE id = ?').run(
-        body.note ?? order.invoice_note,
-        JSON.stringify(merged),
-        ctx.now().toISOString(),
-        order.id,
-      );
+      replaceOrder(ctx, order.id, held, lines, { note: body.note ?? order.invoice_note, conversation: merged });
       ctx.counters.flush();
       return { done: true };
     })();
     if ('short' in outcome) return { success: false, message: 'quantity is not available', record: outcome.short };
-    const row = db.prepare(`${ORDER_SELECT} WHERE o.id = ?`).get(order.id) as OrderRow;
-    return { success: true, record: orderRecord(ctx, request, row) };
+    return { success: true, record: storedOrderRecord(ctx, request, order.id).record };
   });
 
   app.patch<{ Params: { supplierProductOrderId: string } }>('/supplier/cancel-customer-company-order/:supplierProductOrderId', {
@@ -383,8 +187,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Portal) {
     const order = loadOwnOrder(ctx, request.customer!, request.params.supplierProductOrderId);
     if (order.status !== 'PENDING') throw conflict('only a pending order can be cancelled');
     db.transaction(() => {
-      moveStock(ctx, unitsByProduct(linesOf(ctx, order.id)), 1);
-      db.prepare('UPDATE orders SET status = ?, updated_at = ? WHERE id = ?').run(CANCELED, ctx.now().toISOString(), order.id);
+      cancelOrder(ctx, order.id, unitsByProduct(linesOf(ctx, order.id)));
       ctx.counters.flush();
     })();
     return { success: true, message: 'order cancelled' };
@@ -398,10 +201,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Portal) {
       requireOwnCompany(request.customer!, customerCompanyId);
       const page = pageNumber(request.params.pagination);
       loadSupplier(ctx, supplierCompanyId);
-      const where = 'customer_company_id = ? AND supplier_company_id = ?';
-      const total = (db.prepare(`SELECT COUNT(*) AS n FROM invoices WHERE ${where}`).get(customerCompanyId, supplierCompanyId) as { n: number }).n;
-      const rows = db.prepare(`SELECT * FROM invoices WHERE ${where} ORDER BY created_at DESC, type_invoice_number DESC LIMIT ? OFFSET ?`)
-        .all(customerCompanyId, supplierCompanyId, INVOICE_PAGE_SIZE, (page - 1) * INVOICE_PAGE_SIZE) as InvoiceRow[];
+      const { total, rows } = invoicePage(ctx, customerCompanyId, supplierCompanyId, page);
       return {
         success: true,
         record: rows.map((row) => invoiceRecord(ctx, request, row)),
@@ -417,8 +217,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Portal) {
     async (request) => {
       const { invoiceId, supplierCompanyId, customerCompanyId } = request.params;
       requireOwnCompany(request.customer!, customerCompanyId);
-      const row = db.prepare('SELECT * FROM invoices WHERE id = ? AND customer_company_id = ? AND supplier_company_id = ?')
-        .get(invoiceId, customerCompanyId, supplierCompanyId) as InvoiceRow | undefined;
+      const row = invoiceOf(ctx, invoiceId, customerCompanyId, supplierCompanyId);
       if (!row) throw notFound('invoice not found');
       return { success: true, record: invoiceRecord(ctx, request, row) };
     },

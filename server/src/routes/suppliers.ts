@@ -2,42 +2,15 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { requireOwnCompany } from '../auth';
 import type { Portal } from '../context';
-import { badRequest, forbidden, notFound } from '../errors';
+import { badRequest } from '../errors';
 import { supplierRecord, workTimeRecord, type SupplierRow } from '../records';
 import { params, text } from '../schemas';
-import { isWithinWorkTime } from '../worktime';
 import { INVOICE_PAGE_SIZE, PRODUCT_PAGE_SIZE } from '../paging';
-
-export interface RelationRow {
-  customer_company_id: string;
-  supplier_company_id: string;
-  listed: number;
-  active: number;
-  can_make_order: number;
-  requested_at: string | null;
-}
-
-export function loadSupplier(ctx: Portal, id: string): SupplierRow {
-  const row = ctx.db.prepare('SELECT * FROM supplier_companies WHERE id = ?').get(id) as SupplierRow | undefined;
-  if (!row) throw notFound('supplier not found');
-  return row;
-}
-
-export function relationOf(ctx: Portal, customerCompanyId: string, supplierCompanyId: string) {
-  return ctx.db
-    .prepare('SELECT * FROM relations WHERE customer_company_id = ? AND supplier_company_id = ?')
-    .get(customerCompanyId, supplierCompanyId) as RelationRow | undefined;
-}
-
-/** Catalogue and ordering need a relation the supplier has activated. */
-export function requireActiveRelation(ctx: Portal, customerCompanyId: string, supplierCompanyId: string): RelationRow {
-  const relation = relationOf(ctx, customerCompanyId, supplierCompanyId);
-  if (!relation?.active) throw forbidden('the supplier has not activated this customer company');
-  return relation;
-}
+import { isWithinWorkTime } from '../rules/worktime';
+import { loadSupplier, relationOf, type RelationRow } from '../store/suppliers';
 
 /** "VALID", "NOT_VALID" or "NOT_VALID_FOR_NOW", with the supplier's work time. */
-export function relationAnswer(ctx: Portal, supplier: SupplierRow, relation: RelationRow | undefined) {
+function relationAnswer(ctx: Portal, supplier: SupplierRow, relation: RelationRow | undefined) {
   const supplierWorkTime = workTimeRecord(supplier);
   const typeOfRelation = !relation?.active
     ? 'NOT_VALID'
