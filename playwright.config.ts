@@ -29,7 +29,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: 'npx tsx server/src/main.ts --demo',
+    command: 'npx tsx scripts/portalBuild.ts && npx tsx server/src/main.ts --demo',
     url: `${BASE_URL}/demo/info`,
     timeout: 240_000,
     reuseExistingServer: false,

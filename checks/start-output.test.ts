@@ -63,9 +63,9 @@ test('a first npm start prints the build line and one closing block, and nothing
 
   const escaped = origin.replace(/[.]/g, '\\.');
   const expected = [
-    // the app's script hands over to the portal's own package
+    // the app's script builds the web app, then hands over to the portal's own package
     /^> movanta-client-portal@[\d.]+ start$/,
-    /^> npm start -w server$/,
+    /^> tsx scripts\/portalBuild\.ts && npm start -w server$/,
     /^> @movanta\/portal@[\d.]+ start$/,
     /^> tsx src\/main\.ts --demo$/,
     new RegExp(`^Building the web app for API_URL=${escaped} \\(a minute or so the first time\\) \\.\\.\\.$`),

@@ -8,12 +8,12 @@ import { describe, test } from 'node:test';
 const MAIN = join(__dirname, '..', 'src', 'main.ts');
 const ROOT = join(__dirname, '..', '..');
 
-/** Starts the portal as `npm start` would, without a build, and returns what it printed once it listens. */
+/** Starts the portal as `npm start` does after its build step, and returns what it printed once it listens. */
 function startUp(env: Record<string, string>, args: string[], cwd = process.cwd()): Promise<string> {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, ['--import', 'tsx', MAIN, ...args], {
       cwd,
-      env: { ...process.env, PORT: '0', PORTAL_DB: ':memory:', SKIP_WEB_BUILD: '1', WEB_DIST: join(__dirname, 'no-build'), ...env },
+      env: { ...process.env, PORT: '0', PORTAL_DB: ':memory:', WEB_DIST: join(__dirname, 'no-build'), ...env },
       stdio: ['ignore', 'pipe', 'inherit'],
     });
     let printed = '';

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import { builtFor } from '../src/webBuild';
+import { builtFor } from '../scripts/portalBuild';
 
 /** A web build's script folder holding the given scripts. */
 function buildWith(scripts: Record<string, string>): string {
