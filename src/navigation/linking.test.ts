@@ -20,6 +20,7 @@ const OPENED: Record<ScreenName, object | undefined> = {
   UserInfo: undefined,
   CompanyInfo: undefined,
   ChangePassword: undefined,
+  DeleteAccount: undefined,
   History: undefined,
   NotificationSection: undefined,
   DraftingOrder: undefined,

@@ -41,6 +41,7 @@ export const SIGNED_IN_ADDRESSES: Table<AuthorizedParams> = {
   UserInfo: { path: 'settings/user-info', parent: 'UserSetting' },
   CompanyInfo: { path: 'settings/company', parent: 'UserSetting' },
   ChangePassword: { path: 'settings/password', parent: 'UserSetting' },
+  DeleteAccount: { path: 'settings/delete-account', parent: 'UserSetting' },
   History: { path: 'history' },
   NotificationSection: { path: 'notifications' },
   DraftingOrder: { path: 'drafting' },
