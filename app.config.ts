@@ -1,5 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { withAndroidManifest, withAppBuildGradle, type ConfigPlugin } from 'expo/config-plugins';
+import { withAndroidManifest, withAppBuildGradle, withSettingsGradle, type ConfigPlugin } from 'expo/config-plugins';
 
 type PluginEntry = NonNullable<ExpoConfig['plugins']>[number];
 
@@ -107,6 +107,18 @@ const withoutDebugSignedRelease: ConfigPlugin = (config) =>
     return config;
   });
 
+// Without a DSN the reporting SDK's native module is left out (react-native.config.js); its Expo
+// module on Android, a host handler that calls into that SDK, must go with it.
+const EXPO_MODULES = 'expoAutolinking.useExpoModules()';
+export const REPORTING_PACKAGE = '@sentry/react-native';
+const withoutReportingModule: ConfigPlugin = (config) =>
+  withSettingsGradle(config, (config) => {
+    if (!config.modResults.contents.includes(EXPO_MODULES))
+      throw new Error('android/settings.gradle: the Expo modules are no longer linked as expected; check what leaves out the reporting SDK.');
+    config.modResults.contents = config.modResults.contents.replace(EXPO_MODULES, `expoAutolinking.exclude = ['${REPORTING_PACKAGE}']\n${EXPO_MODULES}`);
+    return config;
+  });
+
 // the config is read several times a build: say it once
 let toldNoUpload = false;
 
@@ -203,5 +215,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       supportsRTL: true,
     },
   };
-  return withoutDebugSignedRelease(withCameraNotRequired(app));
+  const linked = withoutDebugSignedRelease(withCameraNotRequired(app));
+  return process.env.SENTRY_DSN ? linked : withoutReportingModule(linked);
 };

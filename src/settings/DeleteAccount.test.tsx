@@ -103,7 +103,7 @@ describe('deleting in the app', () => {
 describe('builds whose portal does not delete accounts', () => {
   it("with the operator's page: it explains and opens that page; no password is asked", async () => {
     setPortalConfig({ accountDeletion: { kind: 'page', url: 'https://portal.example.com/account/delete' } });
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await renderApp({ screen: 'DeleteAccount', portal });
     expect(screen.getByText("Your account is deleted on a page of the portal's operator.")).toBeOnTheScreen();
     expect(screen.queryByTestId('delete-account-password')).toBeNull();

@@ -100,7 +100,7 @@ describe('the rows after the six', () => {
 
   it.each(['en', 'ku', 'ar'] as const)('in %s: "Delete account", then the privacy policy, which opens its address', async (lang) => {
     setPortalConfig({ privacyPolicyUrl: 'https://portal.example.com/privacy' });
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     const { t } = await renderApp({ screen: 'UserSetting', portal, lang });
     const frames = screen.getAllByTestId(/^setting-row-\d$/).map((row) => row.props.testID);
     expect(frames.slice(5)).toEqual(['setting-row-6', 'setting-row-7', 'setting-row-8']);
