@@ -11,6 +11,7 @@ import { initI18n } from '@/localisation/i18n';
 import * as direction from '@/platform/direction';
 import { startLoopbackPortal } from '@/testing/oneAnswerPortal';
 import { STORAGE_KEYS } from '@/platform/keys';
+import { readToken, writeToken } from '@/platform/token';
 import { RESTART_GRACE_MS, Root } from '@/app/Root';
 import { navigationRef } from '@/navigation/navigationRef';
 import { clearAppQueryClients } from '@/testing/providers';
@@ -106,6 +107,34 @@ describe('first start', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it.each([
+    ['no stored language', null],
+    ['an empty stored language', ''],
+  ])('with %s, a token left by an earlier install is removed before the profile is asked: nobody is signed in', async (_case, lang) => {
+    await AsyncStorage.clear();
+    if (lang !== null) await AsyncStorage.setItem(STORAGE_KEYS.LANG, lang);
+    await writeToken('earlier-install');
+    portal.answerWith({ status: 401, json: { message: 'unauthorized, please sign in' } });
+    await renderApp({ root: Root });
+    await waitFor(() => expect(portal.received).toHaveLength(1));
+    // the one profile request went without the old token, which is gone from the device
+    expect(portal.received[0].headers.authorization).toBe('null');
+    expect(await readToken()).toBeNull();
+    await waitFor(() => expect(direction.reloadApp).toHaveBeenCalledTimes(1));
+    await settle();
+    expect(portal.received).toHaveLength(1);
+    expect(userContext().currentUser).toBeNull();
+  });
+
+  it('keeps the token of a start with a stored language', async () => {
+    await writeToken('this-install');
+    portal.answerWith({ json: { customer } });
+    await renderApp({ root: Root });
+    expect(await screen.findByTestId('screen-Home')).toBeTruthy();
+    expect(portal.received[0].headers.authorization).toBe('this-install');
+    expect(await readToken()).toBe('this-install');
   });
 
   it('treats an empty stored language as a first start', async () => {

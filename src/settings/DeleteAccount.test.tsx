@@ -20,6 +20,8 @@ let reload: jest.SpyInstance;
 
 beforeEach(async () => {
   await AsyncStorage.clear();
+  // a start after the first: a token with no language would be an earlier install's
+  await AsyncStorage.setItem('lang', 'en');
   portal = await startPortal();
   reload = jest.spyOn(direction, 'reloadApp').mockResolvedValue(undefined);
   setPortalConfig({ accountDeletion: { kind: 'api' } });
@@ -51,7 +53,6 @@ describe('deleting in the app', () => {
     const mine = [`${CUSTOMER._id}s-1`, `${CUSTOMER._id}s-2`, `${CUSTOMER._id}s-1-send`];
     const someoneElses = 'u-other00s-1';
     for (const key of [...mine, someoneElses]) await AsyncStorage.setItem(key, JSON.stringify({ basketItems: [], draft: [] }));
-    await AsyncStorage.setItem('lang', 'en');
     await renderApp({ screen: 'DeleteAccount', portal, token: 'tok-1' });
 
     await fireEvent.changeText(screen.getByTestId('delete-account-password'), 'my-secret-1');

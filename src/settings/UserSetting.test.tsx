@@ -204,6 +204,7 @@ describe('sign-out', () => {
   });
 
   it('a token that cannot be removed keeps the user signed in and does not restart', async () => {
+    await AsyncStorage.setItem('lang', 'en');
     await writeToken('secret-token');
     (SecureStore.deleteItemAsync as jest.Mock).mockRejectedValueOnce(new Error('keychain locked'));
     await renderApp({ screen: 'UserSetting', portal });
