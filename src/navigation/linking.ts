@@ -6,6 +6,7 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
+import * as Linking from 'expo-linking';
 
 import { navigationRef } from '@/navigation/navigationRef';
 import type { AllParams, AuthorizedParams, ScreenName, UnauthorizedParams } from '@/navigation/screens';
@@ -106,6 +107,20 @@ function keptBelow(routes: RouteLike[]): RouteLike[] {
   return [...open.routes.slice(0, kept), ...routes.slice(kept)];
 }
 
+const SCHEME = 'movanta://';
+
+/** The address the running app is opened by: exp://host:port/--/ in Expo Go; none without a manifest. */
+function ownAddress(): string | undefined {
+  try {
+    return Linking.createURL('/');
+  } catch {
+    return undefined;
+  }
+}
+
+// the app's own scheme, and the address Expo Go or a development build opens this app by
+const PREFIXES = [...new Set([ownAddress() ?? SCHEME, SCHEME])];
+
 function linkingFor<P extends object>(table: Table<P>, first: ScreenName): LinkingOptions<AllParams> {
   const screens = Object.fromEntries(Object.entries<Address>(table).map(([name, { path }]) => [name, path]));
   const config = { screens } as LinkingOptions<AllParams>['config'];
@@ -140,7 +155,7 @@ function linkingFor<P extends object>(table: Table<P>, first: ScreenName): Linki
   };
 
   return {
-    prefixes: ['movanta://'],
+    prefixes: PREFIXES,
     config,
     // The stack an address opens: the set's first screen, the screens the app bar's arrow leads back
     // through, then the one named. An address that names no screen opens the first one.
