@@ -6,9 +6,10 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-import * as Linking from 'expo-linking';
+import { Linking } from 'react-native';
 
 import { navigationRef } from '@/navigation/navigationRef';
+import { appAddress } from '@/platform/appAddress';
 import { keepReturnAddress, takeReturnAddress } from '@/navigation/settingsReturn';
 import type { AllParams, AuthorizedParams, ScreenName, UnauthorizedParams } from '@/navigation/screens';
 
@@ -110,17 +111,8 @@ function keptBelow(routes: RouteLike[]): RouteLike[] {
 
 const SCHEME = 'movanta://';
 
-/** The address the running app is opened by: exp://host:port/--/ in Expo Go; none without a manifest. */
-function ownAddress(): string | undefined {
-  try {
-    return Linking.createURL('/');
-  } catch {
-    return undefined;
-  }
-}
-
 // the app's own scheme, and the address Expo Go or a development build opens this app by
-const PREFIXES = [...new Set([ownAddress() ?? SCHEME, SCHEME])];
+const PREFIXES = [...new Set([appAddress() ?? SCHEME, SCHEME])];
 
 function linkingFor<P extends object>(table: Table<P>, first: ScreenName): LinkingOptions<AllParams> {
   const screens = Object.fromEntries(Object.entries<Address>(table).map(([name, { path }]) => [name, path]));
