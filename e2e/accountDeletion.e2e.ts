@@ -1,4 +1,4 @@
-import { DEMO, expect, openIn, resetPortal, settle, signIn, SUPPLIER_NAMES, test, TEXTS, type Lang } from './fixtures';
+import { DEMO, expect, openIn, resetPortal, settle, signIn, signInWithOneInBasket, test, TEXTS, type Lang } from './fixtures';
 
 const ALPHA = '588237f991112c118cc9d70c';
 
@@ -11,15 +11,8 @@ const alphaBaskets = (page: import('@playwright/test').Page) =>
   page.evaluate((supplier) => Object.keys(localStorage).filter((key) => key.includes(supplier)), ALPHA);
 
 test('deleting the account: a wrong password gets its message; the right one signs out, the baskets go and the account is gone', async ({ page, loads }) => {
-  await openIn(page, 'en');
   const T = TEXTS.en;
-  await signIn(page);
-  await page.getByRole('button', { name: SUPPLIER_NAMES[ALPHA], exact: true }).click();
-  await page.getByRole('tab', { name: T.GENERAL.TALABIA, exact: true }).click();
-  await page.locator('[data-testid^="product-card-"]').first().click();
-  await page.getByRole('button', { name: T.A11Y.INCREASE, exact: true }).click();
-  await page.getByRole('button', { name: T.A11Y.CLOSE, exact: true }).click();
-  await expect(page.getByTestId('app-bar-basket-count')).toHaveText('1');
+  await signInWithOneInBasket(page, ALPHA);
   await expect.poll(() => alphaBaskets(page)).not.toEqual([]);
 
   await page.getByRole('tab', { name: T.BOTTOM_BAR.Setting, exact: true }).click();
