@@ -71,6 +71,10 @@ export interface CameraRefusedProps {
 export function CameraRefused({ access, onAskAgain, beforeSettings, testPrefix }: CameraRefusedProps) {
   const { t } = useTranslation();
   const settings = access === 'blocked' ? openCameraSettings : null;
+  const handleOpenSettings = async (open: () => Promise<void>) => {
+    await beforeSettings?.().catch(() => undefined);
+    await open().catch(() => undefined);
+  };
   return (
     <View style={styles.denied} testID={`${testPrefix}-denied`}>
       <Title text={t('QR_CODE.ACCESS.DENIED')} textStyle={styles.centred} />
@@ -80,7 +84,7 @@ export function CameraRefused({ access, onAskAgain, beforeSettings, testPrefix }
         </CustomText>
       )}
       {settings ? (
-        <Button type="primary" title={t('CAMERA.OPEN_SETTINGS')} onPress={() => void (beforeSettings?.() ?? Promise.resolve()).catch(() => undefined).then(settings).catch(() => undefined)} testID={`${testPrefix}-open-settings`} />
+        <Button type="primary" title={t('CAMERA.OPEN_SETTINGS')} onPress={() => void handleOpenSettings(settings)} testID={`${testPrefix}-open-settings`} />
       ) : (
         <Button type="primary" title={t('QR_CODE.ACCESS.BUTTON_TO_REQUEST_AGAIN')} onPress={onAskAgain} testID={`${testPrefix}-request-again`} />
       )}
