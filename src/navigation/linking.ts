@@ -6,11 +6,10 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-import { Linking } from 'react-native';
 
 import { navigationRef } from '@/navigation/navigationRef';
 import { appAddress } from '@/platform/appAddress';
-import { keepReturnAddress, takeReturnAddress } from '@/navigation/settingsReturn';
+import { initialAddress, keepReturnAddress } from '@/navigation/settingsReturn';
 import type { AllParams, AuthorizedParams, ScreenName, UnauthorizedParams } from '@/navigation/screens';
 
 /** The only values an address carries: identifiers, never a record, a token, a code or a name. */
@@ -180,20 +179,10 @@ function linkingFor<P extends object>(table: Table<P>, first: ScreenName): Linki
 
 const linked = linkingFor(SIGNED_IN_ADDRESSES, 'Home');
 
-/** How long a start waits for the link that opened the app, as the navigation library does. */
-const LINK_WAIT_MS = 150;
-
-export const signedInLinking: LinkingOptions<AllParams> = {
-  ...linked,
-  // A link that opened the app wins; else the screen the customer left for the settings, when the
-  // platform ended the app there (a phone's start only: the web's address is the page's own).
-  async getInitialURL() {
-    const opened = await Promise.race([Linking.getInitialURL(), new Promise<null>((resolve) => setTimeout(() => resolve(null), LINK_WAIT_MS))]);
-    if (opened) return opened;
-    const back = await takeReturnAddress();
-    return back === null ? null : `${SCHEME}${back.replace(/^\/+/, '')}`;
-  },
-};
+// A phone's start opens the link that opened the app, else the screen the customer left for the
+// settings when the platform ended the app there; the web's address is the page's own.
+const openAt = initialAddress;
+export const signedInLinking: LinkingOptions<AllParams> = openAt ? { ...linked, getInitialURL: () => openAt(SCHEME) } : linked;
 
 /** Before the app sends the customer to its settings: the screen in front, to come back to. */
 export async function rememberScreenForSettings(): Promise<void> {

@@ -1,40 +1,12 @@
-// iOS ends an app whenever its camera permission is changed in the Settings app (Android ends it
-// when the permission is taken back): the customer sent there to allow the camera comes back to
-// a fresh start. The screen's address is kept for that one start, and dropped when the app
-// comes back still running.
-import { AppState } from 'react-native';
-
-import { storage } from '@/platform/storage';
-
-const KEY = 'settings-return';
-/** A start later than this after leaving for the settings is not the return from them. */
+// Web build: the browser keeps the page while the customer changes a site permission, and the
+// page's own address reopens the screen; nothing is kept.
 export const RETURN_WINDOW_MS = 10 * 60_000;
 
-interface Kept {
-  path: string;
-  at: number;
-}
+export async function keepReturnAddress(_path: string): Promise<void> {}
 
-/** Keeps `path` for the start that may follow the settings, until the app is back in front. */
-export async function keepReturnAddress(path: string): Promise<void> {
-  await storage.setItem(KEY, JSON.stringify({ path, at: Date.now() } satisfies Kept));
-  const watch = AppState.addEventListener('change', (state) => {
-    if (state !== 'active') return;
-    watch.remove();
-    void storage.removeItem(KEY);
-  });
-}
-
-/** The address kept before the settings, once, when this start follows them soon enough. */
 export async function takeReturnAddress(): Promise<string | null> {
-  const text = await storage.getItem(KEY);
-  if (text === null) return null;
-  await storage.removeItem(KEY);
-  try {
-    const kept = JSON.parse(text) as Partial<Kept>;
-    const age = Date.now() - Number(kept.at);
-    return typeof kept.path === 'string' && age >= 0 && age <= RETURN_WINDOW_MS ? kept.path : null;
-  } catch {
-    return null;
-  }
+  return null;
 }
+
+/** None: the navigation reads the page's address. */
+export const initialAddress: ((scheme: string) => Promise<string | null>) | undefined = undefined;
