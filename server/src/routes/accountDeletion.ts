@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { verifyPassword } from '../auth';
+import { BODY_LIMITS } from '../body';
 import type { Portal } from '../context';
 import { badRequest } from '../errors';
 import { text } from '../schemas';
@@ -10,6 +11,7 @@ import { text } from '../schemas';
 
 export function accountDeletionRoutes(app: FastifyInstance, ctx: Portal) {
   app.post<{ Body: { password: string } }>('/customer/deleteAccount', {
+    bodyLimit: BODY_LIMITS.credentials,
     schema: { body: { type: 'object', required: ['password'], properties: { password: text(200, 1) } } },
   }, async (request) => {
     const me = request.customer!;
