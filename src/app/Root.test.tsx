@@ -3,7 +3,9 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import Constants, { ExecutionEnvironment } from 'expo-constants';
 import * as SplashScreen from 'expo-splash-screen';
+import { I18nManager } from 'react-native';
 
 import * as fonts from '@/app/fonts';
 
@@ -152,6 +154,36 @@ describe('first start', () => {
     await renderApp({ root: Root });
     await screen.findByTestId('screen-Login');
     expect(direction.reloadApp).not.toHaveBeenCalled();
+  });
+});
+
+describe('in Expo Go, which sets the direction from the manifest at every launch', () => {
+  beforeEach(() => {
+    jest.replaceProperty(Constants, 'executionEnvironment', ExecutionEnvironment.StoreClient);
+    portal.answerWith({ status: 401, json: {} });
+  });
+
+  it("a start in Kurdish laid out left to right puts right to left back, with one restart a launch", async () => {
+    // the flag as Expo Go left it on a phone set to English
+    expect(I18nManager.isRTL).toBe(false);
+    await AsyncStorage.setItem(STORAGE_KEYS.LANG, 'ku');
+    const view = await renderApp({ root: Root });
+    await waitFor(() => expect(direction.reloadApp).toHaveBeenCalledTimes(1));
+    expect(direction.setRtlLayout).toHaveBeenCalledWith(true);
+    await waitFor(() => expect(portal.received).toHaveLength(1));
+
+    // the restart itself, its flag still not taken: no second restart
+    await act(async () => view.restart());
+    await waitFor(() => expect(portal.received).toHaveLength(2));
+    await settle();
+    expect(direction.reloadApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('a start whose direction matches its language, English here, does not restart', async () => {
+    await renderApp({ root: Root });
+    await screen.findByTestId('screen-Login');
+    expect(direction.reloadApp).not.toHaveBeenCalled();
+    expect(direction.setRtlLayout).not.toHaveBeenCalled();
   });
 });
 
