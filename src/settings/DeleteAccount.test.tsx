@@ -72,6 +72,17 @@ describe('deleting in the app', () => {
     expect(await AsyncStorage.getItem('lang')).toBe('en');
   });
 
+  it('a try whose token no longer signs in (an earlier answer lost after the deletion) ends as a deletion does', async () => {
+    portal.on(DELETE, { status: 401, body: { statusCode: 401, message: 'unauthorized, please sign in' } });
+    await AsyncStorage.setItem(`${CUSTOMER._id}s-1`, JSON.stringify({ basketItems: [], draft: [] }));
+    await renderApp({ screen: 'DeleteAccount', portal, token: 'tok-1' });
+    await deleteWith('my-secret-1');
+    expect(await screen.findByTestId('screen-Login')).toBeOnTheScreen();
+    await waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
+    expect(await readToken()).toBeNull();
+    expect(await AsyncStorage.getItem(`${CUSTOMER._id}s-1`)).toBeNull();
+  });
+
   it.each([
     ['a wrong password', { status: 400, body: { statusCode: 400, message: 'password not match' } }, 'Password Not Match'],
     ['too many tries', { status: 429, body: { statusCode: 429, message: 'too many attempts, please try again later' } }, 'Too many tries. Please try again later.'],
