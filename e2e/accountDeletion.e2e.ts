@@ -66,6 +66,17 @@ test('the privacy policy: a link under the registration and a row after "Delete 
   expect(new URL((await fromSettings).url()).pathname).toBe('/privacy');
 });
 
+for (const lang of ['ku', 'ar'] as Lang[])
+  test(`the privacy link under the registration in ${lang}, right to left`, async ({ page, shot }) => {
+    await openIn(page, lang);
+    const T = TEXTS[lang];
+    await page.getByRole('button', { name: T.APP_BAR.REGISTER, exact: true }).click();
+    const link = page.getByRole('link', { name: T.PRIVACY.POLICY, exact: true });
+    await link.scrollIntoViewIfNeeded();
+    expect(await link.evaluate((el) => getComputedStyle(el).direction)).toBe('rtl');
+    await shot(`${lang}-register-privacy`);
+  });
+
 for (const lang of ['ku', 'ar', 'en'] as Lang[])
   test(`the deletion screen in ${lang}, laid out ${lang === 'en' ? 'left to right' : 'right to left'}`, async ({ page, shot }) => {
     await openIn(page, lang);
