@@ -145,7 +145,7 @@ describe('the portal layout', () => {
   test('lets every layer use those below it, and a room its own files', () => {
     assert.deepEqual(
       layoutFaults({
-        'main.ts': "import { buildApp } from './app'; import { portalSettings } from './settings';",
+        'main.ts': "import { buildApp } from './app'; import { portalAddress } from './settings';",
         'app.ts': "import { orderRoutes } from './routes/orders'; import { Portal } from './context';",
         'routes/orders.ts': "import { createOrder } from '../store/orders'; import { shortLines } from '../rules/orders'; import type { Portal } from '../context';",
         'store/orders.ts': "import { loadSupplier } from './suppliers'; import { newId } from '../db'; import type { Statement } from 'better-sqlite3';",
