@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { entryScripts } from '../scripts/webExport';
 import { expect, openIn, resetPortal, signIn, test, TEXTS } from './fixtures';
 
 const SCRIPTS = '**/_expo/static/js/web/*.js';
@@ -34,8 +35,8 @@ test('a signed-in bundle that fails to load is asked for again, and the home lis
 
 test('the sign-in screen is drawn from the page\'s own scripts, which carry nothing of the signed-in screens or the QR reader', async ({ page }) => {
   await resetPortal(page);
-  const html = await (await page.request.get('/')).text();
-  const entry = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => new URL(m[1], 'http://x').pathname);
+  const entry = entryScripts(await (await page.request.get('/')).text());
+  expect(entry.length).toBeGreaterThan(0);
   const asked = scriptsAskedFor(page);
   await openIn(page, 'en');
   await expect(page.getByTestId('login-submit')).toBeVisible();
