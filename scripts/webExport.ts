@@ -10,7 +10,7 @@ import type { TFunction } from 'i18next';
 
 import { builtFor } from '../server/src/webBuild';
 import { screenTitle } from '../src/app/documentTitle';
-import { LANGUAGE_FONT_FILES } from '../src/app/fontFiles.web';
+import { FONT_CUTS, LANGUAGE_CUTS } from '../src/app/fontFiles.web';
 import ar from '../src/localisation/ar';
 import en from '../src/localisation/en';
 import ku from '../src/localisation/ku';
@@ -72,7 +72,7 @@ export function finishWebExport(dir: string): void {
     titles,
     'signed-in': signedInScripts(dir, entry),
     entry,
-    fonts: LANGUAGE_FONT_FILES,
+    fonts: Object.fromEntries(Object.entries(LANGUAGE_CUTS).map(([lang, cut]) => [lang, [FONT_CUTS[cut].uri]])),
     picture: signInPicture(dir),
     // a build without a portal address asks nothing early: the app's own request fails as it should
     profile: apiUrl ? `${apiUrl}/api/client-portal/${PROFILE_PATH}` : null,

@@ -9,7 +9,7 @@ import { color } from '@/components/tokens';
 import { isRtlLayout } from '@/platform/direction';
 
 import { screenTitle } from '@/app/documentTitle';
-import { loadFonts } from '@/app/fonts';
+import { loadFonts, loadOtherFontsSoon } from '@/app/fonts';
 import { defaultDirection } from '@/localisation/language';
 import { Loading } from '@/components/Loading';
 import { guestLinking, signedInLinking } from '@/navigation/linking';
@@ -60,7 +60,9 @@ export function Root() {
 
   const drawn = fontsLoaded && startChecked && !userState.loading;
   useEffect(() => {
-    if (drawn) loadReportingSoon();
+    if (!drawn) return;
+    loadReportingSoon();
+    loadOtherFontsSoon();
   }, [drawn]);
 
   if (!fontsLoaded || !startChecked) return null;
