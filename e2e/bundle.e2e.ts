@@ -1,3 +1,7 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { brotliCompressSync, constants } from 'node:zlib';
+
 import type { Page } from '@playwright/test';
 
 import { entryScripts } from '../scripts/webExport';
@@ -64,4 +68,17 @@ test('a sign-in screen opened before its bundle is there shows the spinner, then
   release();
   await expect(page.getByTestId('screen-Register')).toBeVisible();
   await expect(page.getByTestId('loading-screen')).toHaveCount(0);
+});
+
+// What the page loads before anything is drawn: the entry's scripts, brotli-compressed as the portal
+// sends them. A change that grows them past this fails here, not first in the bench.
+const ENTRY_BROTLI_BUDGET = 185_000;
+
+test('the entry stays within its brotli budget', async ({ page }) => {
+  const entry = entryScripts(await (await page.request.get('/')).text());
+  expect(entry.length).toBeGreaterThan(0);
+  const sizes = entry.map(
+    (path) => brotliCompressSync(readFileSync(join(__dirname, 'artifacts/web', path)), { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length,
+  );
+  expect(sizes.reduce((sum, size) => sum + size, 0)).toBeLessThanOrEqual(ENTRY_BROTLI_BUDGET);
 });
