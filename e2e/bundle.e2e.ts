@@ -5,7 +5,7 @@ import { brotliCompressSync, constants } from 'node:zlib';
 import type { Page } from '@playwright/test';
 
 import { entryScripts } from '../scripts/webExport';
-import { expect, openIn, resetPortal, signIn, test, TEXTS } from './fixtures';
+import { DEMO, expect, openIn, resetPortal, signIn, test, TEXTS } from './fixtures';
 
 const SCRIPTS = '**/_expo/static/js/web/*.js';
 const scriptPath = (url: string) => new URL(url).pathname;
@@ -81,4 +81,40 @@ test('the entry stays within its brotli budget', async ({ page }) => {
     (path) => brotliCompressSync(readFileSync(join(__dirname, 'artifacts/web', path)), { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length,
   );
   expect(sizes.reduce((sum, size) => sum + size, 0)).toBeLessThanOrEqual(ENTRY_BROTLI_BUDGET);
+});
+
+test('the sign-in screen drawn before the navigation hands over with what was typed and the history: Register, Back, then a sign-in reaches Home', async ({ page }) => {
+  await resetPortal(page);
+  const navigation: string[] = [];
+  page.on('request', (request) => {
+    if (/\/Navigation-[0-9a-f]+\.js$/.test(new URL(request.url()).pathname)) navigation.push(request.url());
+  });
+  // the navigation's bundle held: the sign-in screen is drawn and typed into without it
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(SCRIPTS, async (route) => {
+    if (/\/Navigation-[0-9a-f]+\.js$/.test(scriptPath(route.request().url()))) await held;
+    await route.continue();
+  });
+  await openIn(page, 'en');
+  const T = TEXTS.en;
+  const username = page.getByRole('textbox', { name: T.LOGIN.USER_NAME, exact: true });
+  await username.fill(DEMO.username);
+  await expect(page).toHaveTitle(`${T.LOGIN.TITLE} · Movanta`);
+  const entries = await page.evaluate(() => history.length);
+  release();
+  await page.getByRole('button', { name: T.APP_BAR.REGISTER, exact: true }).click();
+  await expect(page.getByTestId('screen-Register')).toBeVisible();
+  await expect(page).toHaveURL(/\/register$/);
+  await expect(page).toHaveTitle(`${T.REGISTER.TITLE} · Movanta`);
+  expect(await page.evaluate(() => history.length)).toBe(entries + 1);
+  // the browser's own Back: the address's history is the navigation's now
+  await page.goBack();
+  await expect(page.getByTestId('screen-Login')).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(username).toHaveValue(DEMO.username);
+  await page.getByRole('textbox', { name: T.LOGIN.PASSWORD, exact: true }).fill(DEMO.password);
+  await page.getByRole('button', { name: T.LOGIN.BUTTON_LOGIN, exact: true }).click();
+  await expect(page.getByTestId('screen-Home')).toBeVisible();
+  expect(navigation.length).toBeGreaterThan(0);
 });

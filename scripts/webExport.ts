@@ -1,8 +1,8 @@
 // After `expo export --platform web`: fills the page's start script (public/index.html) with what
 // only the build knows: the app's own scripts, which the start script loads (so a first start's
-// restart comes before any of them), the hashed names of the signed-in screens' bundle, the font cuts
-// each language draws, the sign-in picture, the profile request's address, and the first screen's
-// title in each language. Run: npx tsx scripts/webExport.ts <export dir>
+// restart comes before any of them), the hashed names of the navigation's and the signed-in
+// screens' bundles, the font cut each language draws, the sign-in picture, the profile request's
+// address, and the first screen's title in each language. Run: npx tsx scripts/webExport.ts <export dir>
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -40,14 +40,20 @@ export function entryScripts(html: string): string[] {
   return listed ? (unattribute(listed[1]) as string[]) : [];
 }
 
-/** The script paths the entry loads for the signed-in screens' bundle (its chunks included). */
-export function signedInScripts(dir: string, entries: string[]): string[] {
-  for (const entry of entries) {
-    const paths = /\[("\/[^\]]*\/signedInScreens-[0-9a-f]+\.js"[^\]]*)\]/.exec(readFileSync(join(dir, entry), 'utf8'));
+/** The script paths the app loads for one bundle of its own (its chunks included), by the bundle's module name. */
+export function bundleScripts(dir: string, name: string): string[] {
+  const named = new RegExp(`\\[("\\/[^\\]]*\\/${name}-[0-9a-f]+\\.js"[^\\]]*)\\]`);
+  const scripts = join(dir, '_expo/static/js/web');
+  // named by the entry or by another bundle that loads it
+  for (const script of readdirSync(scripts).filter((file) => file.endsWith('.js'))) {
+    const paths = named.exec(readFileSync(join(scripts, script), 'utf8'));
     if (paths) return JSON.parse(`[${paths[1]}]`) as string[];
   }
-  throw new Error(`no signed-in bundle named by the scripts of ${dir}/index.html`);
+  throw new Error(`no script of ${dir} names a ${name} bundle`);
 }
+
+/** What a signed-in start needs beside the entry: the navigation and the signed-in screens. */
+export const signedInScripts = (dir: string): string[] => [...new Set([...bundleScripts(dir, 'Navigation'), ...bundleScripts(dir, 'signedInScreens')])];
 
 function signInPicture(dir: string): string {
   const found = readdirSync(join(dir, SIGN_IN_PICTURE.dir)).filter((name) => SIGN_IN_PICTURE.name.test(name));
@@ -70,7 +76,7 @@ export function finishWebExport(dir: string): void {
   const apiUrl = builtFor(dir)?.trim().replace(/\/+$/, '');
   const data = {
     titles,
-    'signed-in': signedInScripts(dir, entry),
+    'signed-in': signedInScripts(dir),
     entry,
     fonts: Object.fromEntries(Object.entries(LANGUAGE_CUTS).map(([lang, cut]) => [lang, [FONT_CUTS[cut].uri]])),
     picture: signInPicture(dir),

@@ -1,7 +1,7 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useEffect, useState, type ComponentType } from 'react';
 
-import { Login } from '@/accounts/Login';
+import { LoginScreen } from '@/app/LoginScreen';
 import { readToken } from '@/platform/token';
 import { createStack } from '@/app/createStack';
 import { Loading } from '@/components/Loading';
@@ -92,6 +92,9 @@ function guestScreen(name: keyof GuestSet): AnyScreen {
   };
 }
 
+/** The sign-in set's other screens, fetched ahead of a press that opens one. */
+export const loadGuestScreens = () => guest.load();
+
 const Register = guestScreen('Register');
 const Otp = guestScreen('Otp');
 const CompanyStep = guestScreen('CompanyStep');
@@ -132,7 +135,7 @@ export const AUTHORIZED_SCREENS: { name: keyof AuthorizedParams; component: AnyS
 ];
 
 export const UNAUTHORIZED_SCREENS: { name: keyof UnauthorizedParams; component: AnyScreen; options: NativeStackNavigationOptions }[] = [
-  { name: U.LOGIN, component: Login, options },
+  { name: U.LOGIN, component: LoginScreen, options },
   { name: U.REGISTER, component: Register, options },
   { name: U.OTP, component: Otp, options },
   { name: U.COMPANY, component: CompanyStep, options },
