@@ -72,7 +72,7 @@ test('a sign-in screen opened before its bundle is there shows the spinner, then
 
 // What the page loads before anything is drawn: the entry's scripts, brotli-compressed as the portal
 // sends them. A change that grows them past this fails here, not first in the bench.
-const ENTRY_BROTLI_BUDGET = 185_000;
+const ENTRY_BROTLI_BUDGET = 160_000;
 
 test('the entry stays within its brotli budget', async ({ page }) => {
   const entry = entryScripts(await (await page.request.get('/')).text());

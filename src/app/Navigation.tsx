@@ -2,12 +2,12 @@ import { NavigationContainer } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 
 import { screenTitle } from '@/app/documentTitle';
-import { AuthenticatedScreens, loadGuestScreens, SignedInBottomBar, SignedInOfflineNotice, UnauthenticatedScreens } from '@/app/ScreenSets';
+import { AuthenticatedScreens, loadGuestScreens, loadSignedInScreens, SignedInBottomBar, SignedInOfflineNotice, UnauthenticatedScreens } from '@/app/ScreenSets';
 import { guestLinking, signedInLinking } from '@/navigation/linking';
 import { navigationRef, publishTopRoute } from '@/navigation/navigationRef';
 import type { UnauthorizedParams } from '@/navigation/screens';
 
-export { loadGuestScreens };
+export { loadGuestScreens, loadSignedInScreens };
 
 export interface NavigationProps {
   signedIn: boolean;

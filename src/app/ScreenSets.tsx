@@ -1,6 +1,7 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useEffect, useState, type ComponentType } from 'react';
 
+import { bundle } from '@/app/bundle';
 import { LoginScreen } from '@/app/LoginScreen';
 import { readToken } from '@/platform/token';
 import { createStack } from '@/app/createStack';
@@ -18,25 +19,6 @@ const options: NativeStackNavigationOptions = { headerShown: false, animation: '
 type AnyScreen = React.ComponentType<any>;
 type SignedInSet = typeof import('@/app/signedInScreens');
 type GuestSet = typeof import('@/app/guestScreens');
-
-/** A bundle of screens fetched on demand: once, and again after a fetch that failed. */
-function bundle<T>(fetch: () => Promise<T>) {
-  let pending: Promise<T> | null = null;
-  const state = { loaded: null as T | null };
-  const load = () =>
-    (pending ??= fetch().then(
-      (set) => {
-        state.loaded = set;
-        return set;
-      },
-      (error: unknown) => {
-        // a bundle that did not arrive is asked for again next time
-        pending = null;
-        throw error;
-      },
-    ));
-  return { state, load };
-}
 
 const signedIn = bundle(() => import('@/app/signedInScreens'));
 const guest = bundle(() => import('@/app/guestScreens'));
@@ -94,6 +76,9 @@ function guestScreen(name: keyof GuestSet): AnyScreen {
 
 /** The sign-in set's other screens, fetched ahead of a press that opens one. */
 export const loadGuestScreens = () => guest.load();
+
+/** The signed-in set, so a container drawn for it draws its first screen at once. */
+export const loadSignedInScreens = () => signedIn.load();
 
 const Register = guestScreen('Register');
 const Otp = guestScreen('Otp');

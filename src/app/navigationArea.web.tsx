@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { Login } from '@/accounts/Login';
+import { bundle } from '@/app/bundle';
 import { screenTitle } from '@/app/documentTitle';
 import { useFocusOnHeading } from '@/app/focusHeading';
 import { Loading } from '@/components/Loading';
@@ -12,19 +13,7 @@ import type { UnauthorizedParams } from '@/navigation/screens';
 // The web: the navigation library, the stacks and the bottom bar are a bundle of their own. A page
 // opened at the sign-in screen's address draws that screen without them; they are fetched when the
 // page is idle and take over at the first press that opens another screen.
-type NavigationSet = typeof import('@/app/Navigation');
-
-let loaded: NavigationSet | null = null;
-let pending: Promise<NavigationSet> | null = null;
-const load = () =>
-  (pending ??= import('@/app/Navigation').then(
-    (set) => (loaded = set),
-    (error: unknown) => {
-      // a bundle that did not arrive is asked for again next time
-      pending = null;
-      throw error;
-    },
-  ));
+const navigation = bundle(() => import('@/app/Navigation'));
 
 /** How long a bundle that did not arrive waits before it is asked for again. */
 const RETRY_MS = 2000;
@@ -49,7 +38,7 @@ function SignInShell({ open }: { open: (name: keyof UnauthorizedParams) => void 
 }
 
 export function NavigationArea({ signedIn }: { signedIn: boolean }) {
-  const [set, setSet] = useState(loaded);
+  const [set, setSet] = useState(navigation.state.loaded);
   const [attempt, setAttempt] = useState(0);
   // decided once: after the hand-over the address is the navigation's
   const [shellFirst] = useState(() => !signedIn && globalThis.location?.pathname === '/');
@@ -61,17 +50,21 @@ export function NavigationArea({ signedIn }: { signedIn: boolean }) {
     let current = true;
     let retry: ReturnType<typeof setTimeout> | undefined;
     const fetchSet = () =>
-      load().then(
-        (next) => {
-          if (!current) return;
-          setSet(next);
-          // the screens the sign-in screen opens follow, so its presses do not wait for them
-          void next.loadGuestScreens().catch(() => undefined);
-        },
-        () => {
-          if (current && needed) retry = setTimeout(() => setAttempt((n) => n + 1), RETRY_MS);
-        },
-      );
+      navigation
+        // signed in, the container is drawn with its first screen (and that screen's page title) at once
+        .load()
+        .then((next) => (signedIn ? next.loadSignedInScreens().then(() => next) : next))
+        .then(
+          (next) => {
+            if (!current) return;
+            setSet(next);
+            // the screens the sign-in screen opens follow, so its presses do not wait for them
+            if (!signedIn) void next.loadGuestScreens().catch(() => undefined);
+          },
+          () => {
+            if (current && needed) retry = setTimeout(() => setAttempt((n) => n + 1), RETRY_MS);
+          },
+        );
     if (needed) {
       void fetchSet();
       return () => {
@@ -87,7 +80,7 @@ export function NavigationArea({ signedIn }: { signedIn: boolean }) {
       clearTimeout(timer);
       clearTimeout(retry);
     };
-  }, [set, needed, attempt]);
+  }, [set, needed, attempt, signedIn]);
 
   if (set && needed) return <set.Navigation signedIn={signedIn} opening={opening ?? undefined} />;
   // the shell stays until its press finds the navigation there
