@@ -14,7 +14,9 @@ const LATER = ['@react-navigation/', '@tanstack/'];
 
 /** The packages a script was made from, by its source map. */
 function packagesOf(script: string): Set<string> {
-  const { sources } = JSON.parse(readFileSync(join(WEB, `${script}.map`), 'utf8')) as { sources: string[] };
+  type SourceMap = { sources?: string[]; sections?: { map: SourceMap }[] };
+  const sourcesOf = (map: SourceMap): string[] => map.sources ?? (map.sections ?? []).flatMap((section) => sourcesOf(section.map));
+  const sources = sourcesOf(JSON.parse(readFileSync(join(WEB, `${script}.map`), 'utf8')) as SourceMap);
   return new Set(sources.flatMap((source) => /node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(source)?.[1] ?? []));
 }
 
