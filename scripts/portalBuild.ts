@@ -7,22 +7,10 @@ import { join } from 'node:path';
 import { stripVTControlCharacters } from 'node:util';
 
 import { flag, portalAddress, ROOT, webDist } from '../server/src/settings';
+import { builtFor } from './webBuild';
 import { finishWebExport } from './webExport';
 
 const DIST = webDist();
-
-/** The portal address the web build's scripts carry (their build's extra values), if any. */
-export function builtFor(dist: string): string | undefined {
-  const scripts = join(dist, '_expo', 'static', 'js', 'web');
-  if (!existsSync(scripts)) return undefined;
-  for (const name of readdirSync(scripts).filter((n) => n.endsWith('.js'))) {
-    // the manifest is a JSON text inside the script, so its quotes may be escaped
-    const found = /API_URL\\?":\\?"([^"\\]*)/.exec(readFileSync(join(scripts, name), 'utf8'));
-    if (found) return found[1];
-  }
-  return undefined;
-}
-
 const BUILD_STAMP = join(DIST, '.portal-build.json');
 const SOURCES = ['src', 'assets', 'public', 'scripts', 'app.config.ts', 'app.json', 'metro.config.js', 'index.ts', 'package.json'];
 

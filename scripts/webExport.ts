@@ -8,13 +8,13 @@ import { join } from 'node:path';
 
 import type { TFunction } from 'i18next';
 
-import { builtFor } from '../server/src/webBuild';
 import { screenTitle } from '../src/app/documentTitle';
 import { FONT_CUTS, LANGUAGE_CUTS } from '../src/app/fontFiles.web';
 import ar from '../src/localisation/ar';
 import en from '../src/localisation/en';
 import ku from '../src/localisation/ku';
 import { PROFILE_PATH } from '../src/portal/paths';
+import { builtFor } from './webBuild';
 
 const CATALOGUES = { ku, ar, en };
 

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import { builtFor } from '../scripts/portalBuild';
+import { builtFor } from '../scripts/webBuild';
 
 /** A web build's script folder holding the given scripts. */
 function buildWith(scripts: Record<string, string>): string {
