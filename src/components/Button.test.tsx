@@ -36,6 +36,19 @@ describe('Button', () => {
   });
 
   it.each([
+    { name: 'its text', props: {}, spoken: 'Send' },
+    { name: 'its armed text', props: { confirmTitle: 'Sure?' }, spoken: 'Sure?' },
+  ])('keeps $name as its name while busy and tells it is busy', async ({ props, spoken }) => {
+    const { rerender } = await render(<Button title="Send" type="primary" testID="send" {...props} />);
+    if (props.confirmTitle) await userEvent.setup().press(screen.getByTestId('send'));
+    await rerender(<Button title="Send" type="primary" loading testID="send" {...props} />);
+    const button = screen.getByRole('button', { name: spoken });
+    expect(button).toBeBusy();
+    expect(button).toBeDisabled();
+    expect(screen.getByTestId('send-spinner')).toBeOnTheScreen();
+  });
+
+  it.each([
     { type: 'primary', custom: '', fill: '#053CBB', text: '#ffffff' },
     { type: 'light', custom: '', fill: '#ffffff', text: '#053CBB' },
     { type: 'primary', custom: '#ff0000', fill: '#053CBB', text: '#ff0000' },

@@ -1,5 +1,5 @@
-import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { Platform, Pressable, StyleSheet, type StyleProp, type HostInstance, type TextStyle, type ViewStyle } from 'react-native';
 
 import { Spinner } from './Spinner';
 
@@ -53,6 +53,9 @@ export function Button({
   const outline = look?.fill.borderColor;
   const textColor = customTextColor || (armed ? outline : look?.text);
   const blocked = disable || loading;
+  const shown = armed ? confirmTitle : title;
+  const self = useRef<HostInstance>(null);
+  useBusyOnWeb(self, loading && !disable);
 
   const handlePress = () => {
     if (blocked) return;
@@ -62,21 +65,38 @@ export function Button({
 
   return (
     <Pressable
+      ref={self}
       onPress={handlePress}
-      disabled={blocked}
+      // a busy button stays focusable (a disabled one drops the focus to the page) and keeps its name
+      disabled={Platform.OS === 'web' ? disable : blocked}
       testID={testID}
       accessibilityRole="button"
       accessibilityState={{ disabled: blocked, busy: loading }}
+      aria-busy={loading}
+      accessibilityLabel={loading && typeof shown === 'string' ? shown : undefined}
       style={[look?.fill, armed && { backgroundColor: 'transparent', borderColor: outline }, style ?? styles.shape, disable && styles.disabled]}>
       {loading ? (
         <Spinner size={25} color={loadingColor} testID={`${testID}-spinner`} />
       ) : (
         <CustomText fontWeight="bold" color={textColor} style={[styles.text, textStyle]}>
-          {armed ? confirmTitle : title}
+          {shown}
         </CustomText>
       )}
     </Pressable>
   );
+}
+
+/**
+ * On the web a busy button is marked disabled by its attribute alone: react-native-web would make it a
+ * disabled <button>, which the browser takes the focus from.
+ */
+function useBusyOnWeb(self: RefObject<HostInstance | null>, busy: boolean): void {
+  useEffect(() => {
+    const element = self.current as unknown as HTMLElement | null;
+    if (Platform.OS !== 'web' || !busy || !element?.setAttribute) return;
+    element.setAttribute('aria-disabled', 'true');
+    return () => element.removeAttribute('aria-disabled');
+  }, [self, busy]);
 }
 
 const styles = StyleSheet.create({

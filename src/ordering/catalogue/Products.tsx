@@ -38,8 +38,7 @@ export interface ProductsProps {
   setSearch: (text: string) => void;
   /** Page 1 as answered for the present filter: a scanned code's one product opens its dialog. */
   firstAnswer?: FirstAnswer;
-  /** The screen's parts above and below the catalogue, which scroll with it. */
-  header?: ReactElement;
+  /** The screen's part below the catalogue, which scrolls with it. */
   footer?: ReactElement;
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   listRef?: Ref<ProductListHandle>;
@@ -128,7 +127,6 @@ export function Products({
   setCategory,
   setSearch,
   firstAnswer,
-  header,
   footer,
   onScroll,
   listRef,
@@ -197,7 +195,6 @@ export function Products({
 
   const listHeader = (
     <View>
-      {header}
       <View style={styles.filters}>
         <ReusableInput
           value={searchText ?? ''}
