@@ -30,7 +30,7 @@ afterEach(() => jest.restoreAllMocks());
 it.each([
   { lang: 'en', message: 'There is Problem Occurred', restart: 'Restart the app' },
   { lang: 'ar', message: 'حدثت مشكلة', restart: 'إعادة تشغيل التطبيق' },
-  { lang: 'ku', message: 'کێشەیەک ڕوویدا تکایە دووبارەی بکەوە', restart: 'ئەپەکە دووبارە دەست پێ بکەرەوە' },
+  { lang: 'ku', message: 'کێشەیەک ڕوویدا تکایە دووبارەی بکەوە', restart: 'ئەپەکە دووبارە بکەرەوە' },
 ] as const)('a render error leaves the error screen in $lang, whose button restarts the app', async ({ lang, message, restart }) => {
   await showIn(lang);
   const App = wrapWithReporting(Broken);

@@ -55,7 +55,7 @@ describe('the printable document', () => {
     labels: {
       title: 'کەشفی حیساب',
       customer: 'کڕیار',
-      supplier: 'دابینکەر',
+      supplier: 'کۆمپانیا',
       madeAt: 'بەرواری دروستکردن',
       debts: 'قەرز',
       invoices: 'پسووڵەکان',
