@@ -6,7 +6,6 @@ import { MaterialCommunityIcons } from './icons/glyphSets';
 import type { SupplierCompany } from '@/reference/records';
 
 import { HEADING_PROPS } from './a11y';
-import { isolate } from '@/reference/textRules';
 import { Button } from './Button';
 import { CustomText, Title } from './CustomText';
 import { ProfileAvatar } from './ProfileAvatar';
@@ -94,7 +93,7 @@ export function AppBar({
             <ProfileAvatar
               imageUrl={avatar}
               size="6xl"
-              label={supplier?.name ? t('A11Y.LOGO_OF', { name: isolate(supplier.name) }) : undefined}
+              label={supplier?.name ? t('A11Y.LOGO_OF', { name: supplier.name }) : undefined}
               testID={`${testID}-avatar`}
             />
           ) : null}

@@ -26,6 +26,8 @@ export interface ButtonProps {
   /** Replaces the default shape as a whole. */
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
+  /** What a reader calls the button when its text alone does not say it (it should start with the text). */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -46,6 +48,7 @@ export function Button({
   loadingColor = color.light.white,
   style,
   textStyle,
+  accessibilityLabel,
   testID = 'button',
 }: ButtonProps) {
   const [armed, setArmed] = useState(false);
@@ -73,7 +76,7 @@ export function Button({
       accessibilityRole="button"
       accessibilityState={{ disabled: blocked, busy: loading }}
       aria-busy={loading}
-      accessibilityLabel={loading && typeof shown === 'string' ? shown : undefined}
+      accessibilityLabel={accessibilityLabel ?? (loading && typeof shown === 'string' ? shown : undefined)}
       style={[look?.fill, armed && { backgroundColor: 'transparent', borderColor: outline }, style ?? styles.shape, disable && styles.disabled]}>
       {loading ? (
         <Spinner size={25} color={loadingColor} testID={`${testID}-spinner`} />

@@ -280,9 +280,11 @@ const styles = StyleSheet.create({
     marginBottom: 10,
   },
   search: { alignSelf: 'center' },
-  scan: { paddingStart: 4 },
+  // the web has no hit slop: the target itself is big enough
+  scan: { paddingStart: 4, minWidth: 30, minHeight: 30, alignItems: 'center', justifyContent: 'center' },
   chips: { gap: 8, paddingHorizontal: 4 },
-  chip: { borderRadius: 20, paddingHorizontal: 14, paddingVertical: 6 },
+  // a 44-point touch target on phones
+  chip: { borderRadius: 20, paddingHorizontal: 14, paddingVertical: 6, justifyContent: 'center', minHeight: Platform.OS === 'web' ? 0 : 44 },
   loader: { width: '100%', alignItems: 'center', paddingVertical: 12 },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
   empty: { textAlign: 'center', paddingVertical: 24 },
