@@ -50,7 +50,8 @@ for (const lang of ['ku', 'en'] as const) {
     await goBack(page);
 
     // not valid: the activation dialog with its request section
-    await page.getByRole('button', { name: SUPPLIER_NAMES[ID.cham], exact: true }).click();
+    // unverified: its name says so
+    await page.getByRole('button', { name: T.A11Y.UNVERIFIED.replace('{{name}}', SUPPLIER_NAMES[ID.cham]), exact: true }).click();
     await expect(page.getByTestId('company-popup')).toBeVisible();
     await expect(page.getByTestId('popup-request-activation')).toBeVisible();
     await shot(`${lang}-activation-dialog`);

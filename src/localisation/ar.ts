@@ -232,6 +232,7 @@ const ar = {
       DISMISS: 'إخفاء هذه الرسالة',
       PICTURE_OF: 'صورة {{name}}',
       LOGO_OF: 'شعار {{name}}',
+      UNVERIFIED: '{{name}}، غير موثَّق',
       OFFLINE: 'لا يوجد اتصال بالإنترنت',
     },
     ORDER_AGAIN: {

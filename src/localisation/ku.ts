@@ -234,6 +234,7 @@ const ku = {
       DISMISS: 'لابردنی ئەم پەیامە',
       PICTURE_OF: 'وێنەی {{name}}',
       LOGO_OF: 'لۆگۆی {{name}}',
+      UNVERIFIED: '{{name}}، پشتڕاست نەکراوەتەوە',
       OFFLINE: 'پەیوەندیت بە ئینتەرنێتەوە نییە',
     },
     ORDER_AGAIN: {

@@ -76,6 +76,12 @@ describe('supplier card', () => {
     expect(screen.getByText('Odd / Name?')).toBeOnTheScreen();
   });
 
+  it('says in its name that a supplier is not verified, which the fading alone does not', async () => {
+    await showCards();
+    expect(await screen.findByRole('button', { name: 'Alpha Foods' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Odd / Name?, not verified' })).toBeOnTheScreen();
+  });
+
   it('a valid relation opens the supplier with its record, without a dialog, and caches the answer', async () => {
     portal.on(STATUS, relation('VALID', { record: { canMakeOrder: true } }));
     const { queryClient } = await showCards();

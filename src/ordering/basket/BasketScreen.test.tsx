@@ -392,7 +392,9 @@ describe('an existing order', () => {
       expect(screen.queryByTestId(control)).toBeNull();
     }
     expect(text('line-count-p-tea')).toHaveTextContent('2');
-    expect(text('order-actions')).toHaveStyle({ opacity: 0.5 });
+    // the refusals are faded with the order; the line about a lost answer stays readable
+    expect(text('order-errors')).toHaveStyle({ opacity: 0.5 });
+    expect(text('order-actions')).not.toHaveStyle({ opacity: 0.5 });
     // the invoice note and the line notes can be read, not changed
     expect(text('invoice-note')).toHaveTextContent('by noon');
     expect(text('invoice-note').props.onChangeText).toBeUndefined();

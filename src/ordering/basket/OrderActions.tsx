@@ -37,7 +37,7 @@ export function OrderActions({ isCreatedOrder, readOnly, errors, onRemoveError, 
   useAnnounced(errors.held && t(`LOST_ANSWER.${errors.held}`));
   return (
     <View style={styles.area} testID="order-actions">
-      <View aria-live="polite" style={[styles.area, readOnly && styles.readOnly]}>
+      <View aria-live="polite" style={[styles.area, readOnly && styles.readOnly]} testID="order-errors">
       {errors.lines.map((line, index) => (
         <View key={index} style={styles.errorRow} testID={`order-error-${index}`}>
           <Pressable
