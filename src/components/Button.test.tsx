@@ -1,4 +1,5 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { Button, DeleteButton } from './Button';
 
@@ -67,6 +68,17 @@ describe('Button', () => {
   });
 
   describe('with a confirmation text', () => {
+    it('says its new text once armed, as the focus stays on it', async () => {
+      const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+      said.mockClear();
+      await render(<Button type="danger" title="Cancel order" confirmTitle="Sure?" onPress={jest.fn()} testID="cancel" />);
+      expect(said).not.toHaveBeenCalled();
+      await userEvent.setup().press(screen.getByTestId('cancel'));
+      expect(said).toHaveBeenCalledWith('Sure?');
+      expect(screen.getByRole('button', { name: 'Sure?' })).toBeOnTheScreen();
+      said.mockRestore();
+    });
+
     it('arms on the first press and runs only on the second, staying armed', async () => {
       const onPress = jest.fn();
       await render(<Button type="danger" title="Cancel order" confirmTitle="Sure?" onPress={onPress} testID="cancel" />);

@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Platform, Pressable, StyleSheet, type StyleProp, type HostInstance, type TextStyle, type ViewStyle } from 'react-native';
 
+import { webAttributes } from './a11y';
+import { Announcement } from './Announcement';
 import { Spinner } from './Spinner';
 
 import { CustomText } from './CustomText';
@@ -28,6 +30,8 @@ export interface ButtonProps {
   textStyle?: StyleProp<TextStyle>;
   /** What a reader calls the button when its text alone does not say it (it should start with the text). */
   accessibilityLabel?: string;
+  /** The language of its texts when they are not in the display language ("ckb" for Sorani). */
+  lang?: string;
   testID?: string;
 }
 
@@ -49,6 +53,7 @@ export function Button({
   style,
   textStyle,
   accessibilityLabel,
+  lang,
   testID = 'button',
 }: ButtonProps) {
   const [armed, setArmed] = useState(false);
@@ -67,25 +72,29 @@ export function Button({
   };
 
   return (
-    <Pressable
-      ref={self}
-      onPress={handlePress}
-      // a busy button stays focusable (a disabled one drops the focus to the page) and keeps its name
-      disabled={Platform.OS === 'web' ? disable : blocked}
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ disabled: blocked, busy: loading }}
-      aria-busy={loading}
-      accessibilityLabel={accessibilityLabel ?? (loading && typeof shown === 'string' ? shown : undefined)}
-      style={[look?.fill, armed && { backgroundColor: 'transparent', borderColor: outline }, style ?? styles.shape, disable && styles.disabled]}>
-      {loading ? (
-        <Spinner size={25} color={loadingColor} testID={`${testID}-spinner`} />
-      ) : (
-        <CustomText fontWeight="bold" color={textColor} style={[styles.text, textStyle]}>
-          {shown}
-        </CustomText>
-      )}
-    </Pressable>
+    <>
+      <Pressable
+        ref={self}
+        onPress={handlePress}
+        // a busy button stays focusable (a disabled one drops the focus to the page) and keeps its name
+        disabled={Platform.OS === 'web' ? disable : blocked}
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: blocked, busy: loading }}
+        aria-busy={loading}
+        accessibilityLabel={accessibilityLabel ?? (loading && typeof shown === 'string' ? shown : undefined)}
+        style={[look?.fill, armed && { backgroundColor: 'transparent', borderColor: outline }, style ?? styles.shape, disable && styles.disabled]}>
+        {loading ? (
+          <Spinner size={25} color={loadingColor} testID={`${testID}-spinner`} />
+        ) : (
+          <CustomText fontWeight="bold" color={textColor} style={[styles.text, textStyle]} {...webAttributes({ lang })}>
+            {shown}
+          </CustomText>
+        )}
+      </Pressable>
+      {/* the armed button's new text is said, as the focus stays on it */}
+      {confirmTitle !== undefined && <Announcement text={armed && typeof confirmTitle === 'string' && confirmTitle} lang={lang} testID={`${testID}-announcement`} />}
+    </>
   );
 }
 
@@ -125,6 +134,8 @@ export interface DeleteButtonProps<T> {
   style?: StyleProp<ViewStyle>;
   deleteId?: T;
   loading?: boolean;
+  /** The language of both texts when not the display language. */
+  lang?: string;
   testID?: string;
 }
 
@@ -136,6 +147,7 @@ export function DeleteButton<T>({
   style,
   deleteId,
   loading = false,
+  lang,
   testID = 'delete-button',
 }: DeleteButtonProps<T>) {
   return (
@@ -146,6 +158,7 @@ export function DeleteButton<T>({
       onPress={() => onDelete(deleteId)}
       loading={loading}
       loadingColor={color.light.error}
+      lang={lang}
       style={style}
       testID={testID}
     />

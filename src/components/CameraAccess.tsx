@@ -6,6 +6,7 @@ import { AppState, StyleSheet, View } from 'react-native';
 
 import { askCameraAccess, checkCameraAccess, openCameraSettings, type CameraAccess } from '@/platform/cameraPermission';
 
+import { Announcement } from './Announcement';
 import { Button } from './Button';
 import { CustomText, Title } from './CustomText';
 import { color } from './tokens';
@@ -69,12 +70,15 @@ export interface CameraRefusedProps {
 export function CameraRefused({ access, onAskAgain, testPrefix }: CameraRefusedProps) {
   const { t } = useTranslation();
   const settings = access === 'blocked' ? openCameraSettings : null;
+  const how = t(settings ? 'CAMERA.BLOCKED' : 'CAMERA.BLOCKED_IN_BROWSER');
   return (
     <View style={styles.denied} testID={`${testPrefix}-denied`}>
+      {/* shown in place of the camera, by no press of the user's own: read out as it comes */}
+      <Announcement text={[t('QR_CODE.ACCESS.DENIED'), access === 'blocked' ? how : ''].filter(Boolean).join(' ')} politeness="assertive" testID={`${testPrefix}-denied-said`} />
       <Title text={t('QR_CODE.ACCESS.DENIED')} textStyle={styles.centred} />
       {access === 'blocked' && (
         <CustomText color={color.light.darkGray} style={styles.centred} testID={`${testPrefix}-denied-how`}>
-          {t(settings ? 'CAMERA.BLOCKED' : 'CAMERA.BLOCKED_IN_BROWSER')}
+          {how}
         </CustomText>
       )}
       {settings ? (

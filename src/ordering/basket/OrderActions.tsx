@@ -83,6 +83,7 @@ export function OrderActions({ isCreatedOrder, readOnly, errors, onRemoveError, 
           confirmDeletingText={CANCEL_ORDER_CONFIRM}
           onDelete={onCancel}
           loading={cancelling}
+          lang="ckb"
           testID="order-cancel"
         />
       )}

@@ -21,9 +21,11 @@ export interface BarcodeReaderProps {
 }
 
 export function BarcodeReader({ visible, onRead, onClose }: BarcodeReaderProps) {
+  const { t } = useTranslation();
   return (
     <Modal
       visible={visible}
+      aria-label={t('BARCODE.TITLE')}
       // gone at once: the quantity dialog may open right after it, and iOS shows no dialog over
       // one still closing
       animationType="none"

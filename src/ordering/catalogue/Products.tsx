@@ -13,7 +13,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { color, CustomText, Loader, ReusableInput, Title } from '@/components';
+import { Announcement, color, CustomText, Loader, ReusableInput, Title } from '@/components';
 import { MaterialCommunityIcons } from '@/components/icons/glyphSets';
 import { SearchIcon } from '@/components/icons/SearchIcon';
 import { BarcodeReader } from '@/ordering/catalogue/BarcodeReader';
@@ -200,6 +200,8 @@ export function Products({
           value={searchText ?? ''}
           onChange={setSearch}
           hintText={t('GENERAL.SEARCH_PRODUCT')}
+          // the hint is Kurdish in every language; the field is named in the language shown
+          inputProps={{ accessibilityLabel: t('GENERAL.SEARCH') }}
           Icon={
             <>
               <SearchIcon />
@@ -253,6 +255,7 @@ export function Products({
         }
         testID="products-list"
       />
+      <Announcement text={rows.length === 0 && !loading && t('GENERAL.NO_PRODUCT_FOUND')} testID="products-said" />
       <BarcodeReader visible={readerShown} onRead={handleRead} onClose={() => setReaderShown(false)} />
       {selected && (
         <QuantityDialog
