@@ -61,6 +61,6 @@ for (const lang of ['ku', 'ar', 'en'] as const) {
     // the reader is drawn over the supplier's screen, whose own Back stays in reach
     await page.getByTestId('barcode-reader-screen').getByRole('button', { name: T.A11Y.BACK, exact: true }).click();
     await expect(page.getByTestId('barcode-reader-screen')).toBeHidden();
-    await expect(page.getByRole('textbox', { name: 'گەڕانی کەرەستە', exact: true })).toHaveValue('');
+    await expect(page.getByRole('textbox', { name: T.GENERAL.SEARCH, exact: true })).toHaveValue('');
   });
 }

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 
-import { CardLayout, CustomText, Glyph, IonGlyph, Spinner, color, webAttributes } from '@/components';
+import { CardLayout, CustomText, Glyph, IonGlyph, Spinner, color, isolate, webAttributes } from '@/components';
 import {
   cardAmounts,
   cardTitle,
@@ -161,7 +161,8 @@ export function OrderCard({
               <CustomText testID={`${testID}-amount`}>{detail}</CustomText>
             ) : (
               <CustomText color={color.light.muted} testID={`${testID}-date`}>
-                {detail}
+                {/* left to right in a right-to-left line: "03/01/2027 08:54 PM", never "PM 08:54 03/01/2027" */}
+                {isolate(detail)}
               </CustomText>
             )}
             {fetching ? (
