@@ -127,7 +127,7 @@ for (const { lang, width } of RUNS) {
     await shot(`barcode-refused-${lang}-${width}`);
     await axe.check('BarcodeReader-refused');
 
-    expect(axe.seen).toHaveLength(6);
+    expect(axe.seen).toEqual(['Otp', 'ActivationDialog', 'ActivationDialog-wrong-code', 'Products-empty', 'BarcodeReader-refused']);
     axe.verdict('states');
   });
 
@@ -201,7 +201,7 @@ for (const { lang, width } of RUNS) {
     await axe.check('Basket-lost-answer');
     await shot(`lost-answer-${lang}-${width}`);
 
-    expect(axe.seen).toHaveLength(4);
+    expect(axe.seen).toEqual(['Basket-refused', 'Basket-cancel-armed', 'Basket-lost-answer']);
     axe.verdict('basket');
   });
 }

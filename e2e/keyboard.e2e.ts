@@ -67,6 +67,9 @@ async function expectHeadingFocused(page: Page, text: string): Promise<void> {
   await expect.poll(() => focused(page)).toMatchObject({ heading: true, text });
 }
 
+/** The focused element's outline as drawn: "none" without a focus ring. */
+const ring = (page: Page) => page.evaluate(() => getComputedStyle(document.activeElement ?? document.body).outlineStyle);
+
 /** Each message the user is shown sits in a live region. */
 async function expectLive(page: Page, testId: string): Promise<void> {
   const live = await page.getByTestId(testId).evaluate((el) => !!el.closest('[aria-live="polite"], [aria-live="assertive"], [role="alert"], [role="status"]'));
@@ -116,6 +119,8 @@ for (const lang of ['ku', 'en'] as const) {
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('profile-section')).toBeVisible();
     await expectHeadingFocused(page, 'Alpha Foods');
+    // reached by the keyboard: the heading draws the focus ring
+    expect(await ring(page)).not.toBe('none');
 
     // the tabs are one stop: the selected one; an arrow moves to the other and shows it, the focus kept
     await tabTo(page, 'tab-profile');
@@ -239,3 +244,22 @@ for (const lang of ['ku', 'en'] as const) {
     expect(sent).toBe(0);
   });
 }
+
+test('a screen opened by a click or a touch focuses its heading without the ring; the keyboard gets it back', async ({ page }) => {
+  await resetPortal(page);
+  await openIn(page, 'en');
+  // at the start nobody has used the keyboard
+  await expectHeadingFocused(page, TEXTS.en.LOGIN.TITLE);
+  expect(await ring(page)).toBe('none');
+  await page.getByRole('textbox', { name: TEXTS.en.LOGIN.USER_NAME, exact: true }).fill(DEMO.username);
+  await page.getByRole('textbox', { name: TEXTS.en.LOGIN.PASSWORD, exact: true }).fill(DEMO.password);
+  await page.getByRole('button', { name: TEXTS.en.LOGIN.BUTTON_LOGIN, exact: true }).click();
+  await expectHeadingFocused(page, TEXTS.en.APP_BAR.HOME);
+  expect(await ring(page)).toBe('none');
+  await page.getByRole('button', { name: 'Alpha Foods', exact: true }).click();
+  await expectHeadingFocused(page, 'Alpha Foods');
+  expect(await ring(page)).toBe('none');
+  await page.keyboard.press('Tab');
+  expect((await focused(page)).heading).toBe(false);
+  expect(await ring(page)).not.toBe('none');
+});

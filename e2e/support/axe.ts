@@ -36,6 +36,10 @@ async function unnamedControls(page: Page): Promise<string[]> {
 // supplier, status colours) are kept out of the verdict and written down instead.
 export const FIXED_COLOURS = ['#9e9e9e', '#979797', '#ff0000', '#fbad16', '#7ec400', '#0168bf', '#cf1f31', '#22c55e', '#ef4444'];
 
+// Colours the product's look fixes for some lines only: the light red of the sign-in message and of a
+// refused order's lines; our own lines (a lost answer, the general refusal) must read at 4.5:1.
+const FIXED_ON: Record<string, string[]> = { '#f87171': ['login-message', 'order-error-text-'] };
+
 // Moderate findings that still fail the suite: content outside any landmark, no main, no level-one heading.
 const MODERATE_KEPT = ['region', 'landmark-one-main', 'page-has-heading-one'];
 
@@ -69,7 +73,9 @@ export async function axeFindings(page: Page, screen: string): Promise<{ failure
     if (nodes.length) kept.push({ ...v, nodes });
   }
   const all = kept.map((v) => ({ screen, id: v.id, impact: v.impact ?? '', nodes: v.nodes.map((n) => `${(n.failureSummary ?? '').replace(/\s+/g, ' ')} @ ${n.target.join(' ')}`.slice(0, 400)) }));
-  const onFixed = (node: string) => FIXED_COLOURS.some((c) => node.includes(`foreground color: ${c}`));
+  const onFixed = (node: string) =>
+    FIXED_COLOURS.some((c) => node.includes(`foreground color: ${c}`)) ||
+    Object.entries(FIXED_ON).some(([c, ids]) => node.includes(`foreground color: ${c}`) && ids.some((id) => node.includes(`data-testid="${id}`)));
   const failures: Finding[] = [];
   const fixedContrast: Finding[] = [];
   for (const f of all) {
