@@ -51,8 +51,9 @@ async function nameHoldsText(page: Page, target: string): Promise<boolean> {
   return page.evaluate((selector) => {
     const el = document.querySelector<HTMLElement>(selector);
     if (!el) return false;
-    // punctuation (the Arabic comma too), symbols and icon-font glyphs out; the words in order
-    const plain = (text: string) => text.replace(/[\p{P}\p{S}\p{Co}]/gu, '').replace(/\s+/g, ' ').trim().toLowerCase();
+    // punctuation (the Arabic comma too), symbols, icon-font glyphs and the unseen direction marks
+    // around a date out; the words in order
+    const plain = (text: string) => text.replace(/[\p{P}\p{S}\p{Co}\p{Cf}]/gu, '').replace(/\s+/g, ' ').trim().toLowerCase();
     return plain(el.getAttribute('aria-label') ?? '').includes(plain(el.innerText));
   }, target);
 }

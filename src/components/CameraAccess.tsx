@@ -1,9 +1,10 @@
 // The camera's permission for the code readers (the QR screen, the catalogue's barcode reader):
 // asked when a reader opens, and when refused for good, the way to the settings.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { AppState, StyleSheet, View } from 'react-native';
+import { AppState, StyleSheet, View, type HostInstance } from 'react-native';
 
+import { useCameraMirror } from '@/platform/cameraPreview';
 import { askCameraAccess, checkCameraAccess, openCameraSettings, type CameraAccess } from '@/platform/cameraPermission';
 
 import { Announcement } from './Announcement';
@@ -57,6 +58,17 @@ export function useCameraAccess() {
   }, [refused]);
 
   return { access, ask };
+}
+
+/** Around a camera view: its picture mirrored only for a camera facing the user. */
+export function CameraFrame({ children }: { children: ReactNode }) {
+  const frame = useRef<HostInstance>(null);
+  useCameraMirror(frame);
+  return (
+    <View ref={frame} testID="camera-frame">
+      {children}
+    </View>
+  );
 }
 
 export interface CameraRefusedProps {
