@@ -74,6 +74,13 @@ for (const { lang, width } of RUNS) {
     await resetPortal(page);
     await openIn(page, lang);
 
+    // targets of 24 px at least, where the web has no hit slop
+    const side = async (testId: string) => {
+      const box = await page.getByTestId(testId).boundingBox();
+      return Math.min(box?.width ?? 0, box?.height ?? 0);
+    };
+    expect(await side('login-forget-password')).toBeGreaterThanOrEqual(24);
+
     // the code screen: its boxes are named, and no second stop for the keyboard
     await page.getByRole('link', { name: T.LOGIN.FORGET_PASSWORD, exact: true }).click();
     await page.getByRole('textbox', { name: T.FORGET_PASSWORD.PHONE_NUMBER, exact: true }).fill('07501112233');
@@ -81,6 +88,7 @@ for (const { lang, width } of RUNS) {
     await expect(page.getByTestId('screen-Otp')).toBeVisible();
     await expect(page.getByTestId('otp-boxes')).toHaveAccessibleName(T.REGISTER.OTP_TITlE);
     await expect(page.getByTestId('otp-boxes')).toHaveAttribute('tabindex', '-1');
+    expect(await side('otp-resend')).toBeGreaterThanOrEqual(24);
     await axe.check('Otp');
     await page.goto('/');
 
@@ -110,6 +118,7 @@ for (const { lang, width } of RUNS) {
     await page.getByRole('button', { name: SUPPLIER_NAMES[ALPHA], exact: true }).click();
     await page.getByRole('tab', { name: T.GENERAL.TALABIA, exact: true }).click();
     const search = page.getByRole('textbox', { name: T.GENERAL.SEARCH, exact: true });
+    expect(await side('product-scan')).toBeGreaterThanOrEqual(24);
     await expect(search).toHaveAttribute('placeholder', TEXTS.ku.GENERAL.SEARCH_PRODUCT);
     await search.fill('nothing is called this');
     await expect(page.getByTestId('no-product-found')).toBeVisible();
@@ -163,6 +172,7 @@ for (const { lang, width } of RUNS) {
     await page.getByRole('button', { name: T.MARKET.MARKET_BUTTON, exact: true }).click();
     await expect(page.getByTestId('order-error-text-0')).toBeVisible();
     const dismiss = await page.getByTestId('order-error-remove-0').boundingBox();
+    // the web has no hit slop: the target itself is 24 px at least
     expect(Math.min(dismiss?.width ?? 0, dismiss?.height ?? 0)).toBeGreaterThanOrEqual(24);
     await axe.check('Basket-refused');
     await shot(`refused-${lang}-${width}`);

@@ -36,7 +36,7 @@ it.each([
   const App = wrapWithReporting(Broken);
   await render(<App />);
   expect(screen.getByTestId('error-screen')).toBeOnTheScreen();
-  expect(screen.getByText(message)).toBeOnTheScreen();
+  expect(screen.getByRole('heading', { name: message })).toBeOnTheScreen();
   await fireEvent.press(screen.getByText(restart));
   expect(direction.reloadApp).toHaveBeenCalledTimes(1);
 });
