@@ -1,18 +1,10 @@
 import { writeFileSync, mkdirSync } from 'node:fs';
 
 import { expect, test } from './fixtures';
-import { axeFindings, type Finding } from './support/axe';
+import { AXE_RUNS, axeFindings, type Finding } from './support/axe';
 import { walkMainScreens } from './support/mainScreens';
 
-const RUNS = [
-  { lang: 'ku', width: 390 },
-  { lang: 'ar', width: 390 },
-  { lang: 'en', width: 390 },
-  // a desktop window draws the phone-width column with room around it
-  { lang: 'ar', width: 1280 },
-] as const;
-
-for (const { lang, width } of RUNS) {
+for (const { lang, width } of AXE_RUNS) {
   test(`axe on the main screens in ${lang} at ${width} px`, async ({ page }) => {
     test.setTimeout(120_000);
     if (width !== 390) await page.setViewportSize({ width, height: 800 });

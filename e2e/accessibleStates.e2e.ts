@@ -1,12 +1,12 @@
 // axe on the states the main-screen walk does not reach: the one-time code, the activation dialog and
 // its answers, an empty catalogue, the barcode reader with the camera refused, an armed cancel, a
 // refused order, a lost answer and the error screen; each with what a reader is told.
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 
-import { basketName, CANCEL_ORDER, expect, openIn, resetPortal, signIn, SUPPLIER_NAMES, test, TEXTS, type Lang } from './fixtures';
-import { axeFindings, type Finding } from './support/axe';
-import { CHROMIUM_ARGS, chromiumPath } from './support/chromium';
+import { basketName, CANCEL_ORDER, expect, openIn, openProducts, resetPortal, setStoredQuantities, signIn, SUPPLIER_NAMES, test, TEXTS, type Lang } from './fixtures';
+import { AXE_RUNS, axeFindings, type Finding } from './support/axe';
+import { blockCamera, CHROMIUM_ARGS, chromiumPath } from './support/chromium';
 import { ALPHA } from './support/mainScreens';
 
 const CHAM = '4021a917b1e62a441579a7db';
@@ -41,38 +41,34 @@ function checker(page: Page, lang: Lang, width: number) {
   };
 }
 
+/** A fresh portal, the app in `lang` in a window `width` wide, and the checker of its states. */
+async function startIn(page: Page, lang: Lang, width: number) {
+  if (width !== 390) await page.setViewportSize({ width, height: 800 });
+  await resetPortal(page);
+  await openIn(page, lang);
+  return checker(page, lang, width);
+}
+
+/** Alpha's stored basket at `quantity` a line, sent from a fresh start. */
+async function sendStoredBasket(page: Page, lang: Lang, quantity: number) {
+  const T = TEXTS[lang];
+  await setStoredQuantities(page, ALPHA, quantity);
+  // a fresh start at the first address (a reload would reopen the screen shown)
+  await page.goto('/');
+  await page.getByRole('button', { name: SUPPLIER_NAMES[ALPHA], exact: true }).click();
+  await page.getByRole('tab', { name: T.GENERAL.TALABIA, exact: true }).click();
+  await page.getByRole('button', { name: basketName(T) }).click();
+  await page.getByRole('button', { name: T.MARKET.MARKET_BUTTON, exact: true }).click();
+}
+
 /** The text a hidden announcement region holds now. */
 const said = (page: Page, testId: string) => page.getByTestId(testId).innerText();
 
-async function blockCamera(page: Page, browser: Browser) {
-  const tab = await page.context().newCDPSession(page);
-  const { targetInfo } = await tab.send('Target.getTargetInfo');
-  await tab.detach();
-  const session = await browser.newBrowserCDPSession();
-  await session.send('Browser.setPermission', {
-    permission: { name: 'camera' },
-    setting: 'denied',
-    origin: new URL(page.url()).origin,
-    browserContextId: targetInfo.browserContextId,
-  });
-  await session.detach();
-}
-
-const RUNS = [
-  { lang: 'ku', width: 390 },
-  { lang: 'ar', width: 390 },
-  { lang: 'en', width: 390 },
-  { lang: 'ar', width: 1280 },
-] as const;
-
-for (const { lang, width } of RUNS) {
+for (const { lang, width } of AXE_RUNS) {
   test(`axe on the one-time code, the activation dialog, the catalogue and the camera refused (${lang}, ${width} px)`, async ({ page, browser, shot }) => {
     test.setTimeout(120_000);
-    if (width !== 390) await page.setViewportSize({ width, height: 800 });
     const T = TEXTS[lang];
-    const axe = checker(page, lang, width);
-    await resetPortal(page);
-    await openIn(page, lang);
+    const axe = await startIn(page, lang, width);
 
     // targets of 24 px at least, where the web has no hit slop
     const side = async (testId: string) => {
@@ -142,14 +138,10 @@ for (const { lang, width } of RUNS) {
 
   test(`axe on an armed cancel, a refused order and a lost answer (${lang}, ${width} px)`, async ({ page, shot }) => {
     test.setTimeout(120_000);
-    if (width !== 390) await page.setViewportSize({ width, height: 800 });
     const T = TEXTS[lang];
+    if (width !== 390) await page.setViewportSize({ width, height: 800 });
     const axe = checker(page, lang, width);
-    await resetPortal(page);
-    await openIn(page, lang);
-    await signIn(page);
-    await page.getByRole('button', { name: SUPPLIER_NAMES[ALPHA], exact: true }).click();
-    await page.getByRole('tab', { name: T.GENERAL.TALABIA, exact: true }).click();
+    await openProducts(page, lang, ALPHA);
     await page.locator('[data-testid^="product-card-"]').first().click();
     await page.getByRole('button', { name: T.A11Y.INCREASE, exact: true }).click();
     await page.getByRole('button', { name: T.A11Y.CLOSE, exact: true }).click();
@@ -157,19 +149,7 @@ for (const { lang, width } of RUNS) {
     await expect.poll(() => said(page, 'app-bar-basket-said')).toMatch(/1/);
 
     // more than the portal holds: refused, in lines of a colour the look fixes
-    await page.evaluate((alpha) => {
-      for (const key of Object.keys(localStorage)) {
-        if (!key.endsWith(alpha)) continue;
-        const stored = JSON.parse(localStorage.getItem(key) ?? '{}');
-        for (const item of stored.basketItems) item.quantity = 100_000;
-        localStorage.setItem(key, JSON.stringify(stored));
-      }
-    }, ALPHA);
-    await page.goto('/');
-    await page.getByRole('button', { name: SUPPLIER_NAMES[ALPHA], exact: true }).click();
-    await page.getByRole('tab', { name: T.GENERAL.TALABIA, exact: true }).click();
-    await page.getByRole('button', { name: basketName(T) }).click();
-    await page.getByRole('button', { name: T.MARKET.MARKET_BUTTON, exact: true }).click();
+    await sendStoredBasket(page, lang, 100_000);
     await expect(page.getByTestId('order-error-text-0')).toBeVisible();
     const dismiss = await page.getByTestId('order-error-remove-0').boundingBox();
     // the web has no hit slop: the target itself is 24 px at least
@@ -178,19 +158,7 @@ for (const { lang, width } of RUNS) {
     await shot(`refused-${lang}-${width}`);
 
     // a quantity the portal holds: the order is made; opened again, the cancel is armed and says so
-    await page.evaluate((alpha) => {
-      for (const key of Object.keys(localStorage)) {
-        if (!key.endsWith(alpha)) continue;
-        const stored = JSON.parse(localStorage.getItem(key) ?? '{}');
-        for (const item of stored.basketItems) item.quantity = 1;
-        localStorage.setItem(key, JSON.stringify(stored));
-      }
-    }, ALPHA);
-    await page.goto('/');
-    await page.getByRole('button', { name: SUPPLIER_NAMES[ALPHA], exact: true }).click();
-    await page.getByRole('tab', { name: T.GENERAL.TALABIA, exact: true }).click();
-    await page.getByRole('button', { name: basketName(T) }).click();
-    await page.getByRole('button', { name: T.MARKET.MARKET_BUTTON, exact: true }).click();
+    await sendStoredBasket(page, lang, 1);
     await expect(page.getByTestId('profile-section')).toBeVisible();
     await page.locator('[data-testid^="order-card-"][data-testid$="-title"]').first().click();
     await expect(page.getByTestId('screen-ProductsListOrder')).toBeVisible();

@@ -95,6 +95,21 @@ export async function layoutSettled(page: Page): Promise<void> {
     .toBe(true);
 }
 
+/** Sets the quantity of every line of `supplier`'s stored basket, as if chosen before. */
+export async function setStoredQuantities(page: Page, supplier: string, quantity: number): Promise<void> {
+  await page.evaluate(
+    ([id, value]) => {
+      for (const key of Object.keys(localStorage)) {
+        if (!key.endsWith(id)) continue;
+        const stored = JSON.parse(localStorage.getItem(key) ?? '{}');
+        for (const item of stored.basketItems) item.quantity = value;
+        localStorage.setItem(key, JSON.stringify(stored));
+      }
+    },
+    [supplier, quantity] as const,
+  );
+}
+
 /** A fresh demo database for the test. */
 export async function resetPortal(page: Page): Promise<void> {
   const answer = await page.request.post('/demo/reset');

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import ar from '../src/localisation/ar';
 import en from '../src/localisation/en';
 import ku from '../src/localisation/ku';
-import { DEMO, expect, openIn, resetPortal, test, TEXTS } from './fixtures';
+import { DEMO, expect, openIn, resetPortal, setStoredQuantities, test, TEXTS } from './fixtures';
 import { ALPHA } from './support/mainScreens';
 
 const CATALOGUES = { ku: ku.translation, ar: ar.translation, en: en.translation };
@@ -184,14 +184,7 @@ for (const lang of ['ku', 'en'] as const) {
     await expect(page.getByTestId('app-bar-basket-count')).toHaveText('1');
 
     // the portal's stock went down meanwhile: ask for more than it holds now
-    await page.evaluate((alpha) => {
-      for (const key of Object.keys(localStorage)) {
-        if (!key.endsWith(alpha)) continue;
-        const stored = JSON.parse(localStorage.getItem(key) ?? '{}');
-        for (const item of stored.basketItems) item.quantity = 7;
-        localStorage.setItem(key, JSON.stringify(stored));
-      }
-    }, ALPHA);
+    await setStoredQuantities(page, ALPHA, 7);
     // a fresh start at the first address (a reload would reopen the supplier screen)
     await page.goto('/');
     await expectHeadingFocused(page, texts.APP_BAR.HOME);

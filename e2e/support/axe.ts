@@ -3,6 +3,15 @@ import type { Page } from '@playwright/test';
 
 import { expect } from '../fixtures';
 
+/** The languages and window widths every accessibility suite runs in. */
+export const AXE_RUNS = [
+  { lang: 'ku', width: 390 },
+  { lang: 'ar', width: 390 },
+  { lang: 'en', width: 390 },
+  // a desktop window draws the phone-width column with room around it
+  { lang: 'ar', width: 1280 },
+] as const;
+
 export type Finding = { screen: string; id: string; impact: string; nodes: string[] };
 
 /**
