@@ -201,3 +201,33 @@ for (const lang of ['ku', 'ar', 'en'] as const) {
     axe.verdict('error');
   });
 }
+
+for (const lang of ['ku', 'ar', 'en'] as const) {
+  test(`the texts fixed in Kurdish or English are read in their own language (${lang})`, async ({ page }) => {
+    const axe = await startIn(page, lang, 390);
+    await signIn(page);
+    const marked = (language: string) => page.locator('main').filter({ visible: true }).locator(`[lang="${language}"]`).evaluateAll((els) => els.map((el) => (el as HTMLElement).innerText.trim()));
+
+    await page.goto('/notifications');
+    await expect(page.getByTestId('screen-NotificationSection')).toBeVisible();
+    expect(await marked('ckb')).toEqual(expect.arrayContaining(['هەواڵەکان', '٢ هەواڵی نوێ', 'کۆمپانیای ئاسۆ داواکارییەکەتی پەسەند کرد\nپێش ٥ خولەک']));
+    await axe.check('NotificationSection');
+
+    await page.goto('/history');
+    await expect(page.getByTestId('screen-History')).toBeVisible();
+    expect(await marked('ckb')).toEqual(['مێژووی بازاڕکردن', 'شیر، شەکر، چا، برنج', 'ڕۆن، ئارد، نیسک']);
+    await axe.check('History');
+
+    await page.goto('/drafting');
+    await expect(page.getByTestId('screen-DraftingOrder')).toBeVisible();
+    const field = page.getByTestId('drafting-input');
+    // the Kurdish hint while it shows; what the customer types is in no language of ours
+    await expect(field).toHaveAttribute('lang', 'ckb');
+    await field.fill('two boxes');
+    await expect(field).not.toHaveAttribute('lang', 'ckb');
+    if (lang === 'en') expect(await marked('en')).toEqual([]);
+    else expect(await marked('en')).toEqual(['Send']);
+    await axe.check('DraftingOrder');
+    axe.verdict('fixed-language');
+  });
+}

@@ -9,7 +9,9 @@ export const AXE_RUNS = [
   { lang: 'ar', width: 390 },
   { lang: 'en', width: 390 },
   // a desktop window draws the phone-width column with room around it
+  { lang: 'ku', width: 1280 },
   { lang: 'ar', width: 1280 },
+  { lang: 'en', width: 1280 },
 ] as const;
 
 export type Finding = { screen: string; id: string; impact: string; nodes: string[] };
