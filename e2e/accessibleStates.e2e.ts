@@ -203,7 +203,7 @@ for (const lang of ['ku', 'ar', 'en'] as const) {
 }
 
 for (const lang of ['ku', 'ar', 'en'] as const) {
-  test(`the texts fixed in Kurdish or English are read in their own language (${lang})`, async ({ page }) => {
+  test(`the texts fixed in Kurdish or English are read in their own language (${lang})`, async ({ page, shot }) => {
     const axe = await startIn(page, lang, 390);
     await signIn(page);
     const marked = (language: string) => page.locator('main').filter({ visible: true }).locator(`[lang="${language}"]`).evaluateAll((els) => els.map((el) => (el as HTMLElement).innerText.trim()));
@@ -212,6 +212,7 @@ for (const lang of ['ku', 'ar', 'en'] as const) {
     await expect(page.getByTestId('screen-NotificationSection')).toBeVisible();
     expect(await marked('ckb')).toEqual(expect.arrayContaining(['هەواڵەکان', '٢ هەواڵی نوێ', 'کۆمپانیای ئاسۆ داواکارییەکەتی پەسەند کرد\nپێش ٥ خولەک']));
     await axe.check('NotificationSection');
+    await shot(`notifications-${lang}`);
 
     await page.goto('/history');
     await expect(page.getByTestId('screen-History')).toBeVisible();
@@ -223,6 +224,7 @@ for (const lang of ['ku', 'ar', 'en'] as const) {
     const field = page.getByTestId('drafting-input');
     // the Kurdish hint while it shows; what the customer types is in no language of ours
     await expect(field).toHaveAttribute('lang', 'ckb');
+    await shot(`drafting-${lang}`);
     await field.fill('two boxes');
     await expect(field).not.toHaveAttribute('lang', 'ckb');
     if (lang === 'en') expect(await marked('en')).toEqual([]);
