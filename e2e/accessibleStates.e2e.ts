@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 
-import { basketName, CANCEL_ORDER, expect, openIn, openProducts, resetPortal, setStoredQuantities, signIn, SUPPLIER_NAMES, test, TEXTS, type Lang } from './fixtures';
+import { basketName, CANCEL_ORDER, expect, type Lang, openIn, openProducts, resetPortal, setStoredQuantities, signIn, SUPPLIER_NAMES, test, TEXTS, unverifiedName } from './fixtures';
 import { AXE_RUNS, axeFindings, type Finding } from './support/axe';
 import { blockCamera, CHROMIUM_ARGS, chromiumPath } from './support/chromium';
 import { ALPHA } from './support/mainScreens';
@@ -90,7 +90,7 @@ for (const { lang, width } of AXE_RUNS) {
 
     await signIn(page);
     // an unverified supplier says so; its dialog is named and tells the outcome of each press
-    const cham = page.getByRole('button', { name: T.A11Y.UNVERIFIED.replace('{{name}}', SUPPLIER_NAMES[CHAM]), exact: true });
+    const cham = page.getByRole('button', { name: unverifiedName(T, CHAM), exact: true });
     await cham.click();
     const dialog = page.getByRole('dialog', { name: T.COMPANY_CARD.DIALOG_TITLE, exact: true });
     await expect(dialog).toBeVisible();

@@ -43,6 +43,11 @@ export const SUPPLIER_NAMES: Record<string, string> = {
   '9d87a3f8237c76be6b07fda9': 'Delta Trading',
 };
 
+/** An unverified supplier's card, whose name says so. */
+export function unverifiedName(texts: (typeof TEXTS)[Lang], supplier: string): string {
+  return texts.A11Y.UNVERIFIED.replace('{{name}}', SUPPLIER_NAMES[supplier]);
+}
+
 /** The app bar's basket button, whatever it counts. */
 export function basketName(texts: (typeof TEXTS)[Lang]): RegExp {
   const a11y: Record<string, string> = texts.A11Y;
