@@ -41,7 +41,7 @@ export function SupplierTabs({ activeTab, onSelect }: { activeTab: number; onSel
           testID={tab === 1 ? 'tab-profile' : 'tab-products'}
           role="tab"
           aria-selected={activeTab === tab}
-          {...webAttributes({ 'aria-controls': panelId(tab) })}
+          {...webAttributes({ 'aria-controls': activeTab === tab ? panelId(tab) : undefined })}
           tabIndex={activeTab === tab ? 0 : -1}>
           <CustomText fontWeight="bold" color={activeTab === tab ? color.light.white : color.light.dark}>
             {t(tab === 1 ? 'GENERAL.PROFILE' : 'GENERAL.TALABIA')}
