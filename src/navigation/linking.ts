@@ -8,6 +8,8 @@ import {
 } from '@react-navigation/native';
 
 import { navigationRef } from '@/navigation/navigationRef';
+import { appAddress } from '@/platform/appAddress';
+import { initialAddress, keepReturnAddress } from '@/navigation/settingsReturn';
 import type { AllParams, AuthorizedParams, ScreenName, UnauthorizedParams } from '@/navigation/screens';
 
 /** The only values an address carries: identifiers, never a record, a token, a code or a name. */
@@ -41,6 +43,7 @@ export const SIGNED_IN_ADDRESSES: Table<AuthorizedParams> = {
   UserInfo: { path: 'settings/user-info', parent: 'UserSetting' },
   CompanyInfo: { path: 'settings/company', parent: 'UserSetting' },
   ChangePassword: { path: 'settings/password', parent: 'UserSetting' },
+  DeleteAccount: { path: 'settings/delete-account', parent: 'UserSetting' },
   History: { path: 'history' },
   NotificationSection: { path: 'notifications' },
   DraftingOrder: { path: 'drafting' },
@@ -105,6 +108,11 @@ function keptBelow(routes: RouteLike[]): RouteLike[] {
   return [...open.routes.slice(0, kept), ...routes.slice(kept)];
 }
 
+const SCHEME = 'movanta://';
+
+// the app's own scheme, and the address Expo Go or a development build opens this app by
+const PREFIXES = [...new Set([appAddress() ?? SCHEME, SCHEME])];
+
 function linkingFor<P extends object>(table: Table<P>, first: ScreenName): LinkingOptions<AllParams> {
   const screens = Object.fromEntries(Object.entries<Address>(table).map(([name, { path }]) => [name, path]));
   const config = { screens } as LinkingOptions<AllParams>['config'];
@@ -139,7 +147,7 @@ function linkingFor<P extends object>(table: Table<P>, first: ScreenName): Linki
   };
 
   return {
-    prefixes: ['movanta://'],
+    prefixes: PREFIXES,
     config,
     // The stack an address opens: the set's first screen, the screens the app bar's arrow leads back
     // through, then the one named. An address that names no screen opens the first one.
@@ -169,5 +177,17 @@ function linkingFor<P extends object>(table: Table<P>, first: ScreenName): Linki
   };
 }
 
-export const signedInLinking = linkingFor(SIGNED_IN_ADDRESSES, 'Home');
+const linked = linkingFor(SIGNED_IN_ADDRESSES, 'Home');
+
+// A phone's start opens the link that opened the app, else the screen the customer left for the
+// settings when the platform ended the app there; the web's address is the page's own.
+const openAt = initialAddress;
+export const signedInLinking: LinkingOptions<AllParams> = openAt ? { ...linked, getInitialURL: () => openAt(SCHEME) } : linked;
+
+/** Before the app sends the customer to its settings: the screen in front, to come back to. */
+export async function rememberScreenForSettings(): Promise<void> {
+  const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  const path = state && linked.getPathFromState?.(state, linked.config);
+  if (path) await keepReturnAddress(path);
+}
 export const guestLinking = linkingFor(GUEST_ADDRESSES, 'Login');

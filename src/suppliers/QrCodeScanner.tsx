@@ -7,6 +7,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { Button, CustomText, isolate, Loader, Title, useScreenSize, color } from '@/components';
 import { CameraFrame, CameraRefused, useCameraAccess } from '@/components/CameraAccess';
+import { rememberScreenForSettings } from '@/navigation/linking';
 import { isRecord, readRelation, readSupplier } from '@/portal/answers';
 import { useCompanyLogo } from '@/portal/queries';
 import { relationChanged } from '@/portal/relationChanged';
@@ -119,7 +120,7 @@ export function QrCodeScanner() {
     setOutcome(NO_OUTCOME);
   };
 
-  if (access === 'denied' || access === 'blocked') return <CameraRefused access={access} onAskAgain={ask} testPrefix="qr" />;
+  if (access === 'denied' || access === 'blocked') return <CameraRefused access={access} onAskAgain={ask} beforeSettings={rememberScreenForSettings} testPrefix="qr" />;
 
   let first: ReactNode;
   if (busy) {
