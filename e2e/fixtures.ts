@@ -15,8 +15,13 @@ type Fixtures = {
 
 export const test = base.extend<Fixtures>({
   loads: async ({ page }, use) => {
+    // every document the page was given, counted by its answer: a load event never comes for one
+    // that restarts before it is parsed
     let count = 0;
-    page.on('load', () => (count += 1));
+    page.on('response', (response) => {
+      const request = response.request();
+      if (request.isNavigationRequest() && request.frame() === page.mainFrame()) count += 1;
+    });
     await use(() => count);
   },
   shot: async ({ page }, use) => {

@@ -6,12 +6,19 @@ import { signInOutcome, type LoginMessageKey } from '@/accounts/rules';
 import { keepTokenAndRestart } from '@/accounts/session';
 import { AppBar, Button, ContainerLayout, CustomText, LoginIcons, PasswordInput, ReusableInput, Space, Title, color, useAnnounced, useBusyGate } from '@/components';
 import { loginRequest } from '@/portal/account';
-import { useOpenScreen } from '@/navigation/useOpenScreen';
+import { loginDraft } from '@/accounts/loginDraft';
+import { useOpenGuestScreen } from '@/navigation/guestOpen';
 
 export function Login() {
   const { t } = useTranslation();
-  const open = useOpenScreen();
-  const [form, setForm] = useState({ username: '', password: '' });
+  const open = useOpenGuestScreen();
+  const [form, setFormState] = useState(() => ({ ...loginDraft }));
+  const setForm = (change: (current: typeof form) => typeof form) =>
+    setFormState((current) => {
+      const next = change(current);
+      Object.assign(loginDraft, next);
+      return next;
+    });
   const [message, setMessage] = useState<LoginMessageKey | null>(null);
   const { busy, run } = useBusyGate();
   const passwordField = useRef<TextInputInstance>(null);
