@@ -62,7 +62,7 @@ export function Login() {
         testID="login-password"
       />
       <Space size={1} />
-      <Pressable onPress={() => open('ForgetPassword')} testID="login-forget-password" accessibilityRole="link">
+      <Pressable onPress={() => open('ForgetPassword')} style={styles.link} testID="login-forget-password" accessibilityRole="link">
         <Title text={t('LOGIN.FORGET_PASSWORD')} textColor={color.light.primary} bold />
       </Pressable>
       <View aria-live="polite">
@@ -83,4 +83,6 @@ export function Login() {
 const styles = StyleSheet.create({
   centre: { alignItems: 'center' },
   message: { textAlign: 'center' },
+  // a whole target, not one line of text
+  link: { minHeight: 44, justifyContent: 'center' },
 });

@@ -25,4 +25,5 @@ export * from './useBusyGate';
 export * from './screenSize';
 export * from './Spinner';
 export * from './a11y';
+export * from './Announcement';
 export { isolate, westernDigits } from '@/reference/textRules';

@@ -6,7 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { Button, CustomText, isolate, Loader, Title, useScreenSize, color } from '@/components';
-import { CameraRefused, useCameraAccess } from '@/components/CameraAccess';
+import { CameraFrame, CameraRefused, useCameraAccess } from '@/components/CameraAccess';
 import { rememberScreenForSettings } from '@/navigation/linking';
 import { isRecord, readRelation, readSupplier } from '@/portal/answers';
 import { useCompanyLogo } from '@/portal/queries';
@@ -145,13 +145,15 @@ export function QrCodeScanner() {
     );
   } else if (focused) {
     first = (
-      <CameraView
-        style={[styles.camera, { width, height: height / 2 }]}
-        facing="back"
-        barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
-        onBarcodeScanned={busy ? undefined : handleBarCodeScanned}
-        testID="qr-camera"
-      />
+      <CameraFrame>
+        <CameraView
+          style={[styles.camera, { width, height: height / 2 }]}
+          facing="back"
+          barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
+          onBarcodeScanned={busy ? undefined : handleBarCodeScanned}
+          testID="qr-camera"
+        />
+      </CameraFrame>
     );
   } else {
     // a screen under another one keeps no camera running
