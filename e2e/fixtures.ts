@@ -136,3 +136,15 @@ export async function openProducts(page: Page, lang: 'ku' | 'ar' | 'en', supplie
   await page.getByRole('tab', { name: TEXTS[lang].GENERAL.TALABIA, exact: true }).click();
   await expect(page.locator('[data-testid^="product-card-"]').first()).toBeVisible();
 }
+
+/** Wrong verify codes sent as the signed-in customer, each a different one. */
+export async function spendVerifyAttempts(page: Page, supplier: string, count: number) {
+  const headers = { Authorization: (await page.evaluate(() => localStorage.getItem('customer-token'))) ?? '' };
+  const profile = await (await page.request.get('/api/client-portal/customer/getMyProfile', { headers })).json();
+  const statuses: number[] = [];
+  for (let i = 0; i < count; i++) {
+    const url = `/api/client-portal/supplier/list-supplier-and-verify-supplier-code-and-get-data/${supplier}/${profile.customerCompany._id}/typed-wrong-${i}`;
+    statuses.push((await page.request.post(url, { headers })).status());
+  }
+  return statuses;
+}

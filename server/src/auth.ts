@@ -82,7 +82,7 @@ export function requireOwnCompany(customer: CustomerRow, customerCompanyId: stri
  * hash), in the same tick as the check, so parallel requests can never pass the limit between them.
  */
 export class Limiter {
-  private readonly hits = new Map<string, { count: number; resetAt: number }>();
+  private readonly hits = new Map<string, { count: number; resetAt: number; seen?: Set<string> }>();
   private nextSweep = 0;
 
   constructor(readonly max: number, private readonly windowMs: number, private readonly clock: () => Date) {}
@@ -113,6 +113,15 @@ export class Limiter {
     const entry = this.live(key, now);
     if (entry) entry.count++;
     else this.hits.set(key, { count: 1, resetAt: now + this.windowMs });
+  }
+
+  /** Counts `item` once per window: the same wrong value sent again costs no second attempt. */
+  hitOnce(key: string, item: string) {
+    const now = this.clock().getTime();
+    if (this.live(key, now)?.seen?.has(item)) return;
+    this.hit(key);
+    const entry = this.live(key, now)!;
+    (entry.seen ??= new Set()).add(item);
   }
 
   /** Checks and counts in one step. */
