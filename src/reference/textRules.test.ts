@@ -1,4 +1,4 @@
-import { isolate, westernDigits } from '@/reference/textRules';
+import { isolate, nationalPhone, westernDigits } from '@/reference/textRules';
 
 describe('westernDigits', () => {
   it.each([
@@ -19,5 +19,33 @@ describe('isolate', () => {
     expect(isolate('Pack')).toBe('\u2068Pack\u2069');
     expect(isolate(12)).toBe('\u206812\u2069');
     expect([isolate(''), isolate(null), isolate(undefined)]).toEqual(['', '', '']);
+  });
+});
+
+describe('nationalPhone', () => {
+  it.each([
+    ['+964 750 111 2233', '07501112233'],
+    ['+9647501112233', '07501112233'],
+    ['00964 750 111 2233', '07501112233'],
+    ['+964 0750 111 2233', '07501112233'],
+    ['9647501112233', '07501112233'],
+    ['7501112233', '07501112233'],
+    ['٠٧٥٠-١١١-٢٢٣٣', '07501112233'],
+    ['(0750) 111.2233', '07501112233'],
+    // what is typed on the way there stays as it is
+    ['+', '+'],
+    ['+96', '+96'],
+    ['+964', '0'],
+    ['00', '00'],
+    ['96', '96'],
+    ['964', '964'],
+    ['0', '0'],
+    // not Iraq, or not a number: kept
+    ['+44 20 7946 0958', '+442079460958'],
+    ['9640', '9640'],
+    ['075a', '075a'],
+    ['', ''],
+  ])('%j -> %j', (typed, national) => {
+    expect(nationalPhone(typed)).toBe(national);
   });
 });

@@ -92,6 +92,16 @@ describe('UserInfo form', () => {
     expect(portal.callsTo(UPDATE)[1].body).toEqual({ username: 'ali3', phoneNumber: '07701112233' });
   });
 
+  it('keeps a number typed with +964 in the national form the portal holds', async () => {
+    portal.on(UPDATE, { body: { success: true } });
+    await renderApp({ screen: 'UserInfo', portal });
+    await type('userinfo-phone', '+964 770 111 2233');
+    expect(value('userinfo-phone')).toBe('07701112233');
+    await save();
+    await screen.findByTestId('userinfo-success');
+    expect(portal.callsTo(UPDATE)[0].body).toEqual({ username: 'ali', phoneNumber: '07701112233' });
+  });
+
   it('sends empty values as they are', async () => {
     portal.on(UPDATE, { body: { success: true } });
     await renderApp({ screen: 'UserInfo', portal });

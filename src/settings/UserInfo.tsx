@@ -7,7 +7,7 @@ import { useGoBack } from '@/navigation/useOpenScreen';
 import { reqUpdateUserInfo } from '@/portal/account';
 import { memberOf } from '@/portal/result';
 import { useUser } from '@/session/UserProvider';
-import { westernDigits } from '@/reference/textRules';
+import { nationalPhone, westernDigits } from '@/reference/textRules';
 import { useHideBarWhileTyping } from '@/session/useHideBarWhileTyping';
 
 import { FormFrame, FormMessages } from './FormFrame';
@@ -76,7 +76,7 @@ export function UserInfo() {
         label={t('REGISTER.PHONE_Number')}
         hintText={t('REGISTER.PHONE_Number_HINT')}
         value={form.phoneNumber}
-        onChange={set('phoneNumber')}
+        onChange={(text) => set('phoneNumber')(nationalPhone(text))}
         keyboardType="number-pad"
         digits
         purpose="tel"
