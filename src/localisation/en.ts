@@ -239,6 +239,7 @@ const en = {
     ORDER_AGAIN: {
       BUTTON: 'Order again',
       GONE: 'No longer in the catalogue, left out:',
+      NO_QUANTITY: 'No quantity in the past order, left out:',
       NO_STOCK: 'Out of stock, left out:',
       LIMITED: 'Lowered to the stock available:',
       REPACKED: "Counted in today's packaging:",
