@@ -2,10 +2,10 @@
 import { CameraView, type BarcodeScanningResult, type BarcodeType } from 'expo-camera';
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Modal, Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppBar, AppColumn, color, Title, useScreenSize } from '@/components';
+import { AppBar, AppColumn, BackClosingModal, color, Title, useScreenSize } from '@/components';
 import { CameraRefused, useCameraAccess } from '@/components/CameraAccess';
 import { productCode } from '@/ordering/catalogue/productCode';
 import { prepareBarcodeReader } from '@/platform/barcodeReader';
@@ -22,7 +22,7 @@ export interface BarcodeReaderProps {
 
 export function BarcodeReader({ visible, onRead, onClose }: BarcodeReaderProps) {
   return (
-    <Modal
+    <BackClosingModal
       visible={visible}
       // gone at once: the quantity dialog may open right after it, and iOS shows no dialog over
       // one still closing
@@ -34,7 +34,7 @@ export function BarcodeReader({ visible, onRead, onClose }: BarcodeReaderProps) 
       testID="barcode-reader">
       {/* mounted only while shown: each opening asks for the camera and reads one code */}
       {visible && <ReaderBody onRead={onRead} onClose={onClose} />}
-    </Modal>
+    </BackClosingModal>
   );
 }
 
