@@ -342,3 +342,33 @@ test('a card tapped offline: the spinner stops and nothing opens when the networ
   await quiet(page, sent, SUPPLIER_SCREEN);
   expect(sent.sent.filter((r) => r.includes(ALPHA))).toHaveLength(0);
 });
+
+test('the company step opened from its address shows registration\'s first step, and the step has its own page title', async ({ page }) => {
+  await openIn(page, 'en');
+  await expect(page.getByTestId('screen-Login')).toBeVisible();
+  const sent = recordRequests(page);
+  await page.goto('/register/company');
+  await expect(page.getByTestId('screen-Register')).toBeVisible();
+  await expect(page.getByTestId('screen-Company')).toHaveCount(0);
+  await expect(page).toHaveTitle(`${T.REGISTER.TITLE} · Movanta`);
+  await goBack(page);
+  await expect(page.getByTestId('screen-Login')).toBeVisible();
+  await quiet(page, sent);
+  expect(sent.sent.filter((r) => r.includes('register'))).toEqual([]);
+});
+
+test('a badly encoded address opens the app, not the portal\'s answer: sign-in, then home', async ({ page }) => {
+  await openIn(page, 'ar');
+  await expect(page.getByTestId('screen-Login')).toBeVisible();
+  for (const address of ['/suppliers/%E0%A4%A', '/%']) {
+    await page.goto(address);
+    await expect(page.getByTestId('screen-Login')).toBeVisible();
+    await expect(page.locator('body')).not.toContainText('statusCode');
+  }
+  await signIn(page);
+  for (const address of ['/suppliers/%E0%A4%A', '/%', '/settings/%ZZ']) {
+    await page.goto(address);
+    await expect(page.getByTestId('screen-Home')).toBeVisible();
+    await expect(page.locator('body')).not.toContainText('address is not valid');
+  }
+});

@@ -1,4 +1,4 @@
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { CustomerRow } from './auth';
 import { DEFAULT_LIMITS, Portal, type Limits } from './context';
 import { addLaterIndexes, isComplete, openDatabase, rebuild, type Db } from './db';
@@ -99,6 +99,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   const portal = new Portal(db, clock, !!options.demo, { ...DEFAULT_LIMITS, ...options.limits }, options.publicOrigin);
 
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+  let hasWebApp = false;
   const app = Fastify({
     logger: options.logger || options.logStream ? { stream: options.logStream, serializers: { req: requestForLog } } : false,
     bodyLimit: options.bodyLimit ?? 1024 * 1024,
@@ -115,7 +116,12 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     // removeAdditional 'all': members a schema does not list are dropped before a handler sees them.
     ajv: { customOptions: { coerceTypes: false, allErrors: false, allowUnionTypes: true, removeAdditional: 'all' } },
     // Errors met before routing (a bad URL encoding, a parameter too long) answer in the portal's form.
-    frameworkErrors: (error, _request, reply) => {
+    frameworkErrors: (error, request, reply) => {
+      // an address of the app's that the router cannot decode leads to the app, which shows home or
+      // sign-in as for any address it does not know (before routing, the page itself cannot be sent)
+      if (error.code === 'FST_ERR_BAD_URL' && isAppPage(request as FastifyRequest, hasWebApp)) {
+        return (reply as FastifyReply).code(302).headers(DATA_HEADERS).header('location', '/').send();
+      }
       const status = error.statusCode ?? 400;
       (reply as FastifyReply).code(status).headers(DATA_HEADERS).send({ statusCode: status, message: frameworkMessage(error) });
     },
@@ -182,7 +188,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     return reply.code(500).send({ statusCode: 500, message: 'internal error, please try again' });
   });
 
-  const hasWebApp = options.webRoot ? await registerWebApp(app, options.webRoot) : false;
+  hasWebApp = options.webRoot ? await registerWebApp(app, options.webRoot) : false;
   app.setNotFoundHandler((request, reply) => {
     if (isAppPage(request, hasWebApp)) return sendAppPage(reply);
     return reply.code(404).send({ statusCode: 404, message: 'route not found' });

@@ -60,8 +60,9 @@ describe.each(SETS)('the $set addresses', ({ linking, first, names: screens }) =
     const state = stateOf(linking, path);
     expect(state.routes[0].name).toBe(first);
     const route = focused(state);
-    // without the phone number the code went to, a fresh visit starts where it is typed
-    const expected = name === 'Otp' ? 'ForgetPassword' : name;
+    // without the phone number the code went to, or the first step's record, a fresh visit starts
+    // where they are typed
+    const expected = ({ Otp: 'ForgetPassword', Company: 'Register' } as Record<string, string>)[name] ?? name;
     expect(route.name).toBe(expected);
     if (['SupplierDetail', 'ProductsListOrder', 'Statement'].includes(name)) expect(route.params).toEqual({ supplierId: SUPPLIER._id });
     else expect(route.params ?? {}).toEqual({});
@@ -80,6 +81,13 @@ describe.each(SETS)('the $set addresses', ({ linking, first, names: screens }) =
       expect(pathOf(linking, state.routes as Route[])).toBe('/');
     },
   );
+});
+
+describe('the sign-in addresses', () => {
+  it('open registration\'s first step for its company step, with the sign-in screen below', () => {
+    expect(names(stateOf(guestLinking, '/register/company'))).toEqual(['Login', 'Register']);
+    expect(names(stateOf(guestLinking, '/verify-code'))).toEqual(['Login', 'ForgetPassword']);
+  });
 });
 
 describe('the signed-in addresses', () => {

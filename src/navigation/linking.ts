@@ -55,7 +55,8 @@ export const GUEST_ADDRESSES: Table<UnauthorizedParams> = {
   Register: { path: 'register' },
   // the phone number the code went to stays out of the address: a fresh visit asks for it again
   Otp: { path: 'verify-code', reopensAs: () => 'ForgetPassword' },
-  Company: { path: 'register/company', parent: 'Register' },
+  // the step needs the first step's record, which the address does not carry: a fresh visit starts there
+  Company: { path: 'register/company', parent: 'Register', reopensAs: () => 'Register' },
   ForgetPassword: { path: 'forgot-password' },
 };
 
