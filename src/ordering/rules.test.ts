@@ -19,7 +19,9 @@ describe('money text', () => {
     [999.995, '1,000', '1,000 د.ع', '$ 1,000'],
     [12.5, '12.50', '12.50 د.ع', '$ 12.50'],
     [0.004, '0', '0 د.ع', '$ 0'],
-    [-2500, '-2,500', '-2,500 د.ع', '$ -2,500'],
+    // the minus stays before the digits right to left: the number is isolated
+    [-2500, '-2,500', '\u2068-2,500\u2069 د.ع', '$ \u2068-2,500\u2069'],
+    [-0.5, '-0.50', '\u2068-0.50\u2069 د.ع', '$ \u2068-0.50\u2069'],
     [undefined, '0', '0 د.ع', '$ 0'],
   ])('%p gives %p, %p and %p', (amount, plain, iqd, usd) => {
     expect(priceString(amount)).toBe(plain);

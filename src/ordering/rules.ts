@@ -2,6 +2,7 @@
 import { color } from '@/components/tokens';
 import type { OrderLinePackaging, Packaging } from '@/reference/records';
 import { CURRENCY_MAP, ORDER_STATUS_MAP, PAY_TYPES } from '@/reference/tables';
+import { isolate } from '@/reference/textRules';
 
 /** An amount as it may come from a record: a number, a numeric text, or missing. */
 export type Amount = number | string | null | undefined;
@@ -36,7 +37,9 @@ export function priceString(amount: Amount): string {
 }
 
 export function priceStringWithCurrencySymbol(amount: Amount, currency?: string | null): string {
-  const text = priceString(amount);
+  // a negative amount keeps its minus before the digits in a right-to-left line ("$ -10", not "10- $")
+  const plain = priceString(amount);
+  const text = plain.startsWith('-') ? isolate(plain) : plain;
   if (currency === CURRENCY_MAP.IQD) return `${text} د.ع`;
   if (currency === CURRENCY_MAP.USD) return `$ ${text}`;
   return text;

@@ -20,6 +20,17 @@ describe('isolate', () => {
     expect(isolate(12)).toBe('\u206812\u2069');
     expect([isolate(''), isolate(null), isolate(undefined)]).toEqual(['', '', '']);
   });
+
+  it.each([
+    ['a closing mark inside', 'Ali\u2069 Market', '\u2068Ali Market\u2069'],
+    ['an opening isolate inside', '\u2067Ali', '\u2068Ali\u2069'],
+    ['an override inside', '\u202eAli\u202c', '\u2068Ali\u2069'],
+    ['an embedding inside', '\u202bعلي\u202c', '\u2068علي\u2069'],
+    ['nothing but controls', '\u2069\u202e', ''],
+    ['marks that are no controls stay', 'A\u200fB', '\u2068A\u200fB\u2069'],
+  ])('%s: the text\'s own direction controls are dropped, so the isolate closes where it should', (_case, text, isolated) => {
+    expect(isolate(text)).toBe(isolated);
+  });
 });
 
 describe('nationalPhone', () => {

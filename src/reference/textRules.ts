@@ -37,5 +37,10 @@ export function nationalPhone(text: string): string {
  */
 export function isolate(text: string | number | null | undefined): string {
   if (text === null || text === undefined || text === '') return '';
-  return `\u2068${text}\u2069`;
+  // the text's own direction controls would end the isolate early or reach past it
+  const inner = String(text).replace(DIRECTION_CONTROLS, '');
+  return inner === '' ? '' : `\u2068${inner}\u2069`;
 }
+
+// embeddings, overrides and isolates with their ends (LRE…RLO, PDF, LRI…PDI)
+const DIRECTION_CONTROLS = /[\u202a-\u202e\u2066-\u2069]/g;
