@@ -12,7 +12,7 @@ import { screenTitle } from '@/app/documentTitle';
 import { loadFonts } from '@/app/fonts';
 import { defaultDirection } from '@/localisation/language';
 import { Loading } from '@/components/Loading';
-import { guestLinking, signedInLinking } from '@/navigation/linking';
+import { guestLinking, keepSignedInAddress, signedInLinking } from '@/navigation/linking';
 import { navigationRef, publishTopRoute } from '@/navigation/navigationRef';
 import { loadReportingSoon } from '@/app/reporting';
 import { AuthenticatedScreens, SignedInBottomBar, SignedInOfflineNotice, UnauthenticatedScreens } from '@/app/ScreenSets';
@@ -59,6 +59,10 @@ export function Root() {
   }, [fontsLoaded, startChecked]);
 
   const drawn = fontsLoaded && startChecked && !userState.loading;
+  const signedOut = !userState.loading && !currentUser;
+  useEffect(() => {
+    if (signedOut) keepSignedInAddress();
+  }, [signedOut]);
   useEffect(() => {
     if (drawn) loadReportingSoon();
   }, [drawn]);

@@ -83,6 +83,21 @@ describe.each(SETS)('the $set addresses', ({ linking, first, names: screens }) =
   );
 });
 
+describe('the supplier screen\'s tab', () => {
+  it('is named in its address when the products tab is in front, and opened again from it', () => {
+    const on = (tab?: string) => pathOf(signedInLinking, [{ name: 'Home' }, { name: 'SupplierDetail', params: { data: SUPPLIER, ...(tab && { tab }) } }]);
+    expect(on('products')).toBe('/suppliers/s1?tab=products');
+    expect(on()).toBe('/suppliers/s1');
+    expect(on('statement')).toBe('/suppliers/s1');
+    expect(focused(stateOf(signedInLinking, '/suppliers/s1?tab=products'))).toEqual({ name: 'SupplierDetail', params: { supplierId: 's1', tab: 'products' } });
+    for (const other of ['/suppliers/s1?tab=profile', '/suppliers/s1?tab=%3Cb%3E', '/suppliers/s1?tab=products&tab=x']) {
+      expect(focused(stateOf(signedInLinking, other))).toEqual({ name: 'SupplierDetail', params: { supplierId: 's1' } });
+    }
+    // the screens above it do not carry it
+    expect(stateOf(signedInLinking, '/suppliers/s1/basket?tab=products').routes[1]).toEqual({ name: 'SupplierDetail', params: { supplierId: 's1' } });
+  });
+});
+
 describe('the sign-in addresses', () => {
   it('open registration\'s first step for its company step, with the sign-in screen below', () => {
     expect(names(stateOf(guestLinking, '/register/company'))).toEqual(['Login', 'Register']);
