@@ -45,6 +45,8 @@ export interface AppOptions {
   /** Where the web app sends requests, for its content security policy. */
   policyOrigins?: PolicyOrigins;
   logger?: boolean;
+  /** Each request's two lines in the log; warnings and errors are logged either way. Default on. */
+  logRequests?: boolean;
   /** Where the log goes, for tests; standard output by default. */
   logStream?: NodeJS.WritableStream;
   bodyLimit?: number;
@@ -102,6 +104,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   let hasWebApp = false;
   const app = Fastify({
     logger: options.logger || options.logStream ? { stream: options.logStream, serializers: { req: requestForLog } } : false,
+    disableRequestLogging: options.logRequests === false,
     bodyLimit: options.bodyLimit ?? 1024 * 1024,
     requestTimeout: timeouts.requestMs,
     keepAliveTimeout: timeouts.keepAliveMs,

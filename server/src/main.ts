@@ -112,6 +112,8 @@ async function main() {
     // Picture links: PUBLIC_URL, or else the address the portal listens on; never a request's Host.
     publicOrigin: process.env.PUBLIC_URL,
     logger: true,
+    // two lines a request would bury the start block: only when asked
+    logRequests: flag('log-requests', 'LOG_REQUESTS'),
   });
   // the message below names the address; Fastify's own line for it would come after the message
   const level = app.log.level;

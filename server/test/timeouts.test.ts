@@ -99,3 +99,35 @@ describe('the log', () => {
     assert.match(log, /\/demo\/outbox\?phoneNumber=\*\*\*/);
   });
 });
+
+describe('the log without request lines', () => {
+  let p: TestPortal;
+  let origin: string;
+  const lines: string[] = [];
+  before(async () => {
+    const stream = new PassThrough();
+    stream.setEncoding('utf8');
+    stream.on('data', (chunk: string) => lines.push(chunk));
+    p = await startPortal({ logStream: stream, logRequests: false });
+    p.app.get('/api/test-broken', async () => {
+      throw new Error('broken on purpose');
+    });
+    origin = await listenOnLoopback(p.app);
+    // the listening line is the start's
+    lines.length = 0;
+  });
+  after(() => p.app.close());
+
+  test('keeps quiet about answered requests, refusals included, and still logs an error', async () => {
+    assert.equal((await httpCall(origin, 'GET', '/demo/info')).status, 200);
+    assert.equal((await httpCall(origin, 'GET', portal('customer/getMyProfile'))).status, 401);
+    await new Promise((resolve) => setImmediate(resolve));
+    assert.deepEqual(lines, []);
+    assert.equal((await httpCall(origin, 'GET', '/api/test-broken')).status, 500);
+    await new Promise((resolve) => setImmediate(resolve));
+    const logged = lines.join('').trim().split('\n').map((line) => JSON.parse(line));
+    assert.equal(logged.length, 1, JSON.stringify(logged));
+    assert.equal(logged[0].level, 50);
+    assert.match(logged[0].err.message, /broken on purpose/);
+  });
+});
