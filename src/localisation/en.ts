@@ -270,6 +270,7 @@ const en = {
       BLOCKED: "The camera is not allowed for this app. Allow it in the app's settings, then come back.",
       BLOCKED_IN_BROWSER: 'This browser does not let this site use the camera. Allow it in the site settings (the sign beside the address), then try again.',
       OPEN_SETTINGS: 'Open Settings',
+      NONE: 'No camera was found on this device.',
     },
     BARCODE: {
       SCAN: 'Scan a barcode',

@@ -6,7 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { Button, CustomText, isolate, Loader, Title, useScreenSize, color } from '@/components';
-import { CameraRefused, useCameraAccess } from '@/components/CameraAccess';
+import { CameraRefused, NoCamera, useCameraAccess } from '@/components/CameraAccess';
 import { isRecord, readRelation, readSupplier } from '@/portal/answers';
 import { failureStatus } from '@/portal/exchange';
 import { useCompanyLogo } from '@/portal/queries';
@@ -41,7 +41,7 @@ export function QrCodeScanner() {
   const { width, height } = useScreenSize();
   const customerCompanyId = userState.customerCompany?._id;
 
-  const { access, ask } = useCameraAccess();
+  const { access, ask, failedToStart } = useCameraAccess();
   const [busy, setBusy] = useState(false);
   // a second code can arrive before the busy state has been drawn
   const busyRef = useRef(false);
@@ -154,6 +154,7 @@ export function QrCodeScanner() {
   };
 
   if (access === 'denied' || access === 'blocked') return <CameraRefused access={access} onAskAgain={ask} testPrefix="qr" />;
+  if (access === 'none') return <NoCamera testPrefix="qr" />;
 
   let first: ReactNode;
   if (busy) {
@@ -183,6 +184,7 @@ export function QrCodeScanner() {
         facing="back"
         barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
         onBarcodeScanned={busy ? undefined : handleBarCodeScanned}
+        onMountError={failedToStart}
         testID="qr-camera"
       />
     );

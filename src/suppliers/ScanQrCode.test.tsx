@@ -101,6 +101,19 @@ describe('camera permission', () => {
   });
 });
 
+describe('a phone without a camera', () => {
+  it.each(['en', 'ku', 'ar'] as const)('says no camera was found, in %s, once the allowed camera cannot start; nothing to ask again', async (lang) => {
+    const { t } = await renderApp({ screen: 'ScanQrCode', portal, lang });
+    const camera = await screen.findByTestId('qr-camera');
+    await act(async () => camera.props.onMountError({ message: 'Camera could not be started' }));
+    expect(await screen.findByTestId('qr-no-camera')).toHaveTextContent(t('CAMERA.NONE'));
+    expect(t('CAMERA.NONE')).not.toBe(t('QR_CODE.ACCESS.DENIED'));
+    expect(screen.queryByTestId('qr-camera')).toBeNull();
+    expect(screen.queryByTestId('qr-request-again')).toBeNull();
+    expect(screen.queryByText(t('QR_CODE.ACCESS.DENIED'))).toBeNull();
+  });
+});
+
 describe('camera refused for good', () => {
   // the app coming back to the front, as from its settings
   let appStateListeners: ((state: AppStateStatus) => void)[] = [];

@@ -6,7 +6,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppBar, AppColumn, BackClosingModal, color, Title, useScreenSize } from '@/components';
-import { CameraRefused, useCameraAccess } from '@/components/CameraAccess';
+import { CameraRefused, NoCamera, useCameraAccess } from '@/components/CameraAccess';
 import { productCode } from '@/ordering/catalogue/productCode';
 import { prepareBarcodeReader } from '@/platform/barcodeReader';
 
@@ -41,7 +41,7 @@ export function BarcodeReader({ visible, onRead, onClose }: BarcodeReaderProps) 
 function ReaderBody({ onRead, onClose }: Omit<BarcodeReaderProps, 'visible'>) {
   const { t } = useTranslation();
   const { width, height } = useScreenSize();
-  const { access, ask } = useCameraAccess();
+  const { access, ask, failedToStart } = useCameraAccess();
   // one read per opening: frames keep coming until the reader has gone
   const read = useRef(false);
 
@@ -62,6 +62,8 @@ function ReaderBody({ onRead, onClose }: Omit<BarcodeReaderProps, 'visible'>) {
         </View>
         {access === 'denied' || access === 'blocked' ? (
           <CameraRefused access={access} onAskAgain={ask} testPrefix="barcode" />
+        ) : access === 'none' ? (
+          <NoCamera testPrefix="barcode" />
         ) : (
           <View style={styles.reader}>
             <Title text={t('BARCODE.HINT')} textStyle={styles.centred} containerStyle={styles.hint} />
@@ -70,6 +72,7 @@ function ReaderBody({ onRead, onClose }: Omit<BarcodeReaderProps, 'visible'>) {
               facing="back"
               barcodeScannerSettings={{ barcodeTypes: PRODUCT_CODE_TYPES }}
               onBarcodeScanned={handleScanned}
+              onMountError={failedToStart}
               testID="barcode-camera"
             />
           </View>
