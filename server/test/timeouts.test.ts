@@ -72,15 +72,20 @@ describe('slow clients', () => {
   });
 });
 
+/** A log stream whose lines land in `lines`. */
+function logInto(lines: string[]) {
+  const stream = new PassThrough();
+  stream.setEncoding('utf8');
+  stream.on('data', (chunk: string) => lines.push(chunk));
+  return stream;
+}
+
 describe('the log', () => {
   let p: TestPortal;
   let origin: string;
   const lines: string[] = [];
   before(async () => {
-    const stream = new PassThrough();
-    stream.setEncoding('utf8');
-    stream.on('data', (chunk: string) => lines.push(chunk));
-    p = await startPortal({ logStream: stream });
+    p = await startPortal({ logStream: logInto(lines) });
     origin = await listenOnLoopback(p.app);
   });
   after(() => p.app.close());
@@ -105,10 +110,7 @@ describe('the log without request lines', () => {
   let origin: string;
   const lines: string[] = [];
   before(async () => {
-    const stream = new PassThrough();
-    stream.setEncoding('utf8');
-    stream.on('data', (chunk: string) => lines.push(chunk));
-    p = await startPortal({ logStream: stream, logRequests: false });
+    p = await startPortal({ logStream: logInto(lines), logRequests: false });
     p.app.get('/api/test-broken', async () => {
       throw new Error('broken on purpose');
     });
