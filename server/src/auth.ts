@@ -82,7 +82,9 @@ export function requireOwnCompany(customer: CustomerRow, customerCompanyId: stri
  * hash), in the same tick as the check, so parallel requests can never pass the limit between them.
  */
 export class Limiter {
-  private readonly hits = new Map<string, { count: number; resetAt: number; seen?: Set<string> }>();
+  private readonly hits = new Map<string, { count: number; resetAt: number }>();
+  /** The values counted in each live window, by its entry: gone with it. */
+  private readonly seen = new WeakMap<object, Set<string>>();
   private nextSweep = 0;
 
   constructor(readonly max: number, private readonly windowMs: number, private readonly clock: () => Date) {}
@@ -118,10 +120,12 @@ export class Limiter {
   /** Counts `item` once per window: the same wrong value sent again costs no second attempt. */
   hitOnce(key: string, item: string) {
     const now = this.clock().getTime();
-    if (this.live(key, now)?.seen?.has(item)) return;
+    const before = this.live(key, now);
+    if (before && this.seen.get(before)?.has(item)) return;
     this.hit(key);
-    const entry = this.live(key, now)!;
-    (entry.seen ??= new Set()).add(item);
+    const entry = this.hits.get(key)!;
+    const seen = this.seen.get(entry) ?? new Set<string>();
+    this.seen.set(entry, seen.add(item));
   }
 
   /** Checks and counts in one step. */
