@@ -4,6 +4,10 @@
 //   npx tsx server/bench/load.ts signins   20 sign-ins at once, over and over; a static file is timed
 //   npx tsx server/bench/load.ts kills     orders written and changed while the portal is killed with SIGKILL; every answered write is looked for
 //   npx tsx server/bench/load.ts bounds    300 orders as big as one may be; the history asked 4 times at once, another customer's supplier list timed
+//   npx tsx server/bench/load.ts fairness  another customer's supplier list while 10 anonymous senders post 1 MB bodies to the sign-in,
+//                                          while 30 clients of one customer poll its 2,000-order history, and while 30 loops of one
+//                                          customer update an order at the bounds; new orders timed one after another.
+//                                          BENCH_BEFORE names another checkout to run the same beside it, in the same run
 //
 // BENCH_PORT (8460) is the port; PORTAL_ROOT runs another checkout's portal (to compare with an older one);
 // BENCH_SECONDS (10) is how long each timed part runs, BENCH_KILLS (8) how many kills.
@@ -13,6 +17,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
+import { Worker } from 'node:worker_threads';
 import { join, resolve } from 'node:path';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8460);
@@ -30,8 +35,8 @@ interface Answer {
 
 const agent = new Agent({ keepAlive: true, maxSockets: 64 });
 
-function call(method: string, path: string, options: { token?: string; body?: unknown; localAddress?: string } = {}): Promise<Answer> {
-  const payload = options.body === undefined ? undefined : JSON.stringify(options.body);
+function call(method: string, path: string, options: { token?: string; body?: unknown; json?: string; localAddress?: string } = {}): Promise<Answer> {
+  const payload = options.json ?? (options.body === undefined ? undefined : JSON.stringify(options.body));
   const headers: Record<string, string> = {};
   if (payload) headers['content-type'] = 'application/json';
   if (options.token) headers.authorization = options.token;
@@ -59,10 +64,10 @@ function percentile(values: number[], p: number): number {
 const summary = (values: number[]) =>
   `n=${values.length} p50=${percentile(values, 50).toFixed(1)} ms p99=${percentile(values, 99).toFixed(1)} ms max=${Math.max(...values).toFixed(1)} ms`;
 
-/** Starts the portal of ROOT on PORT in demo mode over `dbPath`, serving `webRoot`; resolves once it answers. */
-async function startPortal(dbPath: string, webRoot: string): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server/src/main.ts'), '--demo', '--skip-build'], {
-    cwd: ROOT,
+/** Starts the portal of `root` on PORT in demo mode over `dbPath`, serving `webRoot`; resolves once it answers. */
+async function startPortal(dbPath: string, webRoot: string, root = ROOT): Promise<ChildProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/src/main.ts'), '--demo', '--skip-build'], {
+    cwd: root,
     env: { ...process.env, PORT: String(PORT), HOST: '127.0.0.1', PORTAL_DB: dbPath, WEB_DIST: webRoot },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
@@ -143,11 +148,14 @@ async function history() {
     const until = Date.now() + SECONDS * 1000;
     const histories: number[] = [];
     const lists: number[] = [];
+    let refused = 0;
     const poll = async () => {
       while (Date.now() < until) {
         const answer = await call('GET', api(`supplier/list-supplier-product-order/null/${company}`), { token: demo });
-        if (answer.status !== 200) throw new Error(`history ${answer.status}`);
-        histories.push(answer.ms);
+        // one customer has a few histories under way at once; the others are refused
+        if (answer.status === 429) refused++;
+        else if (answer.status !== 200) throw new Error(`history ${answer.status}`);
+        else histories.push(answer.ms);
       }
     };
     const other = async () => {
@@ -159,7 +167,7 @@ async function history() {
       }
     };
     await Promise.all([...Array.from({ length: 10 }, poll), other()]);
-    console.log(`10 clients re-polling the history for ${SECONDS} s: history ${summary(histories)}`);
+    console.log(`10 clients re-polling the history for ${SECONDS} s: history ${summary(histories)}; refused (429): ${refused}`);
     console.log(`another customer's supplier list meanwhile: ${summary(lists)}`);
   } finally {
     await stop(portal);
@@ -329,14 +337,159 @@ async function bounds() {
     const four = await Promise.all(Array.from({ length: 4 }, () => call('GET', historyPath, { token: demo })));
     done = true;
     await other;
-    console.log(`4 at once: ${four.map((answer) => answer.ms.toFixed(0)).join(', ')} ms; peak memory ${peakMb(portal).toFixed(0)} MB; another customer's supplier list meanwhile: ${summary(lists)}`);
+    console.log(`4 at once: ${four.map((answer) => `${answer.status} in ${answer.ms.toFixed(0)}`).join(', ')} ms; peak memory ${peakMb(portal).toFixed(0)} MB; another customer's supplier list meanwhile: ${summary(lists)}`);
   } finally {
     await stop(portal);
     rmSync(work.dir, { recursive: true, force: true });
   }
 }
 
-const parts: Record<string, () => Promise<void>> = { history, signins, kills, bounds };
+// Plain JavaScript for the timing thread: GETs the url every 20 ms until `until`, answers the times.
+const LIST_TIMER = `
+const { parentPort, workerData } = require('node:worker_threads');
+const { Agent, request } = require('node:http');
+const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+const get = () => new Promise((resolve, reject) => {
+  const started = performance.now();
+  const req = request(workerData.url, { headers: { authorization: workerData.token }, agent }, (res) => {
+    res.resume();
+    res.on('end', () => (res.statusCode === 200 ? resolve(performance.now() - started) : reject(new Error('supplier list ' + res.statusCode))));
+  });
+  req.on('error', reject);
+  req.end();
+});
+(async () => {
+  // the thread's first request (its connection, the code it loads) is not timed
+  await get();
+  const times = [];
+  while (Date.now() < workerData.until) {
+    times.push(await get());
+    await new Promise((r) => setTimeout(r, 20));
+  }
+  agent.destroy();
+  parentPort.postMessage({ times });
+})().catch((error) => parentPort.postMessage({ error: String(error) }));
+`;
+
+/** A POST of `bytes` of JSON with no token, as an anonymous sender would; its outcome, or 0 when the connection was cut. */
+function postBytes(path: string, payload: string): Promise<number> {
+  return new Promise((resolvePromise) => {
+    const req = request(`${ORIGIN}${path}`, { method: 'POST', headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) } }, (res) => {
+      res.resume();
+      res.on('end', () => resolvePromise(res.statusCode ?? 0));
+      res.on('error', () => resolvePromise(0));
+    });
+    req.on('error', () => resolvePromise(0));
+    req.setTimeout(60_000, () => req.destroy());
+    req.end(payload);
+  });
+}
+
+interface FairnessRun {
+  quiet: number[];
+  senders: number[];
+  pollers: number[];
+  updaters: number[];
+  orders: number[];
+  notes: string[];
+}
+
+/** Outcomes by status, as "200×12 429×80". */
+const byStatus = (statuses: number[]) => {
+  const counts = new Map<number, number>();
+  for (const status of statuses) counts.set(status, (counts.get(status) ?? 0) + 1);
+  return [...counts].sort(([a], [b]) => a - b).map(([status, n]) => `${status || 'cut'}×${n}`).join(' ');
+};
+
+async function fairnessOf(root: string): Promise<FairnessRun> {
+  const work = workDir();
+  const portal = await startPortal(work.db, work.web, root);
+  try {
+    addHistory(work.db);
+    const [demo, rival] = [await signIn('demo'), await signIn('rival')];
+    const profile = async (token: string) => JSON.parse((await call('GET', api('customer/getMyProfile'), { token })).body).customerCompany._id as string;
+    const [company, rivalCompany] = [await profile(demo), await profile(rival)];
+    const suppliers = JSON.parse((await call('GET', '/demo/info')).body).suppliers as { key: string; _id: string }[];
+    const alpha = suppliers.find((s) => s.key === 'alpha')!._id;
+    const juice = JSON.parse((await call('GET', api(`supplier/fetch-product/${alpha}/${company}/1?searchQuery=Juice&category=null`), { token: demo })).body).record.items[0]._id as string;
+
+    // new orders one after another: what a write costs with the database's sync setting
+    const orders: number[] = [];
+    for (let i = 0; i < 20; i++) {
+      const made = await call('POST', api(`supplier/create-supplier-product-order/${alpha}`), { token: demo, body: { customerCompanyId: company, items: [{ itemId: juice, quantity: 1 }] } });
+      if (made.status !== 200 || !JSON.parse(made.body).success) throw new Error(`order ${made.status} ${made.body}`);
+      orders.push(made.ms);
+    }
+    const orderId = JSON.parse((await call('POST', api(`supplier/create-supplier-product-order/${alpha}`), { token: demo, body: { customerCompanyId: company, items: [{ itemId: juice, quantity: 1 }] } })).body).record._id as string;
+
+    const listPath = api(`supplier/supplier-companies-list/${rivalCompany}`);
+    const list = () => call('GET', listPath, { token: rival });
+    /** Another customer's supplier list every 20 ms while `load` runs for SECONDS, timed on a thread of its own, apart from the load's work. */
+    const timed = async (load: (until: number) => Promise<unknown>[]) => {
+      const until = Date.now() + SECONDS * 1000;
+      const timer = new Worker(LIST_TIMER, { eval: true, workerData: { url: `${ORIGIN}${listPath}`, token: rival, until } });
+      const lists = new Promise<number[]>((resolvePromise, reject) => {
+        timer.once('message', (answer: { times?: number[]; error?: string }) => (answer.times ? resolvePromise(answer.times) : reject(new Error(answer.error))));
+        timer.once('error', reject);
+      });
+      await Promise.all(load(until));
+      return lists;
+    };
+    const loops = (n: number, until: number, step: () => Promise<number>, statuses: number[]) =>
+      Array.from({ length: n }, async () => {
+        while (Date.now() < until) statuses.push(await step());
+      });
+
+    const quiet: number[] = [];
+    for (let i = 0; i < 100; i++) quiet.push((await list()).ms);
+    const notes: string[] = [];
+
+    const big = JSON.stringify({ username: 'nobody', password: 'x', pad: Array.from({ length: 170_000 }, (_, i) => i % 100_000) });
+    // 998 kB: under the 1 MB every route took before, so an older portal reads and parses it
+    const sent: number[] = [];
+    const senders = await timed((until) => loops(10, until, () => postBytes(api('customer/login'), big), sent));
+    notes.push(`10 senders of ${(big.length / 1e3).toFixed(0)} kB sign-in bodies: ${byStatus(sent)}`);
+
+    const polled: number[] = [];
+    const history = api(`supplier/list-supplier-product-order/null/${company}`);
+    const pollers = await timed((until) => loops(30, until, async () => (await call('GET', history, { token: demo })).status, polled));
+    notes.push(`30 history pollers of one customer: ${byStatus(polled)}`);
+
+    const conversation = Array.from({ length: 50 }, (_, i) => ({ message: 'm'.repeat(1000), userName: 'demo', date: new Date(Date.UTC(2024, 0, 1, 0, i)).toISOString() }));
+    const atBounds = { customerCompanyId: company, items: Array.from({ length: 200 }, () => ({ itemId: juice, quantity: 1, note: 'x'.repeat(300) })), note: 'n'.repeat(1000), conversation };
+    const updated: number[] = [];
+    const update = api(`supplier/update-supplier-product-order/${orderId}`);
+    const json = JSON.stringify(atBounds);
+    const updaters = await timed((until) => loops(30, until, async () => (await call('PATCH', update, { token: demo, json })).status, updated));
+    notes.push(`30 update loops at the bounds (${(json.length / 1e3).toFixed(0)} kB each): ${byStatus(updated)}`);
+    return { quiet, senders, pollers, updaters, orders, notes };
+  } finally {
+    await stop(portal);
+    rmSync(work.dir, { recursive: true, force: true });
+  }
+}
+
+async function fairness() {
+  const roots = [ROOT, ...(process.env.BENCH_BEFORE ? [resolve(process.env.BENCH_BEFORE)] : [])];
+  const runs: FairnessRun[] = [];
+  for (const root of roots) {
+    console.log(`fairness: the portal of ${root}, ${SECONDS} s a part ...`);
+    runs.push(await fairnessOf(root));
+    for (const note of runs[runs.length - 1].notes) console.log(`  ${note}`);
+  }
+  const cell = (values: number[]) => `p50 ${percentile(values, 50).toFixed(1)} p99 ${percentile(values, 99).toFixed(1)} ms (n=${values.length})`;
+  const rows: [string, keyof FairnessRun][] = [
+    ["another customer's supplier list, nothing else running", 'quiet'],
+    ['  with 10 anonymous senders of 1 MB sign-in bodies', 'senders'],
+    ['  with 30 history pollers of one customer', 'pollers'],
+    ['  with 30 update loops of one customer at the bounds', 'updaters'],
+    ['20 new orders, one after another', 'orders'],
+  ];
+  console.log(['', ...roots].join(' | '));
+  for (const [label, part] of rows) console.log([label, ...runs.map((run) => cell(run[part] as number[]))].join(' | '));
+}
+
+const parts: Record<string, () => Promise<void>> = { history, signins, kills, bounds, fairness };
 const wanted = process.argv.slice(2);
 (async () => {
   console.log(`portal of ${ROOT} on ${ORIGIN}`);

@@ -1,9 +1,12 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { CustomerRow } from './auth';
+import { ConnectionCounter, DEFAULT_CONNECTION_CAPS, type ConnectionCaps } from './connections';
 import { DEFAULT_LIMITS, Portal, type Limits } from './context';
+import { BODY_LIMITS, jsonBodies } from './body';
 import { addLaterIndexes, isComplete, openDatabase, rebuild, type Db } from './db';
 import { clientErrorAnswer, frameworkMessage, HttpError, validationMessage } from './errors';
 import { applyFault, holdAnswer } from './faults';
+import { countWrites } from './fairness';
 import { DATA_HEADERS, securityHeaders, type PolicyOrigins } from './headers';
 import { normaliseStoredAccounts } from './identity';
 import { requestForLog } from './logging';
@@ -14,6 +17,7 @@ import { fileRoutes, imageLookupRoutes } from './routes/images';
 import { orderRoutes } from './routes/orders';
 import { supplierRoutes } from './routes/suppliers';
 import { DEFAULT_DEMO_PASSWORD, hasDemoAccounts, seedDemo, seedDemoAccounts } from './seed';
+import { maxBytesKeyword } from './schemas';
 import { isAppPage, registerWebApp, sendAppPage } from './web';
 
 declare module 'fastify' {
@@ -22,6 +26,7 @@ declare module 'fastify' {
   }
   interface FastifyInstance {
     portal: Portal;
+    connections: ConnectionCounter;
   }
 }
 
@@ -52,6 +57,7 @@ export interface AppOptions {
   bodyLimit?: number;
   timeouts?: Partial<Timeouts>;
   limits?: Partial<Limits>;
+  connections?: Partial<ConnectionCaps>;
 }
 
 export const DEFAULT_CORS_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
@@ -88,15 +94,17 @@ function isLoopbackAlias(origin: string, servedPort: number | undefined): boolea
 export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
   const clock = options.clock ?? (() => new Date());
   const demoPassword = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
-  const fill = (db: Db) =>
+  const fill = (db: Db) => {
     seedDemo(db, { demoPassword, benchmarkProducts: options.benchmarkProducts ?? 2000, now: clock(), accounts: !!options.demo });
+    normaliseStoredAccounts(db);
+  };
   const db = openDatabase(options.dbPath ?? ':memory:');
   if (!isComplete(db)) rebuild(db, options.seed === false ? undefined : fill);
   else {
     addLaterIndexes(db);
-    normaliseStoredAccounts(db);
     // A database first filled outside demo mode has no demo customers yet.
     if (options.demo && options.seed !== false && !hasDemoAccounts(db)) seedDemoAccounts(db, demoPassword, clock());
+    normaliseStoredAccounts(db);
   }
   const portal = new Portal(db, clock, !!options.demo, { ...DEFAULT_LIMITS, ...options.limits }, options.publicOrigin);
 
@@ -105,7 +113,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   const app = Fastify({
     logger: options.logger || options.logStream ? { stream: options.logStream, serializers: { req: requestForLog } } : false,
     disableRequestLogging: options.logRequests === false,
-    bodyLimit: options.bodyLimit ?? 1024 * 1024,
+    bodyLimit: options.bodyLimit ?? BODY_LIMITS.form,
     requestTimeout: timeouts.requestMs,
     keepAliveTimeout: timeouts.keepAliveMs,
     connectionTimeout: timeouts.idleMs,
@@ -117,7 +125,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       requireHostHeader: false,
     },
     // removeAdditional 'all': members a schema does not list are dropped before a handler sees them.
-    ajv: { customOptions: { coerceTypes: false, allErrors: false, allowUnionTypes: true, removeAdditional: 'all' } },
+    ajv: { customOptions: { coerceTypes: false, allErrors: false, allowUnionTypes: true, removeAdditional: 'all' }, plugins: [maxBytesKeyword] },
     // Errors met before routing (a bad URL encoding, a parameter too long) answer in the portal's form.
     frameworkErrors: (error, request, reply) => {
       // an address of the app's that the router cannot decode leads to the app, which shows home or
@@ -135,6 +143,9 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       socket.destroy(error);
     },
   });
+  const connections = new ConnectionCounter({ ...DEFAULT_CONNECTION_CAPS, ...options.connections });
+  connections.guard(app.server);
+  app.decorate('connections', connections);
   app.addHook('onListen', async () => {
     const address = app.server.address();
     if (address && typeof address !== 'string') {
@@ -144,19 +155,12 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   });
   app.decorate('portal', portal);
   app.decorateRequest('customer', null);
-  app.addHook('onClose', async () => db.close());
-
-  // JSON bodies; an empty body with the JSON content type counts as no body, as the app sends some requests that way.
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
-    const raw = String(body);
-    if (raw.trim() === '') return done(null, undefined);
-    try {
-      done(null, JSON.parse(raw, (key, value) => (key === '__proto__' ? undefined : value)));
-    } catch {
-      done(new HttpError(400, 'body is not valid JSON'), undefined);
-    }
+  app.addHook('onClose', async () => {
+    portal.counters.close();
+    db.close();
   });
+
+  jsonBodies(app);
 
   app.addHook('onRequest', async (request) => {
     if (request.raw.httpVersion === '1.1' && !request.headers.host) throw new HttpError(400, 'the Host header is required');
@@ -183,7 +187,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   }
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
-    if (error instanceof HttpError) return reply.code(error.statusCode).send({ statusCode: error.statusCode, message: error.message });
+    if (error instanceof HttpError) return reply.code(error.statusCode).send({ ...error.more, statusCode: error.statusCode, message: error.message });
     if (error.validation) return reply.code(400).send({ statusCode: 400, message: validationMessage(error) });
     const status = error.statusCode ?? 500;
     if (status < 500) return reply.code(status).send({ statusCode: status, message: frameworkMessage(error) });
@@ -202,6 +206,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     scope.addHook('onRequest', async (request) => {
       request.customer = portal.customer(request);
     });
+    scope.addHook('preParsing', countWrites(portal.writes, portal.writeTurns));
     await scope.register(async (clientPortal) => {
       accountRoutes(clientPortal, portal);
       supplierRoutes(clientPortal, portal);

@@ -1,5 +1,6 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
+import type { CounterEntry, CounterStore } from './counters';
 import type { Db } from './db';
 import { forbidden, tooMany, unauthorized } from './errors';
 import { scryptOnPool } from './hashPool';
@@ -48,11 +49,24 @@ export function issueToken(db: Db, customerId: string, now: Date): string {
   return token;
 }
 
+/**
+ * A token for a sign-in whose password was checked against `verifiedHash`, made only while that is
+ * still the customer's hash: a password changed during the check ends the sign-in, as it ends tokens.
+ */
+export function issueTokenIfCurrent(db: Db, customerId: string, verifiedHash: string, now: Date): string | undefined {
+  return db.transaction(() => {
+    const row = db.prepare('SELECT password_hash FROM customers WHERE id = ?').get(customerId) as { password_hash: string } | undefined;
+    return row?.password_hash === verifiedHash ? issueToken(db, customerId, now) : undefined;
+  })();
+}
+
 export interface CustomerRow {
   id: string;
   name: string;
   last_name: string;
   username: string;
+  /** The username's skeleton; none for a look-alike made before skeletons were compared. */
+  username_key: string | null;
   phone_number: string;
   password_hash: string;
   customer_company_id: string;
@@ -82,12 +96,24 @@ export function requireOwnCompany(customer: CustomerRow, customerCompanyId: stri
  * hash), in the same tick as the check, so parallel requests can never pass the limit between them.
  */
 export class Limiter {
-  private readonly hits = new Map<string, { count: number; resetAt: number }>();
-  /** The values counted in each live window, by its entry: gone with it. */
+  private readonly hits: Map<string, CounterEntry>;
+  /** The values counted in each live window, by its entry: gone with it (and not kept across a restart). */
   private readonly seen = new WeakMap<object, Set<string>>();
   private nextSweep = 0;
 
-  constructor(readonly max: number, private readonly windowMs: number, private readonly clock: () => Date) {}
+  /** With `store`, the counters are kept under `name` and outlive a restart. */
+  constructor(
+    readonly max: number,
+    private readonly windowMs: number,
+    private readonly clock: () => Date,
+    private readonly store?: { counters: CounterStore; name: string },
+  ) {
+    this.hits = store ? store.counters.load(store.name, clock().getTime()) : new Map();
+  }
+
+  private changed(key: string) {
+    this.store?.counters.changed(this.store.name, key, this.hits.get(key));
+  }
 
   private live(key: string, now: number) {
     const entry = this.hits.get(key);
@@ -97,7 +123,11 @@ export class Limiter {
   /** Drops windows that have ended, at most once a window, so keys seen once do not stay for good. */
   private sweep(now: number) {
     if (now < this.nextSweep) return;
-    for (const [key, entry] of this.hits) if (entry.resetAt <= now) this.hits.delete(key);
+    for (const [key, entry] of this.hits)
+      if (entry.resetAt <= now) {
+        this.hits.delete(key);
+        this.changed(key);
+      }
     this.nextSweep = now + this.windowMs;
   }
 
@@ -115,6 +145,7 @@ export class Limiter {
     const entry = this.live(key, now);
     if (entry) entry.count++;
     else this.hits.set(key, { count: 1, resetAt: now + this.windowMs });
+    this.changed(key);
   }
 
   /** Counts `item` once per window: the same wrong value sent again costs no second attempt. */
@@ -138,11 +169,17 @@ export class Limiter {
   give(key: string) {
     const entry = this.live(key, this.clock().getTime());
     if (entry && --entry.count <= 0) this.hits.delete(key);
+    if (entry) this.changed(key);
   }
 
   clear(key?: string) {
-    if (key === undefined) this.hits.clear();
-    else this.hits.delete(key);
+    if (key === undefined) {
+      this.hits.clear();
+      if (this.store) this.store.counters.clearedAll(this.store.name);
+    } else {
+      this.hits.delete(key);
+      this.changed(key);
+    }
   }
 
   /** Keys held, windows ended or not. */

@@ -1,6 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 import { customerFromRequest, Limiter, type CustomerRow } from './auth';
 import type { Db } from './db';
+import { CounterStore } from './counters';
+import { StreamGate, WriteQueue } from './fairness';
 import { unauthorized } from './errors';
 import { DEMO_IDS } from './seed';
 
@@ -38,9 +40,11 @@ export interface Limits {
   passwordChangePerCustomer: number;
   /** Registrations per client address in an hour. */
   registerPerAddress: number;
-  /** Codes sent per phone number in an hour. */
+  /** Codes asked for per phone number from one client address in an hour. */
   otpSendsPerPhone: number;
-  /** Wrong tries before a code is spent. */
+  /** Codes asked for per client address, any number, in an hour. */
+  otpSendsPerAddress: number;
+  /** Wrong codes per phone number from one client address in 15 minutes. */
   otpAttempts: number;
   otpTtlMs: number;
   /** Wrong supplier or QR codes per customer company in 15 minutes. */
@@ -49,6 +53,12 @@ export interface Limits {
   userInfoChangePerCustomer: number;
   /** New orders per customer in an hour. */
   ordersPerCustomer: number;
+  /** Every other write (order changes and cancels, user, password and company changes, supplier links) per customer in an hour. */
+  writesPerCustomer: number;
+  /** Writes of one customer waiting for the one under way; one more is a 429. */
+  writesWaitingPerCustomer: number;
+  /** Order histories one customer may have under way at once. */
+  historyStreamsPerCustomer: number;
 }
 
 export const DEFAULT_LIMITS: Limits = {
@@ -57,11 +67,15 @@ export const DEFAULT_LIMITS: Limits = {
   passwordChangePerCustomer: 5,
   registerPerAddress: 50,
   otpSendsPerPhone: 5,
+  otpSendsPerAddress: 20,
   otpAttempts: 5,
   otpTtlMs: 10 * 60_000,
   supplierCodeAttempts: 5,
   userInfoChangePerCustomer: 10,
   ordersPerCustomer: 30,
+  writesPerCustomer: 120,
+  writesWaitingPerCustomer: 50,
+  historyStreamsPerCustomer: 2,
 };
 
 /** What every route file shares: the database, the clock and the counters. */
@@ -75,9 +89,16 @@ export class Portal {
   readonly passwordChange: Limiter;
   readonly registerAddress: Limiter;
   readonly otpSends: Limiter;
+  readonly otpSendsAddress: Limiter;
+  readonly otpGuesses: Limiter;
   readonly supplierCodes: Limiter;
   readonly userInfoChange: Limiter;
   readonly newOrders: Limiter;
+  readonly writes: Limiter;
+  readonly writeTurns: WriteQueue;
+  readonly historyStreams: StreamGate;
+  /** Where the counters are kept between restarts. */
+  readonly counters: CounterStore;
   private readonly publicOrigin: string | undefined;
 
   constructor(
@@ -89,14 +110,21 @@ export class Portal {
   ) {
     this.publicOrigin = publicOrigin?.replace(/\/+$/, '');
     const now = () => this.now();
-    this.loginUser = new Limiter(limits.loginPerUserAddress, 15 * 60_000, now);
-    this.loginAddress = new Limiter(limits.loginPerAddress, 15 * 60_000, now);
-    this.passwordChange = new Limiter(limits.passwordChangePerCustomer, 15 * 60_000, now);
-    this.registerAddress = new Limiter(limits.registerPerAddress, 60 * 60_000, now);
-    this.otpSends = new Limiter(limits.otpSendsPerPhone, 60 * 60_000, now);
-    this.supplierCodes = new Limiter(limits.supplierCodeAttempts, 15 * 60_000, now);
-    this.userInfoChange = new Limiter(limits.userInfoChangePerCustomer, 60 * 60_000, now);
-    this.newOrders = new Limiter(limits.ordersPerCustomer, 60 * 60_000, now);
+    this.counters = new CounterStore(db);
+    const limiter = (name: string, max: number, windowMs: number) => new Limiter(max, windowMs, now, { counters: this.counters, name });
+    this.loginUser = limiter('loginUser', limits.loginPerUserAddress, 15 * 60_000);
+    this.loginAddress = limiter('loginAddress', limits.loginPerAddress, 15 * 60_000);
+    this.passwordChange = limiter('passwordChange', limits.passwordChangePerCustomer, 15 * 60_000);
+    this.registerAddress = limiter('registerAddress', limits.registerPerAddress, 60 * 60_000);
+    this.otpSends = limiter('otpSends', limits.otpSendsPerPhone, 60 * 60_000);
+    this.otpSendsAddress = limiter('otpSendsAddress', limits.otpSendsPerAddress, 60 * 60_000);
+    this.otpGuesses = limiter('otpGuesses', limits.otpAttempts, 15 * 60_000);
+    this.supplierCodes = limiter('supplierCodes', limits.supplierCodeAttempts, 15 * 60_000);
+    this.userInfoChange = limiter('userInfoChange', limits.userInfoChangePerCustomer, 60 * 60_000);
+    this.newOrders = limiter('newOrders', limits.ordersPerCustomer, 60 * 60_000);
+    this.writes = limiter('writes', limits.writesPerCustomer, 60 * 60_000);
+    this.writeTurns = new WriteQueue(limits.writesWaitingPerCustomer);
+    this.historyStreams = new StreamGate(limits.historyStreamsPerCustomer);
   }
 
   now(): Date {
@@ -129,8 +157,8 @@ export class Portal {
 
   get limiters(): Limiter[] {
     return [
-      this.loginUser, this.loginAddress, this.passwordChange, this.registerAddress, this.otpSends, this.supplierCodes,
-      this.userInfoChange, this.newOrders,
+      this.loginUser, this.loginAddress, this.passwordChange, this.registerAddress, this.otpSends, this.otpSendsAddress, this.otpGuesses, this.supplierCodes,
+      this.userInfoChange, this.newOrders, this.writes,
     ];
   }
 

@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { cachedFold, searchFold } from './folding';
 import { IDEMPOTENCY_SCHEMA } from './idempotency';
 
 export type Db = Database.Database;
@@ -25,7 +26,9 @@ CREATE TABLE customers (
   phone_number TEXT NOT NULL DEFAULT '',
   password_hash TEXT NOT NULL,
   customer_company_id TEXT NOT NULL REFERENCES customer_companies(id),
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  -- the username's skeleton: look-alikes are one account
+  username_key TEXT
 );
 CREATE UNIQUE INDEX customers_phone ON customers(phone_number) WHERE phone_number <> '';
 CREATE TABLE tokens (
@@ -158,7 +161,11 @@ export function openDatabase(path: string): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
+  // An answered write is on disk before its answer: WAL's NORMAL may lose the last ones on a power loss.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
+  // Searches compare folded texts: a product name typed on either keyboard is found by both.
+  db.function('search_fold', { deterministic: true }, cachedFold(searchFold));
   return db;
 }
 

@@ -4,7 +4,8 @@ import { DATA_HEADERS } from './headers';
 
 /** A refusal with its status and the `message` the app reads. */
 export class HttpError extends Error {
-  constructor(readonly statusCode: number, message: string) {
+  /** `more` goes into the answer beside the status and message. */
+  constructor(readonly statusCode: number, message: string, readonly more?: Record<string, unknown>) {
     super(message);
   }
 }
@@ -37,6 +38,8 @@ export function validationMessage(error: FastifyError): string {
       return first.params.limit === 1 ? `${at()} is required` : `${at()} must be at least ${first.params.limit} characters`;
     case 'maxLength':
       return `${at()} must be at most ${first.params.limit} characters`;
+    case 'maxBytes':
+      return `${at()} must be at most ${first.params.limit} bytes`;
     case 'type':
       return `${at()} must be ${first.params.type}`;
     case 'minItems':
@@ -76,11 +79,16 @@ export function frameworkMessage(error: Pick<FastifyError, 'code' | 'statusCode'
   }
 }
 
-/** A whole HTTP answer for a request Node's parser refused, in the portal's form, with its headers. */
+/** A whole HTTP answer written on a socket itself, in the portal's form, with its headers; the connection closes. */
+export function socketAnswer(status: number, message: string, more: Record<string, string> = {}): string {
+  const body = JSON.stringify({ statusCode: status, message });
+  const headers = { 'content-type': 'application/json; charset=utf-8', 'content-length': String(Buffer.byteLength(body)), connection: 'close', ...more, ...DATA_HEADERS };
+  return `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${Object.entries(headers).map(([name, value]) => `${name}: ${value}`).join('\r\n')}\r\n\r\n${body}`;
+}
+
+/** The answer to a request Node's parser refused. */
 export function clientErrorAnswer(error: { code?: string }): string {
   const status = error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
   const message = status === 408 ? 'the request took too long' : status === 431 ? 'request headers are too large' : 'the request is not valid HTTP';
-  const body = JSON.stringify({ statusCode: status, message });
-  const headers = { 'content-type': 'application/json; charset=utf-8', 'content-length': String(Buffer.byteLength(body)), connection: 'close', ...DATA_HEADERS };
-  return `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${Object.entries(headers).map(([name, value]) => `${name}: ${value}`).join('\r\n')}\r\n\r\n${body}`;
+  return socketAnswer(status, message);
 }

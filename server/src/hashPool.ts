@@ -72,8 +72,28 @@ function next() {
   }
 }
 
+let held: { take: () => void; until: Promise<void> } | undefined;
+
+/**
+ * Holds the next hash asked for until `release`: tests put a password change between a sign-in's
+ * hash and its answer. `taken` resolves once a hash is held.
+ */
+export function holdNextHash(): { taken: Promise<void>; release: () => void } {
+  let release!: () => void;
+  let take!: () => void;
+  const taken = new Promise<void>((resolve) => (take = resolve));
+  held = { take, until: new Promise<void>((resolve) => (release = resolve)) };
+  return { taken, release };
+}
+
 /** scrypt on the hashing threads. */
-export function scryptOnPool(password: string, salt: Buffer, keyLength: number, options: ScryptOptions): Promise<Buffer> {
+export async function scryptOnPool(password: string, salt: Buffer, keyLength: number, options: ScryptOptions): Promise<Buffer> {
+  const hold = held;
+  held = undefined;
+  if (hold) {
+    hold.take();
+    await hold.until;
+  }
   return new Promise((resolve, reject) => {
     queue.push({ password, salt, keyLength, options, resolve, reject });
     next();

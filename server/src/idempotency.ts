@@ -1,18 +1,20 @@
 import { createHash } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
+import { stringify } from 'safe-stable-stringify';
 import type { Portal } from './context';
 import type { Db } from './db';
 import { badRequest, HttpError } from './errors';
 
 // Our extension of the portal's contract: a new order sent with an `Idempotency-Key` header is made
 // once. The same key again (a client's own repeat, a second press after a lost answer) gets the
-// first answer and creates nothing; the same key with another body is refused.
+// order as it now stands and creates nothing; the same key with another body is refused.
 
 export const IDEMPOTENCY_SCHEMA = `
 CREATE TABLE IF NOT EXISTS idempotency_keys (
   customer_id TEXT NOT NULL,
   key TEXT NOT NULL,
   fingerprint TEXT NOT NULL,
+  -- what a repeat is answered from: the made order's id (a whole answer in rows from before)
   answer TEXT NOT NULL,
   created_at TEXT NOT NULL,
   PRIMARY KEY (customer_id, key)
@@ -42,18 +44,28 @@ interface KeyRow {
   answer: string;
 }
 
-const fingerprintOf = (what: unknown) => createHash('sha256').update(JSON.stringify(what)).digest('hex');
+/** Members in one order whatever order they were sent in, so the same request has one fingerprint. */
+const fingerprintOf = (what: unknown) => createHash('sha256').update(stringify(what) ?? '').digest('hex');
+
+export interface Repeats<T> {
+  /** What is kept of a made answer: a reference to what it made, not the answer itself. */
+  keep: (answer: T) => string;
+  /** The answer to a repeat, from what was kept: what was made as it now stands. */
+  answer: (kept: string) => T;
+}
 
 /**
- * Runs `create` once per customer and key. The key, the order and its answer are written in one
- * transaction, so a key is never kept without its order, nor an order without its key. Only a
- * success is kept: a refusal created nothing, and the next try with the key is a fresh one.
+ * Runs `create` once per customer and key. The key and what it made are written in one transaction
+ * with it, so a key is never kept without its order, nor an order without its key. Only a success
+ * is kept: a refusal created nothing, and the next try with the key is a fresh one. A repeat is
+ * answered from what was made, as it stands then.
  */
 export function once<T extends { success?: unknown }>(
   ctx: Portal,
   request: FastifyRequest,
   what: unknown,
   create: () => T,
+  repeats: Repeats<T>,
 ): T {
   const key = idempotencyKeyOf(request);
   if (key === undefined) return create();
@@ -68,12 +80,12 @@ export function once<T extends { success?: unknown }>(
       | undefined;
     if (kept) {
       if (kept.fingerprint !== fingerprint) throw new HttpError(422, 'this Idempotency-Key was sent with another order');
-      return JSON.parse(kept.answer) as T;
+      return repeats.answer(kept.answer);
     }
     const answer = create();
     if (answer.success === true)
       db.prepare('INSERT INTO idempotency_keys (customer_id, key, fingerprint, answer, created_at) VALUES (?, ?, ?, ?, ?)').run(
-        customerId, key, fingerprint, JSON.stringify(answer), now.toISOString(),
+        customerId, key, fingerprint, repeats.keep(answer), now.toISOString(),
       );
     return answer;
   })();

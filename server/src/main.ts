@@ -111,6 +111,11 @@ async function main() {
     policyOrigins: { apiOrigin: new URL(origin).origin, connectOrigins: reportingOrigin() },
     // Picture links: PUBLIC_URL, or else the address the portal listens on; never a request's Host.
     publicOrigin: process.env.PUBLIC_URL,
+    connections: Object.fromEntries(
+      ([['total', 'MAX_CONNECTIONS'], ['perAddress', 'MAX_CONNECTIONS_PER_ADDRESS']] as const)
+        .filter(([, env]) => Number(process.env[env]) > 0)
+        .map(([cap, env]) => [cap, Number(process.env[env])]),
+    ),
     logger: true,
     // two lines a request would bury the start block: only when asked
     logRequests: flag('log-requests', 'LOG_REQUESTS'),

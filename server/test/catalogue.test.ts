@@ -71,6 +71,20 @@ describe('products', () => {
     assert.equal((await products(p, token, 1, 'شیر')).json.record.items[0].name, 'شیری مانگا');
   });
 
+  test('search folds the letters Arabic and Kurdish keyboards type apart, either way', async () => {
+    const cases: [string, string][] = [
+      ['شيري', 'شیری مانگا'],
+      ['\uFEB7\uFEF4\uFEAE\uFEF1', 'شیری مانگا'],
+      ['شی\u200Cری', 'شیری مانگا'],
+      ['عربی', 'لبن عربي'],
+      ['عربى', 'لبن عربي'],
+    ];
+    for (const [search, name] of cases) {
+      const names = (await products(p, token, 1, search)).json.record.items.map((i: { name: string }) => i.name);
+      assert.deepEqual(names, [name], JSON.stringify(search));
+    }
+  });
+
   test('a category narrows the list, and combines with the search', async () => {
     const dairy = categories.find((c) => c.name === 'Dairy')!;
     const { json } = await products(p, token, 1, '', dairy._id);
@@ -197,7 +211,7 @@ describe('products found by their barcode', () => {
 
   test('the whole code finds exactly its product: as sent, trimmed, in Eastern Arabic or Persian digits', async () => {
     const milk = alphaItems.find((i) => i.name === 'شیری مانگا')!;
-    for (const search of [milk.barcode, `  ${milk.barcode}\t`, eastern(milk.barcode, 0x0660), eastern(milk.barcode, 0x06f0), `${eastern(milk.barcode.slice(0, 6), 0x06f0)}${milk.barcode.slice(6)}`])
+    for (const search of [milk.barcode, `  ${milk.barcode}\t`, eastern(milk.barcode, 0x0660), eastern(milk.barcode, 0x06f0), `\u200E${milk.barcode}\u200F`, `${eastern(milk.barcode.slice(0, 6), 0x06f0)}${milk.barcode.slice(6)}`])
       assert.deepEqual(await found(search), { ids: [milk._id], noItems: false, pages: 1 }, JSON.stringify(search));
   });
 

@@ -103,3 +103,8 @@ export async function listenOnLoopback(app: FastifyInstance, host = '127.0.0.1')
   const { port } = app.server.address() as import('node:net').AddressInfo;
   return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 }
+
+/** Waits, turn by turn of the event loop, for `sign` to hold. */
+export async function until(sign: () => boolean): Promise<void> {
+  while (!sign()) await new Promise((resolve) => setImmediate(resolve));
+}

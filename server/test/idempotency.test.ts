@@ -42,6 +42,39 @@ describe('the Idempotency-Key of a new order', () => {
     assert.equal(orders(), before + 1);
   });
 
+  test('the same order with its members sent in another order is the same request', async () => {
+    const before = orders();
+    const first = await create('"reordered"', { note: '', items: [{ quantity: 2, itemId: JUICE }], conversation: [], customerCompanyId: COMPANY });
+    assert.equal(first.status, 200);
+    const again = await create('"reordered"', body());
+    assert.equal(again.status, 200, JSON.stringify(again.json));
+    assert.deepEqual(again.json, first.json);
+    assert.equal(orders(), before + 1);
+  });
+
+  test('a repeat after an amendment gets the order as amended; after a cancel, a 409 with the cancelled order', async () => {
+    const first = await create('"changed-later"');
+    const orderId = first.json.record._id as string;
+    const amended = await call(p.app, 'PATCH', portal(`supplier/update-supplier-product-order/${orderId}`), {
+      token, body: { customerCompanyId: COMPANY, items: [{ itemId: JUICE, quantity: 7 }], note: 'seven' },
+    });
+    assert.equal(amended.status, 200);
+    const afterAmendment = await create('"changed-later"');
+    assert.equal(afterAmendment.status, 200);
+    assert.deepEqual(afterAmendment.json, amended.json);
+    assert.equal(afterAmendment.json.record.items[0].quantity, 7);
+
+    assert.equal((await call(p.app, 'PATCH', portal(`supplier/cancel-customer-company-order/${orderId}`), { token })).status, 200);
+    const before = orders();
+    const afterCancel = await create('"changed-later"');
+    assert.equal(afterCancel.status, 409);
+    assert.equal(afterCancel.json.success, false);
+    assert.match(afterCancel.json.message, /cancelled/);
+    assert.equal(afterCancel.json.record._id, orderId);
+    assert.equal(afterCancel.json.record.status, 'CANCELED');
+    assert.equal(orders(), before);
+  });
+
   test('the same key with another body is a 422 and writes nothing; without a key every request is an order', async () => {
     const before = orders();
     await create('"k-1"');

@@ -35,9 +35,21 @@ describe('look-alike usernames and numbers', () => {
       ['de\u202Emo', /not allowed/],
       ['\u2066demo\u2069', /not allowed/],
       ['demo\u0007', /not allowed/],
-      ['dem\u043E', /Cyrillic or Greek/],
-      ['\u0391lpha', /Cyrillic or Greek/],
+      ['dem\u043E', /Cyrillic, Greek/],
+      ['\u0391lpha', /Cyrillic, Greek/],
+      ['dem\u0585', /Cyrillic, Greek or Armenian/],
       ['   ', /username is required/],
+      // default-ignorable and blank characters outside the control class
+      ['de\u034Fmo', /not allowed/],
+      ['demo\uFE0F', /not allowed/],
+      ['\u3164demo', /not allowed/],
+      ['de\u115Fmo', /not allowed/],
+      ['demo\u2800', /not allowed/],
+      ['de\u180Bmo', /not allowed/],
+      // a zero-width non-joiner only between Arabic-script letters
+      ['de\u200Cmo', /not allowed/],
+      ['\u0639\u0644\u06CC\u200C', /not allowed/],
+      ['\u0639\u200C1', /not allowed/],
     ];
     for (const [username, message] of cases) {
       const answer = await register(p, username);
@@ -49,6 +61,39 @@ describe('look-alike usernames and numbers', () => {
     assert.equal(count(p.app, 'customers'), customers);
     // Letters of one script, whatever it is, are a username.
     for (const username of ['دیمۆ', 'дмитрий', 'Ελένη']) assert.equal((await register(p, username)).status, 200, username);
+  });
+
+  test('letters the keyboards type apart, and look-alikes of another script, are one account', async () => {
+    const cases: [string, string[]][] = [
+      // Arabic yeh and alef maksura, Kurdish/Persian yeh
+      ['\u0639\u0644\u064A', ['\u0639\u0644\u06CC', '\u0639\u0644\u0649']],
+      // Arabic kaf and keheh; teh marbuta and heh
+      ['\u0643\u0645\u0627\u0644', ['\u06A9\u0645\u0627\u0644']],
+      // ae, and heh followed by a non-joiner, as Sorani was written before ae
+      ['\u0626\u06D5\u062D\u0645\u06D5\u062F', ['\u0626\u0647\u200C\u062D\u0645\u0647\u200C\u062F', '\u0626\u06BE\u062D\u0645\u06C1\u062F']],
+      // all-Cyrillic and all-Greek names beside Latin ones
+      ['ape', ['\u0430\u0440\u0435']],
+      ['opo', ['\u03BF\u03C1\u03BF']],
+      ['coco', ['\u0441\u043E\u0441\u043E', 'C0C0']],
+    ];
+    for (const [first, lookalikes] of cases) {
+      const made = await register(p, first);
+      assert.equal(made.status, 200, first);
+      // stored as typed
+      assert.equal(made.json.user.username, first);
+      for (const username of lookalikes) {
+        const answer = await register(p, username);
+        assert.equal(answer.status, 409, JSON.stringify(username));
+        // and signs in the first one
+        const signedIn = await call(p.app, 'POST', portal('customer/login'), { body: { username, password: 'longenough1' } });
+        assert.equal(signedIn.status, 200, JSON.stringify(username));
+        assert.equal(signedIn.json.customer._id, made.json.user._id);
+      }
+    }
+    // a Sorani name with a non-joiner between its letters is a name of its own
+    const sorani = 'ده\u200Cنگ';
+    assert.equal((await register(p, sorani)).status, 200);
+    assert.ok(await signIn(p.app, sorani, 'longenough1'));
   });
 
   test('a typed username signs in by its normal form', async () => {
@@ -65,6 +110,14 @@ describe('look-alike usernames and numbers', () => {
     }
     // Numbers of other countries keep their country code; a landline its own digits.
     assert.deepEqual(['+1 555 123 4567', '001 555 123 4567', '066 222 3344', '+964 66 222 3344'].map(phoneNumber), ['+15551234567', '+15551234567', '0662223344', '0662223344']);
+
+    // invisible marks copied with a number are dropped; anything else but digits is refused
+    for (const form of ['\u202A07501112233\u202C', '\u200E0750\u200B111 2233']) assert.equal((await register(p, `marked-${form.length}`, form)).status, 409, JSON.stringify(form));
+    for (const form of ['0750\u00001112233', '\u0966\u096D\u096B\u0966\u0967\u0967\u0967\u0968\u0968\u0969\u0969', 'call me', '0750-111-2233 ext']) {
+      const answer = await register(p, 'refused-number', form);
+      assert.equal(answer.status, 400, JSON.stringify(form));
+      assert.match(answer.json.message, /phone number must be digits/);
+    }
 
     const made = await register(p, 'eastern', '+964 ٧٧٠ ١٢٣ ٤٥٦٧');
     assert.equal(made.status, 200);
@@ -97,6 +150,9 @@ describe('accounts stored before names and numbers were normalised', () => {
     insert.run('legacy-1', ' legacy ', '+9647509998877', hash, DEMO_IDS.otherCompany, later);
     insert.run('legacy-2', 'demo ', '+9647501112233', hash, DEMO_IDS.otherCompany, later);
     insert.run('legacy-3', 'hidden\u200B', '٠٧٧٠٥٥٥٤٤٣٣', hash, DEMO_IDS.otherCompany, later);
+    // one letter typed on two keyboards, both made before they were one account
+    insert.run('legacy-4', '\u0643\u0645\u0627\u0644', '', hash, DEMO_IDS.otherCompany, later);
+    insert.run('legacy-5', '\u06A9\u0645\u0627\u0644', '', hash, DEMO_IDS.otherCompany, new Date(old.clock.now.getTime() + 120_000).toISOString());
     await old.app.close();
     p = await startPortal({ dbPath });
   });
@@ -126,6 +182,9 @@ describe('accounts stored before names and numbers were normalised', () => {
       ['demo', DEMO_IDS.customer],
       ['demo ', 'legacy-2'],
       ['hidden\u200B', 'legacy-3'],
+      ['\u0643\u0645\u0627\u0644', 'legacy-4'],
+      ['\uFEDB\uFEE4\uFE8E\uFEDD', 'legacy-4'],
+      ['\u06A9\u0645\u0627\u0644', 'legacy-5'],
     ];
     for (const [username, id] of cases) assert.equal(await whoSignsIn(username), id, JSON.stringify(username));
   });

@@ -1,9 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { call, count, httpCall, listenOnLoopback, PASSWORD, portal, signIn, startPortal, type HttpAnswer, type TestPortal } from './helpers';
-import { DEMO_IDS } from '../src/seed';
+import { ALPHA, call, COMPANY, count, httpCall, listenOnLoopback, PASSWORD, portal, signIn, startPortal, type HttpAnswer, type TestPortal } from './helpers';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { demoId, DEMO_IDS } from '../src/seed';
 
 const LOGIN = portal('customer/login');
+const JUICE = demoId('product:alpha:2'); // no stock limit
 const tally = (answers: HttpAnswer[]) => {
   const byStatus: Record<number, number> = {};
   for (const answer of answers) byStatus[answer.status] = (byStatus[answer.status] ?? 0) + 1;
@@ -15,7 +19,8 @@ describe('sign-in limits under parallel requests', () => {
   let p: TestPortal;
   let origin: string;
   before(async () => {
-    p = await startPortal({ limits });
+    // hundreds of parallel requests from one address, each on a connection of its own
+    p = await startPortal({ limits, connections: { perAddress: 1000 } });
     origin = await listenOnLoopback(p.app);
   });
   after(() => p.app.close());
@@ -148,6 +153,52 @@ describe('limiter memory', () => {
     assert.equal(p.app.portal.loginUser.size, 1);
     assert.equal(p.app.portal.loginAddress.size, 1);
   });
+});
+
+describe('counters across a restart', () => {
+  let dir: string;
+  before(() => (dir = mkdtempSync(join(tmpdir(), 'portal-counters-'))));
+  after(() => rmSync(dir, { recursive: true, force: true }));
+
+  test('failed sign-ins and the hourly orders are still counted after the portal starts again', async () => {
+    const options = { dbPath: join(dir, 'portal.sqlite'), limits: { ordersPerCustomer: 2 } };
+    const login = (p: TestPortal, password: string, remoteAddress = '10.5.0.1') =>
+      p.app.inject({ method: 'POST', url: LOGIN, payload: { username: 'demo', password }, remoteAddress });
+    const order = (p: TestPortal, token: string) =>
+      call(p.app, 'POST', portal(`supplier/create-supplier-product-order/${ALPHA}`), { token, body: { customerCompanyId: COMPANY, items: [{ itemId: JUICE, quantity: 1 }] } });
+
+    const first = await startPortal(options);
+    for (let i = 0; i < 5; i++) assert.equal((await login(first, 'wrong-one')).statusCode, 401);
+    const token = await signIn(first.app);
+    for (let i = 0; i < 2; i++) assert.equal((await order(first, token)).json.success, true);
+    assert.equal((await order(first, token)).status, 429);
+    await first.app.close();
+
+    const again = await startPortal(options);
+    try {
+      assert.equal((await login(again, PASSWORD)).statusCode, 429);
+      assert.equal((await login(again, PASSWORD, '10.5.0.2')).statusCode, 200);
+      assert.equal((await order(again, token)).status, 429);
+      again.wait(60 * 60_000 + 1);
+      assert.equal((await login(again, PASSWORD)).statusCode, 200);
+      assert.equal((await order(again, token)).json.success, true);
+    } finally {
+      await again.app.close();
+    }
+  });
+});
+
+test('an order\'s count is written with the order, before any later write of the counters', async () => {
+  const p = await startPortal();
+  try {
+    const token = await signIn(p.app);
+    const made = await call(p.app, 'POST', portal(`supplier/create-supplier-product-order/${ALPHA}`), { token, body: { customerCompanyId: COMPANY, items: [{ itemId: JUICE, quantity: 1 }] } });
+    assert.equal(made.json.success, true);
+    const stored = p.app.portal.db.prepare("SELECT count FROM limit_counters WHERE name = 'newOrders' AND key = ?").get(DEMO_IDS.customer) as { count: number } | undefined;
+    assert.equal(stored?.count, 1);
+  } finally {
+    await p.app.close();
+  }
 });
 
 describe('probes for taken usernames and numbers', () => {

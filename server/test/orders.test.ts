@@ -359,6 +359,36 @@ describe('what one customer can put into the portal', () => {
     assert.equal(full.json.success, true);
   });
 
+  test('texts kept with an order are bounded in bytes too: Arabic script at the length passes, four-byte characters do not', async () => {
+    const line = { itemId: JUICE, quantity: 1 };
+    const emoji = '\u{1F600}';
+    const cases: [Record<string, unknown>, RegExp][] = [
+      [{ items: [{ ...line, note: emoji.repeat(151) }] }, /items\.0\.note must be at most 600 bytes/],
+      [{ items: [line], note: emoji.repeat(501) }, /note must be at most 2000 bytes/],
+      [{ items: [line], conversation: [{ ...message(0), message: emoji.repeat(501) }] }, /conversation\.0\.message must be at most 2000 bytes/],
+    ];
+    const orders = count(p.app, 'orders');
+    for (const [body, expected] of cases) {
+      const answer = await create(body);
+      assert.equal(answer.status, 400, String(expected));
+      assert.match(answer.json.message, expected);
+    }
+    assert.equal(count(p.app, 'orders'), orders);
+    const kurdish = 'ێ';
+    const full = await create({ items: [{ ...line, note: kurdish.repeat(300) }], note: kurdish.repeat(1000), conversation: [{ ...message(0), message: emoji.repeat(500) }] });
+    assert.equal(full.status, 200, JSON.stringify(full.json));
+  });
+
+  test('a kept Idempotency-Key holds the order\'s id, not a copy of the order', async () => {
+    const big = { items: Array(200).fill({ itemId: JUICE, quantity: 1, note: 'n'.repeat(300) }), note: 'n'.repeat(1000) };
+    const made = await call(p.app, 'POST', portal(`supplier/create-supplier-product-order/${ALPHA}`), {
+      token, body: { customerCompanyId: COMPANY, ...big }, headers: { 'idempotency-key': '"big-one"' },
+    });
+    assert.equal(made.status, 200);
+    const kept = p.app.portal.db.prepare('SELECT length(CAST(answer AS BLOB)) AS bytes FROM idempotency_keys').get() as { bytes: number };
+    assert.ok(kept.bytes <= 64, String(kept.bytes));
+  });
+
   test('updates cannot grow a conversation past its bound', async () => {
     const order = (await create({ items: [{ itemId: JUICE, quantity: 1 }], conversation: Array.from({ length: 45 }, (_, i) => message(i)) })).json.record;
     const stored = () => (JSON.parse((p.app.portal.db.prepare('SELECT conversation FROM orders WHERE id = ?').get(order._id) as { conversation: string }).conversation) as unknown[]).length;

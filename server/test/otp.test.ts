@@ -1,4 +1,7 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import { call, count, httpCall, listenOnLoopback, PASSWORD, portal, signIn, startPortal, type TestPortal } from './helpers';
 
@@ -12,6 +15,12 @@ async function sendCode(p: TestPortal, phoneNumber = PHONE) {
 
 const verify = (p: TestPortal, otpCode: string, newPassword = 'recovered1', phoneNumber = PHONE) =>
   call(p.app, 'POST', portal('customer/verifyOtpForgotPassword'), { body: { phoneNumber, newPassword, otpCode } });
+
+const sendFrom = (p: TestPortal, remoteAddress: string, phoneNumber = PHONE) =>
+  p.app.inject({ method: 'POST', url: portal('customer/sendOtpForgotPassword'), payload: { phoneNumber }, remoteAddress });
+
+const verifyFrom = (p: TestPortal, remoteAddress: string, otpCode: string, newPassword = 'recovered1') =>
+  p.app.inject({ method: 'POST', url: portal('customer/verifyOtpForgotPassword'), payload: { phoneNumber: PHONE, newPassword, otpCode }, remoteAddress });
 
 const wrongCode = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
 
@@ -60,16 +69,34 @@ describe('forgotten password', () => {
     assert.ok(await signIn(p.app, 'demo', PASSWORD));
   });
 
-  test('five wrong codes spend the code, even the right one fails after that', async () => {
+  test('five wrong codes hold that address for the number; the code stays valid and works from elsewhere', async () => {
     const { code } = await sendCode(p);
-    for (let i = 0; i < 4; i++) {
+    for (let i = 0; i < 5; i++) {
       const wrong = await verify(p, wrongCode(code!));
       assert.equal(wrong.status, 400);
       assert.match(wrong.json.message, /wrong/);
     }
     assert.equal((await verify(p, wrongCode(code!))).status, 429);
-    assert.equal((await verify(p, code!)).status, 400);
+    assert.equal((await verify(p, code!)).status, 429);
     assert.ok(await signIn(p.app, 'demo', PASSWORD));
+    assert.equal((await verifyFrom(p, '10.2.0.1', code!)).statusCode, 200);
+  });
+
+  test('a stranger who knows the number neither voids nor blocks the owner\'s code', async () => {
+    const { code } = await sendCode(p);
+    const stranger = '10.3.0.1';
+    const asked = [];
+    for (let i = 0; i < 8; i++) asked.push((await sendFrom(p, stranger)).statusCode);
+    assert.deepEqual(asked, [200, 200, 200, 200, 200, 429, 429, 429]);
+    const guessed = [];
+    for (let i = 0; i < 8; i++) guessed.push((await verifyFrom(p, stranger, wrongCode(code!))).statusCode);
+    assert.deepEqual(guessed, [400, 400, 400, 400, 400, 429, 429, 429]);
+    // the owner may still ask, is sent the same code, and it works
+    const again = await sendCode(p);
+    assert.equal(again.sent.status, 200);
+    assert.equal(again.code, code);
+    assert.equal((await verify(p, code!)).status, 200);
+    assert.ok(await signIn(p.app, 'demo', 'recovered1'));
   });
 
   test('parallel requests with the right code change the password once', async () => {
@@ -86,12 +113,17 @@ describe('forgotten password', () => {
     assert.ok(await signIn(p.app, 'demo', `parallel-${changed[0]}`));
   });
 
-  test('a new code replaces the old one and resets the tries', async () => {
+  test('asking again sends the same code with its expiry; a used code is gone, and the next is new', async () => {
     const first = await sendCode(p);
     await verify(p, wrongCode(first.code!));
+    p.wait(5 * 60_000);
     const second = await sendCode(p);
-    if (second.code !== first.code) assert.equal((await verify(p, first.code!)).status, 400);
+    assert.equal(second.code, first.code);
+    assert.equal(second.sent.json.expiresAt, first.sent.json.expiresAt);
     assert.equal((await verify(p, second.code!)).status, 200);
+    const third = await sendCode(p);
+    assert.notEqual(third.sent.json.expiresAt, first.sent.json.expiresAt);
+    assert.equal((await verify(p, third.code!, 'recovered2')).status, 200);
   });
 
   test('a short new password is refused without spending a try', async () => {
@@ -99,8 +131,8 @@ describe('forgotten password', () => {
     const short = await verify(p, code!, 'short');
     assert.equal(short.status, 400);
     assert.match(short.json.message, /newPassword/);
-    const row = p.app.portal.db.prepare('SELECT attempts FROM otp_codes').get() as { attempts: number };
-    assert.equal(row.attempts, 0);
+    assert.equal(p.app.portal.otpGuesses.size, 0);
+    assert.equal((await verify(p, code!)).status, 200);
   });
 
   test('an unknown number is refused and sends nothing; asking too often is limited', async () => {
@@ -124,6 +156,27 @@ describe('forgotten password', () => {
       assert.match(answer.json.message, message);
     }
   });
+});
+
+test('a code asked for before a restart, which the new process could not send again, is replaced by a new one that works', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'portal-otp-'));
+  try {
+    const dbPath = join(dir, 'portal.sqlite');
+    const old = await startPortal({ dbPath });
+    const first = await sendCode(old);
+    await old.app.close();
+    const restarted = await startPortal({ dbPath });
+    try {
+      const again = await sendCode(restarted);
+      assert.equal(again.sent.status, 200);
+      assert.equal((await verify(restarted, again.code!)).status, 200);
+    } finally {
+      await restarted.app.close();
+    }
+    assert.ok(first.code);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 });
 
 describe('outbox outside demo mode', () => {

@@ -173,3 +173,16 @@ describe('accounts with known passwords', () => {
     }
   });
 });
+
+test('a database file is written in WAL mode and synced on every commit', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'portal-sync-'));
+  try {
+    const db = openDatabase(join(dir, 'portal.sqlite'));
+    assert.equal(db.pragma('journal_mode', { simple: true }), 'wal');
+    // 2 is FULL: the WAL is synced at each commit, not only at checkpoints
+    assert.equal(db.pragma('synchronous', { simple: true }), 2);
+    db.close();
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});

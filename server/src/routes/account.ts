@@ -1,9 +1,11 @@
-import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { hashPassword, issueToken, requireOwnCompany, sha256, takeAll, verifyPassword, type CustomerRow } from '../auth';
+import { hashPassword, issueToken, issueTokenIfCurrent, requireOwnCompany, sha256, takeAll, verifyPassword, type CustomerRow } from '../auth';
+import { BODY_LIMITS } from '../body';
 import type { Portal } from '../context';
-import { badRequest, conflict, HttpError, notFound, tooMany } from '../errors';
+import { badRequest, conflict, HttpError, notFound } from '../errors';
 import { companyRecord, customerRecord, type CompanyRow } from '../records';
+import { identityKey } from '../folding';
 import { normalText, phoneNumber, username as ownUsername } from '../identity';
 import { params, text } from '../schemas';
 
@@ -30,22 +32,28 @@ function uniqueFailure(error: unknown): HttpError | undefined {
 }
 
 /**
- * The customer a typed username names: the one stored exactly as typed when that is not the
- * normal form (a look-alike registered before names were normalised), else by the normal form.
+ * The customer a typed username names: the one stored exactly as typed, or as its normal form (a
+ * look-alike registered before names were compared by their skeleton), else the one of its skeleton.
  */
 function findCustomer(ctx: Portal, typed: string, name: string): CustomerRow | undefined {
-  const byName = ctx.db.prepare('SELECT * FROM customers WHERE username = ?');
-  const exact = typed !== name ? (ctx.db.prepare('SELECT * FROM customers WHERE username = ? COLLATE BINARY').get(typed) as CustomerRow | undefined) : undefined;
-  return exact ?? (byName.get(name) as CustomerRow | undefined);
+  const exact = ctx.db.prepare('SELECT * FROM customers WHERE username = ? COLLATE BINARY');
+  return (exact.get(typed) ?? exact.get(name) ?? ctx.db.prepare('SELECT * FROM customers WHERE username_key = ?').get(identityKey(name))) as
+    | CustomerRow
+    | undefined;
 }
 
 export function publicAccountRoutes(app: FastifyInstance, ctx: Portal) {
   // The one-time codes are kept as keyed hashes; the key lives only in this process.
   const otpKey = randomBytes(32);
   const otpHash = (phoneNumber: string, code: string) => createHmac('sha256', otpKey).update(`${phoneNumber}:${code}`).digest();
+  // A code is drawn from the key, the number and its expiry, so asking again can send the same code
+  // without keeping it anywhere readable.
+  const otpCode = (phoneNumber: string, expiresAt: string) =>
+    String(createHmac('sha256', otpKey).update(`code:${phoneNumber}:${expiresAt}`).digest().readUIntBE(0, 6) % 1_000_000).padStart(6, '0');
   const company = (id: string) => ctx.db.prepare('SELECT * FROM customer_companies WHERE id = ?').get(id) as CompanyRow;
 
   app.post<{ Body: { username: string; password: string } }>('/customer/login', {
+    bodyLimit: BODY_LIMITS.credentials,
     schema: {
       body: {
         type: 'object',
@@ -57,14 +65,15 @@ export function publicAccountRoutes(app: FastifyInstance, ctx: Portal) {
     const { username, password } = request.body;
     const name = normalText(username);
     // Counted before the hash; a right password gives its attempt back.
-    const pair = `${name.toLowerCase()}\n${request.ip}`;
+    const pair = `${identityKey(name)}\n${request.ip}`;
     takeAll([[ctx.loginAddress, request.ip], [ctx.loginUser, pair]]);
     const row = findCustomer(ctx, username, name);
     if (!row || !ctx.maySignIn(row)) throw notFound('customer not found');
     if (!(await verifyPassword(password, row.password_hash))) throw new HttpError(401, 'password not match');
+    const token = issueTokenIfCurrent(ctx.db, row.id, row.password_hash, ctx.now());
+    if (!token) throw new HttpError(401, 'password not match');
     ctx.loginUser.clear(pair);
     ctx.loginAddress.give(request.ip);
-    const token = issueToken(ctx.db, row.id, ctx.now());
     return { success: true, token, customer: customerRecord(row), customerCompany: companyRecord(company(row.customer_company_id)) };
   });
 
@@ -97,11 +106,14 @@ export function publicAccountRoutes(app: FastifyInstance, ctx: Portal) {
   }, async (request) => {
     const body = request.body;
     const name = ownUsername(body.username);
+    const phone = phoneNumber(body.phoneNumber ?? '');
+    const companyPhone = phoneNumber(body.companyInfo.companyPhoneNumber ?? '');
     if (body.confirmPassword !== undefined && body.confirmPassword !== body.password)
       throw badRequest('confirmPassword does not match the password');
     // Counted before the taken check, so usernames cannot be probed past the limit, and before the hash.
     ctx.registerAddress.take(request.ip);
-    const taken = ctx.db.prepare('SELECT 1 FROM customers WHERE username = ?').get(name);
+    const key = identityKey(name);
+    const taken = ctx.db.prepare('SELECT 1 FROM customers WHERE username = ? OR username_key = ?').get(name, key);
     if (taken) throw conflict('duplicate key: username already exists');
     const passwordHash = await hashPassword(body.password);
     const now = ctx.now().toISOString();
@@ -113,10 +125,10 @@ export function publicAccountRoutes(app: FastifyInstance, ctx: Portal) {
       token = ctx.db.transaction(() => {
         ctx.db.prepare(
           'INSERT INTO customer_companies (id, name, address, company_phone_number, city, category, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-        ).run(companyId, info.name, info.address ?? '', phoneNumber(info.companyPhoneNumber ?? ''), info.city ?? '', info.category ?? '', now);
+        ).run(companyId, info.name, info.address ?? '', companyPhone, info.city ?? '', info.category ?? '', now);
         ctx.db.prepare(
-          'INSERT INTO customers (id, name, last_name, username, phone_number, password_hash, customer_company_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-        ).run(customerId, body.name ?? '', body.lastName ?? '', name, phoneNumber(body.phoneNumber ?? ''), passwordHash, companyId, now);
+          'INSERT INTO customers (id, name, last_name, username, username_key, phone_number, password_hash, customer_company_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+        ).run(customerId, body.name ?? '', body.lastName ?? '', name, key, phone, passwordHash, companyId, now);
         return issueToken(ctx.db, customerId, ctx.now());
       })();
     } catch (error) {
@@ -127,6 +139,7 @@ export function publicAccountRoutes(app: FastifyInstance, ctx: Portal) {
   });
 
   app.post<{ Body: { phoneNumber: string } }>('/customer/sendOtpForgotPassword', {
+    bodyLimit: BODY_LIMITS.credentials,
     schema: { body: { type: 'object', required: ['phoneNumber'], properties: { phoneNumber: text(30, 1) } } },
   }, async (request) => {
     const phone = phoneNumber(request.body.phoneNumber);
@@ -136,19 +149,27 @@ export function publicAccountRoutes(app: FastifyInstance, ctx: Portal) {
     const customer = ctx.db.prepare('SELECT * FROM customers WHERE phone_number = ?').get(phone) as CustomerRow | undefined;
     if (!phone || !customer || !ctx.maySignIn(customer)) throw notFound('customer not found for this phone number');
     ctx.loginAddress.give(request.ip);
-    ctx.otpSends.take(phone, 'too many codes asked for this number, please try again later');
-    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    // Counted per number and address, and per address: a stranger who knows the number uses up only
+    // their own tries, never the owner's.
+    takeAll([[ctx.otpSendsAddress, request.ip], [ctx.otpSends, `${phone}\n${request.ip}`]], 'too many codes asked for this number, please try again later');
     const now = ctx.now();
-    const expires = new Date(now.getTime() + ctx.limits.otpTtlMs);
-    ctx.db.prepare(
-      `INSERT INTO otp_codes (phone_number, customer_id, code_hash, expires_at, attempts) VALUES (?, ?, ?, ?, 0)
-       ON CONFLICT (phone_number) DO UPDATE SET customer_id = excluded.customer_id, code_hash = excluded.code_hash,
-       expires_at = excluded.expires_at, attempts = 0`,
-    ).run(phone, customer.id, otpHash(phone, code).toString('hex'), expires.toISOString());
+    // A live code stays the one code until it is used or expires; asking again sends it again. One
+    // drawn with another key (before a restart) could not be sent again, and is replaced.
+    const stored = ctx.db.prepare('SELECT expires_at, code_hash FROM otp_codes WHERE phone_number = ? AND customer_id = ? AND expires_at > ?')
+      .get(phone, customer.id, now.toISOString()) as { expires_at: string; code_hash: string } | undefined;
+    const live = stored && otpHash(phone, otpCode(phone, stored.expires_at)).toString('hex') === stored.code_hash ? stored : undefined;
+    const expires = live ? new Date(live.expires_at) : new Date(now.getTime() + ctx.limits.otpTtlMs);
+    const code = otpCode(phone, expires.toISOString());
+    if (!live)
+      ctx.db.prepare(
+        `INSERT INTO otp_codes (phone_number, customer_id, code_hash, expires_at, attempts) VALUES (?, ?, ?, ?, 0)
+         ON CONFLICT (phone_number) DO UPDATE SET customer_id = excluded.customer_id, code_hash = excluded.code_hash,
+         expires_at = excluded.expires_at, attempts = 0`,
+      ).run(phone, customer.id, otpHash(phone, code).toString('hex'), expires.toISOString());
     // No SMS gateway here: the message waits in the outbox.
     ctx.outbox.push({
       phoneNumber: phone,
-      text: `Movanta: your code is ${code}. It expires in ${Math.round(ctx.limits.otpTtlMs / 60_000)} minutes.`,
+      text: `Movanta: your code is ${code}. It expires in ${Math.max(1, Math.round((expires.getTime() - now.getTime()) / 60_000))} minutes.`,
       createdAt: now.toISOString(),
     });
     if (ctx.outbox.length > 200) ctx.outbox.shift();
@@ -156,6 +177,7 @@ export function publicAccountRoutes(app: FastifyInstance, ctx: Portal) {
   });
 
   app.post<{ Body: { phoneNumber: string; newPassword: string; otpCode: string } }>('/customer/verifyOtpForgotPassword', {
+    bodyLimit: BODY_LIMITS.credentials,
     schema: {
       body: {
         type: 'object',
@@ -174,16 +196,14 @@ export function publicAccountRoutes(app: FastifyInstance, ctx: Portal) {
       spend();
       throw badRequest('code expired, please ask for a new code');
     }
+    // Wrong codes are counted per number and address, and per address with the failed sign-ins; they
+    // never spend the code, so a stranger's guesses cannot void the owner's. A right code gives its try back.
+    const pair = `${phone}\n${request.ip}`;
+    takeAll([[ctx.loginAddress, request.ip], [ctx.otpGuesses, pair]], 'too many wrong codes, please try again later');
     const given = otpHash(phone, request.body.otpCode.trim());
-    if (!timingSafeEqual(given, Buffer.from(row.code_hash, 'hex'))) {
-      const attempts = row.attempts + 1;
-      if (attempts >= ctx.limits.otpAttempts) {
-        spend();
-        throw tooMany('too many wrong codes, please ask for a new code');
-      }
-      ctx.db.prepare('UPDATE otp_codes SET attempts = ? WHERE phone_number = ?').run(attempts, phone);
-      throw badRequest('code is wrong');
-    }
+    if (!timingSafeEqual(given, Buffer.from(row.code_hash, 'hex'))) throw badRequest('code is wrong');
+    ctx.otpGuesses.give(pair);
+    ctx.loginAddress.give(request.ip);
     // Spent before the hash, so parallel requests with the code change the password once.
     spend();
     const passwordHash = await hashPassword(request.body.newPassword);
@@ -204,6 +224,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Portal) {
   });
 
   app.put<{ Body: { oldPassword: string; newPassword: string; confirmPassword: string } }>('/customer/resetPassword', {
+    bodyLimit: BODY_LIMITS.credentials,
     schema: {
       body: {
         type: 'object',
@@ -221,7 +242,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Portal) {
     const passwordHash = await hashPassword(newPassword);
     const current = sha256(String(request.headers.authorization).trim());
     ctx.db.transaction(() => {
-      ctx.db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(passwordHash, me.id);
+      // Changed meanwhile (a reset, another device's change): the old password checked is no longer it.
+      const changed = ctx.db.prepare('UPDATE customers SET password_hash = ? WHERE id = ? AND password_hash = ?').run(passwordHash, me.id, me.password_hash);
+      if (changed.changes !== 1) throw badRequest('old password not match');
       // Other devices sign in again; this one keeps its token.
       ctx.db.prepare('DELETE FROM tokens WHERE customer_id = ? AND token_hash <> ?').run(me.id, current);
     })();
@@ -245,7 +268,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Portal) {
     // Counted before the write, so taken usernames and numbers cannot be probed past the limit; a change that is made gives its attempt back.
     ctx.userInfoChange.take(me.id);
     try {
-      ctx.db.prepare('UPDATE customers SET username = ?, phone_number = ? WHERE id = ?').run(name, phone, me.id);
+      const key = name === me.username ? me.username_key : identityKey(name);
+      ctx.db.prepare('UPDATE customers SET username = ?, username_key = ?, phone_number = ? WHERE id = ?').run(name, key, phone, me.id);
     } catch (error) {
       throw uniqueFailure(error) ?? error;
     }

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireOwnCompany } from '../auth';
 import type { Portal } from '../context';
 import { notFound } from '../errors';
+import { codeFold, searchFold } from '../folding';
 import { pageNumber, PRODUCT_PAGE_SIZE } from '../paging';
 import { params, text } from '../schemas';
 import { loadSupplier, requireActiveRelation } from './suppliers';
@@ -25,12 +26,6 @@ export interface PackagingRow {
   name: string;
   quantity: number;
 }
-
-// Eastern Arabic (U+0660) and Persian (U+06F0) digits, as a Kurdish or Arabic keyboard types them.
-const EASTERN_DIGITS = /[\u0660-\u0669\u06f0-\u06f9]/g;
-
-/** A search text as a barcode: Western digits, so a code typed on any keyboard matches the stored one. */
-export const westernDigits = (text: string) => text.replace(EASTERN_DIGITS, (d) => String(d.charCodeAt(0) & 0xf));
 
 /** The app sends "null" (or nothing) for a filter it does not have. */
 const filter = (value: string | undefined) => {
@@ -86,8 +81,8 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Portal) {
     }
     if (search) {
       // a scanned (or typed) barcode finds its product beside the name match; a code matches whole
-      where += " AND (instr(lower(name), lower(?)) > 0 OR (barcode <> '' AND barcode = ?))";
-      values.push(search, westernDigits(search));
+      where += " AND (instr(search_fold(name), ?) > 0 OR (barcode <> '' AND barcode = ?))";
+      values.push(searchFold(search), codeFold(search));
     }
     const total = (ctx.db.prepare(`SELECT COUNT(*) AS n FROM products WHERE ${where}`).get(...values) as { n: number }).n;
     const rows = ctx.db

@@ -2,8 +2,9 @@ import type { Statement } from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { newId } from '../db';
 import { requireOwnCompany, type CustomerRow } from '../auth';
+import { BODY_LIMITS } from '../body';
 import type { Portal } from '../context';
-import { badRequest, conflict, forbidden, notFound } from '../errors';
+import { badRequest, conflict, forbidden, HttpError, notFound } from '../errors';
 import { jsonListStream } from '../jsonStream';
 import { once } from '../idempotency';
 import { INVOICE_PAGE_SIZE, pageNumber } from '../paging';
@@ -227,6 +228,8 @@ export function orderRoutes(app: FastifyInstance, ctx: Portal) {
     async (request, reply) => {
       const { supplierCompanyId, customerCompanyId } = request.params;
       requireOwnCompany(request.customer!, customerCompanyId);
+      // A few at once per customer: each stream gets its share of the event loop, and many of them would add up.
+      ctx.historyStreams.enter(request.customer!.id, reply, 'too many order lists under way, please wait for one to finish');
       // "null" in place of the supplier asks for the orders with every supplier.
       const all = supplierCompanyId === 'null';
       if (!all) loadSupplier(ctx, supplierCompanyId);
@@ -257,6 +260,8 @@ export function orderRoutes(app: FastifyInstance, ctx: Portal) {
     Params: { supplierCompanyId: string };
     Body: { customerCompanyId: string; items: LineInput[]; conversation?: Message[]; note?: string };
   }>('/supplier/create-supplier-product-order/:supplierCompanyId', {
+    bodyLimit: BODY_LIMITS.order,
+    config: { ownWriteLimit: true },
     schema: {
       params: params('supplierCompanyId'),
       body: {
@@ -294,13 +299,26 @@ export function orderRoutes(app: FastifyInstance, ctx: Portal) {
           JSON.stringify((request.body.conversation ?? []).map((message) => ownMessage(message, me.username))), now, now,
         );
         writeLines(ctx, orderId, lines);
+        // counted with the order it counts, so a crash cannot keep one without the other
+        ctx.newOrders.hit(me.id);
+        ctx.counters.flush();
         return { orderId };
       })();
       // A stock refusal is a success-status answer that lists the short lines.
       if ('short' in outcome) return { success: false, message: 'quantity is not available', record: outcome.short };
-      ctx.newOrders.hit(me.id);
       const row = db.prepare(`${ORDER_SELECT} WHERE o.id = ?`).get(outcome.orderId) as OrderRow;
       return { success: true, record: orderRecord(ctx, request, row) };
+    }, {
+      keep: (answer) => (answer.record as { _id: string })._id,
+      // A repeat after an amendment gets the order as amended; after a cancel, a 409 with it.
+      answer: (kept) => {
+        // rows kept before held the whole first answer
+        const orderId = kept.startsWith('{') ? (JSON.parse(kept) as { record: { _id: string } }).record._id : kept;
+        const row = db.prepare(`${ORDER_SELECT} WHERE o.id = ?`).get(orderId) as OrderRow;
+        const record = orderRecord(ctx, request, row);
+        if (row.status === CANCELED) throw new HttpError(409, 'this order was cancelled', { success: false, record });
+        return { success: true, record };
+      },
     });
   });
 
@@ -308,6 +326,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Portal) {
     Params: { supplierProductOrderId: string };
     Body: { items: LineInput[]; conversation?: Message[]; status?: string; customerCompanyId: string; supplierCompanyId?: string; note?: string };
   }>('/supplier/update-supplier-product-order/:supplierProductOrderId', {
+    bodyLimit: BODY_LIMITS.order,
     schema: {
       params: params('supplierProductOrderId'),
       body: {
@@ -350,6 +369,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Portal) {
         ctx.now().toISOString(),
         order.id,
       );
+      ctx.counters.flush();
       return { done: true };
     })();
     if ('short' in outcome) return { success: false, message: 'quantity is not available', record: outcome.short };
@@ -365,6 +385,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Portal) {
     db.transaction(() => {
       moveStock(ctx, unitsByProduct(linesOf(ctx, order.id)), 1);
       db.prepare('UPDATE orders SET status = ?, updated_at = ? WHERE id = ?').run(CANCELED, ctx.now().toISOString(), order.id);
+      ctx.counters.flush();
     })();
     return { success: true, message: 'order cancelled' };
   });
