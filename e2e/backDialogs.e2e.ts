@@ -1,4 +1,4 @@
-import { expect, openIn, resetPortal, signIn, SUPPLIER_NAMES, test, TEXTS } from './fixtures';
+import { expect, goBack, openIn, resetPortal, signIn, SUPPLIER_NAMES, test, TEXTS } from './fixtures';
 
 const ALPHA = '588237f991112c118cc9d70c';
 // listed, not activated: its card opens the activation dialog; it works Sunday to Thursday
@@ -49,6 +49,16 @@ test('Back closes the dialog, drop-down or reader in front and keeps the screen;
   await expect(page.getByTestId('qty-plus')).toBeHidden();
   await page.goBack();
   await expect(page.getByTestId('screen-Home')).toBeVisible();
+
+  // closed by its cross, then the app bar's arrow: one step back, with the address
+  await page.getByRole('button', { name: SUPPLIER_NAMES[ALPHA], exact: true }).click();
+  await page.getByRole('tab', { name: T.GENERAL.TALABIA, exact: true }).click();
+  await page.locator('[data-testid^="product-name-"]').first().click();
+  await page.getByRole('button', { name: T.A11Y.CLOSE, exact: true }).click();
+  await expect(page.getByTestId('qty-plus')).toBeHidden();
+  await goBack(page);
+  await expect(page.getByTestId('screen-Home')).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
 
   // a dialog that opens a screen: the screen takes the dialog's step, so Back goes home, then out
   await page.getByRole('button', { name: SUPPLIER_NAMES[DELTA], exact: true }).click();

@@ -1,7 +1,8 @@
 // Web layer: the browser's Back closes an open dialog and keeps the page. While a dialog is shown,
 // a copy of the current history entry lies on top of it; Back leaves the copy, which is the sign to
 // close the dialog. The navigation never sees that step: its own listener would take it for a
-// screen left, and on the first screen Back would leave the app.
+// screen left, and on the first screen Back would leave the app. The copy stays after the dialog
+// has closed, until the next step: a screen opened takes its place, and a step back skips it.
 const MARK = '__dialog';
 
 type State = Record<string, unknown> | null;
@@ -10,55 +11,48 @@ const shown: (() => void)[] = [];
 /** The mark of our copy while it is the current entry. */
 let guard: string | null = null;
 let serial = 0;
-/** Our own steps back that the navigation must not see. */
-let ownSteps = 0;
-let releaseTimer: ReturnType<typeof setTimeout> | undefined;
-let installed = false;
+let native: Pick<History, 'pushState' | 'replaceState' | 'go'> | null = null;
 
-const currentMark = (): unknown => (window.history.state as State)?.[MARK];
-const onGuard = (): boolean => guard !== null && currentMark() === guard;
+const onGuard = (): boolean => guard !== null && (window.history.state as State)?.[MARK] === guard;
 
 function pushGuard() {
   guard = `${++serial}`;
-  nativePush({ ...((window.history.state as State) ?? {}), [MARK]: guard }, '', window.location.href);
+  native!.pushState({ ...((window.history.state as State) ?? {}), [MARK]: guard }, '', window.location.href);
 }
 
-let nativePush: History['pushState'];
-
 function install() {
-  if (installed) return;
-  installed = true;
+  if (native) return;
   const history = window.history;
-  nativePush = history.pushState.bind(history);
-  const nativeReplace = history.replaceState.bind(history);
-  // A screen opened while our copy is on top takes the copy's place, so no stale step stays behind.
+  const own = { pushState: history.pushState.bind(history), replaceState: history.replaceState.bind(history), go: history.go.bind(history) };
+  native = own;
+  // a screen opened from our copy takes its place, so no stale step stays behind
   history.pushState = (data: unknown, unused: string, url?: string | URL | null) => {
-    if (!onGuard()) return nativePush(data, unused, url);
+    if (!onGuard()) return own.pushState(data, unused, url);
     guard = null;
-    clearTimeout(releaseTimer);
-    nativeReplace(data, unused, url);
+    own.replaceState(data, unused, url);
     if (shown.length > 0) pushGuard();
   };
   // a screen that rewrites its entry under a dialog keeps our mark on it
   history.replaceState = (data: unknown, unused: string, url?: string | URL | null) =>
-    nativeReplace(onGuard() && data !== null && typeof data === 'object' ? { ...data, [MARK]: guard } : data, unused, url);
+    own.replaceState(onGuard() && data !== null && typeof data === 'object' ? { ...data, [MARK]: guard } : data, unused, url);
+  // the navigation's own steps back (the app bar's arrow) pass over our copy
+  history.go = (delta?: number) => {
+    if (!delta || delta > 0 || !onGuard()) return own.go(delta);
+    guard = null;
+    own.go(delta - 1);
+  };
+  history.back = () => history.go(-1);
   // capture: before the navigation's listener on the same window
   window.addEventListener(
     'popstate',
     (event) => {
-      if (ownSteps > 0) {
-        ownSteps -= 1;
-        event.stopImmediatePropagation();
-        return;
-      }
       if (guard === null) return;
       guard = null;
       event.stopImmediatePropagation();
       const close = shown.pop();
-      // the dialog had closed already and its copy was about to go: this Back is for the screen
+      // no dialog in front: the step was meant for the screen, one further
       if (!close) {
-        clearTimeout(releaseTimer);
-        window.history.back();
+        own.go(-1);
         return;
       }
       close();
@@ -66,19 +60,6 @@ function install() {
     },
     true,
   );
-}
-
-/** Once no dialog is shown, our copy goes, unless a screen was opened in its place meanwhile. */
-function scheduleRelease() {
-  clearTimeout(releaseTimer);
-  // a dialog that closes to open another (the reader, then the quantity dialog) or a screen
-  // keeps the copy for them
-  releaseTimer = setTimeout(() => {
-    if (shown.length > 0 || !onGuard()) return;
-    guard = null;
-    ownSteps += 1;
-    window.history.back();
-  }, 100);
 }
 
 /**
@@ -90,12 +71,9 @@ export function holdBack(close: () => void): () => void {
   install();
   const entry = () => close();
   shown.push(entry);
-  clearTimeout(releaseTimer);
   if (!onGuard()) pushGuard();
   return () => {
     const at = shown.indexOf(entry);
-    if (at < 0) return;
-    shown.splice(at, 1);
-    if (shown.length === 0) scheduleRelease();
+    if (at >= 0) shown.splice(at, 1);
   };
 }
