@@ -1,5 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { withAndroidManifest, withAppBuildGradle, type ConfigPlugin } from 'expo/config-plugins';
+import { withAndroidManifest, withAppBuildGradle, withSettingsGradle, type ConfigPlugin } from 'expo/config-plugins';
 
 type PluginEntry = NonNullable<ExpoConfig['plugins']>[number];
 
@@ -34,6 +34,49 @@ export function checkedApiUrl(profile: string | undefined, apiUrl: string | unde
   return value;
 }
 
+const isHttps = (value: string | undefined): boolean => {
+  try {
+    return new URL(value ?? '').protocol === 'https:';
+  } catch {
+    return false;
+  }
+};
+
+export interface StoreSettings {
+  /** 'api': the portal deletes an account on the app's request. */
+  ACCOUNT_DELETION: string;
+  /** Otherwise, the operator's page where an account is deleted. */
+  ACCOUNT_DELETION_URL: string;
+  PRIVACY_POLICY_URL: string;
+}
+
+/**
+ * What the stores ask of an app that lets anyone register: a way to delete the account from inside
+ * it, and a privacy policy. A release build with either missing stops here, naming the setting.
+ */
+export function checkedStoreSettings(profile: string | undefined, env: NodeJS.ProcessEnv): StoreSettings {
+  const settings: StoreSettings = {
+    ACCOUNT_DELETION: env.ACCOUNT_DELETION === 'api' ? 'api' : '',
+    ACCOUNT_DELETION_URL: env.ACCOUNT_DELETION_URL ?? '',
+    PRIVACY_POLICY_URL: env.PRIVACY_POLICY_URL ?? '',
+  };
+  if (!profile || !RELEASE_PROFILES.includes(profile)) return settings;
+  const setIt = (name: string, value: string) =>
+    `Set it for the "${profile}" environment: eas env:create --environment ${profile} --name ${name} --value ${value} --visibility plaintext`;
+  if (settings.ACCOUNT_DELETION !== 'api' && !isHttps(settings.ACCOUNT_DELETION_URL))
+    throw new Error(
+      `The "${profile}" build needs a way to delete an account: ACCOUNT_DELETION=api when the portal deletes accounts, ` +
+        `or ACCOUNT_DELETION_URL, the https:// page of the portal's operator, and has ${settings.ACCOUNT_DELETION_URL ? `"${settings.ACCOUNT_DELETION_URL}"` : 'neither'}. ` +
+        setIt('ACCOUNT_DELETION', 'api'),
+    );
+  if (!isHttps(settings.PRIVACY_POLICY_URL))
+    throw new Error(
+      `The "${profile}" build needs PRIVACY_POLICY_URL, the https:// address of the privacy policy, and has ${settings.PRIVACY_POLICY_URL ? `"${settings.PRIVACY_POLICY_URL}"` : 'none'}. ` +
+        setIt('PRIVACY_POLICY_URL', 'https://...'),
+    );
+  return settings;
+}
+
 /** The error-reporting account that debug files and source maps go to, when all of it is set. */
 export function reportingUpload(env: NodeJS.ProcessEnv): { organization: string; project: string } | undefined {
   const { SENTRY_ORG, SENTRY_PROJECT, SENTRY_AUTH_TOKEN } = env;
@@ -64,12 +107,25 @@ const withoutDebugSignedRelease: ConfigPlugin = (config) =>
     return config;
   });
 
+// Without a DSN the reporting SDK's native module is left out (react-native.config.js); its Expo
+// module on Android, a host handler that calls into that SDK, must go with it.
+const EXPO_MODULES = 'expoAutolinking.useExpoModules()';
+export const REPORTING_PACKAGE = '@sentry/react-native';
+const withoutReportingModule: ConfigPlugin = (config) =>
+  withSettingsGradle(config, (config) => {
+    if (!config.modResults.contents.includes(EXPO_MODULES))
+      throw new Error('android/settings.gradle: the Expo modules are no longer linked as expected; check what leaves out the reporting SDK.');
+    config.modResults.contents = config.modResults.contents.replace(EXPO_MODULES, `expoAutolinking.exclude = ['${REPORTING_PACKAGE}']\n${EXPO_MODULES}`);
+    return config;
+  });
+
 // the config is read several times a build: say it once
 let toldNoUpload = false;
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const profile = process.env.EAS_BUILD_PROFILE;
   const apiUrl = checkedApiUrl(profile, process.env.API_URL);
+  const store = checkedStoreSettings(profile, process.env);
   const upload = reportingUpload(process.env);
   if (profile && !upload && !toldNoUpload) {
     toldNoUpload = true;
@@ -129,6 +185,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     experiments: { ...config.experiments, chunking: { mode: 'granular' } },
     plugins: withPlugins(config.plugins, [
       'expo-font',
+      'expo-localization',
       // the token is kept without biometrics: no Face ID text
       ['expo-secure-store', { faceIDPermission: false }],
       ['expo-splash-screen', { backgroundColor: BRAND_BLUE, image: './assets/splash-icon.png', imageWidth: 160 }],
@@ -152,7 +209,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       SENTRY_DSN: process.env.SENTRY_DSN ?? '',
       // '1': the portal honours Idempotency-Key on new orders, and browsers may send it there
       IDEMPOTENCY_KEYS: process.env.IDEMPOTENCY_KEYS ?? '',
+      ...store,
+      // Expo Go takes the right-to-left support from here at every launch, and expo-localization's
+      // plugin reads the same for the app's own builds: without it forceRTL does not survive Expo Go
+      supportsRTL: true,
     },
   };
-  return withoutDebugSignedRelease(withCameraNotRequired(app));
+  const linked = withoutDebugSignedRelease(withCameraNotRequired(app));
+  return process.env.SENTRY_DSN ? linked : withoutReportingModule(linked);
 };

@@ -26,6 +26,9 @@ config.cacheVersion = JSON.stringify({
   API_URL: process.env.API_URL ?? '',
   SENTRY_DSN,
   IDEMPOTENCY_KEYS: process.env.IDEMPOTENCY_KEYS ?? '',
+  ACCOUNT_DELETION: process.env.ACCOUNT_DELETION ?? '',
+  ACCOUNT_DELETION_URL: process.env.ACCOUNT_DELETION_URL ?? '',
+  PRIVACY_POLICY_URL: process.env.PRIVACY_POLICY_URL ?? '',
   treeShaking: process.env.EXPO_UNSTABLE_TREE_SHAKING,
 });
 

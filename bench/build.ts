@@ -49,7 +49,7 @@ function exportWeb(cwd: string, outDir: string, apiUrl: string, timeoutMs: numbe
     // every build starts clean, in a cache of its own that no other build shares.
     const child = spawn('npx', ['expo', 'export', '--platform', platform, '--clear', '--output-dir', outDir, ...extraArgs], {
       cwd,
-      env: { ...process.env, SENTRY_DSN: '', EXPO_OFFLINE: '1', API_URL: apiUrl, IDEMPOTENCY_KEYS: '1', CI: '1', TMPDIR: METRO_TMP, ...env },
+      env: { ...process.env, SENTRY_DSN: '', EXPO_OFFLINE: '1', API_URL: apiUrl, IDEMPOTENCY_KEYS: '1', ACCOUNT_DELETION: 'api', PRIVACY_POLICY_URL: `${apiUrl}/privacy`, CI: '1', TMPDIR: METRO_TMP, ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let log = '';

@@ -9,19 +9,22 @@ import { after, before, describe, test } from 'node:test';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import appConfig from '../app.config';
+import appConfig, { REPORTING_PACKAGE } from '../app.config';
+import { linkedLibraryManifests, linkedNativePackages, mergedPermissions, unexpectedDangerous } from './libraryPermissions';
 
 const ROOT = join(__dirname, '..');
 // what app.config.ts reads; everything else stays out of the copy
-const CONFIG_FILES = ['package.json', 'app.json', 'app.config.ts', 'tsconfig.json', 'assets', 'locales'];
+const CONFIG_FILES = ['package.json', 'app.json', 'app.config.ts', 'react-native.config.js', 'tsconfig.json', 'assets', 'locales'];
 const LANGUAGES = ['ckb', 'ar', 'en'];
 const BRAND_BLUE = '#053CBB';
+/** What a store build must carry beside its portal address: a deletion way and a privacy policy. */
+const STORE = { ACCOUNT_DELETION: 'api', PRIVACY_POLICY_URL: 'https://portal.example.com/privacy' };
 const read = (...path: string[]) => readFileSync(join(...path), 'utf8');
 
 /** The environment of a plain local run: no build profile, no reporting account. */
 function cleanEnv(extra: Record<string, string> = {}): NodeJS.ProcessEnv {
   const env = { ...process.env };
-  for (const name of Object.keys(env)) if (name.startsWith('EAS_') || name.startsWith('SENTRY_')) delete env[name];
+  for (const name of Object.keys(env)) if (name.startsWith('EAS_') || name.startsWith('SENTRY_') || ['ACCOUNT_DELETION', 'ACCOUNT_DELETION_URL', 'PRIVACY_POLICY_URL'].includes(name)) delete env[name];
   return { ...env, API_URL: '', ...extra };
 }
 
@@ -70,6 +73,36 @@ describe('the native projects made from the app configuration', () => {
     for (const name of ['RECORD_AUDIO', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE', 'SYSTEM_ALERT_WINDOW', 'VIBRATE'])
       assert.ok(removed.includes(name), `${name} is blocked`);
     assert.match(manifest, /<uses-feature android:name="android\.hardware\.camera" android:required="false"\/>/);
+  });
+
+  test("Android's merged manifest: what every autolinked library declares, less what the app removes, adds no dangerous permission but the camera", () => {
+    const app = read(android('AndroidManifest.xml'));
+    const libraries = linkedLibraryManifests(dir, cleanEnv(), [REPORTING_PACKAGE]);
+    assert.ok(Object.keys(libraries).some((name) => name.startsWith('expo-camera ')), 'the libraries are read');
+    const merged = mergedPermissions(app, libraries);
+    assert.deepEqual(unexpectedDangerous(merged, ['CAMERA']), []);
+    // NetInfo asks for the network and Wi-Fi states; expo-file-system's storage permissions are removed
+    assert.deepEqual([...merged.keys()].sort(), ['ACCESS_NETWORK_STATE', 'ACCESS_WIFI_STATE', 'CAMERA', 'INTERNET']);
+  });
+
+  test('without a DSN the reporting SDK is linked into neither app; with one it is', () => {
+    assert.match(read(dir, 'android', 'settings.gradle'), new RegExp(`expoAutolinking\\.exclude = \\['${REPORTING_PACKAGE}'\\]\\nexpoAutolinking\\.useExpoModules\\(\\)`));
+    for (const platform of ['android', 'ios'] as const) {
+      assert.ok(!linkedNativePackages(dir, cleanEnv(), platform).includes(REPORTING_PACKAGE), `${platform} without a DSN`);
+      assert.ok(linkedNativePackages(dir, cleanEnv({ SENTRY_DSN: 'https://key@o1.ingest.example.com/1' }), platform).includes(REPORTING_PACKAGE), `${platform} with a DSN`);
+    }
+  });
+
+  test('right to left is declared where Expo Go and the builds read it', () => {
+    // Expo Go takes it from the manifest's extra values at every launch
+    const manifest = JSON.parse(execFileSync('npx', ['expo', 'config', '--type', 'public', '--json'], { cwd: dir, env: cleanEnv({ EXPO_OFFLINE: '1' }), encoding: 'utf8' })) as ExpoConfig;
+    assert.equal(manifest.extra?.supportsRTL, true);
+    assert.match(read(android('AndroidManifest.xml')), /<application [^>]*android:supportsRtl="true"/);
+    // expo-localization writes only a refusal; none may be there
+    assert.doesNotMatch(read(android('res', 'values', 'strings.xml')), /ExpoLocalization_(supportsRTL|forcesRTL)/);
+    const plist = read(ios('Info.plist'));
+    assert.equal(plistValue(plist, 'ExpoLocalization_supportsRTL'), undefined);
+    assert.equal(plistValue(plist, 'ExpoLocalization_forcesRTL'), undefined);
   });
 
   test('Android has the app name in each language, the adaptive icon, the light theme and the splash on the brand blue', () => {
@@ -176,8 +209,8 @@ describe('the release configuration', () => {
       ['a production build without an address', { EAS_BUILD_PROFILE: 'production' }, false],
       ['a production build on plain http', { EAS_BUILD_PROFILE: 'production', API_URL: 'http://portal.example.com' }, false],
       ['a production build on something that is no address', { EAS_BUILD_PROFILE: 'production', API_URL: 'portal.example.com' }, false],
-      ['a preview build on https', { EAS_BUILD_PROFILE: 'preview', API_URL: 'https://portal.example.com' }, true],
-      ['a production build on https', { EAS_BUILD_PROFILE: 'production', API_URL: 'https://portal.example.com' }, true],
+      ['a preview build on https', { EAS_BUILD_PROFILE: 'preview', API_URL: 'https://portal.example.com', ...STORE }, true],
+      ['a production build on https', { EAS_BUILD_PROFILE: 'production', API_URL: 'https://portal.example.com', ...STORE }, true],
     ];
     for (const [label, env, builds] of cases) {
       if (builds) assert.equal(configWith(env).extra?.API_URL, env.API_URL ?? '', label);
@@ -185,11 +218,37 @@ describe('the release configuration', () => {
     }
   });
 
+  test('the builds that reach users refuse to go without a way to delete an account or an https privacy policy, by profile', () => {
+    const portal = { API_URL: 'https://portal.example.com' };
+    const policy = { PRIVACY_POLICY_URL: 'https://portal.example.com/privacy' };
+    const cases: [string, Record<string, string>, RegExp | null][] = [
+      ['a local run with neither', {}, null],
+      ['a development build with neither', { EAS_BUILD_PROFILE: 'development', API_URL: 'http://10.0.2.2:8080' }, null],
+      ['a preview build without a deletion way', { EAS_BUILD_PROFILE: 'preview', ...portal, ...policy }, /"preview" build needs a way to delete an account: ACCOUNT_DELETION=api .* or ACCOUNT_DELETION_URL/],
+      ['a production build without a deletion way', { EAS_BUILD_PROFILE: 'production', ...portal, ...policy }, /"production" build needs a way to delete an account/],
+      ['a deletion page on plain http', { EAS_BUILD_PROFILE: 'production', ...portal, ...policy, ACCOUNT_DELETION_URL: 'http://portal.example.com/delete' }, /ACCOUNT_DELETION_URL/],
+      ['a deletion setting that is not "api"', { EAS_BUILD_PROFILE: 'production', ...portal, ...policy, ACCOUNT_DELETION: 'yes' }, /ACCOUNT_DELETION=api/],
+      ['no privacy policy', { EAS_BUILD_PROFILE: 'production', ...portal, ACCOUNT_DELETION: 'api' }, /"production" build needs PRIVACY_POLICY_URL/],
+      ['a privacy policy on plain http', { EAS_BUILD_PROFILE: 'preview', ...portal, ACCOUNT_DELETION: 'api', PRIVACY_POLICY_URL: 'http://portal.example.com/privacy' }, /"preview" build needs PRIVACY_POLICY_URL/],
+      ['the portal deletes, with a policy', { EAS_BUILD_PROFILE: 'production', ...portal, ...policy, ACCOUNT_DELETION: 'api' }, null],
+      ["the operator's page, with a policy", { EAS_BUILD_PROFILE: 'preview', ...portal, ...policy, ACCOUNT_DELETION_URL: 'https://portal.example.com/delete' }, null],
+    ];
+    for (const [label, env, refusal] of cases) {
+      if (refusal) assert.throws(() => configWith(env), refusal, label);
+      else {
+        const extra = configWith(env).extra ?? {};
+        assert.equal(extra.ACCOUNT_DELETION, env.ACCOUNT_DELETION ?? '', label);
+        assert.equal(extra.ACCOUNT_DELETION_URL, env.ACCOUNT_DELETION_URL ?? '', label);
+        assert.equal(extra.PRIVACY_POLICY_URL, env.PRIVACY_POLICY_URL ?? '', label);
+      }
+    }
+  });
+
   test('error reports are uploaded only with a whole account, and a build without one says so', () => {
     // the config as the build reads it, in a process of its own: it is read several times a build
     const expoConfig = (env: Record<string, string>, json: boolean) =>
       execFileSync('npx', ['expo', 'config', '--type', 'public', ...(json ? ['--json'] : [])], { cwd: ROOT, env: cleanEnv(env), encoding: 'utf8' });
-    const release = { EAS_BUILD_PROFILE: 'production', API_URL: 'https://portal.example.com' };
+    const release = { EAS_BUILD_PROFILE: 'production', API_URL: 'https://portal.example.com', ...STORE };
     const account = { SENTRY_ORG: 'movanta', SENTRY_PROJECT: 'client-portal', SENTRY_AUTH_TOKEN: 'sntrys_not_a_token' };
     const note = /^Error reports: no debug files or source maps are uploaded/gm;
     const plugins = (env: Record<string, string>) => (JSON.parse(expoConfig(env, true)) as ExpoConfig).plugins ?? [];
@@ -218,5 +277,24 @@ describe('the release configuration', () => {
       if (profile !== 'development') assert.equal(settings.autoIncrement, true, profile);
     }
     assert.doesNotMatch(text, /TOKEN|PASSWORD|SECRET|keystore/i, 'nothing secret in the repository');
+  });
+});
+
+describe('the merged permission check', () => {
+  const app = `<manifest xmlns:tools="http://schemas.android.com/tools">
+  <uses-permission android:name="android.permission.CAMERA"/>
+  <uses-permission android:name="android.permission.RECORD_AUDIO" tools:node="remove"/>
+</manifest>`;
+
+  test('a library that adds a dangerous permission is named; one the app removes, or a normal one, is not', () => {
+    const libraries = {
+      'some-maps': '<manifest><uses-permission android:name="android.permission.ACCESS_FINE_LOCATION" />\n<uses-permission-sdk-23 android:name="android.permission.READ_CONTACTS"/></manifest>',
+      'some-audio': '<manifest><uses-permission android:name="android.permission.RECORD_AUDIO"/></manifest>',
+      'some-net': '<manifest><uses-permission\n    android:name="android.permission.ACCESS_NETWORK_STATE"/></manifest>',
+    };
+    const merged = mergedPermissions(app, libraries);
+    assert.deepEqual(unexpectedDangerous(merged, ['CAMERA']), ['ACCESS_FINE_LOCATION (from some-maps)', 'READ_CONTACTS (from some-maps)']);
+    assert.deepEqual([...merged.keys()].sort(), ['ACCESS_FINE_LOCATION', 'ACCESS_NETWORK_STATE', 'CAMERA', 'READ_CONTACTS']);
+    assert.deepEqual(unexpectedDangerous(mergedPermissions(app, { 'some-net': libraries['some-net'] }), ['CAMERA']), []);
   });
 });

@@ -137,6 +137,19 @@ export async function openProducts(page: Page, lang: 'ku' | 'ar' | 'en', supplie
   await expect(page.locator('[data-testid^="product-card-"]').first()).toBeVisible();
 }
 
+/** Signed in on a fresh start in English, one unit of `supplier`'s first product in its basket. */
+export async function signInWithOneInBasket(page: Page, supplier: string): Promise<void> {
+  await openIn(page, 'en');
+  const T = TEXTS.en;
+  await signIn(page);
+  await page.getByRole('button', { name: SUPPLIER_NAMES[supplier], exact: true }).click();
+  await page.getByRole('tab', { name: T.GENERAL.TALABIA, exact: true }).click();
+  await page.locator('[data-testid^="product-card-"]').first().click();
+  await page.getByRole('button', { name: T.A11Y.INCREASE, exact: true }).click();
+  await page.getByRole('button', { name: T.A11Y.CLOSE, exact: true }).click();
+  await expect(page.getByTestId('app-bar-basket-count')).toHaveText('1');
+}
+
 /** Wrong verify codes sent as the signed-in customer, each a different one. */
 export async function spendVerifyAttempts(page: Page, supplier: string, count: number) {
   const headers = { Authorization: (await page.evaluate(() => localStorage.getItem('customer-token'))) ?? '' };

@@ -1,4 +1,4 @@
-import { DEMO, expect, goBack, openIn, resetPortal, shownTexts, signIn, SUPPLIER_NAMES, test, TEXTS } from './fixtures';
+import { DEMO, expect, goBack, openIn, resetPortal, shownTexts, signIn, signInWithOneInBasket, SUPPLIER_NAMES, test, TEXTS } from './fixtures';
 
 // the languages as the menu names them, each in its own
 const LANGUAGE_NAMES = { ku: 'کوردی', en: 'English', ar: 'عربی' };
@@ -34,15 +34,8 @@ test('each language from the menu, after a real reload, with its direction', asy
 });
 
 test('sign-out keeps the basket: signing in again finds it filled', async ({ page }) => {
-  await openIn(page, 'en');
   const T = TEXTS.en;
-  await signIn(page);
-  await page.getByRole('button', { name: SUPPLIER_NAMES[ALPHA], exact: true }).click();
-  await page.getByRole('tab', { name: T.GENERAL.TALABIA, exact: true }).click();
-  await page.locator('[data-testid^="product-card-"]').first().click();
-  await page.getByRole('button', { name: T.A11Y.INCREASE, exact: true }).click();
-  await page.getByRole('button', { name: T.A11Y.CLOSE, exact: true }).click();
-  await expect(page.getByTestId('app-bar-basket-count')).toHaveText('1');
+  await signInWithOneInBasket(page, ALPHA);
 
   await page.getByRole('tab', { name: T.BOTTOM_BAR.Setting, exact: true }).click();
   await page.getByRole('button', { name: T.SETTING.LOGOUT, exact: true }).click();

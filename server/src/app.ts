@@ -11,10 +11,12 @@ import { DATA_HEADERS, securityHeaders, type PolicyOrigins } from './headers';
 import { normaliseStoredAccounts } from './identity';
 import { requestForLog } from './logging';
 import { accountRoutes, publicAccountRoutes } from './routes/account';
+import { accountDeletionRoutes } from './routes/accountDeletion';
 import { catalogueRoutes } from './routes/catalogue';
 import { demoRoutes } from './routes/demo';
 import { fileRoutes, imageLookupRoutes } from './routes/images';
 import { orderRoutes } from './routes/orders';
+import { privacyRoutes } from './routes/privacy';
 import { supplierRoutes } from './routes/suppliers';
 import { DEFAULT_DEMO_PASSWORD, hasDemoAccounts, seedDemo, seedDemoAccounts } from './seed';
 import { maxBytesKeyword } from './schemas';
@@ -209,6 +211,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     scope.addHook('preParsing', countWrites(portal.writes, portal.writeTurns));
     await scope.register(async (clientPortal) => {
       accountRoutes(clientPortal, portal);
+      accountDeletionRoutes(clientPortal, portal);
       supplierRoutes(clientPortal, portal);
       catalogueRoutes(clientPortal, portal);
       orderRoutes(clientPortal, portal);
@@ -216,6 +219,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     imageLookupRoutes(scope, portal);
   });
   fileRoutes(app, portal);
+  privacyRoutes(app);
   if (portal.demo) {
     const access = { controlsOnNetwork: !!options.demoControlsOnNetwork, corsOrigins };
     await app.register(async (demo) =>

@@ -29,17 +29,20 @@ function newestChange(path: string): number {
   return readdirSync(path).reduce((newest, name) => Math.max(newest, newestChange(join(path, name))), stat.mtimeMs);
 }
 
-/** The build is fresh when it was made for this API_URL, with the idempotency key on, after the last change to the app's sources. */
+/** What every build of this portal carries beside its address: the portal honours these. */
+const portalSettings = (apiUrl: string) => ({ IDEMPOTENCY_KEYS: '1', ACCOUNT_DELETION: 'api', PRIVACY_POLICY_URL: `${apiUrl}/privacy` });
+
+/** The build is fresh when it was made for this API_URL and these settings, after the last change to the app's sources. */
 function buildIsFresh(apiUrl: string): boolean {
   if (!existsSync(join(DIST, 'index.html')) || !existsSync(BUILD_STAMP)) return false;
   // the stamp says what was asked for; the scripts say what was built
   if (builtFor(DIST) !== apiUrl) return false;
   try {
-    const stamp = JSON.parse(readFileSync(BUILD_STAMP, 'utf8')) as { apiUrl?: string; idempotencyKeys?: boolean };
+    const stamp = JSON.parse(readFileSync(BUILD_STAMP, 'utf8')) as { apiUrl?: string; settings?: unknown };
     const stamped = statSync(BUILD_STAMP).mtimeMs;
     // A build made since by another command may carry another API_URL.
     const rebuiltSince = statSync(join(DIST, 'index.html')).mtimeMs > stamped;
-    return stamp.apiUrl === apiUrl && stamp.idempotencyKeys === true && !rebuiltSince && stamped >= Math.max(...SOURCES.map((s) => newestChange(join(ROOT, s))));
+    return stamp.apiUrl === apiUrl && JSON.stringify(stamp.settings) === JSON.stringify(portalSettings(apiUrl)) && !rebuiltSince && stamped >= Math.max(...SOURCES.map((s) => newestChange(join(ROOT, s))));
   } catch {
     return false;
   }
@@ -65,8 +68,8 @@ function buildWebApp(apiUrl: string) {
     cwd: ROOT,
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
-    // this portal honours the key, so its builds send it
-    env: { ...process.env, EXPO_OFFLINE: '1', API_URL: apiUrl, IDEMPOTENCY_KEYS: '1' },
+    // this portal honours the key and deletes accounts, so its builds send the key and ask it to
+    env: { ...process.env, EXPO_OFFLINE: '1', API_URL: apiUrl, ...portalSettings(apiUrl) },
   });
   const lines = `${result.stdout ?? ''}\n${result.stderr ?? ''}`.split('\n');
   if (result.status !== 0) {
@@ -77,7 +80,7 @@ function buildWebApp(apiUrl: string) {
   finishWebExport(DIST);
   const carried = builtFor(DIST);
   if (carried !== apiUrl) throw new Error(`the web build names the portal ${carried ?? '(none)'}, not ${apiUrl}`);
-  writeFileSync(BUILD_STAMP, JSON.stringify({ apiUrl, idempotencyKeys: true, builtAt: new Date().toISOString() }));
+  writeFileSync(BUILD_STAMP, JSON.stringify({ apiUrl, settings: portalSettings(apiUrl), builtAt: new Date().toISOString() }));
 }
 
 /** The error reporting service the web build sends to, when it was built with a DSN. */

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View, type TextInputInstance } from 'react-native';
+import { Linking, StyleSheet, View, type TextInputInstance } from 'react-native';
 
 import {
   checkRegistration,
@@ -16,6 +16,7 @@ import {
 import { keepTokenAndRestart } from '@/accounts/session';
 import { AppBar, Button, ContainerLayout, CustomText, Dropdown, LoginIcons, PasswordInput, ReusableInput, Space, Title, color, useAnnounced, useBusyGate } from '@/components';
 import { registerRequest } from '@/portal/account';
+import { portalConfig } from '@/portal/config';
 import { CATEGORIES, CITES } from '@/reference/tables';
 import { useGoBack, useOpenScreen } from '@/navigation/useOpenScreen';
 
@@ -33,6 +34,7 @@ export function Register() {
   const { t, i18n } = useTranslation();
   const open = useOpenScreen();
   const goBack = useGoBack();
+  const { privacyPolicyUrl } = portalConfig();
   const [record, setRecord] = useState(emptyRecord);
   const [errors, setErrors] = useState<RegisterErrors>({});
   const [showPassword, setShowPassword] = useState(false);
@@ -219,6 +221,16 @@ export function Register() {
         onPress={() => open('Login')}
         testID="register-login"
       />
+      {privacyPolicyUrl !== '' && (
+        <CustomText
+          role="link"
+          color={color.light.primary}
+          style={styles.centredText}
+          onPress={() => void Linking.openURL(privacyPolicyUrl).catch(() => undefined)}
+          testID="register-privacy">
+          {t('PRIVACY.POLICY')}
+        </CustomText>
+      )}
     </ContainerLayout>
   );
 }

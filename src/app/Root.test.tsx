@@ -3,7 +3,9 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import Constants, { ExecutionEnvironment } from 'expo-constants';
 import * as SplashScreen from 'expo-splash-screen';
+import { I18nManager } from 'react-native';
 
 import * as fonts from '@/app/fonts';
 
@@ -11,6 +13,7 @@ import { initI18n } from '@/localisation/i18n';
 import * as direction from '@/platform/direction';
 import { startLoopbackPortal } from '@/testing/oneAnswerPortal';
 import { STORAGE_KEYS } from '@/platform/keys';
+import { readToken, writeToken } from '@/platform/token';
 import { RESTART_GRACE_MS, Root } from '@/app/Root';
 import { navigationRef } from '@/navigation/navigationRef';
 import { clearAppQueryClients } from '@/testing/providers';
@@ -108,6 +111,34 @@ describe('first start', () => {
     }
   });
 
+  it.each([
+    ['no stored language', null],
+    ['an empty stored language', ''],
+  ])('with %s, a token left by an earlier install is removed before the profile is asked: nobody is signed in', async (_case, lang) => {
+    await AsyncStorage.clear();
+    if (lang !== null) await AsyncStorage.setItem(STORAGE_KEYS.LANG, lang);
+    await writeToken('earlier-install');
+    portal.answerWith({ status: 401, json: { message: 'unauthorized, please sign in' } });
+    await renderApp({ root: Root });
+    await waitFor(() => expect(portal.received).toHaveLength(1));
+    // the one profile request went without the old token, which is gone from the device
+    expect(portal.received[0].headers.authorization).toBe('null');
+    expect(await readToken()).toBeNull();
+    await waitFor(() => expect(direction.reloadApp).toHaveBeenCalledTimes(1));
+    await settle();
+    expect(portal.received).toHaveLength(1);
+    expect(userContext().currentUser).toBeNull();
+  });
+
+  it('keeps the token of a start with a stored language', async () => {
+    await writeToken('this-install');
+    portal.answerWith({ json: { customer } });
+    await renderApp({ root: Root });
+    expect(await screen.findByTestId('screen-Home')).toBeTruthy();
+    expect(portal.received[0].headers.authorization).toBe('this-install');
+    expect(await readToken()).toBe('this-install');
+  });
+
   it('treats an empty stored language as a first start', async () => {
     await AsyncStorage.setItem(STORAGE_KEYS.LANG, '');
     portal.answerWith({ status: 401, json: {} });
@@ -123,6 +154,36 @@ describe('first start', () => {
     await renderApp({ root: Root });
     await screen.findByTestId('screen-Login');
     expect(direction.reloadApp).not.toHaveBeenCalled();
+  });
+});
+
+describe('in Expo Go, which sets the direction from the manifest at every launch', () => {
+  beforeEach(() => {
+    jest.replaceProperty(Constants, 'executionEnvironment', ExecutionEnvironment.StoreClient);
+    portal.answerWith({ status: 401, json: {} });
+  });
+
+  it("a start in Kurdish laid out left to right puts right to left back, with one restart a launch", async () => {
+    // the flag as Expo Go left it on a phone set to English
+    expect(I18nManager.isRTL).toBe(false);
+    await AsyncStorage.setItem(STORAGE_KEYS.LANG, 'ku');
+    const view = await renderApp({ root: Root });
+    await waitFor(() => expect(direction.reloadApp).toHaveBeenCalledTimes(1));
+    expect(direction.setRtlLayout).toHaveBeenCalledWith(true);
+    await waitFor(() => expect(portal.received).toHaveLength(1));
+
+    // the restart itself, its flag still not taken: no second restart
+    await act(async () => view.restart());
+    await waitFor(() => expect(portal.received).toHaveLength(2));
+    await settle();
+    expect(direction.reloadApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('a start whose direction matches its language, English here, does not restart', async () => {
+    await renderApp({ root: Root });
+    await screen.findByTestId('screen-Login');
+    expect(direction.reloadApp).not.toHaveBeenCalled();
+    expect(direction.setRtlLayout).not.toHaveBeenCalled();
   });
 });
 

@@ -112,6 +112,7 @@ const ChangeLang = signedInScreen('ChangeLang');
 const CompanyProfile = signedInScreen('CompanyProfile');
 const ScanQrCode = signedInScreen('ScanQrCode');
 const Statement = signedInScreen('Statement');
+const DeleteAccount = signedInScreen('DeleteAccount');
 
 export const AUTHORIZED_SCREENS: { name: keyof AuthorizedParams; component: AnyScreen; options: NativeStackNavigationOptions }[] = [
   { name: A.HOME, component: Home, options },
@@ -129,6 +130,7 @@ export const AUTHORIZED_SCREENS: { name: keyof AuthorizedParams; component: AnyS
   { name: A.COMPANY_PROFILE, component: CompanyProfile, options },
   { name: A.SCAN_QR_CODE, component: ScanQrCode, options },
   { name: A.STATEMENT, component: Statement, options },
+  { name: A.DELETE_ACCOUNT, component: DeleteAccount, options },
 ];
 
 export const UNAUTHORIZED_SCREENS: { name: keyof UnauthorizedParams; component: AnyScreen; options: NativeStackNavigationOptions }[] = [

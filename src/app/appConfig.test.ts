@@ -14,7 +14,7 @@ test('the resolved build configuration keeps every plugin and asks for the camer
     process.env = saved;
   }
   const names = (exp.plugins ?? []).map((entry) => (Array.isArray(entry) ? entry[0] : entry));
-  expect([...names].sort()).toEqual(['expo-asset', 'expo-camera', 'expo-font', 'expo-secure-store', 'expo-splash-screen', 'expo-status-bar'].sort());
+  expect([...names].sort()).toEqual(['expo-asset', 'expo-camera', 'expo-font', 'expo-localization', 'expo-secure-store', 'expo-splash-screen', 'expo-status-bar'].sort());
   expect(names).toHaveLength(new Set(names).size);
   const camera = exp.plugins?.find((entry) => Array.isArray(entry) && entry[0] === 'expo-camera') as [string, Record<string, unknown>];
   expect(camera[1]).toMatchObject({ microphonePermission: false, recordAudioAndroid: false });

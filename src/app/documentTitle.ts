@@ -15,6 +15,7 @@ const SCREEN_TITLE_KEYS: Record<ScreenName, ParseKeys> = {
   UserInfo: 'SETTING.USER_INFO',
   CompanyInfo: 'SETTING.COMPANY_INFO',
   ChangePassword: 'SETTING.CHANGE_PASSWORD',
+  DeleteAccount: 'DELETE_ACCOUNT.TITLE',
   History: 'APP_BAR.HISTORY',
   NotificationSection: 'APP_BAR.NOTIFICATION',
   DraftingOrder: 'APP_BAR.ORDER',

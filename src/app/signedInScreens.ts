@@ -11,6 +11,7 @@ export { History } from '@/placeholders/History';
 export { NotificationSection } from '@/placeholders/NotificationSection';
 export { ChangePassword } from '@/settings/ChangePassword';
 export { CompanyInfo } from '@/settings/CompanyInfo';
+export { DeleteAccount } from '@/settings/DeleteAccount';
 export { UserInfo } from '@/settings/UserInfo';
 export { UserSetting } from '@/settings/UserSetting';
 export { AllOrdersScreen as CompanyProfile } from '@/ordering/orders/AllOrdersScreen';

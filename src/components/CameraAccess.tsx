@@ -78,14 +78,20 @@ export function NoCamera({ testPrefix }: { testPrefix: string }) {
 export interface CameraRefusedProps {
   access: 'denied' | 'blocked';
   onAskAgain: () => void;
+  /** Runs before the settings open: the platform may end the app while the customer is there. */
+  beforeSettings?: () => Promise<void>;
   /** Begins the test ids: `<prefix>-denied`, `<prefix>-request-again`, `<prefix>-open-settings`. */
   testPrefix: string;
 }
 
 /** The camera refused: asked again while the platform may still ask; else the way to allow it. */
-export function CameraRefused({ access, onAskAgain, testPrefix }: CameraRefusedProps) {
+export function CameraRefused({ access, onAskAgain, beforeSettings, testPrefix }: CameraRefusedProps) {
   const { t } = useTranslation();
   const settings = access === 'blocked' ? openCameraSettings : null;
+  const handleOpenSettings = async (open: () => Promise<void>) => {
+    await beforeSettings?.().catch(() => undefined);
+    await open().catch(() => undefined);
+  };
   return (
     <View style={styles.denied} testID={`${testPrefix}-denied`}>
       <Title text={t('QR_CODE.ACCESS.DENIED')} textStyle={styles.centred} />
@@ -95,7 +101,7 @@ export function CameraRefused({ access, onAskAgain, testPrefix }: CameraRefusedP
         </CustomText>
       )}
       {settings ? (
-        <Button type="primary" title={t('CAMERA.OPEN_SETTINGS')} onPress={() => void settings().catch(() => undefined)} testID={`${testPrefix}-open-settings`} />
+        <Button type="primary" title={t('CAMERA.OPEN_SETTINGS')} onPress={() => void handleOpenSettings(settings)} testID={`${testPrefix}-open-settings`} />
       ) : (
         <Button type="primary" title={t('QR_CODE.ACCESS.BUTTON_TO_REQUEST_AGAIN')} onPress={onAskAgain} testID={`${testPrefix}-request-again`} />
       )}

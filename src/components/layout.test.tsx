@@ -5,7 +5,11 @@ import { CustomText, Title } from './CustomText';
 import { ChatIcons, HomeIcons, MarketIcons, SettingIcons } from './icons/TabIcons';
 import { LoginIcons, UserIconsList } from './icons/PictureIcons';
 import { SearchIcon } from './icons/SearchIcon';
-import { CardLayout, ContainerLayout, KEYBOARD_SPACE, Section, Space } from './layout';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { FIELD_CLEARANCE } from '@/platform/keyboardAvoidance.native';
+
+import { CardLayout, ContainerLayout, Section, Space } from './layout';
 import { Loader } from './Loader';
 import { ProfileAvatar } from './ProfileAvatar';
 import { ScrollRefresh } from './ScrollRefresh';
@@ -76,18 +80,34 @@ describe('Space', () => {
 });
 
 describe('ContainerLayout and useKeyboardStatus', () => {
-  it('adds the keyboard space while the keyboard is open', async () => {
+  it('leaves the room for the keyboard to its keyboard-aware scroll area: nothing of its own is drawn while the keyboard is open', async () => {
     await render(
       <ContainerLayout testID="form">
         <Text>Field</Text>
       </ContainerLayout>,
     );
-    expect(screen.queryByTestId('form-keyboard-space')).toBeNull();
+    const closed = JSON.stringify(screen.toJSON());
     await keyboard('keyboardDidShow');
-    expect(screen.getByTestId('form-keyboard-space')).toHaveStyle({ height: KEYBOARD_SPACE });
-    expect(KEYBOARD_SPACE).toBe(300);
+    expect(JSON.stringify(screen.toJSON())).toBe(closed);
+    // the one inset: the scroll area keeps the focused field this far above the keyboard
+    expect(screen.getByTestId('form-scroll')).toHaveProp('bottomOffset', FIELD_CLEARANCE);
     await keyboard('keyboardDidHide');
-    expect(screen.queryByTestId('form-keyboard-space')).toBeNull();
+    expect(JSON.stringify(screen.toJSON())).toBe(closed);
+  });
+
+  it.each([
+    { bottomInset: true, padding: 16 + 34 },
+    // above the bottom bar, which takes the device's bottom edge
+    { bottomInset: false, padding: 16 },
+  ])('with bottomInset $bottomInset the frame keeps $padding points at the bottom', async ({ bottomInset, padding }) => {
+    await render(
+      <SafeAreaInsetsContext.Provider value={{ top: 47, right: 0, bottom: 34, left: 0 }}>
+        <ContainerLayout bottomInset={bottomInset} testID="form">
+          <Text>Field</Text>
+        </ContainerLayout>
+      </SafeAreaInsetsContext.Provider>,
+    );
+    expect(screen.getByTestId('form')).toHaveStyle({ paddingBottom: padding, paddingTop: 16 + 47 });
   });
 
   it('runs the actions while shown and stops listening when removed', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useContext, useState, type ReactNode } from 'react';
+import { useContext, type ReactNode } from 'react';
 import {
   Keyboard,
   Platform,
@@ -15,7 +15,6 @@ import { isRtlLayout } from '@/platform/direction';
 import { KeyboardAvoidingBox, KeyboardAwareScroll, type KeyboardAvoidingBoxProps } from '@/platform/keyboardAvoidance';
 
 import { Title } from './CustomText';
-import { useKeyboardStatus } from './useKeyboardStatus';
 import { useScreenSize } from './screenSize';
 import { color } from './tokens';
 
@@ -39,8 +38,6 @@ export function Container({ children, style, testID, isSizing = true }: BlockPro
 
 export { KeyboardAwareScroll };
 
-export const KEYBOARD_SPACE = 300;
-
 const FORM_MARGIN = 16;
 const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 
@@ -48,10 +45,10 @@ const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
  * A form frame's padding: its margin plus the device's safe area. Insets are physical edges,
  * while phones draw a left padding at the right under the mirrored layout, so there the sides swap.
  */
-function formPadding(insets: EdgeInsets, mirrored: boolean): ViewStyle {
+function formPadding(insets: EdgeInsets, mirrored: boolean, bottomInset: boolean): ViewStyle {
   return {
     paddingTop: FORM_MARGIN + insets.top,
-    paddingBottom: FORM_MARGIN + insets.bottom,
+    paddingBottom: FORM_MARGIN + (bottomInset ? insets.bottom : 0),
     paddingLeft: FORM_MARGIN + (mirrored ? insets.right : insets.left),
     paddingRight: FORM_MARGIN + (mirrored ? insets.left : insets.right),
   };
@@ -60,23 +57,30 @@ function formPadding(insets: EdgeInsets, mirrored: boolean): ViewStyle {
 // the web's own direction comes from the page's `dir`, which leaves left and right alone
 const swapsSides = Platform.OS !== 'web' && isRtlLayout();
 
-/** Frame of a form screen: a tap outside a field closes the keyboard; room to scroll fields above it. */
-export function ContainerLayout({ children, style, testID }: BlockProps) {
-  const [keyboardOpen, setKeyboardOpen] = useState(false);
-  const opened = useCallback(() => setKeyboardOpen(true), []);
-  const closed = useCallback(() => setKeyboardOpen(false), []);
-  useKeyboardStatus(opened, closed);
+/**
+ * Frame of a form screen: a tap outside a field closes the keyboard. The room to scroll the lowest
+ * fields above the keyboard is the keyboard-aware scroll area's own (on the web, the browser's):
+ * a space of the frame's besides would only scroll the form into blank space.
+ */
+export function ContainerLayout({
+  children,
+  style,
+  testID,
+  bottomInset = true,
+}: BlockProps & {
+  /** Off for a form above the bottom bar, which keeps clear of the device's bottom edge itself. */
+  bottomInset?: boolean;
+}) {
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
 
   const body = (
-    <View style={[styles.form, formPadding(insets, swapsSides), style]} testID={testID}>
+    <View style={[styles.form, formPadding(insets, swapsSides, bottomInset), style]} testID={testID}>
       <KeyboardAwareScroll
         showsVerticalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.formContent}
         testID={testID ? `${testID}-scroll` : undefined}>
         {children}
-        {keyboardOpen && <View style={{ height: KEYBOARD_SPACE }} testID={testID ? `${testID}-keyboard-space` : undefined} />}
       </KeyboardAwareScroll>
     </View>
   );

@@ -16,7 +16,7 @@ export function ChangeLang() {
   const current = i18n.language;
 
   return (
-    <ContainerLayout testID="screen-ChangeLang">
+    <ContainerLayout bottomInset={false} testID="screen-ChangeLang">
       <AppBar onBack={goBack} title={t('SETTING.LANGUAGE')} />
       <View style={styles.headings}>
         <Title text={t('SETTING.LANGUAGE')} fontSize="4xl" />

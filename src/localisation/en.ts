@@ -277,6 +277,19 @@ const en = {
       TITLE: 'Scan Product Barcode',
       HINT: "Hold the product's barcode in front of the camera",
     },
+    DELETE_ACCOUNT: {
+      TITLE: 'Delete account',
+      WHAT_IS_REMOVED: "Deleting your account removes your sign-in, your name and your phone number. Your company's orders and invoices stay with your suppliers, who keep them as business records.",
+      PASSWORD: 'Enter your password once more',
+      CONFIRM: 'Press again to delete it for good',
+      TOO_MANY: 'Too many tries. Please try again later.',
+      ON_THE_PORTAL: "Your account is deleted on a page of the portal's operator.",
+      OPEN_PAGE: 'Open the deletion page',
+      ON_REQUEST: "To delete your account, ask your supplier or the portal's operator: they remove it on request.",
+    },
+    PRIVACY: {
+      POLICY: 'Privacy policy',
+    },
   },
 } as const;
 

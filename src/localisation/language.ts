@@ -1,16 +1,24 @@
 import { i18n } from '@/localisation/i18n';
-import { reloadApp, setRtlLayout } from '@/platform/direction';
+import { directionLostInExpoGo, reloadApp, setRtlLayout } from '@/platform/direction';
 import { storage } from '@/platform/storage';
 import { isRtlLang, LANGS, STORAGE_KEYS, type LangCode } from '@/platform/keys';
 
 /**
- * The first-run language default: store Kurdish, turn right to left on, restart once.
- * Resolves true when a restart was asked for, so the first run need draw nothing.
+ * The first-run language default: store Kurdish, turn right to left on, restart once. In Expo Go,
+ * which resets the direction at every launch, a later start puts the language's direction back.
+ * Resolves true when a restart was asked for, so the run need draw nothing.
  */
 export async function defaultDirection(): Promise<boolean> {
   const stored = await storage.readItem(STORAGE_KEYS.LANG);
   // a read that failed is no first start: storing Kurdish would replace the user's language
-  if (stored === undefined || stored) return false;
+  if (stored === undefined) return false;
+  if (stored) {
+    const rtl = isRtlLang(stored);
+    if (!(await directionLostInExpoGo(rtl))) return false;
+    await setRtlLayout(rtl);
+    await reloadApp();
+    return true;
+  }
   await storage.setItem(STORAGE_KEYS.LANG, LANGS.KU);
   await i18n.changeLanguage(LANGS.KU);
   await setRtlLayout(true);

@@ -20,6 +20,7 @@ const OPENED: Record<ScreenName, object | undefined> = {
   UserInfo: undefined,
   CompanyInfo: undefined,
   ChangePassword: undefined,
+  DeleteAccount: undefined,
   History: undefined,
   NotificationSection: undefined,
   DraftingOrder: undefined,
@@ -137,7 +138,15 @@ describe('the signed-in addresses', () => {
   });
 });
 
-it('phones open the same table from links of the app scheme', () => {
+it('phones open the same table from links of the app scheme, and from the address Expo Go or a development build gives the app', () => {
   const scheme = appConfig({ config: {} } as Parameters<typeof appConfig>[0]).scheme;
-  for (const linking of [signedInLinking, guestLinking]) expect(linking.prefixes).toEqual([`${scheme}://`]);
+  for (const linking of [signedInLinking, guestLinking]) expect(linking.prefixes).toContain(`${scheme}://`);
+});
+
+it("Expo Go's own address of the app is a prefix as the running client makes it", () => {
+  jest.isolateModules(() => {
+    jest.doMock('expo-linking', () => ({ createURL: (path: string) => `exp://192.168.1.20:8081/--${path}` }));
+    const { signedInLinking: inExpoGo } = jest.requireActual<typeof import('@/navigation/linking')>('@/navigation/linking');
+    expect(inExpoGo.prefixes).toEqual(['exp://192.168.1.20:8081/--/', 'movanta://']);
+  });
 });

@@ -9,6 +9,8 @@ import {
 
 import { navigationRef } from '@/navigation/navigationRef';
 import { addressAtStart, keepAddress, takeKeptAddress } from '@/platform/pageAddress';
+import { appAddress } from '@/platform/appAddress';
+import { initialAddress, keepReturnAddress } from '@/navigation/settingsReturn';
 import type { AllParams, AuthorizedParams, ScreenName, SupplierTabParam, UnauthorizedParams } from '@/navigation/screens';
 
 /** The only values an address carries: identifiers, never a record, a token, a code or a name. */
@@ -44,6 +46,7 @@ export const SIGNED_IN_ADDRESSES: Table<AuthorizedParams> = {
   UserInfo: { path: 'settings/user-info', parent: 'UserSetting' },
   CompanyInfo: { path: 'settings/company', parent: 'UserSetting' },
   ChangePassword: { path: 'settings/password', parent: 'UserSetting' },
+  DeleteAccount: { path: 'settings/delete-account', parent: 'UserSetting' },
   History: { path: 'history' },
   NotificationSection: { path: 'notifications' },
   DraftingOrder: { path: 'drafting' },
@@ -111,6 +114,11 @@ function keptBelow(routes: RouteLike[]): RouteLike[] {
   return [...open.routes.slice(0, kept), ...routes.slice(kept)];
 }
 
+const SCHEME = 'movanta://';
+
+// the app's own scheme, and the address Expo Go or a development build opens this app by
+const PREFIXES = [...new Set([appAddress() ?? SCHEME, SCHEME])];
+
 const configOf = <P extends object>(table: Table<P>) =>
   ({ screens: Object.fromEntries(Object.entries<Address>(table).map(([name, { path }]) => [name, path])) }) as LinkingOptions<AllParams>['config'];
 
@@ -153,7 +161,7 @@ function linkingFor<P extends object>(table: Table<P>, first: ScreenName): Linki
   const opened = openedFor(table);
 
   return {
-    prefixes: ['movanta://'],
+    prefixes: PREFIXES,
     config,
     // The stack an address opens: the set's first screen, the screens the app bar's arrow leads back
     // through, then the one named. An address that names no screen opens the first one.
@@ -183,7 +191,20 @@ function linkingFor<P extends object>(table: Table<P>, first: ScreenName): Linki
   };
 }
 
-export const signedInLinking = linkingFor(SIGNED_IN_ADDRESSES, 'Home');
+const linked = linkingFor(SIGNED_IN_ADDRESSES, 'Home');
+
+// A phone's start opens the link that opened the app, else the screen the customer left for the
+// settings when the platform ended the app there; the web's address is the page's own.
+const openAt = initialAddress;
+export const signedInLinking: LinkingOptions<AllParams> = openAt ? { ...linked, getInitialURL: () => openAt(SCHEME) } : linked;
+
+/** Before the app sends the customer to its settings: the screen in front, to come back to. */
+export async function rememberScreenForSettings(): Promise<void> {
+  const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  const path = state && linked.getPathFromState?.(state, linked.config);
+  if (path) await keepReturnAddress(path);
+}
+
 export const guestLinking = linkingFor(GUEST_ADDRESSES, 'Login');
 
 const signedInScreenAt = openedFor(SIGNED_IN_ADDRESSES);

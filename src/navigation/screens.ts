@@ -16,6 +16,7 @@ export const AUTHORIZED_SCREENS_LIST = {
   COMPANY_PROFILE: 'CompanyProfile',
   SCAN_QR_CODE: 'ScanQrCode',
   STATEMENT: 'Statement',
+  DELETE_ACCOUNT: 'DeleteAccount',
 } as const;
 
 export const UNAUTHORIZED_SCREEN_LIST = {
@@ -65,6 +66,7 @@ export type AuthorizedParams = {
   UserInfo: undefined;
   CompanyInfo: undefined;
   ChangePassword: undefined;
+  DeleteAccount: undefined;
   History: undefined;
   NotificationSection: undefined;
   DraftingOrder: undefined;

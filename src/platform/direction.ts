@@ -40,3 +40,8 @@ export async function reloadApp(address = '/'): Promise<void> {
   }
   globalThis.location?.reload();
 }
+
+/** Phones in Expo Go only: the web keeps its own flag. */
+export async function directionLostInExpoGo(_rtl: boolean): Promise<boolean> {
+  return false;
+}

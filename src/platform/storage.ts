@@ -37,6 +37,14 @@ export const storage = {
   removeItem(key: string): Promise<void> {
     return enqueue(key, () => AsyncStorage.removeItem(key)).catch(() => undefined);
   },
+  /** Every key stored; none when the list cannot be read. */
+  async keys(): Promise<readonly string[]> {
+    try {
+      return await AsyncStorage.getAllKeys();
+    } catch {
+      return [];
+    }
+  },
   /** Read-modify-write of one key, serialised with every other write of that key. */
   update(key: string, change: (current: string | null) => string | null): Promise<void> {
     return enqueue(key, async () => {

@@ -69,6 +69,14 @@ export async function reqResetPassword(record: {
   return toResult(await API('customer/resetPassword', 'PUT', body));
 }
 
+/**
+ * Deletes the signed-in customer's account, the password given once more: our extension of the
+ * portal's contract, sent only by builds made for a portal that honours it.
+ */
+export async function reqDeleteAccount(record: { password?: string }): Promise<RequestResult> {
+  return toResult(await API('customer/deleteAccount', 'POST', pick(record, ['password'])));
+}
+
 export async function reqUpdateUserInfo(record: { username?: string; phoneNumber?: string }): Promise<RequestResult> {
   return toResult(await API('customer/updateUserInfo', 'PUT', pick(record, ['username', 'phoneNumber'])));
 }

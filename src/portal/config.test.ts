@@ -36,3 +36,26 @@ it("the build configuration carries the environment's IDEMPOTENCY_KEYS into the 
     else process.env.IDEMPOTENCY_KEYS = before;
   }
 });
+
+// The deletion way and the privacy policy come from the build's extra values too.
+async function storeSettings(extra: Record<string, unknown>) {
+  let read: { accountDeletion: unknown; privacyPolicyUrl: string } | undefined;
+  await jest.isolateModulesAsync(async () => {
+    jest.doMock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: { API_URL: 'http://p.test', ...extra } } } }));
+    read = (await import('@/portal/config')).portalConfig();
+  });
+  return { accountDeletion: read!.accountDeletion, privacyPolicyUrl: read!.privacyPolicyUrl };
+}
+
+it.each<[Record<string, unknown>, unknown, string]>([
+  [{ ACCOUNT_DELETION: 'api', PRIVACY_POLICY_URL: 'https://p.test/privacy' }, { kind: 'api' }, 'https://p.test/privacy'],
+  // api wins over a page; a page alone opens that page
+  [{ ACCOUNT_DELETION: 'api', ACCOUNT_DELETION_URL: 'https://p.test/delete' }, { kind: 'api' }, ''],
+  [{ ACCOUNT_DELETION_URL: ' https://p.test/delete ' }, { kind: 'page', url: 'https://p.test/delete' }, ''],
+  [{ ACCOUNT_DELETION: 'API', ACCOUNT_DELETION_URL: '' }, { kind: 'none' }, ''],
+  // nothing that is not a web address is ever opened
+  [{ ACCOUNT_DELETION_URL: 'javascript:alert(1)', PRIVACY_POLICY_URL: 'file:///etc/passwd' }, { kind: 'none' }, ''],
+  [{}, { kind: 'none' }, ''],
+])('store settings %p', async (extra, accountDeletion, privacyPolicyUrl) => {
+  expect(await storeSettings(extra)).toEqual({ accountDeletion, privacyPolicyUrl });
+});

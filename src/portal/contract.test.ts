@@ -18,6 +18,7 @@ import {
   loginRequest,
   registerCompanyRequest,
   registerRequest,
+  reqDeleteAccount,
   reqGetMyProfile,
   reqResetPassword,
   reqUpdateCustomerCompany,
@@ -140,6 +141,20 @@ describe('sign-in and registration', () => {
     })) as Rec;
     expect(answer.token).toEqual(expect.any(String));
     expect(answer.user).toMatchObject({ _id: expect.any(String), username: 'stepper' });
+  });
+
+  test("account deletion: a wrong password is refused and deletes nothing; the right one ends the customer's sign-in", async () => {
+    const registered = (await registerRequest({ ...registration, username: 'leaver', phoneNumber: '07509998877' })) as Rec;
+    expect(registered.error).toBeUndefined();
+    await writeToken(registered.token);
+    const wrong = await reqDeleteAccount({ password: 'not-it-at-all' });
+    expect(wrong.success).toBe(false);
+    expect((wrong.error as { status?: number }).status).toBe(400);
+    expect((await reqGetMyProfile()).success).toBe(true);
+    const deleted = await reqDeleteAccount({ password: registration.password });
+    expect(deleted).toMatchObject({ success: true, response: { success: true } });
+    expect((await reqGetMyProfile()).success).toBe(false);
+    expect(((await loginRequest({ username: 'leaver', password: registration.password })) as Rec).error).toEqual(expect.stringContaining('not found'));
   });
 });
 
@@ -402,6 +417,7 @@ const FUNCTIONS = {
   verifyOtpForgotPassword: { layer: 1, shape: 'result', call: () => verifyOtpForgotPassword(otpRecord) },
   reqResetPassword: { layer: 1, shape: 'result', call: () => reqResetPassword({ newPassword: 'n', oldPassword: 'o' }) },
   reqUpdateUserInfo: { layer: 1, shape: 'result', call: () => reqUpdateUserInfo({ phoneNumber: '0770', username: 'ali2' }) },
+  reqDeleteAccount: { layer: 1, shape: 'result', call: () => reqDeleteAccount({ password: 'pw123456', username: 'not sent' } as { password: string }) },
   reqUpdateCustomerCompany: { layer: 1, shape: 'result', call: () => reqUpdateCustomerCompany(companyRecord) },
   registerCompanyRequest: {
     layer: 1,
@@ -453,6 +469,7 @@ describe('request bodies', () => {
     ],
     ['reqResetPassword leaves a missing member out', 'reqResetPassword', `PUT ${CLIENT}/customer/resetPassword`, '{"oldPassword":"o","newPassword":"n"}'],
     ['reqUpdateUserInfo', 'reqUpdateUserInfo', `PUT ${CLIENT}/customer/updateUserInfo`, '{"username":"ali2","phoneNumber":"0770"}'],
+    ['reqDeleteAccount sends the password only', 'reqDeleteAccount', `POST ${CLIENT}/customer/deleteAccount`, '{"password":"pw123456"}'],
     [
       'reqUpdateCustomerCompany puts the identifier in the address only',
       'reqUpdateCustomerCompany',

@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useReducer, useState, type Dispatch, type ReactNode, type SetStateAction } from 'react';
 
+import { forgetEarlierInstall } from '@/platform/earlierInstall';
 import { reqGetMyProfile } from '@/portal/account';
 import { readProfile } from '@/portal/answers';
 import type { Customer } from '@/reference/records';
@@ -22,8 +23,12 @@ export function UserProvider({ children }: { children: ReactNode }) {
   const [currentUser, setCurrentUser] = useState<Customer | null>(null);
   const [userState, dispatchState] = useReducer(reducer, initialState);
   const [footerSearch, setFooterSearch] = useState(false);
+  // started while the provider first draws, so its read of the language comes before the first
+  // start stores one; every profile check of this start waits for it
+  const [startChecked] = useState(forgetEarlierInstall);
 
   const checkIsLogin = useCallback(async () => {
+    await startChecked;
     const result = await reqGetMyProfile();
     if (result.success) {
       const answer = readProfile(result.response);
@@ -32,7 +37,7 @@ export function UserProvider({ children }: { children: ReactNode }) {
     }
     dispatchState({ type: 'loading', value: false });
     return result.response;
-  }, []);
+  }, [startChecked]);
 
   useEffect(() => {
     // the state changes only when the profile answer arrives, not during the effect

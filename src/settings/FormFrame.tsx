@@ -5,6 +5,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { CustomText, ScrollRefresh, color, useAnnounced } from '@/components';
 
 
+// The bottom bar below the signed-in screens keeps clear of the device's bottom edge itself.
+const EDGES = ['top', 'left', 'right'] as const;
+
 /** A settings form: the whole screen scrolls and pulls to refresh. */
 export function FormFrame({
   children,
@@ -16,7 +19,7 @@ export function FormFrame({
   testID: string;
 }) {
   return (
-    <SafeAreaView style={styles.safe} testID={testID}>
+    <SafeAreaView edges={EDGES} style={styles.safe} testID={testID}>
       <ScrollRefresh keyboardAware onRefresh={onRefresh} contentContainerStyle={styles.content} testID={`${testID}-scroll`}>
         {children}
       </ScrollRefresh>

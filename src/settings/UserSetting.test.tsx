@@ -5,12 +5,14 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
+import { Linking } from 'react-native';
 
 import { color } from '@/components/tokens';
 import { deferred, startPortal, type TestPortal } from '@/testing/portal';
 import { glyph } from '@/testing/glyph';
 import * as direction from '@/platform/direction';
 import { readToken, writeToken } from '@/platform/token';
+import { setPortalConfig } from '@/portal/config';
 import { CUSTOMER } from '@/testing/fixtures';
 import { renderApp, userContext } from '@/testing/renderApp';
 import { settle } from '@/testing/settle';
@@ -47,13 +49,14 @@ describe('UserSetting rows', () => {
     { lang: 'en' as const, titles: ['Userinfo', 'Company Info', 'Add Company', 'Change Password', 'Language', 'Logout'], pointer: 'chevron-forward' as const },
     { lang: 'ku' as const, titles: null, pointer: 'chevron-back' as const },
     { lang: 'ar' as const, titles: null, pointer: 'chevron-back' as const },
-  ])('in $lang: six rows in order with their pictures and a $pointer pointer', async ({ lang, titles, pointer }) => {
+  ])('in $lang: the six rows in order with their pictures and a $pointer pointer, the deletion row after them', async ({ lang, titles, pointer }) => {
     const { t } = await renderApp({ screen: 'UserSetting', portal, lang });
 
     expect(screen.getByText(t('APP_BAR.SETTING'), { exact: true })).toBeOnTheScreen();
     expect(screen.queryByTestId('app-bar-back')).toBeNull();
     const frames = screen.getAllByTestId(/^setting-row-\d$/).map((row) => row.props.testID);
-    expect(frames).toEqual(['setting-row-1', 'setting-row-2', 'setting-row-3', 'setting-row-4', 'setting-row-5', 'setting-row-6']);
+    // the six of the menu, then the account's deletion (the privacy policy only with an address)
+    expect(frames).toEqual(['setting-row-1', 'setting-row-2', 'setting-row-3', 'setting-row-4', 'setting-row-5', 'setting-row-6', 'setting-row-7']);
 
     const expectedTitles = titles ?? [
       t('SETTING.USER_INFO'),
@@ -84,10 +87,30 @@ describe('UserSetting rows', () => {
     ['setting-company-info', 'CompanyInfo'],
     ['setting-add-company', 'ScanQrCode'],
     ['setting-change-password', 'ChangePassword'],
+    ['setting-delete-account', 'DeleteAccount'],
   ])('%s opens %s', async (row, target) => {
     await renderApp({ screen: 'UserSetting', portal });
     await fireEvent.press(screen.getByTestId(row));
     expect(await screen.findByTestId(`screen-${target}`)).toBeOnTheScreen();
+  });
+});
+
+describe('the rows after the six', () => {
+  afterEach(() => setPortalConfig({ privacyPolicyUrl: '' }));
+
+  it.each(['en', 'ku', 'ar'] as const)('in %s: "Delete account", then the privacy policy, which opens its address', async (lang) => {
+    setPortalConfig({ privacyPolicyUrl: 'https://portal.example.com/privacy' });
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    const { t } = await renderApp({ screen: 'UserSetting', portal, lang });
+    const frames = screen.getAllByTestId(/^setting-row-\d$/).map((row) => row.props.testID);
+    expect(frames.slice(5)).toEqual(['setting-row-6', 'setting-row-7', 'setting-row-8']);
+    expect(within(screen.getByTestId('setting-row-7')).getByText(t('DELETE_ACCOUNT.TITLE'))).toBeOnTheScreen();
+    expect(within(screen.getByTestId('setting-row-8')).getByText(t('PRIVACY.POLICY'))).toBeOnTheScreen();
+    if (lang === 'en') expect(screen.getByText('Delete account')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByTestId('setting-privacy'));
+    expect(open).toHaveBeenCalledWith('https://portal.example.com/privacy');
+    expect(screen.getByTestId('screen-UserSetting')).toBeOnTheScreen();
   });
 });
 
@@ -181,6 +204,7 @@ describe('sign-out', () => {
   });
 
   it('a token that cannot be removed keeps the user signed in and does not restart', async () => {
+    await AsyncStorage.setItem('lang', 'en');
     await writeToken('secret-token');
     (SecureStore.deleteItemAsync as jest.Mock).mockRejectedValueOnce(new Error('keychain locked'));
     await renderApp({ screen: 'UserSetting', portal });

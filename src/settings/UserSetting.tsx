@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { Linking, StyleSheet, View } from 'react-native';
 
 import {
   AppBar,
@@ -11,15 +11,15 @@ import {
   SutCaseIcons,
   UserIconsList,
 } from '@/components';
-import { reloadApp } from '@/platform/direction';
-import { removeToken } from '@/platform/token';
 import { LANGUAGE } from '@/reference/tables';
 import type { LangCode } from '@/platform/keys';
 import { changeLanguage } from '@/localisation/language';
 import { useOpenScreen } from '@/navigation/useOpenScreen';
+import { portalConfig } from '@/portal/config';
 import { useUser } from '@/session/UserProvider';
 
 import { SettingSection } from './SettingSection';
+import { signOut } from './signOut';
 
 // each language's name in its own language, and marked so (Sorani is "ckb" in BCP 47)
 const OWN_LANG: Record<string, string> = { ku: 'ckb', ar: 'ar', en: 'en' };
@@ -29,17 +29,11 @@ export function UserSetting() {
   const { t, i18n } = useTranslation();
   const { setCurrentUser } = useUser();
   const open = useOpenScreen();
+  const { privacyPolicyUrl } = portalConfig();
 
   // The language and the stored baskets stay: the same user finds its baskets again.
   const handleLogout = async () => {
-    try {
-      await removeToken();
-    } catch {
-      // a token still on the device would sign the user in again after the restart
-      return;
-    }
-    setCurrentUser(null);
-    await reloadApp();
+    await signOut(setCurrentUser);
   };
 
   const handleChooseLanguage = (key: string) => {
@@ -97,6 +91,22 @@ export function UserSetting() {
           frameTestID="setting-row-6"
           testID="setting-logout"
         />
+        <SettingSection
+          title={t('DELETE_ACCOUNT.TITLE')}
+          icon={<Glyph name="trash-can-outline" size={24} color="black" />}
+          onPress={() => open('DeleteAccount')}
+          frameTestID="setting-row-7"
+          testID="setting-delete-account"
+        />
+        {privacyPolicyUrl !== '' && (
+          <SettingSection
+            title={t('PRIVACY.POLICY')}
+            icon={<Glyph name="eye-off" size={24} color="black" />}
+            onPress={() => void Linking.openURL(privacyPolicyUrl).catch(() => undefined)}
+            frameTestID="setting-row-8"
+            testID="setting-privacy"
+          />
+        )}
       </View>
     </Container>
   );

@@ -7,6 +7,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { Button, CustomText, isolate, Loader, Title, useScreenSize, color } from '@/components';
 import { CameraRefused, NoCamera, useCameraAccess } from '@/components/CameraAccess';
+import { rememberScreenForSettings } from '@/navigation/linking';
 import { isRecord, readRelation, readSupplier } from '@/portal/answers';
 import { failureStatus } from '@/portal/exchange';
 import { useCompanyLogo } from '@/portal/queries';
@@ -153,7 +154,7 @@ export function QrCodeScanner() {
     setOutcome(NO_OUTCOME);
   };
 
-  if (access === 'denied' || access === 'blocked') return <CameraRefused access={access} onAskAgain={ask} testPrefix="qr" />;
+  if (access === 'denied' || access === 'blocked') return <CameraRefused access={access} onAskAgain={ask} beforeSettings={rememberScreenForSettings} testPrefix="qr" />;
   if (access === 'none') return <NoCamera testPrefix="qr" />;
 
   let first: ReactNode;

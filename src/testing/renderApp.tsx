@@ -14,7 +14,8 @@ import type { EdgeInsets } from 'react-native-safe-area-context';
 import { initI18n } from '@/localisation/i18n';
 import { writeToken } from '@/platform/token';
 import type { Customer, CustomerCompany } from '@/reference/records';
-import type { LangCode } from '@/platform/keys';
+import { STORAGE_KEYS, type LangCode } from '@/platform/keys';
+import { storage } from '@/platform/storage';
 import {
   AUTHORIZED_SCREENS_LIST,
   UNAUTHORIZED_SCREEN_LIST,
@@ -170,7 +171,11 @@ async function renderScreen<N extends ScreenName>({
   const signInScreen = SIGN_IN_NAMES.includes(top);
   const profile = user === undefined ? (signInScreen ? null : { customer: CUSTOMER, customerCompany: CUSTOMER_COMPANY }) : user;
   if (portal && profile) portal.on(ROUTE.PROFILE, { body: profile });
-  if (token !== undefined) await writeToken(token);
+  if (token !== undefined) {
+    await writeToken(token);
+    // a token is kept only after the first start has stored a language; without one it is an earlier install's
+    if (!(await storage.getItem(STORAGE_KEYS.LANG))) await storage.setItem(STORAGE_KEYS.LANG, lang);
+  }
   await showIn(lang);
 
   const real = new Set<string>([top, ...also]);

@@ -99,6 +99,17 @@ export function removeStoredBasket(user: Owner, supplier: Owner): Promise<void> 
   return key ? storage.removeItem(key) : Promise.resolve();
 }
 
+/**
+ * After the user's account was deleted: every basket of the user and its pending order keys leave
+ * the device (their keys begin with the user's `_id`, as no other key the app stores does).
+ */
+export async function removeStoredBasketsOf(user: Owner): Promise<void> {
+  const userId = user?._id;
+  if (!userId) return;
+  const keys = (await storage.keys()).filter((key) => key.startsWith(userId) && key.length > userId.length);
+  await Promise.all(keys.map((key) => storage.removeItem(key)));
+}
+
 /** Empties the stored list, keeping its `draft`. */
 export function clearStoredBasket(user: Owner, supplier: Owner): Promise<void> {
   return writeStoredBasket(user, supplier, []);

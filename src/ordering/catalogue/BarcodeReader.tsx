@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppBar, AppColumn, BackClosingModal, color, Title, useScreenSize } from '@/components';
 import { CameraRefused, NoCamera, useCameraAccess } from '@/components/CameraAccess';
+import { rememberScreenForSettings } from '@/navigation/linking';
 import { productCode } from '@/ordering/catalogue/productCode';
 import { prepareBarcodeReader } from '@/platform/barcodeReader';
 
@@ -61,7 +62,7 @@ function ReaderBody({ onRead, onClose }: Omit<BarcodeReaderProps, 'visible'>) {
           <AppBar onBack={onClose} title={t('BARCODE.TITLE')} testID="barcode-app-bar" />
         </View>
         {access === 'denied' || access === 'blocked' ? (
-          <CameraRefused access={access} onAskAgain={ask} testPrefix="barcode" />
+          <CameraRefused access={access} onAskAgain={ask} beforeSettings={rememberScreenForSettings} testPrefix="barcode" />
         ) : access === 'none' ? (
           <NoCamera testPrefix="barcode" />
         ) : (
