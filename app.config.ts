@@ -178,8 +178,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
     },
     icon: './assets/icon.png',
-    // the export turns it into /favicon.ico and links it from the page
-    web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },
+    // the page's icon is public/favicon.ico, drawn at its 32 pixels (scripts/render-app-icons.ts)
+    web: { bundler: 'metro', output: 'single' },
     // scripts shared by two on-demand bundles (the signed-in screens, error reporting) go into
     // chunks of their own that only those bundles fetch, not into one the page loads at start
     experiments: { ...config.experiments, chunking: { mode: 'granular' } },

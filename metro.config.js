@@ -20,6 +20,13 @@ process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
 process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 
 let config = getDefaultConfig(__dirname);
+// Texts stay UTF-8 in the minified scripts: the Arabic-script catalogues as \uXXXX escapes weigh
+// twice as much. Only the web export is minified this way (phone exports are Hermes bytecode, which
+// skips the minifier), and the portal serves scripts as UTF-8.
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  output: { ...config.transformer.minifierConfig?.output, ascii_only: false },
+};
 config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
 config.cacheVersion = JSON.stringify({
   base: config.cacheVersion ?? '',

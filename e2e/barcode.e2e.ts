@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 import { cameraShowing, writeEan13Video } from './support/fakeCamera';
 import { expect, openProducts, test, TEXTS } from './fixtures';
 
@@ -61,3 +63,40 @@ for (const [lang, width, height] of [
     expect(searches.filter((s) => s.searchQuery === WATER_CODE)).toEqual([{ page: '1', searchQuery: WATER_CODE }]);
   });
 }
+
+/** The reader's camera picture, drawn and still held (its decoder not yet given). */
+async function heldReader(page: Page) {
+  await page.route('**/zxing_reader.wasm', () => undefined);
+  await openProducts(page, 'ku', ALPHA);
+  await page.getByRole('button', { name: TEXTS.ku.BARCODE.SCAN, exact: true }).click();
+  const camera = page.getByTestId('camera-frame').locator('video');
+  await expect.poll(() => camera.evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0);
+  return camera;
+}
+
+const MIRRORED = 'matrix(-1, 0, 0, 1, 0, 0)';
+
+test.describe('on a phone', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  test('the rear camera asked for is never mirrored, even when the browser does not say which it is', async ({ page }) => {
+    // as many phone browsers: no facing in the track's settings
+    await page.addInitScript(() => {
+      const own = MediaStreamTrack.prototype.getSettings;
+      MediaStreamTrack.prototype.getSettings = function getSettings() {
+        const settings = own.call(this);
+        delete settings.facingMode;
+        return settings;
+      };
+    });
+    const camera = await heldReader(page);
+    await expect.poll(() => camera.evaluate((v) => getComputedStyle(v).transform)).toBe('none');
+  });
+});
+
+test('a computer\'s camera, which faces the user, is mirrored as a mirror would show it', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  const camera = await heldReader(page);
+  const facing = await camera.evaluate((v: HTMLVideoElement) => (v.srcObject as MediaStream).getVideoTracks()[0].getSettings().facingMode);
+  await expect.poll(() => camera.evaluate((v) => getComputedStyle(v).transform)).toBe(facing === 'environment' ? 'none' : MIRRORED);
+});

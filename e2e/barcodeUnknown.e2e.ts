@@ -21,7 +21,7 @@ for (const [lang, width, height] of [
     const T = TEXTS[lang];
 
     await page.getByRole('button', { name: T.BARCODE.SCAN, exact: true }).click();
-    await expect(page.getByRole('textbox', { name: 'گەڕانی کەرەستە', exact: true })).toHaveValue(UNKNOWN, { timeout: 20_000 });
+    await expect(page.getByRole('textbox', { name: T.GENERAL.SEARCH, exact: true })).toHaveValue(UNKNOWN, { timeout: 20_000 });
     await expect(page.getByTestId('no-product-found')).toBeVisible();
     await expect(page.locator('[data-testid^="product-card-"]')).toHaveCount(0);
     await expect(page.locator('[data-testid^="qty-dialog-"]')).toHaveCount(0);

@@ -6,7 +6,7 @@ import ar from '../src/localisation/ar';
 import en from '../src/localisation/en';
 import ku from '../src/localisation/ku';
 import { box, drawnLeft } from './support/drawn';
-import { expect, goBack, openIn, resetPortal, settle, signIn, SUPPLIER_NAMES, test } from './fixtures';
+import { expect, goBack, openIn, resetPortal, settle, signIn, SUPPLIER_NAMES, test, unverifiedName } from './fixtures';
 
 const ID = {
   alpha: '588237f991112c118cc9d70c',
@@ -180,7 +180,7 @@ test.describe('wide windows', () => {
     expect(card.x).toBeGreaterThanOrEqual(home.x);
 
     // the dialog's card stays inside the column
-    await page.getByRole('button', { name: SUPPLIER_NAMES[ID.cham], exact: true }).click();
+    await page.getByRole('button', { name: unverifiedName(T, ID.cham), exact: true }).click();
     const dialog = await box(page.getByTestId('company-popup-card'));
     expect(dialog.width).toBeLessThanOrEqual(column);
     expect(dialog.x).toBeGreaterThanOrEqual(home.x);

@@ -1,6 +1,11 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { brotliCompressSync, constants } from 'node:zlib';
+
 import type { Page } from '@playwright/test';
 
-import { expect, openIn, resetPortal, signIn, test, TEXTS } from './fixtures';
+import { entryScripts } from '../scripts/webExport';
+import { DEMO, expect, openIn, resetPortal, signIn, test, TEXTS } from './fixtures';
 
 const SCRIPTS = '**/_expo/static/js/web/*.js';
 const scriptPath = (url: string) => new URL(url).pathname;
@@ -34,8 +39,8 @@ test('a signed-in bundle that fails to load is asked for again, and the home lis
 
 test('the sign-in screen is drawn from the page\'s own scripts, which carry nothing of the signed-in screens or the QR reader', async ({ page }) => {
   await resetPortal(page);
-  const html = await (await page.request.get('/')).text();
-  const entry = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => new URL(m[1], 'http://x').pathname);
+  const entry = entryScripts(await (await page.request.get('/')).text());
+  expect(entry.length).toBeGreaterThan(0);
   const asked = scriptsAskedFor(page);
   await openIn(page, 'en');
   await expect(page.getByTestId('login-submit')).toBeVisible();
@@ -63,4 +68,53 @@ test('a sign-in screen opened before its bundle is there shows the spinner, then
   release();
   await expect(page.getByTestId('screen-Register')).toBeVisible();
   await expect(page.getByTestId('loading-screen')).toHaveCount(0);
+});
+
+// What the page loads before anything is drawn: the entry's scripts, brotli-compressed as the portal
+// sends them. A change that grows them past this fails here, not first in the bench.
+const ENTRY_BROTLI_BUDGET = 160_000;
+
+test('the entry stays within its brotli budget', async ({ page }) => {
+  const entry = entryScripts(await (await page.request.get('/')).text());
+  expect(entry.length).toBeGreaterThan(0);
+  const sizes = entry.map(
+    (path) => brotliCompressSync(readFileSync(join(__dirname, 'artifacts/web', path)), { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length,
+  );
+  expect(sizes.reduce((sum, size) => sum + size, 0)).toBeLessThanOrEqual(ENTRY_BROTLI_BUDGET);
+});
+
+test('the sign-in screen drawn before the navigation hands over with what was typed and the history: Register, Back, then a sign-in reaches Home', async ({ page }) => {
+  await resetPortal(page);
+  const navigation: string[] = [];
+  page.on('request', (request) => {
+    if (/\/Navigation-[0-9a-f]+\.js$/.test(new URL(request.url()).pathname)) navigation.push(request.url());
+  });
+  // the navigation's bundle held: the sign-in screen is drawn and typed into without it
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(SCRIPTS, async (route) => {
+    if (/\/Navigation-[0-9a-f]+\.js$/.test(scriptPath(route.request().url()))) await held;
+    await route.continue();
+  });
+  await openIn(page, 'en');
+  const T = TEXTS.en;
+  const username = page.getByRole('textbox', { name: T.LOGIN.USER_NAME, exact: true });
+  await username.fill(DEMO.username);
+  await expect(page).toHaveTitle(`${T.LOGIN.TITLE} · Movanta`);
+  const entries = await page.evaluate(() => history.length);
+  release();
+  await page.getByRole('button', { name: T.APP_BAR.REGISTER, exact: true }).click();
+  await expect(page.getByTestId('screen-Register')).toBeVisible();
+  await expect(page).toHaveURL(/\/register$/);
+  await expect(page).toHaveTitle(`${T.REGISTER.TITLE} · Movanta`);
+  expect(await page.evaluate(() => history.length)).toBe(entries + 1);
+  // the browser's own Back: the address's history is the navigation's now
+  await page.goBack();
+  await expect(page.getByTestId('screen-Login')).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(username).toHaveValue(DEMO.username);
+  await page.getByRole('textbox', { name: T.LOGIN.PASSWORD, exact: true }).fill(DEMO.password);
+  await page.getByRole('button', { name: T.LOGIN.BUTTON_LOGIN, exact: true }).click();
+  await expect(page.getByTestId('screen-Home')).toBeVisible();
+  expect(navigation.length).toBeGreaterThan(0);
 });

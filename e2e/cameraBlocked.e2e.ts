@@ -1,6 +1,4 @@
-import type { Browser, Page } from '@playwright/test';
-
-import { CHROMIUM_ARGS, chromiumPath } from './support/chromium';
+import { blockCamera, CHROMIUM_ARGS, chromiumPath } from './support/chromium';
 import { expect, openIn, resetPortal, signIn, SUPPLIER_NAMES, test, TEXTS } from './fixtures';
 
 // The site's camera blocked, as by the user: the browser refuses without asking. Both readers say
@@ -15,28 +13,13 @@ test.use({
   },
 });
 
-/** Blocks the site's camera in this test's browser context, as the site settings do. */
-async function setCamera(page: Page, browser: Browser, setting: 'denied') {
-  const tab = await page.context().newCDPSession(page);
-  const { targetInfo } = await tab.send('Target.getTargetInfo');
-  await tab.detach();
-  const session = await browser.newBrowserCDPSession();
-  await session.send('Browser.setPermission', {
-    permission: { name: 'camera' },
-    setting,
-    origin: new URL(page.url()).origin,
-    browserContextId: targetInfo.browserContextId,
-  });
-  await session.detach();
-}
-
 for (const lang of ['ku', 'ar', 'en'] as const) {
   test(`camera blocked: the QR screen and the barcode reader say where to allow it (${lang})`, async ({ page, browser, shot }) => {
     await resetPortal(page);
     await openIn(page, lang);
     const T = TEXTS[lang];
     await signIn(page);
-    await setCamera(page, browser, 'denied');
+    await blockCamera(page, browser);
     await page.getByRole('button', { name: T.QR_CODE.PAGE_TITLE, exact: true }).click();
     const refused = page.getByTestId('qr-denied');
     await expect(refused).toBeVisible();
@@ -49,7 +32,7 @@ for (const lang of ['ku', 'ar', 'en'] as const) {
     await page.getByRole('button', { name: T.QR_CODE.ACCESS.BUTTON_TO_REQUEST_AGAIN, exact: true }).click();
     await expect(page.locator('video').filter({ visible: true }).first()).toBeVisible();
     await expect(page.getByTestId('qr-denied')).toHaveCount(0);
-    await setCamera(page, browser, 'denied');
+    await blockCamera(page, browser);
 
     await page.goto('/');
     await page.getByRole('button', { name: SUPPLIER_NAMES[ALPHA], exact: true }).click();
@@ -61,6 +44,6 @@ for (const lang of ['ku', 'ar', 'en'] as const) {
     // the reader is drawn over the supplier's screen, whose own Back stays in reach
     await page.getByTestId('barcode-reader-screen').getByRole('button', { name: T.A11Y.BACK, exact: true }).click();
     await expect(page.getByTestId('barcode-reader-screen')).toBeHidden();
-    await expect(page.getByRole('textbox', { name: 'گەڕانی کەرەستە', exact: true })).toHaveValue('');
+    await expect(page.getByRole('textbox', { name: T.GENERAL.SEARCH, exact: true })).toHaveValue('');
   });
 }

@@ -22,9 +22,9 @@ for (const lang of ['ku', 'en'] as const) {
 
     // search by the first product's name
     const firstName = (await page.locator('[data-testid^="product-name-"]').first().innerText()).trim();
-    await page.getByRole('textbox', { name: 'گەڕانی کەرەستە', exact: true }).fill(firstName);
+    await page.getByRole('textbox', { name: T.GENERAL.SEARCH, exact: true }).fill(firstName);
     await expect(page.locator('[data-testid^="product-name-"]').first()).toHaveText(firstName);
-    await page.getByRole('textbox', { name: 'گەڕانی کەرەستە', exact: true }).fill('');
+    await page.getByRole('textbox', { name: T.GENERAL.SEARCH, exact: true }).fill('');
 
     // a category narrows the list; a second tap shows everything again
     const chip = page.locator('[data-testid^="category-chip-"]').first();

@@ -300,12 +300,12 @@ test('search texts with address characters go encoded and stay as typed', async 
   await openAlphaProducts(page);
   for (const text of ['a/b', 'what?', '#1', '100%', '../..', 'x&category=y', 'چایی ١٢']) {
     const asked = page.waitForRequest((r) => r.url().includes('/fetch-product/') && new URL(r.url()).searchParams.get('searchQuery') === text);
-    await page.getByRole('textbox', { name: 'گەڕانی کەرەستە', exact: true }).fill(text);
+    await page.getByRole('textbox', { name: T.GENERAL.SEARCH, exact: true }).fill(text);
     const request = await asked;
     const url = new URL(request.url());
     expect(url.pathname).toMatch(new RegExp(`/fetch-product/${ALPHA}/[^/]+/1$`));
     expect(url.searchParams.get('category')).toBe('null');
-    await expect(page.getByRole('textbox', { name: 'گەڕانی کەرەستە', exact: true })).toHaveValue(text);
+    await expect(page.getByRole('textbox', { name: T.GENERAL.SEARCH, exact: true })).toHaveValue(text);
     await expect(page.getByTestId('supplier-detail')).toBeVisible();
   }
 });

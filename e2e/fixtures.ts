@@ -15,8 +15,13 @@ type Fixtures = {
 
 export const test = base.extend<Fixtures>({
   loads: async ({ page }, use) => {
+    // every document the page was given, counted by its answer: a load event never comes for one
+    // that restarts before it is parsed
     let count = 0;
-    page.on('load', () => (count += 1));
+    page.on('response', (response) => {
+      const request = response.request();
+      if (request.isNavigationRequest() && request.frame() === page.mainFrame()) count += 1;
+    });
     await use(() => count);
   },
   shot: async ({ page }, use) => {
@@ -42,6 +47,11 @@ export const SUPPLIER_NAMES: Record<string, string> = {
   '392a175ab3ef6a4f5c9eb700': 'Dawn Bakery',
   '9d87a3f8237c76be6b07fda9': 'Delta Trading',
 };
+
+/** An unverified supplier's card, whose name says so. */
+export function unverifiedName(texts: (typeof TEXTS)[Lang], supplier: string): string {
+  return texts.A11Y.UNVERIFIED.replace('{{name}}', SUPPLIER_NAMES[supplier]);
+}
 
 /** The app bar's basket button, whatever it counts. */
 export function basketName(texts: (typeof TEXTS)[Lang]): RegExp {
@@ -93,6 +103,21 @@ export async function layoutSettled(page: Page): Promise<void> {
       return (await where()) === before;
     })
     .toBe(true);
+}
+
+/** Sets the quantity of every line of `supplier`'s stored basket, as if chosen before. */
+export async function setStoredQuantities(page: Page, supplier: string, quantity: number): Promise<void> {
+  await page.evaluate(
+    ([id, value]) => {
+      for (const key of Object.keys(localStorage)) {
+        if (!key.endsWith(id)) continue;
+        const stored = JSON.parse(localStorage.getItem(key) ?? '{}');
+        for (const item of stored.basketItems) item.quantity = value;
+        localStorage.setItem(key, JSON.stringify(stored));
+      }
+    },
+    [supplier, quantity] as const,
+  );
 }
 
 /** A fresh demo database for the test. */

@@ -138,8 +138,14 @@ for (const lang of LANGS) {
     await expect(count).not.toHaveText(held);
 
     await inject(page.request, { route: UPDATE, drop: true });
-    await page.getByRole('button', { name: T.GENERAL.RENEW, exact: true }).click();
+    // pressed with the keyboard: the focus stays on the button while it waits and after
+    const renew = page.getByRole('button', { name: T.GENERAL.RENEW, exact: true });
+    await renew.focus();
+    await page.keyboard.press('Enter');
     await expect(page.getByTestId('order-error-held')).toBeVisible();
+    await expect(page.getByTestId('order-renew')).toBeFocused();
+    // the line says what became of the press, in a live region
+    expect(await page.getByTestId('order-error-held').evaluate((el) => !!el.closest('[aria-live]'))).toBe(true);
     await expect(count).toHaveText(held);
     await expect(page.getByTestId('order-error-general')).toBeHidden();
     await shot(`lost-answer-${lang}-renewal-not-made`);

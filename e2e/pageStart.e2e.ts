@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { expect, openIn, resetPortal, signIn, test } from './fixtures';
+import { expect, openIn, resetPortal, settle, signIn, test } from './fixtures';
 
 const ENTRY = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
 const SIGNED_IN = /\/_expo\/static\/js\/web\/signedInScreens-[0-9a-f]+\.js$/;
@@ -44,7 +44,7 @@ test.describe('the page before any script runs', () => {
 });
 
 test.describe('the signed-in screens asked for early', () => {
-  test('with a stored token the signed-in bundle is fetched before the entry has run, once, and the home list comes', async ({ page }) => {
+  test('with a stored token the signed-in bundle and the profile are fetched before the entry has run, once each, and the home list comes', async ({ page }) => {
     await resetPortal(page);
     await openIn(page, 'en');
     await signIn(page);
@@ -58,13 +58,22 @@ test.describe('the signed-in screens asked for early', () => {
       await held;
       await route.continue();
     });
+    const profiles: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.endsWith('/customer/getMyProfile')) profiles.push(request.headers().authorization ?? '');
+    });
     const early = page.waitForRequest((request) => SIGNED_IN.test(new URL(request.url()).pathname));
+    const earlyProfile = page.waitForResponse((response) => new URL(response.url()).pathname.endsWith('/customer/getMyProfile'));
     await page.reload({ waitUntil: 'commit' });
     // asked for by the page itself while the entry script is held back
     await early;
+    expect((await earlyProfile).ok()).toBe(true);
     release();
     await expect(page.getByTestId('home-cards')).toBeVisible();
+    await settle(page);
     expect(asked.filter((path) => SIGNED_IN.test(path))).toHaveLength(1);
+    // the app took the page's answer: one profile request, with the stored token
+    expect(profiles).toEqual([await page.evaluate(() => localStorage.getItem('customer-token'))]);
   });
 
   test('with no token the sign-in screen is drawn without the signed-in bundle', async ({ page }) => {

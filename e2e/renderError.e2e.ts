@@ -4,7 +4,7 @@ import { expect, openIn, test } from './fixtures';
 // while it is drawn; once the restart is pressed, the bundle is served as built again.
 test.describe('a render error', () => {
   for (const { lang, message, restart } of [
-    { lang: 'ku', message: 'کێشەیەک ڕوویدا تکایە دووبارەی بکەوە', restart: 'ئەپەکە دووبارە دەست پێ بکەرەوە' },
+    { lang: 'ku', message: 'کێشەیەک ڕوویدا تکایە دووبارەی بکەوە', restart: 'ئەپەکە دووبارە بکەرەوە' },
     { lang: 'ar', message: 'حدثت مشكلة', restart: 'إعادة تشغيل التطبيق' },
     { lang: 'en', message: 'There is Problem Occurred', restart: 'Restart the app' },
   ] as const) {

@@ -63,7 +63,25 @@ for (const lang of ['ku', 'ar', 'en'] as const) {
     // what the profile tab shows, in the same formats
     await expect(page.getByTestId('statement-customer')).toHaveText('Demo Market');
     await expect(page.getByTestId('statement-supplier')).toHaveText('Alpha Foods');
-    await expect(page.getByTestId('statement-made-at')).toHaveText(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2} (AM|PM)$/);
+    // dates kept left to right in every line
+    await expect(page.getByTestId('statement-made-at')).toHaveText(/^\u2068\d{2}\/\d{2}\/\d{4} \d{2}:\d{2} (AM|PM)\u2069$/);
+    const drawn = await page.getByTestId('statement-row-0-date').evaluate((node) => {
+      const text = node.firstChild as Text;
+      const left = (part: RegExp) => {
+        const from = text.data.search(part);
+        const range = document.createRange();
+        range.setStart(text, from);
+        range.setEnd(text, from + 2);
+        return range.getBoundingClientRect().left;
+      };
+      return { day: left(/\d{2}\//), noon: left(/[AP]M/) };
+    });
+    expect(drawn.day).toBeLessThan(drawn.noon);
+    // a reader walks it: the sections are headings, the invoices a list of rows read whole
+    const body = visible(page, 'statement-body');
+    await expect(body.getByRole('heading', { level: 2 })).toHaveText([T.STATEMENT.DEBTS, `${T.STATEMENT.INVOICES} (${INVOICES})`]);
+    await expect(body.getByRole('list').getByRole('listitem')).toHaveCount(INVOICES);
+    await expect(body.getByRole('listitem').first()).toHaveAccessibleName(new RegExp(`^${T.STATEMENT.NUMBER} \\d+`));
     await expect(page.getByTestId('statement-debt-iqd')).toContainText(debtIqd!);
     await expect(page.getByTestId('statement-debt-usd')).toContainText(debtUsd!);
     await expect(page.getByTestId('statement-row-0-type')).toHaveText(cardTexts.status);

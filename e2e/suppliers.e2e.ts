@@ -1,4 +1,4 @@
-import { expect, goBack, openIn, resetPortal, signIn, SUPPLIER_NAMES, test, TEXTS } from './fixtures';
+import { expect, goBack, openIn, resetPortal, signIn, SUPPLIER_NAMES, test, TEXTS, unverifiedName } from './fixtures';
 
 const ID = {
   alpha: '588237f991112c118cc9d70c',
@@ -50,7 +50,8 @@ for (const lang of ['ku', 'en'] as const) {
     await goBack(page);
 
     // not valid: the activation dialog with its request section
-    await page.getByRole('button', { name: SUPPLIER_NAMES[ID.cham], exact: true }).click();
+    // unverified: its name says so
+    await page.getByRole('button', { name: unverifiedName(T, ID.cham), exact: true }).click();
     await expect(page.getByTestId('company-popup')).toBeVisible();
     await expect(page.getByTestId('popup-request-activation')).toBeVisible();
     await shot(`${lang}-activation-dialog`);

@@ -5,6 +5,7 @@
 //   assets/adaptive-icon.png the mark alone, white on transparent, inside the circle Android's launchers
 //                            never crop (foreground and monochrome layer of the adaptive icon)
 //   assets/splash-icon.png   the mark alone, white on transparent, for the launch screen on the blue
+//   public/favicon.ico       the web page's icon at the size a browser tab draws it, 32 pixels
 // Run: npx tsx scripts/render-app-icons.ts   (the system Chromium draws; CHROMIUM_PATH overrides)
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -14,6 +15,7 @@ import { chromium } from 'playwright-core';
 
 const ROOT = join(__dirname, '..');
 const SIZE = 1024;
+const FAVICON = 32;
 
 type Output = {
   file: string;
@@ -29,6 +31,20 @@ const OUTPUTS: Output[] = [
   { file: 'assets/adaptive-icon.png', markScale: 0.72, opaque: false },
   { file: 'assets/splash-icon.png', markScale: 1.3, opaque: false },
 ];
+
+/** An icon directory holding one PNG image (browsers and Windows read PNG entries). */
+function encodeIco(size: number, png: Buffer): Buffer {
+  const header = Buffer.alloc(6 + 16);
+  header.writeUInt16LE(1, 2); // type: icon
+  header.writeUInt16LE(1, 4); // one image
+  header[6] = size;
+  header[7] = size;
+  header.writeUInt16LE(1, 10); // colour planes
+  header.writeUInt16LE(32, 12); // bits per pixel
+  header.writeUInt32LE(png.length, 14);
+  header.writeUInt32LE(header.length, 18);
+  return Buffer.concat([header, png]);
+}
 
 /** PNG of 8-bit RGB (opaque) or RGBA rows, unfiltered. */
 function encodePng(width: number, height: number, rgba: Buffer, opaque: boolean): Buffer {
@@ -107,6 +123,22 @@ async function main(): Promise<void> {
       const hex = pixels.blue.map((c) => c.toString(16).padStart(2, '0')).join('');
       console.log(`${file} ${SIZE}x${SIZE}${opaque ? ', no alpha' : ''} (blue #${hex})`);
     }
+    const favicon = await page.evaluate(
+      async ({ icon, size }) => {
+        const image = new Image();
+        image.src = icon;
+        await image.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = canvas.height = size;
+        const context = canvas.getContext('2d')!;
+        context.imageSmoothingQuality = 'high';
+        context.drawImage(image, 0, 0, size, size);
+        return Array.from(context.getImageData(0, 0, size, size).data);
+      },
+      { icon, size: FAVICON },
+    );
+    writeFileSync(join(ROOT, 'public/favicon.ico'), encodeIco(FAVICON, encodePng(FAVICON, FAVICON, Buffer.from(favicon), false)));
+    console.log(`public/favicon.ico ${FAVICON}x${FAVICON}`);
   } finally {
     await browser.close();
   }

@@ -1,5 +1,5 @@
-// Renders the picture sources in assets/img/src to the PNG files the app bundles, and for the
-// pictures drawn large a WebP copy for the web (src/components/icons/images.web.ts).
+// Renders the picture sources in assets/img/src to the PNG files the phones bundle, and for each a
+// WebP copy for the web (src/components/icons/images.web.ts).
 // Run: npx tsx scripts/render-images.ts   (uses the system Chromium; CHROMIUM_PATH overrides)
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -26,9 +26,20 @@ const PICTURES: Record<string, [number, number]> = {
   ItemImagePlaceholder: [400, 400],
 };
 
+// The web gets every picture as WebP at twice the size it is drawn at (the 24-point icons, the 200-point
+// empty-list pictures); the product placeholder is drawn at the card's width, so it keeps its size.
 const WEB_SIZES: Record<string, [number, number]> = {
+  UserIconsList: [48, 48],
+  SutCaseIcons: [48, 48],
+  SecureIcons: [48, 48],
+  LangIcons: [48, 48],
+  LogoutIcon: [48, 48],
   LoginIcons: [500, 500],
   CompanyRegisterImage: [500, 500],
+  ComingSoon: [422, 412],
+  notFound: [400, 320],
+  EmptyBasket: [400, 280],
+  ItemImagePlaceholder: [400, 400],
 };
 
 /** In-page: the picture drawn at the given size and encoded as WebP (quality 0.9: flat illustrations, no visible loss), base64. */

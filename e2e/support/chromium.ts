@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import type { Browser, Page } from '@playwright/test';
 
 /** Debian's Chromium (or CHROMIUM_PATH); a browser is never downloaded. */
 export function chromiumPath(): string {
@@ -14,3 +15,18 @@ export function chromiumPath(): string {
 }
 
 export const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+
+/** Blocks the site's camera in this page's browser context, as the site settings do: no prompt. */
+export async function blockCamera(page: Page, browser: Browser): Promise<void> {
+  const tab = await page.context().newCDPSession(page);
+  const { targetInfo } = await tab.send('Target.getTargetInfo');
+  await tab.detach();
+  const session = await browser.newBrowserCDPSession();
+  await session.send('Browser.setPermission', {
+    permission: { name: 'camera' },
+    setting: 'denied',
+    origin: new URL(page.url()).origin,
+    browserContextId: targetInfo.browserContextId,
+  });
+  await session.detach();
+}

@@ -15,10 +15,11 @@ export function ForgetPassword() {
   const { busy, run } = useBusyGate();
   const [failed, setFailed] = useState(false);
 
-  const disabled = forgetNextDisabled(form.phoneNumber, busy);
+  // busy is its spinner, not a disabled button, which would drop the focus
+  const disabled = forgetNextDisabled(form.phoneNumber, false);
 
   const handleNext = async () => {
-    if (forgetNextDisabled(form.phoneNumber, false)) return;
+    if (disabled) return;
     const { phoneNumber } = form;
     await run(async () => {
       const result = await sendOtpForgotPassword({ phoneNumber });

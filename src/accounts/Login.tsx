@@ -6,12 +6,19 @@ import { signInOutcome, type LoginMessageKey } from '@/accounts/rules';
 import { keepTokenAndRestart } from '@/accounts/session';
 import { AppBar, Button, ContainerLayout, CustomText, LoginIcons, PasswordInput, ReusableInput, Space, Title, color, useAnnounced, useBusyGate } from '@/components';
 import { loginRequest } from '@/portal/account';
-import { useOpenScreen } from '@/navigation/useOpenScreen';
+import { loginDraft } from '@/accounts/loginDraft';
+import { useOpenGuestScreen } from '@/navigation/guestOpen';
 
 export function Login() {
   const { t } = useTranslation();
-  const open = useOpenScreen();
-  const [form, setForm] = useState({ username: '', password: '' });
+  const open = useOpenGuestScreen();
+  const [form, setFormState] = useState(() => ({ ...loginDraft }));
+  const setForm = (change: (current: typeof form) => typeof form) =>
+    setFormState((current) => {
+      const next = change(current);
+      Object.assign(loginDraft, next);
+      return next;
+    });
   const [message, setMessage] = useState<LoginMessageKey | null>(null);
   const { busy, run } = useBusyGate();
   const passwordField = useRef<TextInputInstance>(null);
@@ -55,7 +62,7 @@ export function Login() {
         testID="login-password"
       />
       <Space size={1} />
-      <Pressable onPress={() => open('ForgetPassword')} testID="login-forget-password" accessibilityRole="link">
+      <Pressable onPress={() => open('ForgetPassword')} style={styles.link} testID="login-forget-password" accessibilityRole="link">
         <Title text={t('LOGIN.FORGET_PASSWORD')} textColor={color.light.primary} bold />
       </Pressable>
       <View aria-live="polite">
@@ -76,4 +83,6 @@ export function Login() {
 const styles = StyleSheet.create({
   centre: { alignItems: 'center' },
   message: { textAlign: 'center' },
+  // a whole target, not one line of text
+  link: { minHeight: 44, justifyContent: 'center' },
 });

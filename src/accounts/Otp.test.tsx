@@ -77,6 +77,12 @@ describe('OtpInput', () => {
   const highlighted = () =>
     [0, 1, 2, 3, 4, 5].filter((i) => StyleSheet.flatten(boxText(i).props.style).backgroundColor === '#e5e7eb');
 
+  it('names the boxes as the field they stand for; a press on them focuses the field', async () => {
+    await openOtp();
+    await userEvent.setup().press(screen.getByRole('button', { name: 'check Your number' }));
+    expect(highlighted()).toEqual([0]);
+  });
+
   it('holds at most six digits and shows them in the boxes', async () => {
     await openOtp();
     const user = userEvent.setup();

@@ -101,5 +101,5 @@ export function Otp({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  resend: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  resend: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', minHeight: 44 },
 });

@@ -46,7 +46,14 @@ export function OtpInput({ code, setCode, maximumLength, setIsPinReady }: OtpInp
 
   return (
     <View style={styles.wrap}>
-      <Pressable onPress={handlePress} style={[styles.row, { flexDirection }]} testID="otp-boxes" accessibilityRole="button">
+      {/* for touch; the keyboard goes straight to the field below, so the boxes are no second stop */}
+      <Pressable
+        onPress={handlePress}
+        style={[styles.row, { flexDirection }]}
+        testID="otp-boxes"
+        accessibilityRole="button"
+        accessibilityLabel={t('REGISTER.OTP_TITlE')}
+        tabIndex={-1}>
         {Array.from({ length: maximumLength }, (_, i) => (
           <View key={i} style={[styles.box, i === active && styles.active]} testID={`otp-box-${i}`}>
             <CustomText color={color.light.digitHint} fontSize={20} style={styles.digit}>

@@ -30,13 +30,13 @@ afterEach(() => jest.restoreAllMocks());
 it.each([
   { lang: 'en', message: 'There is Problem Occurred', restart: 'Restart the app' },
   { lang: 'ar', message: 'حدثت مشكلة', restart: 'إعادة تشغيل التطبيق' },
-  { lang: 'ku', message: 'کێشەیەک ڕوویدا تکایە دووبارەی بکەوە', restart: 'ئەپەکە دووبارە دەست پێ بکەرەوە' },
+  { lang: 'ku', message: 'کێشەیەک ڕوویدا تکایە دووبارەی بکەوە', restart: 'ئەپەکە دووبارە بکەرەوە' },
 ] as const)('a render error leaves the error screen in $lang, whose button restarts the app', async ({ lang, message, restart }) => {
   await showIn(lang);
   const App = wrapWithReporting(Broken);
   await render(<App />);
   expect(screen.getByTestId('error-screen')).toBeOnTheScreen();
-  expect(screen.getByText(message)).toBeOnTheScreen();
+  expect(screen.getByRole('heading', { name: message })).toBeOnTheScreen();
   await fireEvent.press(screen.getByText(restart));
   expect(direction.reloadApp).toHaveBeenCalledTimes(1);
 });

@@ -1,10 +1,11 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, SafeAreaView, type Metrics } from 'react-native-safe-area-context';
 
-import { Button, CustomText, Title } from '@/components';
+import { errorScreenTitle } from '@/app/documentTitle';
+import { Button, CustomText, HEADING_PROPS, Title } from '@/components';
 import { color } from '@/components/tokens';
 import { i18n } from '@/localisation/i18n';
 import { reloadApp } from '@/platform/direction';
@@ -25,6 +26,10 @@ export function ErrorScreen() {
   useEffect(() => {
     SplashScreen.hideAsync().catch(() => undefined);
   }, []);
+  // the tab no longer names the screen that failed
+  useEffect(() => {
+    if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = errorScreenTitle(t);
+  }, [t]);
 
   const handleRestart = () => {
     setRestarting(true);
@@ -34,11 +39,13 @@ export function ErrorScreen() {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics ?? UNTOLD}>
       <SafeAreaView style={styles.screen} testID="error-screen">
-        <View style={styles.body} accessibilityRole="alert">
-          <Title text={t('GENERAL.ERROR_MESSAGE')} fontSize="xl" bold textStyle={styles.centred} />
-          <CustomText color={color.light.muted} style={styles.centred}>
-            {t('APP_ERROR.KEPT')}
-          </CustomText>
+        <View style={styles.body} role="main">
+          <View accessibilityRole="alert" style={styles.message}>
+            <Title text={t('GENERAL.ERROR_MESSAGE')} fontSize="xl" bold textStyle={styles.centred} {...HEADING_PROPS} testID="error-heading" />
+            <CustomText color={color.light.muted} style={styles.centred}>
+              {t('APP_ERROR.KEPT')}
+            </CustomText>
+          </View>
           <Button type="primary" title={t('APP_ERROR.RESTART')} onPress={handleRestart} loading={restarting} testID="error-restart" />
         </View>
       </SafeAreaView>
@@ -49,5 +56,6 @@ export function ErrorScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: color.light.page },
   body: { flex: 1, justifyContent: 'center', alignItems: 'stretch', gap: 16, paddingHorizontal: 24 },
+  message: { gap: 16 },
   centred: { textAlign: 'center' },
 });

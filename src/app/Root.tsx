@@ -1,21 +1,17 @@
-import { NavigationContainer } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Platform, StatusBar, View, type ViewProps } from 'react-native';
 
 import { AppColumn } from '@/components';
 import { color } from '@/components/tokens';
 import { isRtlLayout } from '@/platform/direction';
 
-import { screenTitle } from '@/app/documentTitle';
-import { loadFonts } from '@/app/fonts';
+import { loadFonts, loadOtherFontsSoon } from '@/app/fonts';
 import { defaultDirection } from '@/localisation/language';
 import { Loading } from '@/components/Loading';
-import { guestLinking, keepSignedInAddress, signedInLinking } from '@/navigation/linking';
-import { navigationRef, publishTopRoute } from '@/navigation/navigationRef';
+import { keepSignedInAddress } from '@/navigation/linking';
 import { loadReportingSoon } from '@/app/reporting';
-import { AuthenticatedScreens, SignedInBottomBar, SignedInOfflineNotice, UnauthenticatedScreens } from '@/app/ScreenSets';
+import { NavigationArea } from '@/app/navigationArea';
 import { useUser } from '@/session/UserProvider';
 
 // react-native-web resolves start/end styles from the nearest `dir`, not from the document.
@@ -29,7 +25,6 @@ SplashScreen.preventAutoHideAsync().catch(() => undefined);
 export const RESTART_GRACE_MS = 3000;
 
 export function Root() {
-  const { t } = useTranslation();
   const { currentUser, userState } = useUser();
   const [fontsLoaded, setFontsLoaded] = useState(false);
   const [startChecked, setStartChecked] = useState(false);
@@ -64,7 +59,9 @@ export function Root() {
     if (signedOut) keepSignedInAddress();
   }, [signedOut]);
   useEffect(() => {
-    if (drawn) loadReportingSoon();
+    if (!drawn) return;
+    loadReportingSoon();
+    loadOtherFontsSoon();
   }, [drawn]);
 
   if (!fontsLoaded || !startChecked) return null;
@@ -79,19 +76,7 @@ export function Root() {
     <AppColumn>
       <View style={{ flex: 1, backgroundColor: color.light.page }} {...webDirection}>
         <StatusBar barStyle="dark-content" />
-        {currentUser ? <SignedInOfflineNotice /> : null}
-        {/* each set has its own addresses: a switch between them reads the address afresh */}
-        <NavigationContainer
-          key={currentUser ? 'signed-in' : 'guest'}
-          ref={navigationRef}
-          linking={currentUser ? signedInLinking : guestLinking}
-          onReady={publishTopRoute}
-          onStateChange={publishTopRoute}
-          documentTitle={{ formatter: (_options, route) => screenTitle(t, route) }}>
-          {currentUser ? <AuthenticatedScreens /> : <UnauthenticatedScreens />}
-          {/* the sign-in set never shows the bar */}
-          {currentUser ? <SignedInBottomBar /> : null}
-        </NavigationContainer>
+        <NavigationArea signedIn={currentUser !== null} />
       </View>
     </AppColumn>
   );

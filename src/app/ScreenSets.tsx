@@ -1,7 +1,8 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useEffect, useState, type ComponentType } from 'react';
 
-import { Login } from '@/accounts/Login';
+import { bundle } from '@/app/bundle';
+import { LoginScreen } from '@/app/LoginScreen';
 import { readToken } from '@/platform/token';
 import { createStack } from '@/app/createStack';
 import { Loading } from '@/components/Loading';
@@ -18,25 +19,6 @@ const options: NativeStackNavigationOptions = { headerShown: false, animation: '
 type AnyScreen = React.ComponentType<any>;
 type SignedInSet = typeof import('@/app/signedInScreens');
 type GuestSet = typeof import('@/app/guestScreens');
-
-/** A bundle of screens fetched on demand: once, and again after a fetch that failed. */
-function bundle<T>(fetch: () => Promise<T>) {
-  let pending: Promise<T> | null = null;
-  const state = { loaded: null as T | null };
-  const load = () =>
-    (pending ??= fetch().then(
-      (set) => {
-        state.loaded = set;
-        return set;
-      },
-      (error: unknown) => {
-        // a bundle that did not arrive is asked for again next time
-        pending = null;
-        throw error;
-      },
-    ));
-  return { state, load };
-}
 
 const signedIn = bundle(() => import('@/app/signedInScreens'));
 const guest = bundle(() => import('@/app/guestScreens'));
@@ -92,6 +74,12 @@ function guestScreen(name: keyof GuestSet): AnyScreen {
   };
 }
 
+/** The sign-in set's other screens, fetched ahead of a press that opens one. */
+export const loadGuestScreens = () => guest.load();
+
+/** The signed-in set, so a container drawn for it draws its first screen at once. */
+export const loadSignedInScreens = () => signedIn.load();
+
 const Register = guestScreen('Register');
 const Otp = guestScreen('Otp');
 const CompanyStep = guestScreen('CompanyStep');
@@ -134,7 +122,7 @@ export const AUTHORIZED_SCREENS: { name: keyof AuthorizedParams; component: AnyS
 ];
 
 export const UNAUTHORIZED_SCREENS: { name: keyof UnauthorizedParams; component: AnyScreen; options: NativeStackNavigationOptions }[] = [
-  { name: U.LOGIN, component: Login, options },
+  { name: U.LOGIN, component: LoginScreen, options },
   { name: U.REGISTER, component: Register, options },
   { name: U.OTP, component: Otp, options },
   { name: U.COMPANY, component: CompanyStep, options },

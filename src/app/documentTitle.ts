@@ -32,6 +32,11 @@ const SCREEN_TITLE_KEYS: Record<ScreenName, ParseKeys> = {
 
 const text = (value: unknown): string | undefined => (typeof value === 'string' && value.trim() !== '' ? value : undefined);
 
+/** The browser tab's title while the error screen stands in place of the app. */
+export function errorScreenTitle(t: TFunction): string {
+  return `${t('GENERAL.ERROR_MESSAGE')} · ${APP_NAME}`;
+}
+
 /** The browser tab's title for the screen in front: its own title, the supplier's name where it has one. */
 export function screenTitle(t: TFunction, route?: { name: string; params?: object }): string {
   if (!route) return APP_NAME;

@@ -69,6 +69,6 @@ it('a render error shows the Kurdish error screen, and its button restarts the a
   });
   await render(<Broken />);
   expect(screen.getByText('کێشەیەک ڕوویدا تکایە دووبارەی بکەوە')).toBeOnTheScreen();
-  await fireEvent.press(screen.getByText('ئەپەکە دووبارە دەست پێ بکەرەوە'));
+  await fireEvent.press(screen.getByText('ئەپەکە دووبارە بکەرەوە'));
   expect(direction.reloadApp).toHaveBeenCalledTimes(1);
 });

@@ -1,5 +1,6 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { useState } from 'react';
+import { AccessibilityInfo, Platform, Pressable, Text } from 'react-native';
 
 import { useGoBack } from '@/navigation/useOpenScreen';
 
@@ -19,6 +20,29 @@ describe('AppBar basket button', () => {
     await renderApp({ screen: <AppBar title="Shop" basketCount={basketCount} onOpenBasket={withHandler ? leave : undefined} /> });
     if (count) expect(screen.getByTestId('app-bar-basket-count')).toHaveTextContent(count);
     else expect(screen.queryByTestId('app-bar-basket')).toBeNull();
+  });
+
+  it('says the new count when it changes, not when first drawn', async () => {
+    const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    said.mockClear();
+    function CountingBar() {
+      const [count, setCount] = useState(1);
+      return (
+        <>
+          <AppBar title="Shop" basketCount={count} onOpenBasket={leave} />
+          <Pressable onPress={() => setCount((c) => c + 1)} testID="add">
+            <Text>add</Text>
+          </Pressable>
+        </>
+      );
+    }
+    await renderApp({ screen: <CountingBar /> });
+    expect(said).not.toHaveBeenCalled();
+    await userEvent.setup().press(screen.getByTestId('add'));
+    expect(screen.getByTestId('app-bar-basket-count')).toHaveTextContent('2');
+    expect(said).toHaveBeenCalledTimes(1);
+    expect(said.mock.calls[0][0]).toMatch(/2/);
+    said.mockRestore();
   });
 
   it('shows the cart in the primary colour and hands its press on', async () => {

@@ -1,12 +1,12 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { MaterialCommunityIcons } from './icons/glyphSets';
 import type { SupplierCompany } from '@/reference/records';
 
-import { HEADING_PROPS } from './a11y';
-import { isolate } from '@/reference/textRules';
+import { HEADING_PROPS, webAttributes } from './a11y';
+import { Announcement } from './Announcement';
 import { Button } from './Button';
 import { CustomText, Title } from './CustomText';
 import { ProfileAvatar } from './ProfileAvatar';
@@ -27,6 +27,8 @@ export interface AppBarProps {
   /** The add-company button is shown when given. */
   onAddCompany?: () => void;
   isSizing?: boolean;
+  /** The title's language when it is not the display language ("ckb" for Sorani). */
+  titleLang?: string;
   testID?: string;
 }
 
@@ -45,6 +47,7 @@ export function AppBar({
   onOpenBasket,
   onAddCompany,
   isSizing = true,
+  titleLang,
   testID = 'app-bar',
 }: AppBarProps) {
   const { t, i18n } = useTranslation();
@@ -52,6 +55,9 @@ export function AppBar({
   const roomForAvatar = useScreenSize().width >= 300;
 
   const showBasket = !!onOpenBasket && basketCount > 0;
+  // a changed count is said (the dialog that changed it has the focus, not this button)
+  const [counted, setCounted] = useState({ count: basketCount, said: '' });
+  if (counted.count !== basketCount) setCounted({ count: basketCount, said: showBasket ? t('A11Y.BASKET', { count: basketCount }) : '' });
 
   const handleBack = async () => {
     await onClickBack();
@@ -87,14 +93,15 @@ export function AppBar({
               </View>
             </Pressable>
           )}
+          {onOpenBasket && <Announcement text={counted.said} testID={`${testID}-basket-said`} />}
         </View>
         <View style={[styles.group, styles.titleGroup]}>
-          {title !== undefined && title !== null && title !== '' && <Title text={title} fontSize="2xl" bold containerStyle={styles.titleGroup} {...HEADING_PROPS} testID={`${testID}-title`} />}
+          {title !== undefined && title !== null && title !== '' && <Title text={title} fontSize="2xl" bold containerStyle={styles.titleGroup} {...HEADING_PROPS} {...webAttributes({ lang: titleLang })} testID={`${testID}-title`} />}
           {avatar && roomForAvatar ? (
             <ProfileAvatar
               imageUrl={avatar}
               size="6xl"
-              label={supplier?.name ? t('A11Y.LOGO_OF', { name: isolate(supplier.name) }) : undefined}
+              label={supplier?.name ? t('A11Y.LOGO_OF', { name: supplier.name }) : undefined}
               testID={`${testID}-avatar`}
             />
           ) : null}

@@ -1,4 +1,5 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { Button, DeleteButton } from './Button';
 
@@ -36,6 +37,19 @@ describe('Button', () => {
   });
 
   it.each([
+    { name: 'its text', props: {}, spoken: 'Send' },
+    { name: 'its armed text', props: { confirmTitle: 'Sure?' }, spoken: 'Sure?' },
+  ])('keeps $name as its name while busy and tells it is busy', async ({ props, spoken }) => {
+    const { rerender } = await render(<Button title="Send" type="primary" testID="send" {...props} />);
+    if (props.confirmTitle) await userEvent.setup().press(screen.getByTestId('send'));
+    await rerender(<Button title="Send" type="primary" loading testID="send" {...props} />);
+    const button = screen.getByRole('button', { name: spoken });
+    expect(button).toBeBusy();
+    expect(button).toBeDisabled();
+    expect(screen.getByTestId('send-spinner')).toBeOnTheScreen();
+  });
+
+  it.each([
     { type: 'primary', custom: '', fill: '#053CBB', text: '#ffffff' },
     { type: 'light', custom: '', fill: '#ffffff', text: '#053CBB' },
     { type: 'primary', custom: '#ff0000', fill: '#053CBB', text: '#ff0000' },
@@ -54,6 +68,17 @@ describe('Button', () => {
   });
 
   describe('with a confirmation text', () => {
+    it('says its new text once armed, as the focus stays on it', async () => {
+      const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+      said.mockClear();
+      await render(<Button type="danger" title="Cancel order" confirmTitle="Sure?" onPress={jest.fn()} testID="cancel" />);
+      expect(said).not.toHaveBeenCalled();
+      await userEvent.setup().press(screen.getByTestId('cancel'));
+      expect(said).toHaveBeenCalledWith('Sure?');
+      expect(screen.getByRole('button', { name: 'Sure?' })).toBeOnTheScreen();
+      said.mockRestore();
+    });
+
     it('arms on the first press and runs only on the second, staying armed', async () => {
       const onPress = jest.fn();
       await render(<Button type="danger" title="Cancel order" confirmTitle="Sure?" onPress={onPress} testID="cancel" />);

@@ -1,6 +1,8 @@
-import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { Platform, Pressable, StyleSheet, type StyleProp, type HostInstance, type TextStyle, type ViewStyle } from 'react-native';
 
+import { webAttributes } from './a11y';
+import { Announcement } from './Announcement';
 import { Spinner } from './Spinner';
 
 import { CustomText } from './CustomText';
@@ -26,6 +28,10 @@ export interface ButtonProps {
   /** Replaces the default shape as a whole. */
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
+  /** What a reader calls the button when its text alone does not say it (it should start with the text). */
+  accessibilityLabel?: string;
+  /** The language of its texts when they are not in the display language ("ckb" for Sorani). */
+  lang?: string;
   testID?: string;
 }
 
@@ -46,6 +52,8 @@ export function Button({
   loadingColor = color.light.white,
   style,
   textStyle,
+  accessibilityLabel,
+  lang,
   testID = 'button',
 }: ButtonProps) {
   const [armed, setArmed] = useState(false);
@@ -53,6 +61,9 @@ export function Button({
   const outline = look?.fill.borderColor;
   const textColor = customTextColor || (armed ? outline : look?.text);
   const blocked = disable || loading;
+  const shown = armed ? confirmTitle : title;
+  const self = useRef<HostInstance>(null);
+  useBusyOnWeb(self, loading && !disable);
 
   const handlePress = () => {
     if (blocked) return;
@@ -61,22 +72,43 @@ export function Button({
   };
 
   return (
-    <Pressable
-      onPress={handlePress}
-      disabled={blocked}
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ disabled: blocked, busy: loading }}
-      style={[look?.fill, armed && { backgroundColor: 'transparent', borderColor: outline }, style ?? styles.shape, disable && styles.disabled]}>
-      {loading ? (
-        <Spinner size={25} color={loadingColor} testID={`${testID}-spinner`} />
-      ) : (
-        <CustomText fontWeight="bold" color={textColor} style={[styles.text, textStyle]}>
-          {armed ? confirmTitle : title}
-        </CustomText>
-      )}
-    </Pressable>
+    <>
+      <Pressable
+        ref={self}
+        onPress={handlePress}
+        // a busy button stays focusable (a disabled one drops the focus to the page) and keeps its name
+        disabled={Platform.OS === 'web' ? disable : blocked}
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: blocked, busy: loading }}
+        aria-busy={loading}
+        accessibilityLabel={accessibilityLabel ?? (loading && typeof shown === 'string' ? shown : undefined)}
+        style={[look?.fill, armed && { backgroundColor: 'transparent', borderColor: outline }, style ?? styles.shape, disable && styles.disabled]}>
+        {loading ? (
+          <Spinner size={25} color={loadingColor} testID={`${testID}-spinner`} />
+        ) : (
+          <CustomText fontWeight="bold" color={textColor} style={[styles.text, textStyle]} {...webAttributes({ lang })}>
+            {shown}
+          </CustomText>
+        )}
+      </Pressable>
+      {/* the armed button's new text is said, as the focus stays on it */}
+      {confirmTitle !== undefined && <Announcement text={armed && typeof confirmTitle === 'string' && confirmTitle} lang={lang} testID={`${testID}-announcement`} />}
+    </>
   );
+}
+
+/**
+ * On the web a busy button is marked disabled by its attribute alone: react-native-web would make it a
+ * disabled <button>, which the browser takes the focus from.
+ */
+function useBusyOnWeb(self: RefObject<HostInstance | null>, busy: boolean): void {
+  useEffect(() => {
+    const element = self.current as unknown as HTMLElement | null;
+    if (Platform.OS !== 'web' || !busy || !element?.setAttribute) return;
+    element.setAttribute('aria-disabled', 'true');
+    return () => element.removeAttribute('aria-disabled');
+  }, [self, busy]);
 }
 
 const styles = StyleSheet.create({
@@ -102,6 +134,8 @@ export interface DeleteButtonProps<T> {
   style?: StyleProp<ViewStyle>;
   deleteId?: T;
   loading?: boolean;
+  /** The language of both texts when not the display language. */
+  lang?: string;
   testID?: string;
 }
 
@@ -113,6 +147,7 @@ export function DeleteButton<T>({
   style,
   deleteId,
   loading = false,
+  lang,
   testID = 'delete-button',
 }: DeleteButtonProps<T>) {
   return (
@@ -123,6 +158,7 @@ export function DeleteButton<T>({
       onPress={() => onDelete(deleteId)}
       loading={loading}
       loadingColor={color.light.error}
+      lang={lang}
       style={style}
       testID={testID}
     />

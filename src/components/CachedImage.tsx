@@ -41,7 +41,7 @@ export const CachedImage = memo(function CachedImage({
   lookUpAfterDraw = false,
   testID = 'cached-image',
 }: CachedImageProps) {
-  const named = label ? { accessibilityLabel: label } : {};
+  const named = label ? { accessibilityLabel: label, role: 'img' as const } : {};
   const [source, setSource] = useState<ImageSource>(() => initialSource(imageUrl));
   // once a picture failed to load, a look-up landing afterwards does not bring one back
   const failed = useRef(false);

@@ -1,11 +1,13 @@
 // The camera's permission for the code readers (the QR screen, the catalogue's barcode reader):
 // asked when a reader opens, and when refused for good, the way to the settings.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { AppState, StyleSheet, View } from 'react-native';
+import { AppState, StyleSheet, View, type HostInstance } from 'react-native';
 
+import { useCameraMirror } from '@/platform/cameraPreview';
 import { askCameraAccess, cameraFailedToStart, checkCameraAccess, openCameraSettings, type CameraAccess } from '@/platform/cameraPermission';
 
+import { Announcement } from './Announcement';
 import { Button } from './Button';
 import { CustomText, Title } from './CustomText';
 import { color } from './tokens';
@@ -75,6 +77,17 @@ export function NoCamera({ testPrefix }: { testPrefix: string }) {
   );
 }
 
+/** Around a camera view: its picture mirrored only for a camera facing the user. */
+export function CameraFrame({ children }: { children: ReactNode }) {
+  const frame = useRef<HostInstance>(null);
+  useCameraMirror(frame);
+  return (
+    <View ref={frame} testID="camera-frame">
+      {children}
+    </View>
+  );
+}
+
 export interface CameraRefusedProps {
   access: 'denied' | 'blocked';
   onAskAgain: () => void;
@@ -88,16 +101,19 @@ export interface CameraRefusedProps {
 export function CameraRefused({ access, onAskAgain, beforeSettings, testPrefix }: CameraRefusedProps) {
   const { t } = useTranslation();
   const settings = access === 'blocked' ? openCameraSettings : null;
+  const how = t(settings ? 'CAMERA.BLOCKED' : 'CAMERA.BLOCKED_IN_BROWSER');
   const handleOpenSettings = async (open: () => Promise<void>) => {
     await beforeSettings?.().catch(() => undefined);
     await open().catch(() => undefined);
   };
   return (
     <View style={styles.denied} testID={`${testPrefix}-denied`}>
+      {/* shown in place of the camera, by no press of the user's own: read out as it comes */}
+      <Announcement text={[t('QR_CODE.ACCESS.DENIED'), access === 'blocked' ? how : ''].filter(Boolean).join(' ')} politeness="assertive" testID={`${testPrefix}-denied-said`} />
       <Title text={t('QR_CODE.ACCESS.DENIED')} textStyle={styles.centred} />
       {access === 'blocked' && (
         <CustomText color={color.light.darkGray} style={styles.centred} testID={`${testPrefix}-denied-how`}>
-          {t(settings ? 'CAMERA.BLOCKED' : 'CAMERA.BLOCKED_IN_BROWSER')}
+          {how}
         </CustomText>
       )}
       {settings ? (

@@ -26,7 +26,7 @@ export function ProfileAvatar({ imageUrl, size, label, testID = 'profile-avatar'
           resizeMode="cover"
           style={{ width: diameter, height: diameter }}
           onError={() => setFailed(shown)}
-          {...(label ? { accessibilityLabel: label } : {})}
+          {...(label ? { accessibilityLabel: label, role: 'img' as const } : {})}
           testID={`${testID}-image`}
         />
       )}

@@ -12,6 +12,9 @@ export function webAttributes(attributes: Record<string, string | number | boole
 /** The props of a screen's own heading: a level-one heading, a "header" for the phone screen readers. */
 export const HEADING_PROPS = { role: 'heading', ...webAttributes({ 'aria-level': 1 }) } as const;
 
+/** A section's heading under the screen's own. */
+export const SECTION_HEADING_PROPS = { role: 'heading', ...webAttributes({ 'aria-level': 2 }) } as const;
+
 /**
  * iOS has no live regions: a message that appears is spoken once. Android and the web read the
  * region (aria-live) the message sits in.

@@ -26,4 +26,5 @@ export * from './useBusyGate';
 export * from './screenSize';
 export * from './Spinner';
 export * from './a11y';
+export * from './Announcement';
 export { isolate, westernDigits } from '@/reference/textRules';

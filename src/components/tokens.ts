@@ -57,6 +57,8 @@ export const color = {
     // messages and amounts
     error: '#ef4444',
     errorSoft: '#f87171',
+    // our own message lines: a red that reads at 4.5:1 on the page and the cards
+    errorText: '#b91c1c',
     success: '#22c55e',
     amount: '#15803d',
     noticeText: '#7c4a03',

@@ -234,6 +234,7 @@ const en = {
       DISMISS: 'Dismiss this message',
       PICTURE_OF: 'Picture of {{name}}',
       LOGO_OF: '{{name}} logo',
+      UNVERIFIED: '{{name}}, not verified',
       OFFLINE: 'You are offline',
     },
     ORDER_AGAIN: {

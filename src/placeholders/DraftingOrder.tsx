@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppBar, Button, ReusableInput, color } from '@/components';
+import { AppBar, Button, ReusableInput, color, webAttributes } from '@/components';
 import { useGoBack } from '@/navigation/useOpenScreen';
 import type { ConversationMessage } from '@/reference/records';
 import { useHideBarWhileTyping } from '@/session/useHideBarWhileTyping';
@@ -39,7 +39,7 @@ const NO_MESSAGES: ConversationMessage[] = [];
 
 /** The notes that go with the order being drafted. */
 export function DraftingOrder() {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const goBack = useGoBack();
   const { currentUser, userState, dispatchState } = useUser();
   const [message, setMessage] = useState('');
@@ -82,7 +82,8 @@ export function DraftingOrder() {
           ))}
         </ScrollView>
         <View style={styles.bottom}>
-          <Button type="primary" title="Send" onPress={handleAddMessage} style={styles.send} testID="drafting-send" />
+          {/* English and Kurdish in every language: each read with its own voice */}
+          <Button type="primary" title="Send" lang={i18n.language === 'en' ? undefined : 'en'} onPress={handleAddMessage} style={styles.send} testID="drafting-send" />
           <ReusableInput
             send
             value={message}
@@ -90,7 +91,7 @@ export function DraftingOrder() {
             hintText="لێرە نامەکەت بنووسە"
             returnKeyType="send"
             onSubmitEditing={handleAddMessage}
-            inputProps={sendKeyProps(Platform.OS, handleAddMessage)}
+            inputProps={{ ...sendKeyProps(Platform.OS, handleAddMessage), ...webAttributes({ lang: message === '' ? 'ckb' : undefined }) }}
             style={styles.field}
             testID="drafting-input"
           />

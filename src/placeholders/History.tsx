@@ -22,7 +22,7 @@ export function History() {
   const goBack = useGoBack();
   return (
     <Container testID="screen-History">
-      <AppBar onBack={goBack} title="مێژووی بازاڕکردن" />
+      <AppBar onBack={goBack} title="مێژووی بازاڕکردن" titleLang="ckb" />
       <View style={styles.list}>
         <Title text={t('SWITCH.ORDER')} fontSize="xl" />
         {SAMPLE_ORDERS.map(({ id, amount, ...sample }) => (
@@ -30,6 +30,8 @@ export function History() {
             key={`order-${id}`}
             type="ORDER"
             {...sample}
+            // the samples are Kurdish in every language: read with a Kurdish voice
+            textLang="ckb"
             // the card writes the amount as it is given, here in Eastern Arabic digits
             amount={amount as unknown as number}
             testID={`history-order-${id}`}

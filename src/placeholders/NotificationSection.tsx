@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppBar, Container, CustomText, ProfileAvatar, Title, color } from '@/components';
+import { AppBar, Container, CustomText, ProfileAvatar, Title, color, webAttributes } from '@/components';
 import { useGoBack } from '@/navigation/useOpenScreen';
 
 export interface NotificationRowProps {
@@ -15,7 +15,8 @@ export function NotificationRow({ title, subtitle, companyLogo, testID = 'notifi
   return (
     <View style={styles.row} testID={testID}>
       <ProfileAvatar imageUrl={companyLogo} size="6xl" testID={`${testID}-avatar`} />
-      <View style={styles.texts}>
+      {/* the samples are Kurdish in every language: read with a Kurdish voice */}
+      <View style={styles.texts} {...webAttributes({ lang: 'ckb' })}>
         <Title text={title} fontSize="lg" />
         <Title text={subtitle} textColor={color.light.muted} />
       </View>
@@ -36,8 +37,8 @@ export function NotificationScreen() {
   const goBack = useGoBack();
   return (
     <Container testID="screen-NotificationSection">
-      <AppBar onBack={goBack} title="هەواڵەکان" />
-      <CustomText color={color.light.muted} style={styles.count} testID="notifications-count">
+      <AppBar onBack={goBack} title="هەواڵەکان" titleLang="ckb" />
+      <CustomText color={color.light.muted} style={styles.count} {...webAttributes({ lang: 'ckb' })} testID="notifications-count">
         ٢ هەواڵی نوێ
       </CustomText>
       {SAMPLES.map((sample) => (

@@ -1,6 +1,6 @@
 import { API } from '@/portal/api';
 import { API as client } from '@/portal/apiClient';
-import { enc, pick, ROUTES, SYSTEM_API, type Param } from '@/portal/paths';
+import { enc, pick, PROFILE_PATH, ROUTES, SYSTEM_API, type Param } from '@/portal/paths';
 import { toResult, type RequestResult } from '@/portal/result';
 
 export type { RequestResult } from '@/portal/result';
@@ -34,7 +34,7 @@ export interface RegisterBody {
 
 /** The signed-in customer with its company; the token decides who that is. */
 export async function reqGetMyProfile(): Promise<RequestResult> {
-  return toResult(await API('customer/getMyProfile', 'GET'));
+  return toResult(await API(PROFILE_PATH, 'GET'));
 }
 
 /** The whole record goes as the body. */

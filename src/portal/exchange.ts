@@ -1,4 +1,5 @@
 import { portalConfig } from '@/portal/config';
+import { takePreloaded } from '@/portal/preloaded';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
@@ -72,6 +73,14 @@ export function portalRoot(): string {
   return apiUrl;
 }
 
+/** The answer, or the abort's failure once the time limit is reached first. */
+function untilAborted<T>(answer: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    signal.addEventListener('abort', () => reject(new Error('aborted')), { once: true });
+    answer.then(resolve, reject);
+  });
+}
+
 /**
  * One request to the portal. Resolves with the answer record on a 2xx status with a JSON
  * object body; rejects with a RequestFailure otherwise (including after the time limit).
@@ -94,12 +103,16 @@ export async function exchange(
     let text: string;
     try {
       // read fetch at call time: the platform (or a test) may have replaced it
-      response = await globalThis.fetch(url, {
-        method,
-        headers,
-        body: body === undefined ? undefined : JSON.stringify(body),
-        signal: controller.signal,
-      });
+      const request = () =>
+        globalThis.fetch(url, {
+          method,
+          headers,
+          body: body === undefined ? undefined : JSON.stringify(body),
+          signal: controller.signal,
+        });
+      const early = takePreloaded(url, method, headers.Authorization);
+      // an early request that got no answer is made again; one that got any answer is the answer
+      response = await (early ? untilAborted(early.catch(request), controller.signal) : request());
       text = await response.text();
     } catch (cause) {
       if (timedOut) throw new RequestFailure(`no answer within ${timeoutMs} ms`);

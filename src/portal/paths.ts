@@ -9,6 +9,9 @@ export const ROUTES = {
   IMAGES: 'images',
 } as const;
 
+/** The profile request's path under the first layer's root; the web page's start script asks it early too. */
+export const PROFILE_PATH = `${ROUTES.CUSTOMER}/getMyProfile`;
+
 /** An identifier or value that may be missing; a missing one goes to the portal as "null". */
 export type Param = string | number | null | undefined;
 

@@ -1,7 +1,8 @@
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { Button, color, CustomText, ModalComponents, ReusableInput, Title } from '@/components';
+import { Button, color, CustomText, ModalComponents, ReusableInput, Title, useAnnounced } from '@/components';
 
 export interface CompanyPopUpProps {
   showModal: boolean;
@@ -34,10 +35,18 @@ export function CompanyPopUp({
   busy = false,
 }: CompanyPopUpProps) {
   const { t } = useTranslation();
+  // the text it opened with is read with the dialog; a request's result replacing it is said
+  const [openedWith, setOpenedWith] = useState<string | null>(null);
+  if (showModal && openedWith === null) setOpenedWith(description);
+  if (!showModal && openedWith !== null) setOpenedWith(null);
+  useAnnounced(showModal && openedWith !== null && description !== openedWith && description);
+  useAnnounced(showModal && errorText);
 
   return (
     <ModalComponents showModal={showModal} setShowModal={setShowModal} title={title} testID="company-popup">
-      <Title text={description} fontSize="lg" testID="popup-description" />
+      <View aria-live="polite">
+        <Title text={description} fontSize="lg" testID="popup-description" />
+      </View>
       <View style={styles.row}>
         <View style={styles.cell}>
           <Button type="light" title={t('COMPANY_CARD.BUTTON_CANCEL')} onPress={onCancel} testID="popup-cancel" />
@@ -76,11 +85,13 @@ export function CompanyPopUp({
           />
         </View>
       )}
-      {errorText ? (
-        <CustomText color={color.light.error} style={styles.error} testID="popup-error">
-          {errorText}
-        </CustomText>
-      ) : null}
+      <View aria-live="assertive">
+        {errorText ? (
+          <CustomText color={color.light.error} style={styles.error} testID="popup-error">
+            {errorText}
+          </CustomText>
+        ) : null}
+      </View>
     </ModalComponents>
   );
 }

@@ -6,7 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { Button, CustomText, isolate, Loader, Title, useScreenSize, color } from '@/components';
-import { CameraRefused, NoCamera, useCameraAccess } from '@/components/CameraAccess';
+import { CameraFrame, CameraRefused, NoCamera, useCameraAccess } from '@/components/CameraAccess';
 import { rememberScreenForSettings } from '@/navigation/linking';
 import { isRecord, readRelation, readSupplier } from '@/portal/answers';
 import { failureStatus } from '@/portal/exchange';
@@ -180,14 +180,16 @@ export function QrCodeScanner() {
     );
   } else if (focused) {
     first = (
-      <CameraView
-        style={[styles.camera, { width, height: height / 2 }]}
-        facing="back"
-        barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
-        onBarcodeScanned={busy ? undefined : handleBarCodeScanned}
-        onMountError={failedToStart}
-        testID="qr-camera"
-      />
+      <CameraFrame>
+        <CameraView
+          style={[styles.camera, { width, height: height / 2 }]}
+          facing="back"
+          barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
+          onBarcodeScanned={busy ? undefined : handleBarCodeScanned}
+          onMountError={failedToStart}
+          testID="qr-camera"
+        />
+      </CameraFrame>
     );
   } else {
     // a screen under another one keeps no camera running

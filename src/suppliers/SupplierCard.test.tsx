@@ -2,7 +2,7 @@
  * @jest-environment ./src/testing/nodeFetchEnvironment.js
  */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet } from 'react-native';
 
 import { deferred, startPortal, type Reply, type TestPortal } from '@/testing/portal';
 import { queryKeys } from '@/portal/queryKeys';
@@ -74,6 +74,12 @@ describe('supplier card', () => {
     expect(StyleSheet.flatten(screen.getByTestId('supplier-card-sup-1').props.style).opacity).toBe(1);
     expect(StyleSheet.flatten(screen.getByTestId('supplier-card-sup/2?#%').props.style).opacity).toBe(0.4);
     expect(screen.getByText('Odd / Name?')).toBeOnTheScreen();
+  });
+
+  it('says in its name that a supplier is not verified, which the fading alone does not', async () => {
+    await showCards();
+    expect(await screen.findByRole('button', { name: 'Alpha Foods' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Odd / Name?, not verified' })).toBeOnTheScreen();
   });
 
   it('a valid relation opens the supplier with its record, without a dialog, and caches the answer', async () => {
@@ -192,6 +198,29 @@ describe('supplier code', () => {
     await fireEvent.press(screen.getByTestId('popup-verify'));
     expect(await screen.findByTestId('popup-error')).toHaveTextContent('Code Is Wrong');
     expect(portal.callsTo(VERIFY)).toEqual([expect.objectContaining({ body: {} })]);
+  });
+
+  it('tells a reader the request\'s outcome and a wrong code: said on iOS, a live region on Android', async () => {
+    const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    said.mockClear();
+    portal.on(STATUS, relation('NOT_VALID'));
+    portal.on(ACTIVATE, { body: { success: true } });
+    portal.on(VERIFY, { status: 400, body: { message: 'wrong' } });
+    await showCards();
+    await tapAndSettle();
+    // what the dialog opened with is read with it, not said again
+    expect(said).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByTestId('popup-request-activation'));
+    await waitFor(() => expect(description()).toHaveTextContent('Verify Request Success'));
+    await fireEvent.press(screen.getByTestId('popup-verify'));
+    expect(await screen.findByTestId('popup-error')).toHaveTextContent('Code Is Wrong');
+    if (Platform.OS === 'ios') {
+      expect(said.mock.calls.map(([text]) => text)).toEqual(['Verify Request Success', 'Code Is Wrong']);
+    } else {
+      expect(screen.getByTestId('popup-description').parent?.parent?.props['aria-live']).toBe('polite');
+      expect(screen.getByTestId('popup-error').parent?.props['aria-live']).toBe('assertive');
+    }
+    said.mockRestore();
   });
 
   it('a refused code shows the error and keeps the dialog and the typed code; closing clears the error', async () => {

@@ -120,7 +120,13 @@ export function SupplierCard({ supplier, isVerified }: SupplierCardProps) {
 
   return (
     <View style={{ width: width * 0.44, opacity: isVerified ? 1 : 0.4 }} testID={`supplier-card-${supplier._id}`}>
-      <Pressable onPress={() => void handleTap()} style={styles.card} accessibilityRole="button" testID={`supplier-card-press-${supplier._id}`}>
+      <Pressable
+        onPress={() => void handleTap()}
+        style={styles.card}
+        accessibilityRole="button"
+        // the fading alone tells nothing to a reader
+        accessibilityLabel={isVerified ? undefined : t('A11Y.UNVERIFIED', { name: [supplier.name, supplier.price].filter(isPresent).join(' ') })}
+        testID={`supplier-card-press-${supplier._id}`}>
         <View style={[styles.logoBox, checking && styles.faded]}>
           {logoUri ? (
             <Image source={{ uri: logoUri }} resizeMode="cover" style={styles.logo} testID={`supplier-logo-${supplier._id}`} />

@@ -46,7 +46,7 @@ type Load = () => AnyScreen;
 // A screen's module is loaded only once it is drawn as itself, so a suite loads the screens it uses.
 /* eslint-disable @typescript-eslint/no-require-imports */
 const SIGN_IN: Record<keyof UnauthorizedParams, Load> = {
-  Login: () => require('@/accounts/Login').Login,
+  Login: () => require('@/app/LoginScreen').LoginScreen,
   Register: () => require('@/accounts/Register').Register,
   Otp: () => require('@/accounts/Otp').Otp,
   Company: () => require('@/accounts/CompanyStep').CompanyStep,

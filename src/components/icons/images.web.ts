@@ -1,11 +1,16 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import { SHARED_IMAGES } from './imageTable';
-
-// The web build: the two pictures drawn large come as WebP at twice their drawn width (the phones get
-// PNG at three times it, images.ts).
+// The web build: WebP at twice the drawn size (scripts/render-images.ts), a third of the PNG's bytes.
 export const IMAGES = {
-  ...SHARED_IMAGES,
+  notFound: require('../../../assets/img/notFound.webp') as ImageSourcePropType,
+  EmptyBasket: require('../../../assets/img/EmptyBasket.webp') as ImageSourcePropType,
+  ItemImagePlaceholder: require('../../../assets/img/ItemImagePlaceholder.webp') as ImageSourcePropType,
+  UserIconsList: require('../../../assets/img/UserIconsList.webp') as ImageSourcePropType,
+  SutCaseIcons: require('../../../assets/img/SutCaseIcons.webp') as ImageSourcePropType,
+  SecureIcons: require('../../../assets/img/SecureIcons.webp') as ImageSourcePropType,
+  LangIcons: require('../../../assets/img/LangIcons.webp') as ImageSourcePropType,
+  LogoutIcon: require('../../../assets/img/LogoutIcon.webp') as ImageSourcePropType,
+  ComingSoon: require('../../../assets/img/ComingSoon.webp') as ImageSourcePropType,
   LoginIcons: require('../../../assets/img/LoginIcons.webp') as ImageSourcePropType,
   CompanyRegisterImage: require('../../../assets/img/CompanyRegisterImage.webp') as ImageSourcePropType,
 };

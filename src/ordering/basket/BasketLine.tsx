@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { Button, color, CustomText, Glyph, isolate, Title } from '@/components';
 import { CachedImage } from '@/components/CachedImage';
@@ -24,8 +24,10 @@ type RoundButtonProps = { glyph: 'plus' | 'minus' | 'trash-can-outline'; label: 
 
 function RoundButton({ glyph, label, tint, onPress, testID }: RoundButtonProps) {
   return (
-    <Pressable style={styles.round} onPress={onPress} testID={testID} accessibilityRole="button" accessibilityLabel={label} hitSlop={4}>
-      <Glyph name={glyph} size={20} color={tint} />
+    <Pressable style={styles.target} onPress={onPress} testID={testID} accessibilityRole="button" accessibilityLabel={label} hitSlop={4}>
+      <View style={styles.round}>
+        <Glyph name={glyph} size={20} color={tint} />
+      </View>
     </Pressable>
   );
 }
@@ -57,6 +59,7 @@ export const BasketLine = memo(function BasketLine({
             title={t('GENERAL.ITEM_NOTE')}
             customTextColor={item.note ? color.light.primary : color.light.ink}
             onPress={() => onOpenNote(id)}
+            accessibilityLabel={`${t('GENERAL.ITEM_NOTE')}: ${name}`}
             style={styles.noteButton}
             testID={`line-note-${id}`}
           />
@@ -97,6 +100,9 @@ export const BasketLine = memo(function BasketLine({
   );
 });
 
+// Touch targets on phones; the web's pointer targets are the 32-point circles themselves.
+const PHONE_TARGET = Platform.OS === 'web' ? 0 : 44;
+
 const styles = StyleSheet.create({
   line: {
     flexDirection: 'row',
@@ -114,11 +120,13 @@ const styles = StyleSheet.create({
   nameColumn: { flexDirection: 'column', alignItems: 'flex-start', gap: 4 },
   // room for a few letters before the note button moves under the name
   nameBeside: { flex: 1, minWidth: 64 },
-  noteButton: { paddingVertical: 4, paddingHorizontal: 6, borderWidth: 0 },
+  noteButton: { paddingVertical: 4, paddingHorizontal: 6, borderWidth: 0, minHeight: PHONE_TARGET, justifyContent: 'center' },
   priceRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: 8, minHeight: 20 },
   packagingSpace: { height: 20 },
   stepRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', rowGap: 6 },
-  steps: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10, flexShrink: 1, minWidth: 0 },
+  // the phones' 44-point targets bring their own room around the circles
+  steps: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: PHONE_TARGET ? 0 : 10, flexShrink: 1, minWidth: 0 },
+  target: { minWidth: PHONE_TARGET, minHeight: PHONE_TARGET, alignItems: 'center', justifyContent: 'center' },
   round: {
     width: 32,
     height: 32,

@@ -110,6 +110,12 @@ describe('basket lines in new-order mode', () => {
     await waitFor(async () => expect(await storedBasket()).toEqual({ basketItems: [], draft: ['kept'] }));
   });
 
+  it('gives the buttons of each line a whole 44-point touch target on phones', async () => {
+    await openBasket([tea]);
+    for (const id of ['line-plus-p-tea', 'line-minus-p-tea', 'line-remove-p-tea']) expect(text(id)).toHaveStyle({ minWidth: 44, minHeight: 44 });
+    expect(text('line-note-p-tea')).toHaveStyle({ minHeight: 44 });
+  });
+
   it('refuses every plus on a line whose recorded stock is 0', async () => {
     await openBasket([{ ...sugar, quantity: 1, stockQuantity: 0 }]);
     await press('line-plus-p-sugar');
@@ -120,6 +126,8 @@ describe('basket lines in new-order mode', () => {
   it('edits a line note in the note dialog and colours the note button once there is one', async () => {
     await openBasket([tea, sugar]);
     expect(within(text('line-note-p-sugar')).getByText('Item Note')).toHaveStyle({ color: '#000' });
+    // each line's note button names its product, as its other buttons do
+    expect(screen.getByRole('button', { name: `Item Note: ${sugar.name}` })).toBe(text('line-note-p-sugar'));
 
     await press('line-note-p-sugar');
     expect(text('note-modal')).toBeVisible();
@@ -392,7 +400,9 @@ describe('an existing order', () => {
       expect(screen.queryByTestId(control)).toBeNull();
     }
     expect(text('line-count-p-tea')).toHaveTextContent('2');
-    expect(text('order-actions')).toHaveStyle({ opacity: 0.5 });
+    // the refusals are faded with the order; the line about a lost answer stays readable
+    expect(text('order-errors')).toHaveStyle({ opacity: 0.5 });
+    expect(text('order-actions')).not.toHaveStyle({ opacity: 0.5 });
     // the invoice note and the line notes can be read, not changed
     expect(text('invoice-note')).toHaveTextContent('by noon');
     expect(text('invoice-note').props.onChangeText).toBeUndefined();

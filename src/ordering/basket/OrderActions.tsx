@@ -34,12 +34,17 @@ export function OrderActions({ isCreatedOrder, readOnly, errors, onRemoveError, 
       availableQuantity: String(line.availableQuantity ?? ''),
     });
   useAnnounced(refused && (errors.lines.length > 0 ? lineText(errors.lines[0]) : t('GENERAL.ERROR.THERE_IS_ERROR_PLEASE_TRY_AGAIN')));
+  useAnnounced(errors.held && t(`LOST_ANSWER.${errors.held}`));
   return (
-    <View style={[styles.area, readOnly && styles.readOnly]} testID="order-actions">
-      <View aria-live="polite" style={styles.area}>
+    <View style={styles.area} testID="order-actions">
+      <View aria-live="polite" style={[styles.area, readOnly && styles.readOnly]} testID="order-errors">
       {errors.lines.map((line, index) => (
         <View key={index} style={styles.errorRow} testID={`order-error-${index}`}>
-          <Pressable onPress={() => onRemoveError(index)} hitSlop={6} testID={`order-error-remove-${index}`}
+          <Pressable
+            onPress={() => onRemoveError(index)}
+            hitSlop={6}
+            style={styles.dismiss}
+            testID={`order-error-remove-${index}`}
             accessibilityRole="button"
             accessibilityLabel={t('A11Y.DISMISS')}>
             <Glyph name="close" size={16} color={color.light.errorSoft} />
@@ -58,16 +63,19 @@ export function OrderActions({ isCreatedOrder, readOnly, errors, onRemoveError, 
         <CustomText
           ref={errors.lines.length === 0 ? firstMessage : undefined}
           {...webAttributes({ tabIndex: -1 })}
-          color={color.light.errorSoft}
+          color={color.light.errorText}
           testID="order-error-general">
           {t('GENERAL.ERROR.THERE_IS_ERROR_PLEASE_TRY_AGAIN')}
         </CustomText>
       )}
-      {errors.held && (
-        <CustomText color={color.light.errorSoft} testID="order-error-held">
-          {t(`LOST_ANSWER.${errors.held}`)}
-        </CustomText>
-      )}
+      </View>
+      {/* drawn in full even on a read-only order: it tells what became of the last press */}
+      <View aria-live="polite">
+        {errors.held && (
+          <CustomText color={color.light.errorText} testID="order-error-held">
+            {t(`LOST_ANSWER.${errors.held}`)}
+          </CustomText>
+        )}
       </View>
       {!isCreatedOrder && !readOnly && (
         <DeleteButton
@@ -75,6 +83,7 @@ export function OrderActions({ isCreatedOrder, readOnly, errors, onRemoveError, 
           confirmDeletingText={CANCEL_ORDER_CONFIRM}
           onDelete={onCancel}
           loading={cancelling}
+          lang="ckb"
           testID="order-cancel"
         />
       )}
@@ -97,4 +106,6 @@ const styles = StyleSheet.create({
   readOnly: { opacity: 0.5 },
   errorRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   errorText: { flex: 1 },
+  // the web has no hit slop: the target itself is 24 px at least
+  dismiss: { minWidth: 24, minHeight: 24, alignItems: 'center', justifyContent: 'center' },
 });

@@ -6,7 +6,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppBar, AppColumn, BackClosingModal, color, Title, useScreenSize } from '@/components';
-import { CameraRefused, NoCamera, useCameraAccess } from '@/components/CameraAccess';
+import { CameraFrame, CameraRefused, NoCamera, useCameraAccess } from '@/components/CameraAccess';
 import { rememberScreenForSettings } from '@/navigation/linking';
 import { productCode } from '@/ordering/catalogue/productCode';
 import { prepareBarcodeReader } from '@/platform/barcodeReader';
@@ -22,9 +22,11 @@ export interface BarcodeReaderProps {
 }
 
 export function BarcodeReader({ visible, onRead, onClose }: BarcodeReaderProps) {
+  const { t } = useTranslation();
   return (
     <BackClosingModal
       visible={visible}
+      aria-label={t('BARCODE.TITLE')}
       // gone at once: the quantity dialog may open right after it, and iOS shows no dialog over
       // one still closing
       animationType="none"
@@ -68,14 +70,16 @@ function ReaderBody({ onRead, onClose }: Omit<BarcodeReaderProps, 'visible'>) {
         ) : (
           <View style={styles.reader}>
             <Title text={t('BARCODE.HINT')} textStyle={styles.centred} containerStyle={styles.hint} />
-            <CameraView
-              style={[styles.camera, { width, height: height / 2 }]}
-              facing="back"
-              barcodeScannerSettings={{ barcodeTypes: PRODUCT_CODE_TYPES }}
-              onBarcodeScanned={handleScanned}
-              onMountError={failedToStart}
-              testID="barcode-camera"
-            />
+            <CameraFrame>
+              <CameraView
+                style={[styles.camera, { width, height: height / 2 }]}
+                facing="back"
+                barcodeScannerSettings={{ barcodeTypes: PRODUCT_CODE_TYPES }}
+                onBarcodeScanned={handleScanned}
+                onMountError={failedToStart}
+                testID="barcode-camera"
+              />
+            </CameraFrame>
           </View>
         )}
       </SafeAreaView>

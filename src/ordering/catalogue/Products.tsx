@@ -13,7 +13,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { color, CustomText, Loader, ReusableInput, Title } from '@/components';
+import { Announcement, color, CustomText, Loader, ReusableInput, Title } from '@/components';
 import { MaterialCommunityIcons } from '@/components/icons/glyphSets';
 import { SearchIcon } from '@/components/icons/SearchIcon';
 import { BarcodeReader } from '@/ordering/catalogue/BarcodeReader';
@@ -38,8 +38,7 @@ export interface ProductsProps {
   setSearch: (text: string) => void;
   /** Page 1 as answered for the present filter: a scanned code's one product opens its dialog. */
   firstAnswer?: FirstAnswer;
-  /** The screen's parts above and below the catalogue, which scroll with it. */
-  header?: ReactElement;
+  /** The screen's part below the catalogue, which scrolls with it. */
   footer?: ReactElement;
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   listRef?: Ref<ProductListHandle>;
@@ -128,7 +127,6 @@ export function Products({
   setCategory,
   setSearch,
   firstAnswer,
-  header,
   footer,
   onScroll,
   listRef,
@@ -197,12 +195,13 @@ export function Products({
 
   const listHeader = (
     <View>
-      {header}
       <View style={styles.filters}>
         <ReusableInput
           value={searchText ?? ''}
           onChange={setSearch}
           hintText={t('GENERAL.SEARCH_PRODUCT')}
+          // the hint is Kurdish in every language; the field is named in the language shown
+          inputProps={{ accessibilityLabel: t('GENERAL.SEARCH') }}
           Icon={
             <>
               <SearchIcon />
@@ -256,6 +255,7 @@ export function Products({
         }
         testID="products-list"
       />
+      <Announcement text={rows.length === 0 && !loading && t('GENERAL.NO_PRODUCT_FOUND')} testID="products-said" />
       <BarcodeReader visible={readerShown} onRead={handleRead} onClose={() => setReaderShown(false)} />
       {selected && (
         <QuantityDialog
@@ -283,9 +283,11 @@ const styles = StyleSheet.create({
     marginBottom: 10,
   },
   search: { alignSelf: 'center' },
-  scan: { paddingStart: 4 },
+  // the web has no hit slop: the target itself is big enough
+  scan: { paddingStart: 4, minWidth: 30, minHeight: 30, alignItems: 'center', justifyContent: 'center' },
   chips: { gap: 8, paddingHorizontal: 4 },
-  chip: { borderRadius: 20, paddingHorizontal: 14, paddingVertical: 6 },
+  // a 44-point touch target on phones
+  chip: { borderRadius: 20, paddingHorizontal: 14, paddingVertical: 6, justifyContent: 'center', minHeight: Platform.OS === 'web' ? 0 : 44 },
   loader: { width: '100%', alignItems: 'center', paddingVertical: 12 },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
   empty: { textAlign: 'center', paddingVertical: 24 },

@@ -78,7 +78,7 @@ export const QuantityDialog = memo(function QuantityDialog({
         {/* the frame's padding must fit beside it on a narrow or enlarged screen */}
         <View style={{ width: Math.min(width * 0.9, width - 32), maxHeight: height * 0.8 }} testID={`qty-dialog-${_id ?? ''}`}>
           <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-            <CachedImage imageUrl={item?.imageUrl} id={item?._id} style={styles.picture} label={name ? t('A11Y.PICTURE_OF', { name: isolate(name) }) : undefined} testID="qty-image" />
+            <CachedImage imageUrl={item?.imageUrl} id={item?._id} style={styles.picture} label={name ? t('A11Y.PICTURE_OF', { name }) : undefined} testID="qty-image" />
             <View style={styles.counter}>
               <Pressable
                 style={styles.round}

@@ -161,7 +161,8 @@ describe('order card look', () => {
     expect(textOf('order-card-o15-title')).toBe('Order 15');
     expect(textOf('order-card-o2-title')).toBe('Order ');
     expect(textOf('invoice-card-undefined-title')).toBe('N.Sells 7');
-    expect(textOf('order-card-o15-date')).toMatch(/^\d{2}\/\d{2}\/2024 \d{2}:\d{2} (AM|PM)$/);
+    // kept left to right inside a right-to-left line
+    expect(textOf('order-card-o15-date')).toMatch(/^\u2068\d{2}\/\d{2}\/2024 \d{2}:\d{2} (AM|PM)\u2069$/);
     expect(textOf('order-card-o2-date')).toBe('');
     expect(textOf('order-card-o15-pointer')).toBe(ion('chevron-back-outline'));
   });

@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { Loader, Title } from '@/components';
+import { Loader, SECTION_HEADING_PROPS, Title } from '@/components';
 import { DebtsView } from '@/ordering/orders/DebtsView';
 import { OrderCard } from '@/ordering/orders/OrderCard';
 import { invoiceCardStatus, supplierForOrder } from '@/ordering/orders/orderCardRules';
@@ -46,7 +46,7 @@ export function AccountView({
       {showDebt && (
         <>
           <View style={styles.heading}>
-            <Title text={t('SWITCH.MY_ORDER')} fontSize="xl" bold />
+            <Title text={t('SWITCH.MY_ORDER')} fontSize="xl" bold {...SECTION_HEADING_PROPS} />
             <StatementButton supplier={supplier} debts={debts} />
           </View>
           <DebtsView
@@ -60,7 +60,7 @@ export function AccountView({
 
       {orders.length > 0 && (
         <>
-          <Title text={t('SWITCH.ORDER')} fontSize="xl" bold testID="profile-orders-heading" />
+          <Title text={t('SWITCH.ORDER')} fontSize="xl" bold {...SECTION_HEADING_PROPS} testID="profile-orders-heading" />
           <ScrollableList
             data={orders}
             initialVisibleItems={SCROLL_LIMIT_MAP.CUSTOMER_COMPANY_ORDER}
@@ -90,7 +90,7 @@ export function AccountView({
 
       {showInvoice && (
         <>
-          <Title text={t('SWITCH.INVOICE')} fontSize="xl" bold testID="profile-invoices-heading" />
+          <Title text={t('SWITCH.INVOICE')} fontSize="xl" bold {...SECTION_HEADING_PROPS} testID="profile-invoices-heading" />
           <View style={styles.list} testID="profile-invoices">
             {invoiceList.map((invoice, index) => (
               <OrderCard

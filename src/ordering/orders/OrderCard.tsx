@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 
-import { CardLayout, CustomText, Glyph, IonGlyph, Spinner, color } from '@/components';
+import { CardLayout, CustomText, Glyph, IonGlyph, Spinner, color, isolate, webAttributes } from '@/components';
 import {
   cardAmounts,
   cardTitle,
@@ -51,6 +51,8 @@ export interface OrderCardProps {
   amount?: number;
   /** A grey line under the header. */
   text?: string;
+  /** The grey line's language when it is not the display language. */
+  textLang?: string;
   testID?: string;
 }
 
@@ -72,6 +74,7 @@ export function OrderCard({
   invoicePaymentInUsd,
   amount,
   text,
+  textLang,
   testID = `${type === 'INVOICES' ? 'invoice' : 'order'}-card-${cardId}`,
 }: OrderCardProps) {
   const { t, i18n } = useTranslation();
@@ -158,7 +161,8 @@ export function OrderCard({
               <CustomText testID={`${testID}-amount`}>{detail}</CustomText>
             ) : (
               <CustomText color={color.light.muted} testID={`${testID}-date`}>
-                {detail}
+                {/* left to right in a right-to-left line: "03/01/2027 08:54 PM", never "PM 08:54 03/01/2027" */}
+                {isolate(detail)}
               </CustomText>
             )}
             {fetching ? (
@@ -169,7 +173,7 @@ export function OrderCard({
           </View>
         </View>
         {text ? (
-          <CustomText color={color.light.muted} testID={`${testID}-text`}>
+          <CustomText color={color.light.muted} {...webAttributes({ lang: textLang })} testID={`${testID}-text`}>
             {text}
           </CustomText>
         ) : null}

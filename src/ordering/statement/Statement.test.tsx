@@ -66,6 +66,18 @@ it('asks for every invoice page in order and shows one row each, with the debts 
   expect(screen.getByTestId('statement-hand-on')).toHaveTextContent('هاوبەشکردن وەک PDF');
 });
 
+it('is read by a phone in sections, each invoice one whole element that names its number first', async () => {
+  await renderStatement();
+  await screen.findByTestId('statement-body');
+  // the screen's own heading, then the debts and the invoices
+  expect(screen.getAllByRole('heading')).toHaveLength(3);
+  const rows = screen.getAllByLabelText(/^ژمارە \S+، /);
+  expect(rows).toHaveLength(23);
+  expect(rows[0]).toBe(screen.getByTestId('statement-row-0'));
+  // no direction marks in what is read, only in what is drawn
+  expect(screen.queryAllByLabelText(/[\u2066-\u2069]/)).toHaveLength(0);
+});
+
 it('on a phone hands a PDF of the escaped statement to the share sheet, once per press', async () => {
   const printing = deferred<{ uri: string; numberOfPages: number }>();
   printToFile.mockReturnValueOnce(printing.promise);

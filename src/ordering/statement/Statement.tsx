@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppBar, Button, CardLayout, color, CustomText, Loader, Title, useBusyGate } from '@/components';
+import { AppBar, Button, CardLayout, color, CustomText, isolate, Loader, SECTION_HEADING_PROPS, Title, useBusyGate } from '@/components';
 import { Loading } from '@/components/Loading';
 import { useGoBack } from '@/navigation/useOpenScreen';
 import { DebtsView } from '@/ordering/orders/DebtsView';
@@ -153,10 +153,10 @@ function StatementBody({ statement }: { statement: StatementData }) {
       <CardLayout>
         <Field label={l.customer} value={statement.customer} testID="statement-customer" />
         <Field label={l.supplier} value={statement.supplier} testID="statement-supplier" />
-        <Field label={l.madeAt} value={statement.madeAt} testID="statement-made-at" />
+        <Field label={l.madeAt} value={isolate(statement.madeAt)} testID="statement-made-at" />
       </CardLayout>
 
-      <Title text={l.debts} fontSize="xl" bold />
+      <Title text={l.debts} fontSize="xl" bold {...SECTION_HEADING_PROPS} />
       <DebtsView
         iqd={{ currency: l.iqd, amount: statement.debts.iqd }}
         usd={{ currency: l.usd, amount: statement.debts.usd }}
@@ -164,13 +164,20 @@ function StatementBody({ statement }: { statement: StatementData }) {
         prefix="statement-debt"
       />
 
-      <Title text={`${l.invoices} (${statement.rows.length})`} fontSize="xl" bold testID="statement-invoices-heading" />
+      <Title text={`${l.invoices} (${statement.rows.length})`} fontSize="xl" bold {...SECTION_HEADING_PROPS} testID="statement-invoices-heading" />
       {statement.rows.length === 0 ? (
         <CustomText testID="statement-no-invoices">{l.noInvoices}</CustomText>
       ) : (
-        <View style={styles.rows} testID="statement-rows">
+        <View style={styles.rows} role="list" testID="statement-rows">
           {statement.rows.map((row, index) => (
-            <View key={index} style={styles.row} testID={`statement-row-${index}`}>
+            <View
+              key={index}
+              style={styles.row}
+              role="listitem"
+              // one row is read as one sentence, its parts apart
+              accessibilityLabel={[`${l.number} ${row.number}`, row.type, row.date, row.iqd, row.usd].join(statement.rtl ? '، ' : ', ')}
+              accessible={Platform.OS !== 'web'}
+              testID={`statement-row-${index}`}>
               <View style={styles.line}>
                 <CustomText fontWeight="bold" testID={`statement-row-${index}-number`}>
                   {`${l.number} ${row.number}`}
@@ -180,7 +187,7 @@ function StatementBody({ statement }: { statement: StatementData }) {
                 </CustomText>
               </View>
               <CustomText color={color.light.label} testID={`statement-row-${index}-date`}>
-                {row.date}
+                {isolate(row.date)}
               </CustomText>
               <View style={styles.line}>
                 <CustomText testID={`statement-row-${index}-iqd`}>{row.iqd}</CustomText>

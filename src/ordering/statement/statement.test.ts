@@ -55,7 +55,7 @@ describe('the printable document', () => {
     labels: {
       title: 'کەشفی حیساب',
       customer: 'کڕیار',
-      supplier: 'دابینکەر',
+      supplier: 'کۆمپانیا',
       madeAt: 'بەرواری دروستکردن',
       debts: 'قەرز',
       invoices: 'پسووڵەکان',
@@ -98,6 +98,9 @@ describe('the printable document', () => {
     expect(html).toContain('<bdi dir="ltr">3,250 د.ع</bdi>');
     expect(html).toContain('<bdi dir="ltr">$ 4.25</bdi>');
     expect(html).toContain('<bdi dir="ltr">129,500 د.ع</bdi>');
+    // dates too: "09:28 PM" never drawn before its day
+    expect(html).toContain('<td class="nowrap"><bdi dir="ltr">23/12/2026 09:28 PM</bdi></td>');
+    expect(html).toContain('<dd><bdi dir="ltr">24/12/2026 09:28 PM</bdi></dd>');
     expect(html).toContain('<td style="color:#0168bf">داواکاری</td>');
   });
 

@@ -9,8 +9,8 @@ export function escapeHtml(value: unknown): string {
   return String(value ?? '').replace(/[&<>"']/g, (c) => ESCAPES[c]);
 }
 
-// Amounts keep their left-to-right order (sign, digits) inside right-to-left text.
-const money = (text: string) => `<bdi dir="ltr">${escapeHtml(text)}</bdi>`;
+// Amounts (sign, digits) and dates keep their left-to-right order inside right-to-left text.
+const leftToRight = (text: string) => `<bdi dir="ltr">${escapeHtml(text)}</bdi>`;
 
 // Only colours of our own status table reach the style attribute.
 const SAFE_COLOUR = /^#[0-9a-fA-F]{6}$/;
@@ -22,9 +22,9 @@ export function statementHtml(data: StatementData, fontFaceCss = ''): string {
   const rows = data.rows
     .map(
       (row) =>
-        `<tr><td class="nowrap">${e(row.date)}</td><td>${e(row.number)}</td>` +
+        `<tr><td class="nowrap">${leftToRight(row.date)}</td><td>${e(row.number)}</td>` +
         `<td style="color:${SAFE_COLOUR.test(row.typeColor) ? row.typeColor : color.light.ink}">${e(row.type)}</td>` +
-        `<td class="money">${money(row.iqd)}</td><td class="money">${money(row.usd)}</td></tr>`,
+        `<td class="money">${leftToRight(row.iqd)}</td><td class="money">${leftToRight(row.usd)}</td></tr>`,
     )
     .join('');
   const body = data.rows.length
@@ -62,12 +62,12 @@ tr { page-break-inside: avoid; }
 <dl>
 <dt>${e(l.customer)}</dt><dd>${e(data.customer)}</dd>
 <dt>${e(l.supplier)}</dt><dd>${e(data.supplier)}</dd>
-<dt>${e(l.madeAt)}</dt><dd>${e(data.madeAt)}</dd>
+<dt>${e(l.madeAt)}</dt><dd>${leftToRight(data.madeAt)}</dd>
 </dl>
 <h2>${e(l.debts)}</h2>
 <div class="debts">
-<div class="debt"><span>${e(l.iqd)}</span><strong>${money(data.debts.iqd)}</strong></div>
-<div class="debt"><span>${e(l.usd)}</span><strong>${money(data.debts.usd)}</strong></div>
+<div class="debt"><span>${e(l.iqd)}</span><strong>${leftToRight(data.debts.iqd)}</strong></div>
+<div class="debt"><span>${e(l.usd)}</span><strong>${leftToRight(data.debts.usd)}</strong></div>
 </div>
 <h2>${e(l.invoices)}</h2>
 ${body}

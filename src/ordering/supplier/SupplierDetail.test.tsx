@@ -60,6 +60,18 @@ describe('opening', () => {
     expect(screen.getByTestId('profile-section')).toBeTruthy();
   });
 
+  test('one tab row stays drawn as the tab changes, the shown tab selected', async () => {
+    suppliers.s1 = { products: makeProducts(2), pageSize: 10 };
+    await renderSupplier(alpha);
+    const profileTab = await screen.findByRole('tab', { name: 'Profile', selected: true });
+    const row = screen.getByTestId('supplier-tabs');
+    await openProducts();
+    // the same elements: a pressed tab is never drawn afresh, so its focus stays
+    expect(screen.getByTestId('supplier-tabs')).toBe(row);
+    expect(screen.getByRole('tab', { name: 'Profile', selected: false })).toBe(profileTab);
+    expect(screen.getByRole('tab', { name: 'Order', selected: true })).toBeOnTheScreen();
+  });
+
   test('a supplier without ordering shows no tab buttons, only the profile', async () => {
     suppliers.s1 = { products: makeProducts(2), pageSize: 10, canMakeOrder: false };
     await renderSupplier(alpha);

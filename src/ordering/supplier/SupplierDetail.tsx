@@ -16,7 +16,7 @@ import { Loading } from '@/components/Loading';
 import { Products } from '@/ordering/catalogue/Products';
 import { AccountView } from '@/ordering/orders/AccountView';
 import { SupplierAppBar } from '@/ordering/supplier/SupplierAppBar';
-import { ScrollTopButton, SupplierFooter, SupplierTabs } from '@/ordering/supplier/SupplierTabs';
+import { ScrollTopButton, SupplierFooter, SupplierTabPanel, SupplierTabs } from '@/ordering/supplier/SupplierTabs';
 import { atLastProductPage, shouldAskNextInvoicePage, shouldAskNextProductPage } from '@/ordering/paging';
 import { useCatalogue } from '@/ordering/catalogue/useCatalogue';
 import { useInvoicePaging, useSupplierBasket } from '@/ordering/supplier/useSupplierDetail';
@@ -156,43 +156,44 @@ function SupplierScreen({ supplier, openingTab }: { supplier: SupplierCompany; o
   }, [handleRefresh]);
 
   const selectTab = useCallback((tab: 1 | 2) => dispatchState({ type: 'supplierDetailActiveTab', value: tab }), [dispatchState]);
-  const tabs = isPresent(shownInfo?.canMakeOrder) ? <SupplierTabs activeTab={activeTab} onSelect={selectTab} /> : null;
+  const withTabs = isPresent(shownInfo?.canMakeOrder);
   const footer = <SupplierFooter atEnd={atLastProductPage(catalogue.page, pageCount)} />;
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']} testID="supplier-detail">
       <SupplierAppBar back title={supplier.name} avatar={logoQuery.data} supplier={supplier} />
-      {activeTab === 1 ? (
-        <ScrollRefresh onRefresh={handleRefresh} onScroll={handleScroll} scrollRef={profileScroll} testID="supplier-scroll">
-          {tabs}
-          <AccountView
-            supplierOrders={ordersQuery.data?.ok ? ordersQuery.data.record : undefined}
+      {withTabs && <SupplierTabs activeTab={activeTab} onSelect={selectTab} />}
+      <SupplierTabPanel tab={activeTab === 1 ? 1 : 2} withTabs={withTabs}>
+        {activeTab === 1 ? (
+          <ScrollRefresh onRefresh={handleRefresh} onScroll={handleScroll} scrollRef={profileScroll} testID="supplier-scroll">
+            <AccountView
+              supplierOrders={ordersQuery.data?.ok ? ordersQuery.data.record : undefined}
+              supplier={supplier}
+              debts={shownInfo?.balance ?? null}
+              invoices={invoicePaging.invoices}
+              loadingInvoice={invoicePaging.loading}
+            />
+            {footer}
+          </ScrollRefresh>
+        ) : (
+          <Products
             supplier={supplier}
-            debts={shownInfo?.balance ?? null}
-            invoices={invoicePaging.invoices}
-            loadingInvoice={invoicePaging.loading}
+            products={catalogue.products}
+            categories={shownInfo?.categories ?? []}
+            category={catalogue.category}
+            searchText={catalogue.searchText}
+            loading={catalogue.query.isFetching}
+            setCategory={catalogue.setCategoryFilter}
+            setSearch={catalogue.setSearchFilter}
+            firstAnswer={catalogue.firstAnswer}
+            footer={footer}
+            onScroll={handleScroll}
+            listRef={productScroll}
+            refreshing={refreshing}
+            onRefresh={handleRefreshProducts}
           />
-          {footer}
-        </ScrollRefresh>
-      ) : (
-        <Products
-          supplier={supplier}
-          products={catalogue.products}
-          categories={shownInfo?.categories ?? []}
-          category={catalogue.category}
-          searchText={catalogue.searchText}
-          loading={catalogue.query.isFetching}
-          setCategory={catalogue.setCategoryFilter}
-          setSearch={catalogue.setSearchFilter}
-          firstAnswer={catalogue.firstAnswer}
-          header={tabs ?? undefined}
-          footer={footer}
-          onScroll={handleScroll}
-          listRef={productScroll}
-          refreshing={refreshing}
-          onRefresh={handleRefreshProducts}
-        />
-      )}
+        )}
+      </SupplierTabPanel>
       <ScrollTopButton shown={topShownOn === activeTab} onPress={handleScrollTop} />
     </SafeAreaView>
   );
