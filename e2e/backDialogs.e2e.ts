@@ -31,7 +31,7 @@ test('Back closes the dialog, drop-down or reader in front and keeps the screen;
   // the reader over the supplier screen keeps the screen and its search
   await page.getByRole('button', { name: SUPPLIER_NAMES[ALPHA], exact: true }).click();
   await page.getByRole('tab', { name: T.GENERAL.TALABIA, exact: true }).click();
-  const search = page.getByRole('textbox', { name: T.GENERAL.SEARCH_PRODUCT, exact: true });
+  const search = page.getByRole('textbox', { name: T.GENERAL.SEARCH, exact: true });
   await search.fill('Chips');
   await page.getByRole('button', { name: T.BARCODE.SCAN, exact: true }).click();
   await expect(page.getByTestId('barcode-reader-screen')).toBeVisible();
