@@ -71,3 +71,28 @@ test('a forgotten password is reset with the code from the outbox', async ({ pag
 
   await signIn(page, DEMO.username, 'brandnew1');
 });
+
+test('a phone number typed with +964 is kept whole in the national form and registered so', async ({ page, shot }) => {
+  await openIn(page, 'ar');
+  const T = TEXTS.ar;
+  await page.getByRole('button', { name: T.APP_BAR.REGISTER, exact: true }).click();
+  await page.getByRole('textbox', { name: T.REGISTER.USER_NAME, exact: true }).fill('abroadshop');
+  await page.getByRole('textbox', { name: T.REGISTER.FULL_NAME, exact: true }).fill('Abroad Shop');
+  const phone = page.getByRole('textbox', { name: T.REGISTER.PHONE_Number, exact: true });
+  await phone.pressSequentially('+964 750 999 6655');
+  await expect(phone).toHaveValue('07509996655');
+  await expect(page.getByText(T.ERROR_MESSAGE.PHONE_NUMBER, { exact: true })).toHaveCount(0);
+  await page.getByRole('textbox', { name: T.REGISTER.COMPANY_NAME, exact: true }).fill('Abroad');
+  await page.getByRole('textbox', { name: T.REGISTER.PHONE_COMPANY, exact: true }).pressSequentially('00964 750 999 6656');
+  await expect(page.getByRole('textbox', { name: T.REGISTER.PHONE_COMPANY, exact: true })).toHaveValue('07509996656');
+  await page.getByRole('textbox', { name: T.REGISTER.COMPANY_ADDRESS, exact: true }).fill('Gulan Street');
+  await page.getByRole('textbox', { name: T.REGISTER.PASSWORD, exact: true }).fill('secret123');
+  await page.getByRole('textbox', { name: T.REGISTER.CONFIRM_PASSWORD, exact: true }).fill('secret123');
+  await shot('ar-register-phone');
+  await page.getByRole('button', { name: T.APP_BAR.REGISTER, exact: true }).click();
+  await expect(page.getByTestId('screen-Home')).toBeVisible();
+
+  const headers = { Authorization: (await page.evaluate(() => localStorage.getItem('customer-token'))) ?? '' };
+  const profile = await (await page.request.get('/api/client-portal/customer/getMyProfile', { headers })).json();
+  expect(profile.customer.phoneNumber).toBe('07509996655');
+});

@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 
-import { basketName, expect, goBack, openIn, resetPortal, settle, shownTexts, signIn, SUPPLIER_NAMES, test, TEXTS } from './fixtures';
+import { basketName, DEMO, expect, goBack, openIn, resetPortal, settle, shownTexts, signIn, SUPPLIER_NAMES, test, TEXTS } from './fixtures';
 
 const ALPHA = '588237f991112c118cc9d70c';
 const BARAN = '1ce96b191a5d44388fcae6e7';
@@ -11,11 +11,21 @@ const T = TEXTS.en;
 
 const SUPPLIER = `/suppliers/${ALPHA}`;
 const BASKET = `/suppliers/${ALPHA}/basket`;
+// the products tab in front names itself in the address
+const SUPPLIER_ON_PRODUCTS = `${SUPPLIER}?tab=products`;
 
 // what the supplier screen asks as it opens
 const SUPPLIER_SCREEN = ['company-info-with-supplier', 'list-supplier-product-order', 'fetch-product', 'fetch-orders'];
 
 const path = (page: Page) => new URL(page.url()).pathname + new URL(page.url()).search;
+
+/** The sign-in form filled and sent, wherever it then leads. */
+async function signInStaying(page: Page) {
+  const { LOGIN } = await shownTexts(page);
+  await page.getByRole('textbox', { name: LOGIN.USER_NAME, exact: true }).fill(DEMO.username);
+  await page.getByRole('textbox', { name: LOGIN.PASSWORD, exact: true }).fill(DEMO.password);
+  await page.getByRole('button', { name: LOGIN.BUTTON_LOGIN, exact: true }).click();
+}
 
 async function addChips(page: Page) {
   const texts = await shownTexts(page);
@@ -95,7 +105,7 @@ for (const [lang, window] of [
 
     await page.goBack();
     await expect(page.getByTestId('supplier-detail')).toBeVisible();
-    await expect(page).toHaveURL(SUPPLIER);
+    await expect(page).toHaveURL(SUPPLIER_ON_PRODUCTS);
     // the screen below was kept as it was: still on its products tab, the basket button counting one
     await expect(page.getByTestId('app-bar-basket-count')).toHaveText('1');
     await shot(`addresses-${lang}-${window}-back-supplier`);
@@ -108,7 +118,7 @@ for (const [lang, window] of [
 
     await page.goForward();
     await expect(page.getByTestId('supplier-detail')).toBeVisible();
-    await expect(page).toHaveURL(SUPPLIER);
+    await expect(page).toHaveURL(SUPPLIER_ON_PRODUCTS);
     await page.goForward();
     await expect(page.getByTestId('screen-ProductsListOrder')).toBeVisible();
     await expect(page).toHaveURL(BASKET);
@@ -118,12 +128,12 @@ for (const [lang, window] of [
     // the app bar's arrow and the browser's Back agree
     await goBack(page);
     await expect(page.getByTestId('supplier-detail')).toBeVisible();
-    await expect(page).toHaveURL(SUPPLIER);
+    await expect(page).toHaveURL(SUPPLIER_ON_PRODUCTS);
     await goBack(page);
     await expect(page).toHaveURL('/');
     await page.goForward();
     await expect(page.getByTestId('supplier-detail')).toBeVisible();
-    await expect(page).toHaveURL(SUPPLIER);
+    await expect(page).toHaveURL(SUPPLIER_ON_PRODUCTS);
   });
 }
 
@@ -156,14 +166,14 @@ test('Back closes an open dialog first and keeps the screen; the basket leaves b
 
   await page.goBack();
   await expect(page.getByTestId('supplier-detail')).toBeVisible();
-  await expect(page).toHaveURL(SUPPLIER);
+  await expect(page).toHaveURL(SUPPLIER_ON_PRODUCTS);
   // the quantity dialog of the catalogue too
   await page.locator('[data-testid^="product-name-"]', { hasText: 'Orange Juice' }).first().click();
   await expect(page.getByTestId('qty-plus')).toBeVisible();
   await page.goBack();
   await expect(page.getByTestId('qty-plus')).toBeHidden();
   await expect(page.getByTestId('supplier-detail')).toBeVisible();
-  await expect(page).toHaveURL(SUPPLIER);
+  await expect(page).toHaveURL(SUPPLIER_ON_PRODUCTS);
 });
 
 for (const lang of ['en', 'ku', 'ar'] as const) {
@@ -299,16 +309,24 @@ test('an address is never a way in: other suppliers, bogus identifiers and unkno
   await expect(page).toHaveURL(`/suppliers/${BARAN}`);
 });
 
-test('a signed-out visit to a signed-in address: sign-in there, then home', async ({ page, loads }) => {
+test('a signed-out visit to a signed-in address: sign-in there, then the address opened, after the restart', async ({ page, loads }) => {
   await openIn(page, 'en');
   await page.goto('/settings/user-info');
   await expect(page.getByTestId('login-submit')).toBeVisible();
   await expect(page).toHaveURL('/');
   const before = loads();
-  await signIn(page);
+  await signInStaying(page);
+  await expect(page.getByTestId('screen-UserInfo')).toBeVisible();
   expect(loads()).toBe(before + 1);
+  await expect(page).toHaveURL('/settings/user-info');
+  // the app bar's arrow leads where it would have: the settings, then home
+  await goBack(page);
+  await expect(page.getByTestId('screen-UserSetting')).toBeVisible();
+  await page.evaluate(() => localStorage.removeItem('customer-token'));
+  // kept once: a later sign-in lands home
+  await page.goto('/');
+  await signIn(page);
   await expect(page).toHaveURL('/');
-  await expect(page.getByTestId('screen-UserInfo')).toBeHidden();
 
   // the sign-in set's own addresses, and one that names none of them
   await page.evaluate(() => localStorage.removeItem('customer-token'));
@@ -341,4 +359,66 @@ test('a card tapped offline: the spinner stops and nothing opens when the networ
   await expect(page).toHaveURL(`/suppliers/${BARAN}`);
   await quiet(page, sent, SUPPLIER_SCREEN);
   expect(sent.sent.filter((r) => r.includes(ALPHA))).toHaveLength(0);
+});
+
+test('the company step opened from its address shows registration\'s first step, and the step has its own page title', async ({ page }) => {
+  await openIn(page, 'en');
+  await expect(page.getByTestId('screen-Login')).toBeVisible();
+  const sent = recordRequests(page);
+  await page.goto('/register/company');
+  await expect(page.getByTestId('screen-Register')).toBeVisible();
+  await expect(page.getByTestId('screen-Company')).toHaveCount(0);
+  await expect(page).toHaveTitle(`${T.REGISTER.TITLE} · Movanta`);
+  await goBack(page);
+  await expect(page.getByTestId('screen-Login')).toBeVisible();
+  await quiet(page, sent);
+  expect(sent.sent.filter((r) => r.includes('register'))).toEqual([]);
+});
+
+test('a badly encoded address opens the app, not the portal\'s answer: sign-in, then home', async ({ page }) => {
+  await openIn(page, 'ar');
+  await expect(page.getByTestId('screen-Login')).toBeVisible();
+  for (const address of ['/suppliers/%E0%A4%A', '/%']) {
+    await page.goto(address);
+    await expect(page.getByTestId('screen-Login')).toBeVisible();
+    await expect(page.locator('body')).not.toContainText('statusCode');
+  }
+  await signIn(page);
+  for (const address of ['/suppliers/%E0%A4%A', '/%', '/settings/%ZZ']) {
+    await page.goto(address);
+    await expect(page.getByTestId('screen-Home')).toBeVisible();
+    await expect(page.locator('body')).not.toContainText('address is not valid');
+  }
+});
+
+test('the supplier screen\'s tab is kept across a reload and the browser\'s Forward, and a copied address opens it after a sign-in', async ({ page }) => {
+  await openIn(page, 'ku');
+  const K = TEXTS.ku;
+  await signIn(page);
+  await page.getByRole('button', { name: SUPPLIER_NAMES[ALPHA], exact: true }).click();
+  await page.getByRole('tab', { name: K.GENERAL.TALABIA, exact: true }).click();
+  await expect(page.locator('[data-testid^="product-card-"]').first()).toBeVisible();
+  await expect(page).toHaveURL(`${SUPPLIER}?tab=products`);
+
+  await page.reload();
+  await expect(page.locator('[data-testid^="product-card-"]').first()).toBeVisible();
+  await expect(page.getByRole('tab', { name: K.GENERAL.TALABIA, exact: true })).toHaveAttribute('aria-selected', 'true');
+
+  await page.goBack();
+  await expect(page.getByTestId('screen-Home')).toBeVisible();
+  await page.goForward();
+  await expect(page.locator('[data-testid^="product-card-"]').first()).toBeVisible();
+  await expect(page).toHaveURL(`${SUPPLIER}?tab=products`);
+
+  // the profile tab again: the address drops the name
+  await page.getByRole('tab', { name: K.GENERAL.PROFILE, exact: true }).click();
+  await expect(page.getByTestId('profile-section')).toBeVisible();
+  await expect(page).toHaveURL(SUPPLIER);
+
+  // signed out, the copied address of the products tab: the sign-in leads there
+  await page.evaluate(() => localStorage.removeItem('customer-token'));
+  await page.goto(`${SUPPLIER}?tab=products`);
+  await signInStaying(page);
+  await expect(page.locator('[data-testid^="product-card-"]').first()).toBeVisible();
+  await expect(page).toHaveURL(`${SUPPLIER}?tab=products`);
 });

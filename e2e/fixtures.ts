@@ -174,3 +174,15 @@ export async function signInWithOneInBasket(page: Page, supplier: string): Promi
   await page.getByRole('button', { name: T.A11Y.CLOSE, exact: true }).click();
   await expect(page.getByTestId('app-bar-basket-count')).toHaveText('1');
 }
+
+/** Wrong verify codes sent as the signed-in customer, each a different one. */
+export async function spendVerifyAttempts(page: Page, supplier: string, count: number) {
+  const headers = { Authorization: (await page.evaluate(() => localStorage.getItem('customer-token'))) ?? '' };
+  const profile = await (await page.request.get('/api/client-portal/customer/getMyProfile', { headers })).json();
+  const statuses: number[] = [];
+  for (let i = 0; i < count; i++) {
+    const url = `/api/client-portal/supplier/list-supplier-and-verify-supplier-code-and-get-data/${supplier}/${profile.customerCompany._id}/typed-wrong-${i}`;
+    statuses.push((await page.request.post(url, { headers })).status());
+  }
+  return statuses;
+}

@@ -1,4 +1,4 @@
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { CustomerRow } from './auth';
 import { ConnectionCounter, DEFAULT_CONNECTION_CAPS, type ConnectionCaps } from './connections';
 import { DEFAULT_LIMITS, Portal, type Limits } from './context';
@@ -52,6 +52,8 @@ export interface AppOptions {
   /** Where the web app sends requests, for its content security policy. */
   policyOrigins?: PolicyOrigins;
   logger?: boolean;
+  /** Each request's two lines in the log; warnings and errors are logged either way. Default on. */
+  logRequests?: boolean;
   /** Where the log goes, for tests; standard output by default. */
   logStream?: NodeJS.WritableStream;
   bodyLimit?: number;
@@ -109,8 +111,10 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   const portal = new Portal(db, clock, !!options.demo, { ...DEFAULT_LIMITS, ...options.limits }, options.publicOrigin);
 
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+  let hasWebApp = false;
   const app = Fastify({
     logger: options.logger || options.logStream ? { stream: options.logStream, serializers: { req: requestForLog } } : false,
+    logController: new LogController({ disableRequestLogging: options.logRequests === false }),
     bodyLimit: options.bodyLimit ?? BODY_LIMITS.form,
     requestTimeout: timeouts.requestMs,
     keepAliveTimeout: timeouts.keepAliveMs,
@@ -125,7 +129,12 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     // removeAdditional 'all': members a schema does not list are dropped before a handler sees them.
     ajv: { customOptions: { coerceTypes: false, allErrors: false, allowUnionTypes: true, removeAdditional: 'all' }, plugins: [maxBytesKeyword] },
     // Errors met before routing (a bad URL encoding, a parameter too long) answer in the portal's form.
-    frameworkErrors: (error, _request, reply) => {
+    frameworkErrors: (error, request, reply) => {
+      // an address of the app's that the router cannot decode leads to the app, which shows home or
+      // sign-in as for any address it does not know (before routing, the page itself cannot be sent)
+      if (error.code === 'FST_ERR_BAD_URL' && isAppPage(request as FastifyRequest, hasWebApp)) {
+        return (reply as FastifyReply).code(302).headers(DATA_HEADERS).header('location', '/').send();
+      }
       const status = error.statusCode ?? 400;
       (reply as FastifyReply).code(status).headers(DATA_HEADERS).send({ statusCode: status, message: frameworkMessage(error) });
     },
@@ -188,7 +197,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     return reply.code(500).send({ statusCode: 500, message: 'internal error, please try again' });
   });
 
-  const hasWebApp = options.webRoot ? await registerWebApp(app, options.webRoot) : false;
+  hasWebApp = options.webRoot ? await registerWebApp(app, options.webRoot) : false;
   app.setNotFoundHandler((request, reply) => {
     if (isAppPage(request, hasWebApp)) return sendAppPage(reply);
     return reply.code(404).send({ statusCode: 404, message: 'route not found' });

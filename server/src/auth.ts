@@ -97,6 +97,8 @@ export function requireOwnCompany(customer: CustomerRow, customerCompanyId: stri
  */
 export class Limiter {
   private readonly hits: Map<string, CounterEntry>;
+  /** The values counted in each live window, by its entry: gone with it (and not kept across a restart). */
+  private readonly seen = new WeakMap<object, Set<string>>();
   private nextSweep = 0;
 
   /** With `store`, the counters are kept under `name` and outlive a restart. */
@@ -144,6 +146,17 @@ export class Limiter {
     if (entry) entry.count++;
     else this.hits.set(key, { count: 1, resetAt: now + this.windowMs });
     this.changed(key);
+  }
+
+  /** Counts `item` once per window: the same wrong value sent again costs no second attempt. */
+  hitOnce(key: string, item: string) {
+    const now = this.clock().getTime();
+    const before = this.live(key, now);
+    if (before && this.seen.get(before)?.has(item)) return;
+    this.hit(key);
+    const entry = this.hits.get(key)!;
+    const seen = this.seen.get(entry) ?? new Set<string>();
+    this.seen.set(entry, seen.add(item));
   }
 
   /** Checks and counts in one step. */

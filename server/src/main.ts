@@ -42,6 +42,8 @@ async function main() {
         .map(([cap, env]) => [cap, Number(process.env[env])]),
     ),
     logger: true,
+    // two lines a request would bury the start block: only when asked
+    logRequests: flag('log-requests', 'LOG_REQUESTS'),
   });
   // the message below names the address; Fastify's own line for it would come after the message
   const level = app.log.level;

@@ -55,6 +55,22 @@ describe('security headers', () => {
     }
   });
 
+  test('an app address the router cannot decode leads to the app\'s page; one under the portal\'s own spaces gets its refusal', async () => {
+    for (const path of ['/suppliers/%E0%A4%A', '/%', '/settings/%ZZ/x']) {
+      const answer = await httpCall(origin, 'GET', path);
+      assert.equal(answer.status, 302, path);
+      assert.equal(answer.headers.location, '/', path);
+      assert.equal(answer.headers['x-content-type-options'], 'nosniff', path);
+      const page = await httpCall(origin, 'GET', String(answer.headers.location));
+      assert.match(page.body, /<div id="root">/, path);
+    }
+    for (const path of ['/api/client-portal/supplier/%E0%A4%A', '/demo/%', '/files/%ZZ.png']) {
+      const answer = await httpCall(origin, 'GET', path);
+      assert.equal(answer.status, 400, path);
+      assert.match(String(answer.headers['content-type']), /application\/json/, path);
+    }
+  });
+
   test('a page revalidated with a 304 keeps the page policy, which replaces the stored one', async () => {
     const first = await httpCall(origin, 'GET', '/');
     const etag = String(first.headers.etag);

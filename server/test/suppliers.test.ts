@@ -169,6 +169,22 @@ describe('QR linking', () => {
     assert.equal((await info(p, token, GARDEN)).json.typeOfRelation, 'VALID');
   });
 
+  test('one wrong verify code sent again and again costs one attempt; five different ones lock the right one out for the window', async () => {
+    const verify = (code: string) =>
+      call(p.app, 'POST', portal(`supplier/list-supplier-and-verify-supplier-code-and-get-data/${DELTA}/${COMPANY}/${code}`), { token });
+    // a camera held on one wrong code, and the same code typed in another case
+    for (const code of [...Array(20).fill('held-wrong'), 'HELD-WRONG ']) assert.equal((await verify(code)).json.typeOfRelation, 'NOT_VALID');
+    const activate = portal(`supplier/verify-supplierCode-AndGet-supplierData/${COMPANY}/${DELTA}`);
+    assert.equal((await call(p.app, 'POST', activate, { token, body: { supplierCode: 'held-wrong' } })).status, 400);
+    for (let i = 1; i < p.app.portal.limits.supplierCodeAttempts; i++) assert.equal((await verify(`other-${i}`)).status, 200, `wrong code ${i + 1}`);
+    assert.equal((await verify(qrVerifyCode('delta'))).status, 429);
+    // the window ends
+    p.wait(15 * 60_000);
+    const right = await verify(qrVerifyCode('delta'));
+    assert.equal(right.status, 200);
+    assert.equal(right.json.typeOfRelation, 'VALID');
+  });
+
   test('an unknown branch code is 404', async () => {
     const answer = await call(p.app, 'POST', portal(`supplier/supplier-list-for-customer/null/${COMPANY}`), { token });
     assert.equal(answer.status, 404);

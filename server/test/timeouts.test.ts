@@ -72,15 +72,20 @@ describe('slow clients', () => {
   });
 });
 
+/** A log stream whose lines land in `lines`. */
+function logInto(lines: string[]) {
+  const stream = new PassThrough();
+  stream.setEncoding('utf8');
+  stream.on('data', (chunk: string) => lines.push(chunk));
+  return stream;
+}
+
 describe('the log', () => {
   let p: TestPortal;
   let origin: string;
   const lines: string[] = [];
   before(async () => {
-    const stream = new PassThrough();
-    stream.setEncoding('utf8');
-    stream.on('data', (chunk: string) => lines.push(chunk));
-    p = await startPortal({ logStream: stream });
+    p = await startPortal({ logStream: logInto(lines) });
     origin = await listenOnLoopback(p.app);
   });
   after(() => p.app.close());
@@ -97,5 +102,34 @@ describe('the log', () => {
     for (const secret of [qrVerifyCode('garden'), 'qr-wrong-0001', '07501112233', token]) assert.ok(!log.includes(secret), secret);
     assert.match(log, new RegExp(`list-supplier-and-verify-supplier-code-and-get-data/${GARDEN}/${COMPANY}/\\*\\*\\*`));
     assert.match(log, /\/demo\/outbox\?phoneNumber=\*\*\*/);
+  });
+});
+
+describe('the log without request lines', () => {
+  let p: TestPortal;
+  let origin: string;
+  const lines: string[] = [];
+  before(async () => {
+    p = await startPortal({ logStream: logInto(lines), logRequests: false });
+    p.app.get('/api/test-broken', async () => {
+      throw new Error('broken on purpose');
+    });
+    origin = await listenOnLoopback(p.app);
+    // the listening line is the start's
+    lines.length = 0;
+  });
+  after(() => p.app.close());
+
+  test('keeps quiet about answered requests, refusals included, and still logs an error', async () => {
+    assert.equal((await httpCall(origin, 'GET', '/demo/info')).status, 200);
+    assert.equal((await httpCall(origin, 'GET', portal('customer/getMyProfile'))).status, 401);
+    await new Promise((resolve) => setImmediate(resolve));
+    assert.deepEqual(lines, []);
+    assert.equal((await httpCall(origin, 'GET', '/api/test-broken')).status, 500);
+    await new Promise((resolve) => setImmediate(resolve));
+    const logged = lines.join('').trim().split('\n').map((line) => JSON.parse(line));
+    assert.equal(logged.length, 1, JSON.stringify(logged));
+    assert.equal(logged[0].level, 50);
+    assert.match(logged[0].err.message, /broken on purpose/);
   });
 });

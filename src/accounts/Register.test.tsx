@@ -123,6 +123,25 @@ describe('Register phone numbers', () => {
     expect(screen.getByTestId(id)).toHaveDisplayValue('07501234567');
   });
 
+  it.each(['+964 750 111 2233', '00964 750 111 2233', '750 111 2233'])('%s typed key by key is kept as the national number and sent so', async (typed) => {
+    portal.on(ROUTE.REGISTER, { status: 500 });
+    await openRegister();
+    const user = userEvent.setup();
+    await user.type(screen.getByTestId('register-phone'), typed);
+    await user.type(screen.getByTestId('register-company-phone'), typed);
+    expect(screen.getByTestId('register-phone')).toHaveDisplayValue('07501112233');
+    expect(screen.getByTestId('register-company-phone')).toHaveDisplayValue('07501112233');
+    expect(screen.queryByTestId('register-phone-error')).toBeNull();
+
+    await fill(complete);
+    await fireEvent.press(screen.getByTestId('register-submit'));
+    await waitFor(() => expect(portal.callsTo(ROUTE.REGISTER)).toHaveLength(1));
+    expect(portal.callsTo(ROUTE.REGISTER)[0].body).toMatchObject({
+      phoneNumber: '07501112233',
+      companyInfo: { companyPhoneNumber: '07501112233' },
+    });
+  });
+
   it('flags a short number under the field but still sends it', async () => {
     portal.on(ROUTE.REGISTER, { status: 500 });
     const { t } = await openRegister();

@@ -47,9 +47,28 @@ describe('typePhoneNumber', () => {
     ['0750', '0750 123 4567 8', '0750'],
     ['0750', '075', '075'],
     ['0750', '', ''],
-    ['', '07a-+', '07a-+'],
+    ['', '07a-+', '07a+'],
+    ['', '+964 750 111 2233', '07501112233'],
+    ['', '00964 750 111 2233', '07501112233'],
+    ['', '+964 0750 111 2233', '07501112233'],
+    ['', '964 750 111 2233', '07501112233'],
+    ['', '750 111 2233', '07501112233'],
+    ['', '(0750) 111-2233', '07501112233'],
+    ['07501112233', '+964 750 111 22334', '07501112233'],
+    // another country's number keeps its + and digits, so the length rule holds for it as it was
+    ['', '+44 20 7946 0958', ''],
+    ['', '+1 202 555', '+1202555'],
   ])('%j typed into %j gives %j', (previous, next, expected) => {
     expect(typePhoneNumber(previous, next)).toBe(expected);
+  });
+
+  it('typed key by key, +964 750 111 2233 ends as the national number, never cut short', () => {
+    let field = '';
+    for (const key of '+964 750 111 2233') field = typePhoneNumber(field, field + key);
+    expect(field).toBe('07501112233');
+    field = '';
+    for (const key of '٠٠٩٦٤٧٥٠١١١٢٢٣٣') field = typePhoneNumber(field, field + key);
+    expect(field).toBe('07501112233');
   });
 });
 

@@ -1,7 +1,7 @@
 // Rules of the account screens, kept free of React so they can be tested as tables.
 import { isPresent, memberOf as member } from '@/portal/result';
 import type { Labels } from '@/reference/tables';
-import { westernDigits } from '@/reference/textRules';
+import { nationalPhone } from '@/reference/textRules';
 
 export const GENERIC_ERROR = 'GENERAL.ERROR.THERE_IS_ERROR_PLEASE_TRY_AGAIN' as const;
 
@@ -40,10 +40,13 @@ export function signInOutcome(answer: unknown): SignInOutcome {
 
 export const PHONE_LENGTH = 11;
 
-/** Phone fields: whitespace goes as typed, digits become Western ones; a change past 11 characters is dropped. */
+/**
+ * Phone fields: the number goes into its national form as typed (so +964 750 111 2233 fits), then a
+ * change past 11 characters is dropped.
+ */
 export function typePhoneNumber(previous: string, next: string): string {
-  const stripped = westernDigits(next).replace(/\s/g, '');
-  return stripped.length <= PHONE_LENGTH ? stripped : previous;
+  const national = nationalPhone(next);
+  return national.length <= PHONE_LENGTH ? national : previous;
 }
 
 /** Registration form: only a number that is neither empty nor complete is flagged. */

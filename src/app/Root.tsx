@@ -9,6 +9,7 @@ import { isRtlLayout } from '@/platform/direction';
 import { loadFonts, loadOtherFontsSoon } from '@/app/fonts';
 import { defaultDirection } from '@/localisation/language';
 import { Loading } from '@/components/Loading';
+import { keepSignedInAddress } from '@/navigation/linking';
 import { loadReportingSoon } from '@/app/reporting';
 import { NavigationArea } from '@/app/navigationArea';
 import { useUser } from '@/session/UserProvider';
@@ -53,6 +54,10 @@ export function Root() {
   }, [fontsLoaded, startChecked]);
 
   const drawn = fontsLoaded && startChecked && !userState.loading;
+  const signedOut = !userState.loading && !currentUser;
+  useEffect(() => {
+    if (signedOut) keepSignedInAddress();
+  }, [signedOut]);
   useEffect(() => {
     if (!drawn) return;
     loadReportingSoon();

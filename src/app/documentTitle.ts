@@ -26,7 +26,7 @@ const SCREEN_TITLE_KEYS: Record<ScreenName, ParseKeys> = {
   Login: 'LOGIN.TITLE',
   Register: 'REGISTER.TITLE',
   Otp: 'REGISTER.OTP_TITlE',
-  Company: 'REGISTER.COMPANY_TITLE',
+  Company: 'SETTING.COMPANY_INFO',
   ForgetPassword: 'FORGET_PASSWORD.TITLE',
 };
 

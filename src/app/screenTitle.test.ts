@@ -12,3 +12,10 @@ describe('the basket page title', () => {
     expect(screenTitle(t, { name: 'ProductsListOrder', params: order } as never)).toBe(`${t('COMPANY_CARD.ORDER')} 15 - Alpha · Movanta`);
   });
 });
+
+describe('the company step\'s page title', () => {
+  it.each(['ku', 'ar', 'en'] as const)('is the title its app bar shows, in %s', (lang) => {
+    const t = i18n.getFixedT(lang);
+    expect(screenTitle(t, { name: 'Company' })).toBe(`${t('SETTING.COMPANY_INFO')} · Movanta`);
+  });
+});

@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { AppState, StyleSheet, View, type HostInstance } from 'react-native';
 
 import { useCameraMirror } from '@/platform/cameraPreview';
-import { askCameraAccess, checkCameraAccess, openCameraSettings, type CameraAccess } from '@/platform/cameraPermission';
+import { askCameraAccess, cameraFailedToStart, checkCameraAccess, openCameraSettings, type CameraAccess } from '@/platform/cameraPermission';
 
 import { Announcement } from './Announcement';
 import { Button } from './Button';
@@ -57,7 +57,24 @@ export function useCameraAccess() {
     return () => watch.remove();
   }, [refused]);
 
-  return { access, ask };
+  // the view's own report that it could not start
+  const failedToStart = useCallback(() => {
+    void cameraFailedToStart().then((answer) => {
+      if (live.current && answer === 'none') setAccess('none');
+    });
+  }, []);
+
+  return { access, ask, failedToStart };
+}
+
+/** No camera on this device: said as such, not as a refusal to ask again. */
+export function NoCamera({ testPrefix }: { testPrefix: string }) {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.denied} testID={`${testPrefix}-no-camera`}>
+      <Title text={t('CAMERA.NONE')} textStyle={styles.centred} />
+    </View>
+  );
 }
 
 /** Around a camera view: its picture mirrored only for a camera facing the user. */

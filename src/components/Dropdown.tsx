@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { focusOnWeb, useHidePageBehind, webAttributes } from './a11y';
+import { BackClosingModal } from './BackClosingModal';
 import { Backdrop } from './Backdrop';
 import { CustomText } from './CustomText';
 import { MaterialCommunityIcons } from './icons/glyphSets';
@@ -57,7 +58,7 @@ export function Dropdown<V extends string>({ items, value, onChange, placeholder
         </View>
       </Pressable>
       {/* Escape and the system back close the list as the backdrop does */}
-      <Modal visible={open} transparent animationType="none" onRequestClose={() => setOpen(false)} aria-label={label}>
+      <BackClosingModal visible={open} transparent animationType="none" onRequestClose={() => setOpen(false)} aria-label={label}>
         <View style={styles.backdrop}>
           <Backdrop onPress={() => setOpen(false)} color={veil(0.2)} testID={`${testID}-backdrop`} />
           <View style={[styles.card, { width: width * 0.9 }]} {...webAttributes({ role: 'listbox' })} accessibilityLabel={label}>
@@ -78,7 +79,7 @@ export function Dropdown<V extends string>({ items, value, onChange, placeholder
             </ScrollView>
           </View>
         </View>
-      </Modal>
+      </BackClosingModal>
     </View>
   );
 }

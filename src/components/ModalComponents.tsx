@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Modal, Platform, Pressable, StyleSheet, View, type ModalProps } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type ModalProps } from 'react-native';
 
 import { focusOnWeb, useHidePageBehind } from './a11y';
 import { Backdrop } from './Backdrop';
+import { BackClosingModal } from './BackClosingModal';
 import { MaterialCommunityIcons } from './icons/glyphSets';
 import { Title } from './CustomText';
 import { KeyboardAvoider } from './layout';
@@ -113,7 +114,7 @@ export function ModalComponents({
   );
 
   return (
-    <Modal
+    <BackClosingModal
       transparent
       visible={showModal}
       animationType={animationType}
@@ -128,7 +129,7 @@ export function ModalComponents({
           {content}
         </KeyboardAvoider>
       )}
-    </Modal>
+    </BackClosingModal>
   );
 }
 

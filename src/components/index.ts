@@ -13,6 +13,7 @@ export * from './Textarea';
 export * from './Dropdown';
 export * from './CompanyFields';
 export * from './ModalComponents';
+export * from './BackClosingModal';
 export * from './Backdrop';
 export * from './Loader';
 export * from './SearchNotFound';

@@ -243,12 +243,15 @@ describe('money', () => {
     );
   });
 
-  it('puts the sign of the currency around the same text', () => {
+  it('puts the sign of the currency around the same text, a negative one isolated', () => {
     fc.assert(
       fc.property(amount, (n) => {
-        expect(priceStringWithCurrencySymbol(n, 'iqd')).toBe(`${priceString(n)} د.ع`);
-        expect(priceStringWithCurrencySymbol(n, 'usd')).toBe(`$ ${priceString(n)}`);
-        expect(priceStringWithCurrencySymbol(n, 'eur')).toBe(priceString(n));
+        const plain = priceString(n);
+        // right to left, a minus stays before its digits only inside an isolate
+        const text = plain.startsWith('-') ? `\u2068${plain}\u2069` : plain;
+        expect(priceStringWithCurrencySymbol(n, 'iqd')).toBe(`${text} د.ع`);
+        expect(priceStringWithCurrencySymbol(n, 'usd')).toBe(`$ ${text}`);
+        expect(priceStringWithCurrencySymbol(n, 'eur')).toBe(text);
       }),
     );
   });

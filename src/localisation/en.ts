@@ -240,6 +240,7 @@ const en = {
     ORDER_AGAIN: {
       BUTTON: 'Order again',
       GONE: 'No longer in the catalogue, left out:',
+      NO_QUANTITY: 'No quantity in the past order, left out:',
       NO_STOCK: 'Out of stock, left out:',
       LIMITED: 'Lowered to the stock available:',
       REPACKED: "Counted in today's packaging:",
@@ -270,6 +271,7 @@ const en = {
       BLOCKED: "The camera is not allowed for this app. Allow it in the app's settings, then come back.",
       BLOCKED_IN_BROWSER: 'This browser does not let this site use the camera. Allow it in the site settings (the sign beside the address), then try again.',
       OPEN_SETTINGS: 'Open Settings',
+      NONE: 'No camera was found on this device.',
     },
     BARCODE: {
       SCAN: 'Scan a barcode',

@@ -61,8 +61,9 @@ describe.each(SETS)('the $set addresses', ({ linking, first, names: screens }) =
     const state = stateOf(linking, path);
     expect(state.routes[0].name).toBe(first);
     const route = focused(state);
-    // without the phone number the code went to, a fresh visit starts where it is typed
-    const expected = name === 'Otp' ? 'ForgetPassword' : name;
+    // without the phone number the code went to, or the first step's record, a fresh visit starts
+    // where they are typed
+    const expected = ({ Otp: 'ForgetPassword', Company: 'Register' } as Record<string, string>)[name] ?? name;
     expect(route.name).toBe(expected);
     if (['SupplierDetail', 'ProductsListOrder', 'Statement'].includes(name)) expect(route.params).toEqual({ supplierId: SUPPLIER._id });
     else expect(route.params ?? {}).toEqual({});
@@ -81,6 +82,28 @@ describe.each(SETS)('the $set addresses', ({ linking, first, names: screens }) =
       expect(pathOf(linking, state.routes as Route[])).toBe('/');
     },
   );
+});
+
+describe('the supplier screen\'s tab', () => {
+  it('is named in its address when the products tab is in front, and opened again from it', () => {
+    const on = (tab?: string) => pathOf(signedInLinking, [{ name: 'Home' }, { name: 'SupplierDetail', params: { data: SUPPLIER, ...(tab && { tab }) } }]);
+    expect(on('products')).toBe('/suppliers/s1?tab=products');
+    expect(on()).toBe('/suppliers/s1');
+    expect(on('statement')).toBe('/suppliers/s1');
+    expect(focused(stateOf(signedInLinking, '/suppliers/s1?tab=products'))).toEqual({ name: 'SupplierDetail', params: { supplierId: 's1', tab: 'products' } });
+    for (const other of ['/suppliers/s1?tab=profile', '/suppliers/s1?tab=%3Cb%3E', '/suppliers/s1?tab=products&tab=x']) {
+      expect(focused(stateOf(signedInLinking, other))).toEqual({ name: 'SupplierDetail', params: { supplierId: 's1' } });
+    }
+    // the screens above it do not carry it
+    expect(stateOf(signedInLinking, '/suppliers/s1/basket?tab=products').routes[1]).toEqual({ name: 'SupplierDetail', params: { supplierId: 's1' } });
+  });
+});
+
+describe('the sign-in addresses', () => {
+  it('open registration\'s first step for its company step, with the sign-in screen below', () => {
+    expect(names(stateOf(guestLinking, '/register/company'))).toEqual(['Login', 'Register']);
+    expect(names(stateOf(guestLinking, '/verify-code'))).toEqual(['Login', 'ForgetPassword']);
+  });
 });
 
 describe('the signed-in addresses', () => {

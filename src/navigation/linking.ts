@@ -8,15 +8,18 @@ import {
 } from '@react-navigation/native';
 
 import { navigationRef } from '@/navigation/navigationRef';
+import { addressAtStart, keepAddress, takeKeptAddress } from '@/platform/pageAddress';
 import { appAddress } from '@/platform/appAddress';
 import { initialAddress, keepReturnAddress } from '@/navigation/settingsReturn';
-import type { AllParams, AuthorizedParams, ScreenName, UnauthorizedParams } from '@/navigation/screens';
+import type { AllParams, AuthorizedParams, ScreenName, SupplierTabParam, UnauthorizedParams } from '@/navigation/screens';
 
 /** The only values an address carries: identifiers, never a record, a token, a code or a name. */
 export interface AddressParams {
   supplierId?: string;
   /** An opened order in the basket screen. */
   order?: string;
+  /** The supplier screen's products tab. */
+  tab?: SupplierTabParam;
 }
 
 interface Address {
@@ -58,7 +61,8 @@ export const GUEST_ADDRESSES: Table<UnauthorizedParams> = {
   Register: { path: 'register' },
   // the phone number the code went to stays out of the address: a fresh visit asks for it again
   Otp: { path: 'verify-code', reopensAs: () => 'ForgetPassword' },
-  Company: { path: 'register/company', parent: 'Register' },
+  // the step needs the first step's record, which the address does not carry: a fresh visit starts there
+  Company: { path: 'register/company', parent: 'Register', reopensAs: () => 'Register' },
   ForgetPassword: { path: 'forgot-password' },
 };
 
@@ -80,9 +84,11 @@ export function addressParams(route: RouteLike): AddressParams | undefined {
     supplierId?: unknown;
     isCreatedOrder?: unknown;
     orderDetail?: { supplierProductOrderId?: unknown } | null;
+    tab?: unknown;
   };
   const supplierId = idOf(params.data?._id ?? params.supplier?._id ?? params.supplierId);
   if (!supplierId) return undefined;
+  if (route.name === 'SupplierDetail') return params.tab === 'products' ? { supplierId, tab: 'products' } : { supplierId };
   if (route.name !== 'ProductsListOrder' || params.isCreatedOrder !== false) return { supplierId };
   const order = idOf(params.orderDetail?.supplierProductOrderId);
   return order ? { supplierId, order } : undefined;
@@ -113,12 +119,13 @@ const SCHEME = 'movanta://';
 // the app's own scheme, and the address Expo Go or a development build opens this app by
 const PREFIXES = [...new Set([appAddress() ?? SCHEME, SCHEME])];
 
-function linkingFor<P extends object>(table: Table<P>, first: ScreenName): LinkingOptions<AllParams> {
-  const screens = Object.fromEntries(Object.entries<Address>(table).map(([name, { path }]) => [name, path]));
-  const config = { screens } as LinkingOptions<AllParams>['config'];
+const configOf = <P extends object>(table: Table<P>) =>
+  ({ screens: Object.fromEntries(Object.entries<Address>(table).map(([name, { path }]) => [name, path])) }) as LinkingOptions<AllParams>['config'];
 
-  /** The screen an address opens and its identifiers, checked: undefined for an address that names none. */
-  const opened = (path: string): { name: ScreenName; params: AddressParams } | undefined => {
+/** The screen an address opens and its identifiers, checked: undefined for an address that names none. */
+function openedFor<P extends object>(table: Table<P>) {
+  const config = configOf(table);
+  return (path: string): { name: ScreenName; params: AddressParams } | undefined => {
     let parsed: ReturnType<typeof stateFromPath> | undefined;
     try {
       parsed = stateFromPath(path, config);
@@ -135,6 +142,7 @@ function linkingFor<P extends object>(table: Table<P>, first: ScreenName): Linki
       const supplierId = idOf(given.supplierId);
       if (!supplierId) return undefined;
       params.supplierId = supplierId;
+      if (name === 'SupplierDetail' && given.tab === 'products') params.tab = 'products';
       if (name === 'ProductsListOrder' && given.order !== undefined) {
         const order = idOf(given.order);
         if (!order) return undefined;
@@ -145,6 +153,12 @@ function linkingFor<P extends object>(table: Table<P>, first: ScreenName): Linki
     if (instead) return { name: instead, params: SUPPLIER_SCREENS.includes(instead) ? { supplierId: params.supplierId } : {} };
     return { name, params };
   };
+}
+
+function linkingFor<P extends object>(table: Table<P>, first: ScreenName): LinkingOptions<AllParams> {
+  const config = configOf(table);
+
+  const opened = openedFor(table);
 
   return {
     prefixes: PREFIXES,
@@ -190,4 +204,26 @@ export async function rememberScreenForSettings(): Promise<void> {
   const path = state && linked.getPathFromState?.(state, linked.config);
   if (path) await keepReturnAddress(path);
 }
+
 export const guestLinking = linkingFor(GUEST_ADDRESSES, 'Login');
+
+const signedInScreenAt = openedFor(SIGNED_IN_ADDRESSES);
+const guestScreenAt = openedFor(GUEST_ADDRESSES);
+
+/**
+ * Signed out at the address of a signed-in screen (a copied one): kept, to be opened after the
+ * sign-in's restart, which otherwise starts at home.
+ */
+export function keepSignedInAddress(): void {
+  const address = addressAtStart();
+  if (!address?.startsWith('/') || address.startsWith('//')) return;
+  const screen = signedInScreenAt(address)?.name;
+  if (!screen || screen === 'Home' || (guestScreenAt(address)?.name ?? 'Login') !== 'Login') return;
+  keepAddress(address);
+}
+
+/** Where the sign-in's restart starts: the kept address, or home. */
+export function addressAfterSignIn(): string {
+  const kept = takeKeptAddress();
+  return kept?.startsWith('/') && !kept.startsWith('//') && signedInScreenAt(kept) ? kept : '/';
+}

@@ -42,11 +42,15 @@ export interface OrderDetailParam {
  */
 export type FromAddress = { supplierId: string; data?: undefined };
 
+/** The supplier screen's tab as its address names it; the profile tab, the first, goes unnamed. */
+export type SupplierTabParam = 'products';
+
 /** Route parameters of the signed-in set. */
 export type AuthorizedParams = {
   Home: undefined;
   UserSetting: undefined;
-  SupplierDetail: { data: SupplierCompany; supplierId?: string } | FromAddress;
+  /** `tab` "products": the products tab was in front, which a reload or Forward shows again. */
+  SupplierDetail: ({ data: SupplierCompany; supplierId?: string } | FromAddress) & { tab?: SupplierTabParam };
   Chat: undefined;
   ProductsListOrder:
     | {

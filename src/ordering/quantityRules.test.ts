@@ -27,6 +27,8 @@ describe('plus', () => {
     ['stock 0 refuses every increase', at(0), 1, 0, at(0, true)],
     ['no stock means no limit', at(1200), 12, undefined, at(1212)],
     ['an accepted step clears the warning', at(0, true), 6, 20, at(6)],
+    ['up to the most units a line may hold', at(999_999_988), 12, undefined, at(1_000_000_000)],
+    ['never past it', at(999_999_996), 12, undefined, at(999_999_996)],
   ])('%s', (_name, state, step, stock, expected) => {
     expect(plus(state, step, stock)).toEqual(expected);
   });
@@ -53,6 +55,14 @@ describe('typing a packaging count', () => {
     ['more than the stock is refused', at(12), '2', 12, 20, at(12, true)],
     ['lowering below a stock that is already exceeded is allowed', at(36), '2', 12, 20, at(24)],
     ['a count within the stock clears the warning', at(12, true), '1', 12, 20, at(12)],
+    // more than one line may hold: ignored, so nothing impossible is drawn or sent
+    ['1e20 is ignored', at(6), '1e20', 1, undefined, at(6)],
+    ['twenty nines are ignored', at(6), '99999999999999999999', 1, undefined, at(6)],
+    ['1e400 is ignored', at(6), '1e400', 1, undefined, at(6)],
+    ['the most units a line may hold', at(0), '1000000000', 1, undefined, at(1_000_000_000)],
+    ['one more is ignored', at(0), '1000000001', 1, undefined, at(0)],
+    ['a count whose units pass the limit is ignored', at(12), '83333334', 12, undefined, at(12)],
+    ['Eastern digits read as Western ones', at(0), '٣', 12, undefined, at(36)],
   ])('%s', (_name, state, text, step, stock, expected) => {
     expect(typed(state, text, step, stock)).toEqual(expected);
   });

@@ -17,6 +17,9 @@ export interface QuantityState {
 
 const SINGLE_UNITS: CountingPackaging = { quantity: 1, name: '' };
 
+/** The most units one order line may hold: the portal refuses more, so the dialog never takes them. */
+export const MAX_LINE_UNITS = 1_000_000_000;
+
 /** The packaging a product is counted in; single units when it has no packaging list. */
 export function countingPackagingOf(product: Pick<Product, 'packaging' | 'defaultPackaging'> | null | undefined) {
   return Array.isArray(product?.packaging) && product.packaging.length > 0
@@ -37,6 +40,7 @@ function exceedsStock(units: number, stock: number | null | undefined): boolean 
 
 export function plus(state: QuantityState, step: number, stock: number | null | undefined): QuantityState {
   const next = state.quantity + step;
+  if (next > MAX_LINE_UNITS) return state;
   if (exceedsStock(next, stock)) return { quantity: state.quantity, warning: true };
   return { quantity: next, warning: false };
 }
@@ -46,7 +50,7 @@ export function minus(state: QuantityState, step: number): QuantityState {
   return { quantity: Math.max(0, state.quantity - step), warning: false };
 }
 
-/** What the user typed, read as a packaging count; negative or fractional counts are ignored. */
+/** What the user typed, read as a packaging count; negative, fractional or impossibly large counts are ignored. */
 export function typed(
   state: QuantityState,
   text: string,
@@ -55,8 +59,8 @@ export function typed(
 ): QuantityState {
   const count = convertInputToNumber(westernDigits(text));
   const next = count * step;
-  // a count too large to hold would be stored and sent as null
-  if (count < 0 || !Number.isInteger(count) || !Number.isFinite(next)) return state;
+  // a count beyond what one line may hold would be drawn as an exponent and refused when sent
+  if (count < 0 || !Number.isInteger(count) || !(next <= MAX_LINE_UNITS)) return state;
   if (next > state.quantity && exceedsStock(next, stock)) return { quantity: state.quantity, warning: true };
   return { quantity: next, warning: false };
 }

@@ -19,7 +19,9 @@ describe('money text', () => {
     [999.995, '1,000', '1,000 د.ع', '$ 1,000'],
     [12.5, '12.50', '12.50 د.ع', '$ 12.50'],
     [0.004, '0', '0 د.ع', '$ 0'],
-    [-2500, '-2,500', '-2,500 د.ع', '$ -2,500'],
+    // the minus stays before the digits right to left: the number is isolated
+    [-2500, '-2,500', '\u2068-2,500\u2069 د.ع', '$ \u2068-2,500\u2069'],
+    [-0.5, '-0.50', '\u2068-0.50\u2069 د.ع', '$ \u2068-0.50\u2069'],
     [undefined, '0', '0 د.ع', '$ 0'],
   ])('%p gives %p, %p and %p', (amount, plain, iqd, usd) => {
     expect(priceString(amount)).toBe(plain);
@@ -42,6 +44,14 @@ describe('money text', () => {
     [-999.5, '-999.50'],
     [-123456, '-123,456'],
     [1e20, '100,000,000,000,000,000,000'],
+    // beyond what the fixed-point text writes: one plain text, never an exponent or "undefined"
+    [1e21, '—'],
+    [1.5e100, '—'],
+    [-1e21, '—'],
+    ['1e21', '—'],
+    [Infinity, '—'],
+    [-Infinity, '—'],
+    [Number.MAX_VALUE, '—'],
     // neutral inputs
     [0, '0'],
     [-0, '0'],
@@ -156,6 +166,17 @@ describe('totals', () => {
   ])('%s totals 0', (_, state) => {
     expect(getTotalPrice(state, 'iqd')).toBe('0 د.ع');
     expect(getTotalPrice(state, 'iqd', false)).toBe(0);
+  });
+
+  it.each([
+    ['a portal price of 10^21', [{ price: 1e21, quantity: 1, currency: 'iqd' }], '— د.ع', 1e21],
+    ['a line beyond the format', [{ price: 1.5e100, quantity: 1, currency: 'usd' }], '$ —', 1.5e100],
+    ['a total that overflows', [{ price: 1e308, quantity: 2, currency: 'iqd' }, { price: 1e308, quantity: 1, currency: 'iqd' }], '— د.ع', Infinity],
+  ])('%s is written as the plain fallback, never as an exponent or 0', (_, basketItems, text, total) => {
+    const currency = basketItems[0].currency;
+    expect(getTotalPrice({ basketItems }, currency)).toBe(text);
+    expect(getTotalPrice({ basketItems }, currency, false)).toBe(total);
+    for (const item of basketItems) expect(getTotalPriceItem(item, true)).not.toMatch(/e|undefined|^0 /);
   });
 
   it('an entry without a price makes the total unusable but never shown above 0', () => {

@@ -2,6 +2,7 @@
 import { color } from '@/components/tokens';
 import type { OrderLinePackaging, Packaging } from '@/reference/records';
 import { CURRENCY_MAP, ORDER_STATUS_MAP, PAY_TYPES } from '@/reference/tables';
+import { isolate } from '@/reference/textRules';
 
 /** An amount as it may come from a record: a number, a numeric text, or missing. */
 export type Amount = number | string | null | undefined;
@@ -13,10 +14,17 @@ function readAmount(value: unknown): number {
   return NaN;
 }
 
+/** The largest amount the money text writes; from 10^21 the engine's fixed-point text turns to an exponent. */
+const LARGEST_AMOUNT = 1e21;
+
+/** What stands for an amount too large to write (a portal price, or a total that overflowed). */
+export const AMOUNT_TOO_LARGE = '—';
+
 /** Two decimals, thousands grouped, and no decimals at all when they are both zero. */
 export function priceString(amount: Amount): string {
   const n = readAmount(amount);
-  if (!Number.isFinite(n) || n === 0) return '0';
+  if (Number.isNaN(n) || n === 0) return '0';
+  if (Math.abs(n) >= LARGEST_AMOUNT) return AMOUNT_TOO_LARGE;
   // toFixed rounds the exact binary value, halves away from zero: 2.675 -> 2.67, 1.125 -> 1.13.
   const fixed = n.toFixed(2);
   const negative = fixed.startsWith('-');
@@ -29,7 +37,9 @@ export function priceString(amount: Amount): string {
 }
 
 export function priceStringWithCurrencySymbol(amount: Amount, currency?: string | null): string {
-  const text = priceString(amount);
+  // a negative amount keeps its minus before the digits in a right-to-left line ("$ -10", not "10- $")
+  const plain = priceString(amount);
+  const text = plain.startsWith('-') ? isolate(plain) : plain;
   if (currency === CURRENCY_MAP.IQD) return `${text} د.ع`;
   if (currency === CURRENCY_MAP.USD) return `$ ${text}`;
   return text;

@@ -14,7 +14,8 @@ export async function setRtlLayout(rtl: boolean): Promise<void> {
   I18nManager.forceRTL(rtl);
 }
 
-export async function reloadApp(): Promise<void> {
+/** Starts at the first screen; an address is the web's. */
+export async function reloadApp(_address?: string): Promise<void> {
   await reloadAppAsync();
 }
 

@@ -28,10 +28,13 @@ export async function setRtlLayout(rtl: boolean): Promise<void> {
   }
 }
 
-/** The app's restart: afresh at its first screen, as on phones. The browser's own reload keeps the address. */
-export async function reloadApp(): Promise<void> {
+/**
+ * The app's restart: afresh at its first screen, as on phones, or at `address` (a path of the app's).
+ * The browser's own reload keeps the address.
+ */
+export async function reloadApp(address = '/'): Promise<void> {
   try {
-    globalThis.history?.replaceState(null, '', '/');
+    globalThis.history?.replaceState(null, '', address);
   } catch {
     // no history to write: the restart reloads where it is
   }

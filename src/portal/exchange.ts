@@ -27,14 +27,21 @@ function isLostAnswer(failure: unknown): boolean {
   return failure instanceof RequestFailure && failure.status === undefined;
 }
 
-// Failure records stay as their callers know them; which of them had no answer is kept aside.
+// Failure records stay as their callers know them; which of them had no answer, and the status of
+// those that had one, are kept aside.
 const lostRecords = new WeakSet<object>();
+const statuses = new WeakMap<object, number>();
 
 /** A layer's failure record, remembered as lost when `failure` left no answer. */
 export function failureRecord<R extends object>(record: R, failure: unknown): R {
   if (isLostAnswer(failure)) lostRecords.add(record);
+  else if (failure instanceof RequestFailure && failure.status !== undefined) statuses.set(record, failure.status);
   return record;
 }
+
+/** The error status of the portal's answer a layer's failure record stands for, if it had one. */
+export const failureStatus = (answer: unknown): number | undefined =>
+  typeof answer === 'object' && answer !== null ? statuses.get(answer) : undefined;
 
 /** Whether a layer handed this back for a request that got no answer at all. */
 export const answerWasLost = (answer: unknown): boolean => typeof answer === 'object' && answer !== null && lostRecords.has(answer);

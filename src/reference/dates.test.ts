@@ -10,6 +10,31 @@ describe('changeToLocalTime', () => {
   it.each([undefined, null, '', 'not a date', NaN, {}])('gives nothing for %p', (value) => {
     expect(changeToLocalTime(value as never)).toBeUndefined();
   });
+
+  it.each([
+    // the portal's own forms
+    ['2024-03-05T14:07:00.000Z', new Date(Date.UTC(2024, 2, 5, 14, 7))],
+    ['2024-03-05T14:07:09Z', new Date(Date.UTC(2024, 2, 5, 14, 7, 9))],
+    ['2024-03-05T14:07+03:00', new Date(Date.UTC(2024, 2, 5, 11, 7))],
+    ['2024-03-05T14:07', new Date(2024, 2, 5, 14, 7)],
+    ['2024-03-05', new Date(Date.UTC(2024, 2, 5))],
+    [Date.UTC(2024, 2, 5, 14, 7), new Date(Date.UTC(2024, 2, 5, 14, 7))],
+  ])('reads %p', (value, date) => {
+    const local = (d: Date) => `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;
+    expect(changeToLocalTime(value)?.slice(0, 10)).toBe(local(date));
+    expect(changeToLocalTime(value)).toBe(changeToLocalTime(date));
+  });
+
+  it.each(['12', 'x 1', 'abc 12', 'name 55', 'june 2', 'June 2, 2024', '2024', '2024-03', '05/03/2024', 'Tue Mar 05 2024', '2024-13-45', ' 2024-03-05', '2024-03-05T14:07:00.000Z trailing', 'Infinity'])(
+    'reads nothing in %p, which the engine\'s lenient parse would take for a date',
+    (text) => {
+      expect(changeToLocalTime(text)).toBeUndefined();
+    },
+  );
+
+  it.each([Infinity, -Infinity, 8.64e15 + 1])('gives nothing for the number %p', (value) => {
+    expect(changeToLocalTime(value)).toBeUndefined();
+  });
 });
 
 describe('daysCalc', () => {
@@ -23,7 +48,12 @@ describe('daysCalc', () => {
     [[], 'en', ''],
     [undefined, 'en', ''],
     [null, 'ar', ''],
+    // not a list: no day, and no error
+    ['SATMON', 'en', ''],
+    [{ length: 2, 0: 'SAT', 1: 'MON' }, 'en', ''],
+    [{ includes: () => true }, 'en', ''],
+    [42, 'en', ''],
   ])('%p in %p gives %p', (codes, lang, text) => {
-    expect(daysCalc(codes, lang)).toBe(text);
+    expect(daysCalc(codes as readonly string[] | null | undefined, lang)).toBe(text);
   });
 });

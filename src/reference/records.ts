@@ -183,6 +183,8 @@ export interface StoredBasket {
 export interface OrderAgainNotice {
   /** No longer in the catalogue: left out. */
   gone: string[];
+  /** The past line holds no quantity that can be read: left out. */
+  noQuantity: string[];
   /** In the catalogue, but its stock holds not one whole packaging: left out. */
   noStock: string[];
   /** Lowered to the most whole packagings the stock allows. */

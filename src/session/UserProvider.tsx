@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useReducer, useState, type Dispatch, type ReactNode, type SetStateAction } from 'react';
 
 import { forgetEarlierInstall } from '@/platform/earlierInstall';
 import { reqGetMyProfile } from '@/portal/account';
@@ -8,7 +8,7 @@ import { initialState, reducer, type UserAction, type UserState } from '@/sessio
 
 export interface UserContextValue {
   currentUser: Customer | null;
-  setCurrentUser: (user: Customer | null) => void;
+  setCurrentUser: Dispatch<SetStateAction<Customer | null>>;
   userState: UserState;
   dispatchState: (action: UserAction) => void;
   footerSearch: boolean;

@@ -67,12 +67,39 @@ describe('UserInfo form', () => {
     expect(await screen.findByTestId('userinfo-success')).toHaveTextContent('Renew Process Success');
     expect(screen.getByTestId('userinfo-success')).toHaveStyle({ color: '#22c55e', textAlign: 'center' });
     expect(portal.callsTo(UPDATE).map((c) => c.body)).toEqual([{ username: 'ali2', phoneNumber: '07501234567' }]);
-    // the context keeps the user from before until a profile reload
-    expect(userContext().currentUser?.username).toBe('ali');
+    // the context holds what was saved, so a screen opened later starts from it
+    expect(userContext().currentUser).toEqual(expect.objectContaining({ _id: CUSTOMER._id, username: 'ali2', phoneNumber: '07501234567' }));
 
     await save();
     expect(screen.getByTestId('userinfo-error')).toHaveTextContent('There is No Change');
     expect(portal.callsTo(UPDATE)).toHaveLength(1);
+  });
+
+  it('opened again after a saved number, shows that number and sends it with a later change of the name', async () => {
+    portal.on(UPDATE, { body: { success: true } });
+    await renderApp({ screen: 'UserInfo', below: [{ name: 'Home' }, { name: 'UserSetting' }], also: ['UserSetting'], portal });
+    await type('userinfo-phone', '٠٧٧٠١١١٢٢٣٣');
+    await save();
+    await screen.findByTestId('userinfo-success');
+
+    await fireEvent.press(screen.getByTestId('app-bar-back'));
+    await fireEvent.press(await screen.findByTestId('setting-user-info'));
+    await screen.findByTestId('screen-UserInfo');
+    expect(value('userinfo-phone')).toBe('07701112233');
+    await type('userinfo-username', 'ali3');
+    await save();
+    await waitFor(() => expect(portal.callsTo(UPDATE)).toHaveLength(2));
+    expect(portal.callsTo(UPDATE)[1].body).toEqual({ username: 'ali3', phoneNumber: '07701112233' });
+  });
+
+  it('keeps a number typed with +964 in the national form the portal holds', async () => {
+    portal.on(UPDATE, { body: { success: true } });
+    await renderApp({ screen: 'UserInfo', portal });
+    await type('userinfo-phone', '+964 770 111 2233');
+    expect(value('userinfo-phone')).toBe('07701112233');
+    await save();
+    await screen.findByTestId('userinfo-success');
+    expect(portal.callsTo(UPDATE)[0].body).toEqual({ username: 'ali', phoneNumber: '07701112233' });
   });
 
   it('sends empty values as they are', async () => {

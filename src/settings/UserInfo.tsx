@@ -7,7 +7,7 @@ import { useGoBack } from '@/navigation/useOpenScreen';
 import { reqUpdateUserInfo } from '@/portal/account';
 import { memberOf } from '@/portal/result';
 import { useUser } from '@/session/UserProvider';
-import { westernDigits } from '@/reference/textRules';
+import { nationalPhone, westernDigits } from '@/reference/textRules';
 import { useHideBarWhileTyping } from '@/session/useHideBarWhileTyping';
 
 import { FormFrame, FormMessages } from './FormFrame';
@@ -17,7 +17,7 @@ import { userInfoFrom, userInfoUnchanged, type UserInfoForm } from './rules';
 export function UserInfo() {
   const { t } = useTranslation();
   const goBack = useGoBack();
-  const { currentUser, checkIsLogin } = useUser();
+  const { currentUser, setCurrentUser, checkIsLogin } = useUser();
   useHideBarWhileTyping();
 
   const [form, setForm] = useState<UserInfoForm>(() => userInfoFrom(currentUser));
@@ -42,10 +42,13 @@ export function UserInfo() {
       }
       const sent = form;
       // a number kept from before with other digits is sent, as every typed one is, in Western digits
-      const result = await reqUpdateUserInfo({ username: sent.username, phoneNumber: westernDigits(sent.phoneNumber) });
+      const stored = { username: sent.username, phoneNumber: westernDigits(sent.phoneNumber) };
+      const result = await reqUpdateUserInfo(stored);
       if (result.success) {
         setSuccess(t('GENERAL.RENEW_PROCESS_SUCCESS'));
         setSaved(sent);
+        // the screen opened again starts from what the portal now holds, not from the sign-in's profile
+        setCurrentUser((user) => (user ? { ...user, ...stored } : user));
       } else {
         setError(t('GENERAL.ERROR_MESSAGE'));
       }
@@ -73,7 +76,7 @@ export function UserInfo() {
         label={t('REGISTER.PHONE_Number')}
         hintText={t('REGISTER.PHONE_Number_HINT')}
         value={form.phoneNumber}
-        onChange={set('phoneNumber')}
+        onChange={(text) => set('phoneNumber')(nationalPhone(text))}
         keyboardType="number-pad"
         digits
         purpose="tel"

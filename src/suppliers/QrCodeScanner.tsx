@@ -6,9 +6,10 @@ import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { Button, CustomText, isolate, Loader, Title, useScreenSize, color } from '@/components';
-import { CameraFrame, CameraRefused, useCameraAccess } from '@/components/CameraAccess';
+import { CameraFrame, CameraRefused, NoCamera, useCameraAccess } from '@/components/CameraAccess';
 import { rememberScreenForSettings } from '@/navigation/linking';
 import { isRecord, readRelation, readSupplier } from '@/portal/answers';
+import { failureStatus } from '@/portal/exchange';
 import { useCompanyLogo } from '@/portal/queries';
 import { relationChanged } from '@/portal/relationChanged';
 import { isPresent } from '@/portal/result';
@@ -30,6 +31,8 @@ const NO_OUTCOME: Outcome = { error: '', success: '' };
 /** A code held in front of the camera is sent again after its answer, but not sooner than this. */
 export const SAME_CODE_AGAIN_MS = 3000;
 
+const TOO_MANY = 429;
+
 export function QrCodeScanner() {
   const { t, i18n } = useTranslation();
   const { userState, dispatchState } = useUser();
@@ -39,12 +42,15 @@ export function QrCodeScanner() {
   const { width, height } = useScreenSize();
   const customerCompanyId = userState.customerCompany?._id;
 
-  const { access, ask } = useCameraAccess();
+  const { access, ask, failedToStart } = useCameraAccess();
   const [busy, setBusy] = useState(false);
   // a second code can arrive before the busy state has been drawn
   const busyRef = useRef(false);
   // the code sent last and when: one customer's camera must not hammer the portal
   const lastSent = useRef<{ data: string; at: number } | null>(null);
+  // a code the portal refused is not sent again until another one has been read: each wrong verify
+  // code spends one of the customer's few attempts
+  const refused = useRef<string | null>(null);
   const [listedSupplier, setListedSupplier] = useState<SupplierCompany | null>(null);
   const [outcome, setOutcome] = useState<Outcome>(NO_OUTCOME);
   const [workTime, setWorkTime] = useState('');
@@ -75,25 +81,49 @@ export function QrCodeScanner() {
     }
   };
 
-  const handleAddListAndAcceptTheCode = async (supplierCompanyId: string | null, verifyCode: string) => {
+  /** Whether the portal refused the code. */
+  const handleAddListAndAcceptTheCode = async (supplierCompanyId: string | null, verifyCode: string): Promise<boolean> => {
     const answer: unknown = await listSupplierAndVerifySupplierCodeAndGetData({ customerCompanyId, supplierCompanyId, verifyCode });
     relationChanged(queryClient, customerCompanyId, supplierCompanyId);
-    if (!isRecord(answer)) return fail('QR_CODE.ERROR.NO_COMPANY');
-    handleCheckTheStatusOfTheRequest(readRelation(answer) ?? {});
+    if (!isRecord(answer)) {
+      fail('QR_CODE.ERROR.NO_COMPANY');
+      return false;
+    }
+    // too many wrong codes: the right one is refused too for a while, which must not pass in silence
+    if (failureStatus(answer) === TOO_MANY) {
+      fail('GENERAL.ERROR.THERE_IS_ERROR_PLEASE_TRY_AGAIN');
+      return true;
+    }
+    const relation = readRelation(answer) ?? {};
+    handleCheckTheStatusOfTheRequest(relation);
+    return relation.typeOfRelation === RELATION.NOT_VALID;
   };
 
-  const handleListSupplier = async (supplierCompanyId: string | null) => {
+  /** Whether the portal refused the code. */
+  const handleListSupplier = async (supplierCompanyId: string | null): Promise<boolean> => {
     const answer: unknown = await supplierListForCustomer({ customerCompanyId, supplierCompanyId });
     relationChanged(queryClient, customerCompanyId, supplierCompanyId);
-    if (!isRecord(answer)) return fail('QR_CODE.ERROR.NO_COMPANY');
-    if (!isPresent(answer.success)) return fail('GENERAL.ERROR.THERE_IS_ERROR_PLEASE_TRY_AGAIN');
-    if (!isPresent(answer.isSupplierListed)) return fail('QR_CODE.ERROR.THIS_COMPANY_IS_LISTED_BEFORE');
+    if (!isRecord(answer)) {
+      fail('QR_CODE.ERROR.NO_COMPANY');
+      return false;
+    }
+    if (!isPresent(answer.success)) {
+      fail('GENERAL.ERROR.THERE_IS_ERROR_PLEASE_TRY_AGAIN');
+      return failureStatus(answer) === TOO_MANY;
+    }
+    if (!isPresent(answer.isSupplierListed)) {
+      fail('QR_CODE.ERROR.THIS_COMPANY_IS_LISTED_BEFORE');
+      return false;
+    }
     setListedSupplier(readSupplier(answer.supplier) ?? {});
     setOutcome({ error: '', success: t('QR_CODE.SUCCESS.COMPANY_ACTIVATED', { companyName: isolate(String(answer.name ?? '')) }) });
+    return false;
   };
 
   const handleBarCodeScanned = async ({ data }: Pick<BarcodeScanningResult, 'data'>) => {
     if (busyRef.current) return;
+    if (data === refused.current) return;
+    refused.current = null;
     const now = Date.now();
     const last = lastSent.current;
     if (last && last.data === data && now - last.at < SAME_CODE_AGAIN_MS) return;
@@ -103,8 +133,11 @@ export function QrCodeScanner() {
     busyRef.current = true;
     setBusy(true);
     try {
-      if (request.path === 'verify') await handleAddListAndAcceptTheCode(request.supplierCompanyId, request.verifyCode);
-      else await handleListSupplier(request.supplierCompanyId);
+      const refusedNow =
+        request.path === 'verify'
+          ? await handleAddListAndAcceptTheCode(request.supplierCompanyId, request.verifyCode)
+          : await handleListSupplier(request.supplierCompanyId);
+      if (refusedNow) refused.current = data;
     } catch {
       fail('QR_CODE.ERROR.NO_COMPANY');
     } finally {
@@ -116,11 +149,13 @@ export function QrCodeScanner() {
   const handleListAnother = () => {
     // asked for by the customer: the same code may be listed again at once
     lastSent.current = null;
+    refused.current = null;
     setListedSupplier(null);
     setOutcome(NO_OUTCOME);
   };
 
   if (access === 'denied' || access === 'blocked') return <CameraRefused access={access} onAskAgain={ask} beforeSettings={rememberScreenForSettings} testPrefix="qr" />;
+  if (access === 'none') return <NoCamera testPrefix="qr" />;
 
   let first: ReactNode;
   if (busy) {
@@ -151,6 +186,7 @@ export function QrCodeScanner() {
           facing="back"
           barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
           onBarcodeScanned={busy ? undefined : handleBarCodeScanned}
+          onMountError={failedToStart}
           testID="qr-camera"
         />
       </CameraFrame>

@@ -101,6 +101,19 @@ describe('camera permission', () => {
   });
 });
 
+describe('a phone without a camera', () => {
+  it.each(['en', 'ku', 'ar'] as const)('says no camera was found, in %s, once the allowed camera cannot start; nothing to ask again', async (lang) => {
+    const { t } = await renderApp({ screen: 'ScanQrCode', portal, lang });
+    const camera = await screen.findByTestId('qr-camera');
+    await act(async () => camera.props.onMountError({ message: 'Camera could not be started' }));
+    expect(await screen.findByTestId('qr-no-camera')).toHaveTextContent(t('CAMERA.NONE'));
+    expect(t('CAMERA.NONE')).not.toBe(t('QR_CODE.ACCESS.DENIED'));
+    expect(screen.queryByTestId('qr-camera')).toBeNull();
+    expect(screen.queryByTestId('qr-request-again')).toBeNull();
+    expect(screen.queryByText(t('QR_CODE.ACCESS.DENIED'))).toBeNull();
+  });
+});
+
 describe('camera refused for good', () => {
   // the app coming back to the front, as from its settings
   let appStateListeners: ((state: AppStateStatus) => void)[] = [];
@@ -196,6 +209,56 @@ describe('a code held in front of the camera', () => {
     await scan(held);
     await waitFor(() => expect(portal.callsTo(VERIFY('s-1', 'bad'))).toHaveLength(2));
     expect(portal.calls.filter((c) => c.method === 'POST')).toHaveLength(3);
+  });
+});
+
+describe('a code the portal refused', () => {
+  let now = 0;
+  beforeEach(() => {
+    now = Date.now();
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+  });
+
+  const readable = () => waitFor(() => expect(screen.getByTestId('qr-camera').props.onBarcodeScanned).toEqual(expect.any(Function)));
+
+  it.each<[string, Reply, string]>([
+    ['a wrong verify code', { body: { success: false, typeOfRelation: 'NOT_VALID', supplier: SUPPLIER } }, 'No Company Found'],
+    ['too many wrong codes (429)', { status: 429, body: { message: 'too many wrong codes' } }, 'There is Problem Occurred, Please Try Again Here'],
+  ])('%s: its message, and held on it is not sent again until another code has been read', async (_case, reply, message) => {
+    portal.on(VERIFY('s-1', 'bad'), reply);
+    portal.on(LIST('s-2'), { body: { success: true, isSupplierListed: false } });
+    await openScanner();
+    const held = payload({ branchQrCode: 's-1', customerQrCode: 'bad' });
+    await scan(held);
+    expect(await screen.findByTestId('qr-error')).toHaveTextContent(message);
+    await readable();
+
+    for (const after of [3000, 10_000, 60_000]) {
+      now += after;
+      await scan(held);
+    }
+    await settle();
+    expect(portal.callsTo(VERIFY('s-1', 'bad'))).toHaveLength(1);
+    expect(screen.getByTestId('qr-error')).toHaveTextContent(message);
+
+    await scan(payload({ branchQrCode: 's-2' }));
+    await screen.findByText('This Company is Listed Before');
+    await readable();
+    await scan(held);
+    await waitFor(() => expect(portal.callsTo(VERIFY('s-1', 'bad'))).toHaveLength(2));
+  });
+
+  it('a 429 on the listing path: the failure text, and the code waits for another one', async () => {
+    portal.on(LIST('s-1'), { status: 429, body: { message: 'slow down' } });
+    await openScanner();
+    const held = payload({ branchQrCode: 's-1' });
+    await scan(held);
+    expect(await screen.findByTestId('qr-error')).toHaveTextContent('There is Problem Occurred, Please Try Again Here');
+    await readable();
+    now += 5000;
+    await scan(held);
+    await settle();
+    expect(portal.callsTo(LIST('s-1'))).toHaveLength(1);
   });
 });
 
@@ -367,7 +430,7 @@ describe('the verify path', () => {
   });
 
   it.each<[string, Reply]>([
-    ['an error status', { status: 429, body: { message: 'too many wrong codes' } }],
+    ['an error status', { status: 500, body: { message: 'down' } }],
     ['an answer without a relation', { body: { success: true } }],
     ['an unknown relation', { body: { typeOfRelation: 'SOMETHING_ELSE' } }],
     ['VALID without a supplier record', { body: { typeOfRelation: 'VALID' } }],

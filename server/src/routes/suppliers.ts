@@ -18,10 +18,15 @@ function relationAnswer(ctx: Portal, supplier: SupplierRow, relation: RelationRo
   return { typeOfRelation, supplierWorkTime };
 }
 
-const sameCode = (given: string, expected: string) => {
-  const digest = (value: string) => createHash('sha256').update(value.trim().toUpperCase()).digest();
-  return timingSafeEqual(digest(given), digest(expected));
-};
+const codeDigest = (value: string) => createHash('sha256').update(value.trim().toUpperCase()).digest();
+
+const sameCode = (given: string, expected: string) => timingSafeEqual(codeDigest(given), codeDigest(expected));
+
+/**
+ * A wrong code costs one attempt however often it comes: a camera held on one code sends it again
+ * and again. Kept as its digest, as the code is compared.
+ */
+const countWrongCode = (ctx: Portal, key: string, code: string) => ctx.supplierCodes.hitOnce(key, codeDigest(code).toString('hex'));
 
 function activate(ctx: Portal, customerCompanyId: string, supplierCompanyId: string) {
   ctx.db.prepare(
@@ -123,7 +128,7 @@ export function supplierRoutes(app: FastifyInstance, ctx: Portal) {
     const key = `${customerCompanyId}:${supplierCompanyId}`;
     ctx.supplierCodes.check(key, 'too many wrong codes, please try again later');
     if (!sameCode(request.body.supplierCode, supplier.supplier_code)) {
-      ctx.supplierCodes.hit(key);
+      countWrongCode(ctx, key, request.body.supplierCode);
       throw badRequest('supplier code is wrong');
     }
     activate(ctx, customerCompanyId, supplierCompanyId);
@@ -156,7 +161,7 @@ export function supplierRoutes(app: FastifyInstance, ctx: Portal) {
       const key = `${customerCompanyId}:${supplierCompanyId}`;
       ctx.supplierCodes.check(key, 'too many wrong codes, please try again later');
       if (!sameCode(verifyCode, supplier.qr_verify_code) && !sameCode(verifyCode, supplier.supplier_code)) {
-        ctx.supplierCodes.hit(key);
+        countWrongCode(ctx, key, verifyCode);
         // A wrong code lists nothing and reads as a relation that is not valid.
         return {
           success: false,

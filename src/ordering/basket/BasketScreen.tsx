@@ -170,11 +170,6 @@ function Basket({ navigation, route }: Props) {
   }, [emptyData]);
 
   usePreventRemove(true, ({ data: { action } }) => {
-    // the browser's Back closes an open note first, as the system back does on phones
-    if (showNote) {
-      setShowNote(false);
-      return;
-    }
     if (leaving.current) return;
     // at once where it can: a leave that waits would move the browser's history twice
     if (resetDone.current || emptyDataNow()) {

@@ -90,6 +90,24 @@ describe('order again from an opened order', () => {
     expect(catalogueCalls().sort()).toEqual([search('Saffron'), search('Sugar'), search('Tea')].sort());
   });
 
+  it('adds up one product split over two lines, and names a line whose quantity is text', async () => {
+    const split: BasketItem[] = [
+      { ...lines[0], quantity: 12 },
+      { ...lines[2], quantity: '3' as unknown as number },
+      { ...lines[0], quantity: 12, note: '' },
+    ];
+    await openOrder(split, delivered);
+    await fireEvent.press(screen.getByTestId('order-again-button'));
+    await screen.findByTestId('order-again-notice');
+    expect(screen.getByTestId('order-again-notice-noQuantity')).toHaveTextContent('No quantity in the past order, left out:\u2068Sugar\u2069');
+    expect(screen.queryByTestId('order-again-notice-limited')).toBeNull();
+    // the own sugar stays as it was; the tea is the two lines' 24 units
+    expect(user().userState.basketItems).toEqual([
+      ownSugar,
+      { ...teaToday, quantity: 24, note: 'cold' },
+    ]);
+  });
+
   it('does the work once however often it is pressed while it runs', async () => {
     const held = deferred<void>();
     portal.on(search('Tea'), async () => {

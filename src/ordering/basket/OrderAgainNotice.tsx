@@ -6,6 +6,7 @@ import { noticeIsEmpty, type OrderAgainNotice as Notice } from '@/ordering/baske
 
 const LINES = [
   ['gone', 'ORDER_AGAIN.GONE'],
+  ['noQuantity', 'ORDER_AGAIN.NO_QUANTITY'],
   ['noStock', 'ORDER_AGAIN.NO_STOCK'],
   ['limited', 'ORDER_AGAIN.LIMITED'],
   ['repacked', 'ORDER_AGAIN.REPACKED'],
@@ -19,7 +20,7 @@ export function OrderAgainNotice({ notice }: { notice?: Notice | null }) {
   return (
     <View style={styles.box} testID="order-again-notice" accessibilityRole="alert">
       {LINES.map(([part, key]) =>
-        notice[part].length > 0 ? (
+        notice[part]?.length ? (
           <View key={part} style={styles.part} testID={`order-again-notice-${part}`}>
             <CustomText fontWeight="bold" color={color.light.noticeText}>
               {t(key)}

@@ -154,6 +154,52 @@ describe('ordering a past order again', () => {
       units: { 'p-tea': 12 },
       notice: notice({ noStock: ['Tea'] }),
     },
+    {
+      name: 'one product on two lines (39 and 152 units): their sum, in whole packagings',
+      basket: null,
+      lines: [teaLine(39, { packagingId: 'pk-one', name: 'Piece', quantity: 1 }), teaLine(152, { packagingId: 'pk-one', name: 'Piece', quantity: 1 })],
+      today: [tea({ packaging: undefined, defaultPackaging: undefined })],
+      units: { 'p-tea': 191 },
+      notice: notice(),
+    },
+    {
+      name: 'split lines together above stock: lowered once, from their sum',
+      basket: null,
+      lines: [teaLine(12), teaLine(24)],
+      today: [tea({ stockQuantity: 30 })],
+      units: { 'p-tea': 24 },
+      notice: notice({ limited: ['Tea'] }),
+    },
+    {
+      name: 'split lines and a basket holding fewer: the sum',
+      basket: [{ ...tea(), quantity: 24, note: 'mine' }],
+      lines: [teaLine(12), teaLine(24)],
+      today: [tea()],
+      units: { 'p-tea': 36 },
+      notice: notice(),
+    },
+    ...([
+      ['without a quantity', undefined],
+      ['with its quantity as text', '12'],
+      ['with a quantity of 0', 0],
+      ['with a negative quantity', -12],
+      ['with a quantity that is not a number', NaN],
+    ] as const).map(([how, quantity]) => ({
+      name: `a line ${how}: left out and named`,
+      basket: [sugarEntry],
+      lines: [{ ...teaLine(0), quantity } as unknown as OrderLine],
+      today: [tea()],
+      units: { 'p-sugar': 3 },
+      notice: notice({ noQuantity: ['Tea'] }),
+    })),
+    {
+      name: 'a quantity-less line beside a whole one of the same product: the whole one counts, the other is named',
+      basket: null,
+      lines: [teaLine(24), { ...teaLine(0), quantity: undefined } as unknown as OrderLine],
+      today: [tea()],
+      units: { 'p-tea': 24 },
+      notice: notice({ noQuantity: ['Tea'] }),
+    },
   ];
 
   it.each(cases)('$name', ({ basket, lines, today, units, notice: expected }) => {

@@ -12,10 +12,14 @@ export type CataloguePage = (searchText: string, page: number) => Promise<unknow
 
 export type { OrderAgainNotice };
 
-export const EMPTY_NOTICE: OrderAgainNotice = { gone: [], noStock: [], limited: [], repacked: [] };
+export const EMPTY_NOTICE: OrderAgainNotice = { gone: [], noQuantity: [], noStock: [], limited: [], repacked: [] };
 
 export const noticeIsEmpty = (notice: OrderAgainNotice | null | undefined): boolean =>
-  !notice || Object.values(notice).every((names: string[]) => names.length === 0);
+  !notice || Object.values(notice).every((names: string[] | undefined) => !names?.length);
+
+/** A past line's quantity counts only as a number of units above 0. */
+const orderedUnits = (quantity: unknown): number | null =>
+  typeof quantity === 'number' && Number.isFinite(quantity) && quantity > 0 ? quantity : null;
 
 /** A page we could not read: the whole action fails and nothing is written. */
 export class CatalogueLookupError extends Error {}
@@ -87,27 +91,40 @@ export function mergeOrderAgain(
   today: ReadonlyMap<string, Product>,
 ): { basket: BasketItem[]; notice: OrderAgainNotice } {
   const items = [...(basket ?? [])];
-  const notice: OrderAgainNotice = { gone: [], noStock: [], limited: [], repacked: [] };
+  const notice: OrderAgainNotice = { gone: [], noQuantity: [], noStock: [], limited: [], repacked: [] };
   const named = (list: string[], name: string | undefined) => {
     const shown = name ?? '';
     if (!list.includes(shown)) list.push(shown);
   };
+  // one product on several lines of the order is ordered again as their sum
+  const wanted = new Map<string, { product: Product; name?: string; units: number; note: string }>();
   for (const line of lines) {
     const product = line._id ? today.get(line._id) : undefined;
     if (!product) {
       named(notice.gone, line.name);
       continue;
     }
-    const ordered = typeof line.quantity === 'number' && line.quantity > 0 ? line.quantity : 0;
+    const units = orderedUnits(line.quantity);
+    if (units === null) {
+      named(notice.noQuantity, product.name ?? line.name);
+      continue;
+    }
+    const held = wanted.get(line._id!);
+    if (held) {
+      held.units += units;
+      held.note ||= line.note ?? '';
+    } else wanted.set(line._id!, { product, name: product.name ?? line.name, units, note: line.note ?? '' });
+  }
+  for (const { product, name, units: ordered, note } of wanted.values()) {
     const { units, outcome } = unitsToday(product, ordered);
-    if (outcome !== 'same') named(notice[outcome], product.name ?? line.name);
+    if (outcome !== 'same') named(notice[outcome], name);
     if (units <= 0) continue;
     const at = items.findIndex((entry) => entry._id === product._id);
     const own = at >= 0 ? items[at] : undefined;
     const entry: BasketItem = {
       ...(product as Omit<Product, 'quantity'>),
       quantity: Math.max(units, own?.quantity ?? 0),
-      note: own?.note || (line.note ?? ''),
+      note: own?.note || note,
     };
     if (own) items[at] = entry;
     else items.push(entry);

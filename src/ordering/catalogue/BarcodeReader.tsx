@@ -2,11 +2,11 @@
 import { CameraView, type BarcodeScanningResult, type BarcodeType } from 'expo-camera';
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Modal, Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppBar, AppColumn, color, Title, useScreenSize } from '@/components';
-import { CameraFrame, CameraRefused, useCameraAccess } from '@/components/CameraAccess';
+import { AppBar, AppColumn, BackClosingModal, color, Title, useScreenSize } from '@/components';
+import { CameraFrame, CameraRefused, NoCamera, useCameraAccess } from '@/components/CameraAccess';
 import { rememberScreenForSettings } from '@/navigation/linking';
 import { productCode } from '@/ordering/catalogue/productCode';
 import { prepareBarcodeReader } from '@/platform/barcodeReader';
@@ -24,7 +24,7 @@ export interface BarcodeReaderProps {
 export function BarcodeReader({ visible, onRead, onClose }: BarcodeReaderProps) {
   const { t } = useTranslation();
   return (
-    <Modal
+    <BackClosingModal
       visible={visible}
       aria-label={t('BARCODE.TITLE')}
       // gone at once: the quantity dialog may open right after it, and iOS shows no dialog over
@@ -37,14 +37,14 @@ export function BarcodeReader({ visible, onRead, onClose }: BarcodeReaderProps) 
       testID="barcode-reader">
       {/* mounted only while shown: each opening asks for the camera and reads one code */}
       {visible && <ReaderBody onRead={onRead} onClose={onClose} />}
-    </Modal>
+    </BackClosingModal>
   );
 }
 
 function ReaderBody({ onRead, onClose }: Omit<BarcodeReaderProps, 'visible'>) {
   const { t } = useTranslation();
   const { width, height } = useScreenSize();
-  const { access, ask } = useCameraAccess();
+  const { access, ask, failedToStart } = useCameraAccess();
   // one read per opening: frames keep coming until the reader has gone
   const read = useRef(false);
 
@@ -65,6 +65,8 @@ function ReaderBody({ onRead, onClose }: Omit<BarcodeReaderProps, 'visible'>) {
         </View>
         {access === 'denied' || access === 'blocked' ? (
           <CameraRefused access={access} onAskAgain={ask} beforeSettings={rememberScreenForSettings} testPrefix="barcode" />
+        ) : access === 'none' ? (
+          <NoCamera testPrefix="barcode" />
         ) : (
           <View style={styles.reader}>
             <Title text={t('BARCODE.HINT')} textStyle={styles.centred} containerStyle={styles.hint} />
@@ -74,6 +76,7 @@ function ReaderBody({ onRead, onClose }: Omit<BarcodeReaderProps, 'visible'>) {
                 facing="back"
                 barcodeScannerSettings={{ barcodeTypes: PRODUCT_CODE_TYPES }}
                 onBarcodeScanned={handleScanned}
+                onMountError={failedToStart}
                 testID="barcode-camera"
               />
             </CameraFrame>

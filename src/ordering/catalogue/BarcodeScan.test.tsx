@@ -189,6 +189,18 @@ describe('the scan button of the product search', () => {
   });
 });
 
+describe('the reader on a phone without a camera', () => {
+  it('says no camera was found once the allowed camera cannot start, and back still closes it', async () => {
+    await openCatalogue();
+    const camera = await openReader();
+    await act(async () => camera.props.onMountError({ message: 'Camera could not be started' }));
+    expect(await screen.findByTestId('barcode-no-camera')).toHaveTextContent('No camera was found on this device.');
+    expect(screen.queryByTestId('barcode-request-again')).toBeNull();
+    await fireEvent.press(screen.getByTestId('barcode-app-bar-back'));
+    expect(screen.queryByTestId('barcode-no-camera')).toBeNull();
+  });
+});
+
 describe('the reader without the camera', () => {
   // the app coming back to the front, as from its settings
   let appStateListeners: ((state: AppStateStatus) => void)[] = [];

@@ -8,7 +8,6 @@ import { findBasketEntry, saveBasketEntry, saveEntryInStoredBasket, writeStoredB
 import { CachedImage } from '@/components/CachedImage';
 import { countingPackagingOf, minus, plus, shownCount, typed, unitsPerStep, type QuantityState } from '@/ordering/quantityRules';
 import { getTotalPriceItem } from '@/ordering/rules';
-import { useCloseOnBack } from '@/navigation/useCloseOnBack';
 import type { Product, SupplierCompany } from '@/reference/records';
 import { useUser } from '@/session/UserProvider';
 
@@ -43,8 +42,6 @@ export const QuantityDialog = memo(function QuantityDialog({
   const [state, setState] = useState<QuantityState>({ quantity: typeof opening?.quantity === 'number' ? opening.quantity : 0, warning: false });
   const [note, setNote] = useState(typeof opening?.note === 'string' ? opening.note : '');
   const packaging = useMemo(() => countingPackagingOf(item), [item]);
-  // the browser's Back is the back action of the web
-  useCloseOnBack(showModal, () => setShowModal(false));
 
   const step = unitsPerStep(packaging);
 

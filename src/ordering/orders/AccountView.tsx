@@ -22,6 +22,8 @@ export interface AccountViewProps {
   debts?: Balance | Record<string, never> | null;
   invoices?: Invoice[];
   loadingInvoice?: boolean;
+  /** Orders of every supplier: each card names its supplier, as two "Order 101" may be of two. */
+  namesSuppliers?: boolean;
 }
 
 /** The account with one supplier: debts, orders revealed a step at a time, invoices. */
@@ -33,6 +35,7 @@ export function AccountView({
   debts,
   invoices = [],
   loadingInvoice = false,
+  namesSuppliers = false,
 }: AccountViewProps) {
   const { t } = useTranslation();
   const orders = Array.isArray(supplierOrders) ? supplierOrders : [];
@@ -77,6 +80,7 @@ export function AccountView({
                 conversation={order.conversation}
                 supplier={supplierForOrder(supplier, order)}
                 supplierCompanyName={order.supplierCompanyName}
+                text={namesSuppliers ? order.supplierCompanyName : undefined}
                 invoiceNote={order.invoiceNote}
               />
             )}

@@ -69,6 +69,17 @@ describe('CompanyProfile', () => {
     expect(portal.callsTo(ORDERS)).toHaveLength(1);
   });
 
+  it('names each order\'s supplier on its card, so two orders of one number tell apart', async () => {
+    const sameNumber = { ...ORDER_B, _id: 'oc', orderNumber: 15, supplierCompanyName: 'Gamma' };
+    portal.on(ORDERS, { body: { record: [ORDER_A, sameNumber, { ...ORDER_B, supplierCompanyName: undefined }] } });
+    await showHistory();
+    expect(screen.getByTestId('order-card-oa-text')).toHaveTextContent('Alpha / Foods?');
+    expect(screen.getByTestId('order-card-oc-text')).toHaveTextContent('Gamma');
+    expect(screen.getByTestId('order-card-oa')).toHaveProp('accessibilityLabel', expect.stringContaining('Alpha / Foods?'));
+    // a record without the name draws no empty line
+    expect(screen.queryByTestId('order-card-ob-text')).toBeNull();
+  });
+
   it('opens an order for the supplier its record names', async () => {
     portal.on(ORDERS, { body: { record: [ORDER_A, ORDER_B] } });
     await showHistory();

@@ -56,6 +56,7 @@ export function AllOrdersScreen() {
         invoices={NO_INVOICES}
         showDebt={false}
         showInvoice={false}
+        namesSuppliers
       />
     );
   }

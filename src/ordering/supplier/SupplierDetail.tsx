@@ -1,4 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   StyleSheet,
@@ -37,7 +38,15 @@ export function SupplierDetail({ route, navigation }: Props) {
   }, [supplier, handed, navigation]);
   if (!supplier) return <Loading />;
   // Another supplier handed to the open screen starts afresh: nothing of the previous one is kept.
-  return <SupplierScreen key={supplier._id ?? ''} supplier={supplier} />;
+  return <SupplierScreen key={supplier._id ?? ''} supplier={supplier} openingTab={route.params?.tab === 'products' ? 2 : 1} />;
+}
+
+/** The tab in front is kept in the route, so the address names it for a reload or Forward. */
+function useTabInRoute(activeTab: 1 | 2) {
+  const navigation = useNavigation<Props['navigation']>();
+  useEffect(() => {
+    navigation.setParams({ tab: activeTab === 2 ? 'products' : undefined });
+  }, [activeTab, navigation]);
 }
 
 /** The last company information that came with a record: a failed answer keeps what was shown. */
@@ -47,14 +56,15 @@ function useShownInfo(info: CompanyInformation | undefined) {
   return info ?? shown;
 }
 
-function SupplierScreen({ supplier }: { supplier: SupplierCompany }) {
+function SupplierScreen({ supplier, openingTab }: { supplier: SupplierCompany; openingTab: 1 | 2 }) {
   const { height: screenHeight } = useWindowDimensions();
   const { userState, dispatchState } = useUser();
   const supplierId = supplier._id;
   const customerCompanyId = userState.customerCompany?._id;
   const activeTab = userState.supplierDetailActiveTab;
 
-  const loadStoredBasket = useSupplierBasket(supplier);
+  const loadStoredBasket = useSupplierBasket(supplier, openingTab);
+  useTabInRoute(activeTab);
   const onProducts = useCallback(() => void loadStoredBasket(), [loadStoredBasket]);
   const ordersQuery = useSupplierOrders(supplierId, customerCompanyId);
   const infoQuery = useCompanyInfo(customerCompanyId, supplierId);

@@ -11,7 +11,7 @@ import type { SupplierCompany } from '@/reference/records';
 import { useUser } from '@/session/UserProvider';
 
 /** The basket in the user context is always this supplier's: the stored one, read again when needed. */
-export function useSupplierBasket(supplier: SupplierCompany) {
+export function useSupplierBasket(supplier: SupplierCompany, openingTab: 1 | 2 = 1) {
   const { currentUser, userState, dispatchState } = useUser();
   const basketNow = useRef(userState.basketItems);
   const loadSeq = useRef(0);
@@ -52,9 +52,9 @@ export function useSupplierBasket(supplier: SupplierCompany) {
     wasFocused.current = isFocused;
   }, [isFocused]);
 
-  // once per supplier: the screen body is remounted for another one
+  // once per supplier: the screen body is remounted for another one; on the tab its address names
   const onOpened = useEffectEvent(() => {
-    dispatchState({ type: 'supplierDetailActiveTab', value: 1 });
+    dispatchState({ type: 'supplierDetailActiveTab', value: openingTab });
     void loadStoredBasket(true);
   });
   useEffect(() => onOpened(), []);
