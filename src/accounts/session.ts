@@ -1,4 +1,4 @@
-import { addressAfterSignIn } from '@/navigation/linking';
+import { addressAfterSignIn } from '@/navigation/addressTable';
 import { reloadApp } from '@/platform/direction';
 import { writeToken } from '@/platform/token';
 

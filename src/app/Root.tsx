@@ -9,7 +9,7 @@ import { isRtlLayout } from '@/platform/direction';
 import { loadFonts, loadOtherFontsSoon } from '@/app/fonts';
 import { defaultDirection } from '@/localisation/language';
 import { Loading } from '@/components/Loading';
-import { keepSignedInAddress } from '@/navigation/linking';
+import { keepSignedInAddress } from '@/navigation/addressTable';
 import { loadReportingSoon } from '@/app/reporting';
 import { NavigationArea } from '@/app/navigationArea';
 import { useUser } from '@/session/UserProvider';
