@@ -3,9 +3,10 @@
 // Ordering is split into rooms the same way: the supplier screen uses the catalogue, the orders
 // and the basket; the catalogue's dialog fills the basket; what the rooms share sits loose in
 // `ordering/` below them all.
-import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import ts from 'typescript';
+
+import { fileCycles, readSources } from '../checks/importGraph';
 
 /** Top first. A file belongs to the longest unit its path starts with. */
 const LAYERS = [
@@ -77,35 +78,12 @@ function layerFaults(sources: Record<string, string>): string[] {
       faults.push(`${from} and ${to} import each other: ${example}, ${unitEdges.get(`${to} -> ${from}`)}`);
   }
 
-  // file cycles, by depth-first search
-  const state = new Map<string, 'open' | 'done'>();
-  const trail: string[] = [];
-  const visit = (file: string) => {
-    state.set(file, 'open');
-    trail.push(file);
-    for (const next of graph.get(file) ?? []) {
-      if (state.get(next) === 'open') faults.push(`cycle: ${[...trail.slice(trail.indexOf(next)), next].join(' -> ')}`);
-      else if (!state.has(next)) visit(next);
-    }
-    trail.pop();
-    state.set(file, 'done');
-  };
-  for (const file of graph.keys()) if (!state.has(file)) visit(file);
-  return faults;
-}
-
-function readSources(root: string): Record<string, string> {
-  const sources: Record<string, string> = {};
-  for (const entry of readdirSync(root, { recursive: true, encoding: 'utf8' })) {
-    const file = entry.split(path.sep).join('/');
-    if (/\.tsx?$/.test(file)) sources[file] = readFileSync(path.join(root, entry), 'utf8');
-  }
-  return sources;
+  return [...faults, ...fileCycles(graph)];
 }
 
 describe('folder layers', () => {
   it('hold in src', () => {
-    expect(layerFaults(readSources(path.join(__dirname)))).toEqual([]);
+    expect(layerFaults(readSources(path.join(__dirname), /\.tsx?$/))).toEqual([]);
   });
 
   it.each<{ name: string; sources: Record<string, string>; fault: string }>([

@@ -3,10 +3,11 @@
 // A route file is no other route's library, and nothing in src/ reaches outside the portal (the
 // app's build is the root's business).
 import assert from 'node:assert/strict';
-import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 import ts from 'typescript';
+
+import { fileCycles, readSources } from '../../checks/importGraph';
 
 /** The common parts: the files loose in src/ but for the start-up and the assembly. */
 const COMMON = '(common)';
@@ -60,35 +61,12 @@ function layoutFaults(sources: Record<string, string>): string[] {
     graph.set(file, targets);
   }
 
-  // file cycles, by depth-first search
-  const state = new Map<string, 'open' | 'done'>();
-  const trail: string[] = [];
-  const visit = (file: string) => {
-    state.set(file, 'open');
-    trail.push(file);
-    for (const next of graph.get(file) ?? []) {
-      if (state.get(next) === 'open') faults.push(`cycle: ${[...trail.slice(trail.indexOf(next)), next].join(' -> ')}`);
-      else if (!state.has(next)) visit(next);
-    }
-    trail.pop();
-    state.set(file, 'done');
-  };
-  for (const file of graph.keys()) if (!state.has(file)) visit(file);
-  return faults;
-}
-
-function readSources(root: string): Record<string, string> {
-  const sources: Record<string, string> = {};
-  for (const entry of readdirSync(root, { recursive: true, encoding: 'utf8' })) {
-    const file = entry.split(path.sep).join('/');
-    if (file.endsWith('.ts')) sources[file] = readFileSync(path.join(root, entry), 'utf8');
-  }
-  return sources;
+  return [...faults, ...fileCycles(graph)];
 }
 
 describe('the portal layout', () => {
   test('holds in server/src', () => {
-    const sources = readSources(path.join(__dirname, '..', 'src'));
+    const sources = readSources(path.join(__dirname, '..', 'src'), /\.ts$/);
     assert.ok(Object.keys(sources).some((file) => file.startsWith('routes/')), 'the routes were read');
     assert.deepEqual(layoutFaults(sources), []);
   });
