@@ -25,7 +25,7 @@ async function portalAs(page: Page) {
   const key = `${profile.customer._id as string}${ALPHA}`;
   const stored = async () => {
     const text = await page.evaluate((k) => localStorage.getItem(k), key);
-    return text === null ? null : ((JSON.parse(text) as { basketItems: { _id: string; quantity: number }[] }).basketItems ?? []).map((i) => [i._id, i.quantity]);
+    return text === null ? null : ((JSON.parse(text) as { basketItems: { _id: string; quantity: number }[] }).basketItems ?? []).map((i): [string, number] => [i._id, i.quantity]);
   };
   return { orders, stored };
 }

@@ -194,6 +194,8 @@ describe('a new order whose answer is lost', () => {
     await press('order-send');
     await waitFor(() => expect(creates()).toHaveLength(3));
     await waitFor(async () => expect(await pendingSend()).not.toBeNull());
+    // that press has ended (it looked for its order) before the next one
+    await waitFor(() => expect(screen.queryByTestId('order-send-spinner')).toBeNull());
     // fewer of one line: another order, another key
     await fireEvent.press(screen.getByTestId('line-minus-p2'));
     portal.on(ROUTES.CREATE, { body: { success: true } });

@@ -1,6 +1,6 @@
 // The portal's reading requests as query hooks: the cache holds each answer as it came, and
 // every hook hands a screen the checked record or the failure, never the bare answer.
-import { queryOptions, useInfiniteQuery, useQuery, type InfiniteData } from '@tanstack/react-query';
+import { queryOptions, useInfiniteQuery, useQuery, type InfiniteData, type QueryClient } from '@tanstack/react-query';
 
 import {
   readCompanyInfo,
@@ -14,12 +14,13 @@ import {
 } from '@/portal/answers';
 import type { Param } from '@/portal/paths';
 import { queryKeys } from '@/portal/queryKeys';
-import { isPresent } from '@/portal/result';
+import { isPresent, memberOf } from '@/portal/result';
 import {
   customerCompanyInfoWihSupplier,
   getFetchOrders,
   getFetchProducts,
   getImagesByFileName,
+  getInvoicesItemsById,
   getSupplierOrders,
   listSuppliers,
 } from '@/portal/supplier';
@@ -140,4 +141,26 @@ export function useInvoicePages(supplierCompanyId: Param, customerCompanyId: Par
     // a reconnect would ask again for every page loaded so far, one after another
     refetchOnReconnect: false,
   });
+}
+
+/**
+ * An invoice's lines, asked for afresh at each opening; none when the request failed. The key is
+ * the portal cache's: an invoice id belongs to one supplier, and the customer company stays the
+ * same for a whole run (signing in or out restarts the app).
+ */
+export async function fetchInvoiceLines(
+  queryClient: QueryClient,
+  record: { supplierCompanyId: Param; customerCompanyId: Param; invoiceId: Param },
+): Promise<unknown> {
+  try {
+    // eslint-disable-next-line @tanstack/query/exhaustive-deps -- the portal's key, named by the invoice alone (above)
+    const answer = await queryClient.fetchQuery({
+      queryKey: queryKeys.invoiceItems(true, record.invoiceId),
+      queryFn: () => getInvoicesItemsById(record),
+      staleTime: 0,
+    });
+    return memberOf(memberOf(answer, 'record'), 'items');
+  } catch {
+    return undefined;
+  }
 }

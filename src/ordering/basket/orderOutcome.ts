@@ -1,6 +1,7 @@
 // What the portal's answers to a sent, renewed or cancelled order mean for the basket screen.
 import { answerWasLost } from '@/portal/exchange';
-import { isPresent, memberOf, type RequestResult } from '@/portal/result';
+import { orderCreated } from '@/portal/mutations';
+import { memberOf } from '@/portal/result';
 
 /** A line the supplier cannot deliver in full. */
 export interface ShortLine {
@@ -26,7 +27,7 @@ export type CreateOutcome = { kind: 'created' } | { kind: 'short'; lines: ShortL
 
 
 export function createOutcome(answer: unknown): CreateOutcome {
-  if (isPresent(memberOf(answer, 'success'))) return { kind: 'created' };
+  if (orderCreated(answer)) return { kind: 'created' };
   const record = memberOf(answer, 'record');
   // an empty list would explain nothing: the general text stands in for it
   if (Array.isArray(record) && record.length > 0) {
@@ -35,18 +36,4 @@ export function createOutcome(answer: unknown): CreateOutcome {
   return answerWasLost(answer) ? { kind: 'lost' } : { kind: 'failed' };
 }
 
-/** A renewal went through: no failure, and the portal did not answer `success: false`. */
-export function updateSucceeded(result: RequestResult): boolean {
-  return result.success && memberOf(result.response, 'success') !== false;
-}
-
-/** A cancel went through: the layer handed back an answer, not a failure record, and no refusal. */
-export function cancelSucceeded(answer: unknown): boolean {
-  if (answer === null || typeof answer !== 'object') return false;
-  const record = answer as Record<string, unknown>;
-  if (isPresent(record.error)) return false;
-  // the second layer's failure without a message is `{ error: undefined }`
-  const names = Object.keys(record);
-  if (names.length === 1 && names[0] === 'error') return false;
-  return record.success !== false;
-}
+export { cancelSucceeded, updateSucceeded } from '@/portal/mutations';

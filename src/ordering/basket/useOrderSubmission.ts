@@ -11,7 +11,8 @@ import { createOutcome, cancelSucceeded, NO_ERRORS, updateSucceeded, type ErrorA
 import { pendingFor, readPendingSend, removePendingSend, sentLines, writePendingSend, type PendingSend, type SentLine } from '@/ordering/basket/pendingSend';
 import { readOrders } from '@/portal/answers';
 import { answerWasLost } from '@/portal/exchange';
-import { cancelOrder, getSupplierOrders, newOrderBody, reqCreateSupplierProductOrder, reqUpdateSupplierProductById } from '@/portal/supplier';
+import { markOrdersStale, useCancelOrder, useCreateOrder, useUpdateOrder } from '@/portal/mutations';
+import { getSupplierOrders, newOrderBody } from '@/portal/supplier';
 import { queryKeys } from '@/portal/queryKeys';
 import type { Order, SupplierCompany } from '@/reference/records';
 import type { OrderDetailParam } from '@/navigation/screens';
@@ -46,9 +47,11 @@ export function useOrderSubmission({ orderDetail, supplier, invoiceNote, emptyDa
   const [task, setTask] = useState<'send' | 'cancel'>('send');
   const [errors, setErrors] = useState<ErrorArea>(NO_ERRORS);
 
-  const markOrdersStale = useCallback(() => {
-    void queryClient.invalidateQueries({ queryKey: queryKeys.allSupplierOrders() });
-  }, [queryClient]);
+  // a request that succeeds marks the orders stale itself; one found after a lost answer does so here
+  const { mutateAsync: createOrder } = useCreateOrder();
+  const { mutateAsync: updateOrder } = useUpdateOrder();
+  const { mutateAsync: cancelTheOrder } = useCancelOrder();
+  const foundAfterLoss = useCallback(() => markOrdersStale(queryClient), [queryClient]);
 
   const conversation = userState.conversation;
   const customerCompanyId = userState.customerCompany?._id;
@@ -78,11 +81,10 @@ export function useOrderSubmission({ orderDetail, supplier, invoiceNote, emptyDa
 
   /** The order of `sent` was made: only what was sent leaves the basket. */
   const afterCreated = useCallback(
-    async (sent: readonly SentLine[]) => {
+    async (sent: readonly SentLine[], found = false) => {
       const left = await afterOrder(supplier, sent);
       await removePendingSend(currentUser, supplier);
-      // the company profile lists every order too
-      markOrdersStale();
+      if (found) foundAfterLoss();
       if (!isShown()) return;
       // changed since the press whose answer was lost: the change stays to be sent, and is named
       if (left.length > 0) return setErrors({ ...NO_ERRORS, held: 'EARLIER_ORDER_MADE' });
@@ -90,7 +92,7 @@ export function useOrderSubmission({ orderDetail, supplier, invoiceNote, emptyDa
       dispatchState({ type: 'supplierDetailActiveTab', value: SUPPLIER_TAB.PROFILE });
       returnToSupplier();
     },
-    [afterOrder, supplier, currentUser, markOrdersStale, isShown, emptyData, dispatchState, returnToSupplier],
+    [afterOrder, supplier, currentUser, foundAfterLoss, isShown, emptyData, dispatchState, returnToSupplier],
   );
 
   const handleSubmitOrder = useCallback(
@@ -108,17 +110,17 @@ export function useOrderSubmission({ orderDetail, supplier, invoiceNote, emptyDa
         if (kept?.checkDue) {
           // the last press could not find out whether its order was made: find out before sending again
           const check = await lookForOrder(kept);
-          if (check.kind === 'found') return afterCreated(sentLines(kept));
+          if (check.kind === 'found') return afterCreated(sentLines(kept), true);
           if (check.kind === 'unknown') return setErrors(GENERAL_ERROR);
         }
         const pending = pendingFor(kept, JSON.stringify([supplier._id, newOrderBody(record)]), knownOrderIds(), Date.now());
         // kept before the request leaves, so a restart in between still sends it under this key
         await writePendingSend(currentUser, supplier, pending);
-        const outcome = createOutcome(await reqCreateSupplierProductOrder({ ...record, idempotencyKey: pending.key }));
+        const outcome = createOutcome(await createOrder({ ...record, idempotencyKey: pending.key }));
         if (outcome.kind === 'created') return afterCreated(record.items);
         if (outcome.kind === 'lost') {
           const check = await lookForOrder(pending);
-          if (check.kind === 'found') return afterCreated(record.items);
+          if (check.kind === 'found') return afterCreated(record.items, true);
           // not found: the same basket goes again under the same key; unknown: the next press looks first
           if (check.kind === 'unknown') await writePendingSend(currentUser, supplier, { ...pending, checkDue: true });
           return setErrors(GENERAL_ERROR);
@@ -127,7 +129,7 @@ export function useOrderSubmission({ orderDetail, supplier, invoiceNote, emptyDa
         await removePendingSend(currentUser, supplier);
         setErrors(outcome.kind === 'short' ? { general: false, lines: outcome.lines } : GENERAL_ERROR);
       }),
-    [run, customerCompanyId, basketItems, conversation, supplier, invoiceNote, currentUser, lookForOrder, afterCreated, knownOrderIds],
+    [run, customerCompanyId, basketItems, conversation, supplier, invoiceNote, currentUser, lookForOrder, afterCreated, knownOrderIds, createOrder],
   );
 
   /** The order as the portal holds it now; none when it could not be asked or is no longer listed. */
@@ -137,18 +139,21 @@ export function useOrderSubmission({ orderDetail, supplier, invoiceNote, emptyDa
     return orders.find((order) => order._id === orderDetail?.supplierProductOrderId) ?? null;
   }, [readOrdersNow, orderDetail]);
 
-  const afterChange = useCallback(() => {
-    emptyData();
-    markOrdersStale();
-    returnToSupplier();
-  }, [emptyData, markOrdersStale, returnToSupplier]);
+  const afterChange = useCallback(
+    (found = false) => {
+      emptyData();
+      if (found) foundAfterLoss();
+      returnToSupplier();
+    },
+    [emptyData, foundAfterLoss, returnToSupplier],
+  );
 
   const handleUpdateOrder = useCallback(
     () =>
       run(async () => {
         setTask('send');
         const items = updatedOrderLines(basketItems);
-        const result = await reqUpdateSupplierProductById({
+        const result = await updateOrder({
           supplierProductOrderId: orderDetail?.supplierProductOrderId,
           items,
           conversation: conversation ?? [],
@@ -160,7 +165,7 @@ export function useOrderSubmission({ orderDetail, supplier, invoiceNote, emptyDa
         if (answerWasLost(result.response)) {
           // never send a change again that may have been made: see what the portal holds
           const held = await readOrderBack();
-          if (held && changeTookEffect(held, items, invoiceNote)) return afterChange();
+          if (held && changeTookEffect(held, items, invoiceNote)) return afterChange(true);
           if (held) {
             showHeldOrder(held);
             return setErrors({ ...NO_ERRORS, held: 'CHANGE_NOT_MADE' });
@@ -168,16 +173,16 @@ export function useOrderSubmission({ orderDetail, supplier, invoiceNote, emptyDa
         }
         setErrors(GENERAL_ERROR);
       }),
-    [run, orderDetail, basketItems, conversation, customerCompanyId, supplier, invoiceNote, afterChange, readOrderBack, showHeldOrder],
+    [run, orderDetail, basketItems, conversation, customerCompanyId, supplier, invoiceNote, afterChange, readOrderBack, showHeldOrder, updateOrder],
   );
 
   const handleCancelOrder = useCallback(
     () =>
       run(async () => {
         setTask('cancel');
-        const answer = await cancelOrder(orderDetail?.supplierProductOrderId);
-        const afterCancel = () => {
-          markOrdersStale();
+        const answer = await cancelTheOrder(orderDetail?.supplierProductOrderId);
+        const afterCancel = (found = false) => {
+          if (found) foundAfterLoss();
           emptyData();
           returnToSupplier();
         };
@@ -185,7 +190,7 @@ export function useOrderSubmission({ orderDetail, supplier, invoiceNote, emptyDa
         if (answerWasLost(answer)) {
           const held = await readOrderBack();
           // cancelled orders leave the list
-          if (held === null) return afterCancel();
+          if (held === null) return afterCancel(true);
           if (held) {
             showHeldOrder(held);
             return setErrors({ ...NO_ERRORS, held: 'CANCEL_NOT_MADE' });
@@ -193,7 +198,7 @@ export function useOrderSubmission({ orderDetail, supplier, invoiceNote, emptyDa
         }
         setErrors(GENERAL_ERROR);
       }),
-    [run, orderDetail, markOrdersStale, emptyData, returnToSupplier, readOrderBack, showHeldOrder],
+    [run, orderDetail, cancelTheOrder, foundAfterLoss, emptyData, returnToSupplier, readOrderBack, showHeldOrder],
   );
 
   const removeError = useCallback((index: number) => {

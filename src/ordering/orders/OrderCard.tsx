@@ -1,11 +1,9 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
-
+import { CardLayout, CustomText, Glyph, IonGlyph, Spinner, color, isolate, useBusyGate, webAttributes } from '@/components';
 import { useBasket } from '@/ordering/basket/useBasket';
-import { CardLayout, CustomText, Glyph, IonGlyph, Spinner, color, isolate, webAttributes } from '@/components';
 import {
   cardAmounts,
   cardTitle,
@@ -20,15 +18,13 @@ import {
   detectTextForOrders,
   priceStringWithCurrencySymbol,
 } from '@/ordering/rules';
-import { queryKeys } from '@/portal/queryKeys';
-import { memberOf } from '@/portal/result';
-import { getInvoicesItemsById } from '@/portal/supplier';
+import { fetchInvoiceLines } from '@/portal/queries';
 import { changeToLocalTime } from '@/reference/dates';
 import type { BasketItem, ConversationMessage, OrderLine, PortalTime, SupplierCompany } from '@/reference/records';
 import { CURRENCY_MAP, type OrderStatus } from '@/reference/tables';
 import type { OrderDetailParam } from '@/navigation/screens';
 import { useOpenScreen } from '@/navigation/useOpenScreen';
-import { useUser } from '@/session/UserProvider';
+import { useCustomerCompanyId, useUserActions } from '@/session/UserProvider';
 
 type Amount = number | string | null | undefined;
 
@@ -79,12 +75,14 @@ export function OrderCard({
   testID = `${type === 'INVOICES' ? 'invoice' : 'order'}-card-${cardId}`,
 }: OrderCardProps) {
   const { t, i18n } = useTranslation();
-  const { userState, dispatchState } = useUser();
+  const { dispatchState } = useUserActions();
+  const customerCompanyId = useCustomerCompanyId();
   const { borrowOrder } = useBasket();
   const queryClient = useQueryClient();
   const open = useOpenScreen();
-  const [fetching, setFetching] = useState(false);
-  const fetchingRef = useRef(false);
+  // one look-up at a time, however fast the card is pressed
+  const gate = useBusyGate();
+  const fetching = gate.busy;
 
   const shown = shownStatus(status);
   const shownPay = shownPaymentType(paymentType);
@@ -112,37 +110,16 @@ export function OrderCard({
     });
   };
 
-  const handleOnPress = async () => {
+  const handleOnPress = () => {
     if (type !== 'INVOICES') {
       openBasket(items, supplierCompanyName);
       return;
     }
-    if (fetchingRef.current) return;
-    fetchingRef.current = true;
-    setFetching(true);
-    let answer: unknown;
-    try {
-      // the key the portal's cache names: an invoice id belongs to one supplier, and the customer
-      // company stays the same for a whole run (signing in or out restarts the app)
-      // eslint-disable-next-line @tanstack/query/exhaustive-deps
-      answer = await queryClient.fetchQuery({
-        queryKey: queryKeys.invoiceItems(true, cardId),
-        queryFn: () =>
-          getInvoicesItemsById({
-            supplierCompanyId: supplier?._id,
-            customerCompanyId: userState.customerCompany?._id,
-            invoiceId: cardId,
-          }),
-        staleTime: 0,
-      });
-    } catch {
-      answer = undefined;
-    } finally {
-      fetchingRef.current = false;
-      setFetching(false);
-    }
-    // a failed request opens the invoice with no lines
-    openBasket(memberOf(memberOf(answer, 'record'), 'items'), undefined);
+    void gate.run(async () => {
+      const lines = await fetchInvoiceLines(queryClient, { supplierCompanyId: supplier?._id, customerCompanyId, invoiceId: cardId });
+      // a failed request opens the invoice with no lines
+      openBasket(lines, undefined);
+    });
   };
 
   const localTime = changeToLocalTime(date);
@@ -153,7 +130,7 @@ export function OrderCard({
   const spoken = [title, detail, text, usd, iqd, statusText].filter(Boolean).join(i18n.language === 'en' ? ', ' : '، ');
 
   return (
-    <Pressable onPress={() => void handleOnPress()} accessibilityRole="button" accessibilityLabel={spoken} accessibilityState={{ busy: fetching }} testID={testID}>
+    <Pressable onPress={handleOnPress} accessibilityRole="button" accessibilityLabel={spoken} accessibilityState={{ busy: fetching }} testID={testID}>
       <CardLayout>
         <View style={styles.row}>
           <CustomText fontWeight="bold" testID={`${testID}-title`}>
