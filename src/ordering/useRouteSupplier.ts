@@ -6,7 +6,7 @@ import { readRelation } from '@/portal/answers';
 import { companyInfoQuery, useSupplierList } from '@/portal/queries';
 import type { SupplierCompany } from '@/reference/records';
 import { RELATION_SUPPLIER_AND_COMPANY_MAP as RELATION } from '@/reference/tables';
-import { useUser } from '@/session/UserProvider';
+import { useCustomerCompanyId } from '@/session/UserProvider';
 
 /**
  * The supplier a screen is for: the record it was handed, or, when it was opened from an address,
@@ -15,9 +15,8 @@ import { useUser } from '@/session/UserProvider';
  * A supplier that cannot be had so sends the customer to the home list.
  */
 export function useRouteSupplier(handed: SupplierCompany | undefined, supplierId: string | undefined): SupplierCompany | undefined {
-  const { userState } = useUser();
   const open = useOpenScreen();
-  const customerCompanyId = userState.customerCompany?._id;
+  const customerCompanyId = useCustomerCompanyId();
   const fromAddress = !handed;
 
   const list = useSupplierList(customerCompanyId, { enabled: fromAddress });

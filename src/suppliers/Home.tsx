@@ -10,7 +10,7 @@ import { useOpenScreen } from '@/navigation/useOpenScreen';
 import { useSupplierList, type SupplierListResult } from '@/portal/queries';
 import type { SupplierCompany } from '@/reference/records';
 import { useHideBarWhileTyping } from '@/session/useHideBarWhileTyping';
-import { useUser } from '@/session/UserProvider';
+import { useCustomerCompanyId } from '@/session/UserProvider';
 import { SupplierCard } from '@/suppliers/SupplierCard';
 import {
   EMPTY_LIST_STATE,
@@ -23,8 +23,7 @@ import {
 export function Home() {
   const { t } = useTranslation();
   const open = useOpenScreen();
-  const { userState } = useUser();
-  const customerCompanyId = userState.customerCompany?._id;
+  const customerCompanyId = useCustomerCompanyId();
 
   const list = useSupplierList(customerCompanyId);
   const { refetch } = list;

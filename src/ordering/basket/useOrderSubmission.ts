@@ -16,7 +16,7 @@ import { getSupplierOrders, newOrderBody } from '@/portal/supplier';
 import { queryKeys } from '@/portal/queryKeys';
 import type { Order, SupplierCompany } from '@/reference/records';
 import type { OrderDetailParam } from '@/navigation/screens';
-import { useUser } from '@/session/UserProvider';
+import { useCustomerCompanyId, useSession, useUserActions, useUserState } from '@/session/UserProvider';
 import { SUPPLIER_TAB } from '@/session/userState';
 
 const GENERAL_ERROR: ErrorArea = { general: true, lines: [] };
@@ -38,7 +38,9 @@ export interface OrderSubmissionInput {
 type Check = { kind: 'found' } | { kind: 'absent' } | { kind: 'unknown' };
 
 export function useOrderSubmission({ orderDetail, supplier, invoiceNote, emptyData, returnToSupplier, showHeldOrder, isShown }: OrderSubmissionInput) {
-  const { currentUser, userState, dispatchState } = useUser();
+  const { currentUser } = useSession();
+  const { conversation } = useUserState();
+  const { dispatchState } = useUserActions();
   const { items: basketItems, afterOrder } = useBasket();
   const queryClient = useQueryClient();
   // one request at a time, whichever it is: a second press in the same frame must not send the order again
@@ -53,8 +55,7 @@ export function useOrderSubmission({ orderDetail, supplier, invoiceNote, emptyDa
   const { mutateAsync: cancelTheOrder } = useCancelOrder();
   const foundAfterLoss = useCallback(() => markOrdersStale(queryClient), [queryClient]);
 
-  const conversation = userState.conversation;
-  const customerCompanyId = userState.customerCompany?._id;
+  const customerCompanyId = useCustomerCompanyId();
 
   /** The supplier's orders as the portal holds them now, or none when it could not be asked. */
   const readOrdersNow = useCallback(async (): Promise<Order[] | undefined> => {

@@ -6,7 +6,7 @@ import { AppBar, Button, IMAGES, Loader, ScrollRefresh, Space, Title, color } fr
 import { AccountView } from '@/ordering/orders/AccountView';
 import { useSupplierOrders } from '@/portal/queries';
 import { useOpenScreen } from '@/navigation/useOpenScreen';
-import { useUser } from '@/session/UserProvider';
+import { useCustomerCompanyId } from '@/session/UserProvider';
 
 const NO_SUPPLIER = {};
 const NO_DEBTS = {};
@@ -15,9 +15,8 @@ const NO_INVOICES: never[] = [];
 /** The customer company's orders with every supplier. */
 export function AllOrdersScreen() {
   const { t } = useTranslation();
-  const { userState } = useUser();
   const open = useOpenScreen();
-  const customerCompanyId = userState.customerCompany?._id;
+  const customerCompanyId = useCustomerCompanyId();
 
   // no supplier: the portal gets "null" there and answers the orders with all of them
   const orders = useSupplierOrders(undefined, customerCompanyId);

@@ -1,7 +1,8 @@
 import { AppBar, type AppBarProps } from '@/components';
 import { useGoBack, useOpenScreen } from '@/navigation/useOpenScreen';
 import type { SupplierCompany } from '@/reference/records';
-import { useUser } from '@/session/UserProvider';
+import { useUserState } from '@/session/UserProvider';
+import { SUPPLIER_TAB } from '@/session/userState';
 
 type SupplierAppBarProps = Omit<AppBarProps, 'supplier' | 'onBack' | 'basketCount' | 'onOpenBasket'> & {
   supplier: SupplierCompany;
@@ -10,10 +11,10 @@ type SupplierAppBarProps = Omit<AppBarProps, 'supplier' | 'onBack' | 'basketCoun
 
 /** The supplier's bar: on the products tab, with a basket, it offers the basket screen. */
 export function SupplierAppBar({ supplier, back = false, ...props }: SupplierAppBarProps) {
-  const { userState } = useUser();
+  const userState = useUserState();
   const open = useOpenScreen();
   const goBack = useGoBack();
-  const onProductsTab = userState.supplierDetailActiveTab === 2;
+  const onProductsTab = userState.supplierDetailActiveTab === SUPPLIER_TAB.PRODUCTS;
   return (
     <AppBar
       {...props}

@@ -16,16 +16,20 @@ import { Loading } from '@/components/Loading';
 import { Products } from '@/ordering/catalogue/Products';
 import { AccountView } from '@/ordering/orders/AccountView';
 import { SupplierAppBar } from '@/ordering/supplier/SupplierAppBar';
-import { ScrollTopButton, SupplierFooter, SupplierTabPanel, SupplierTabs } from '@/ordering/supplier/SupplierTabs';
+import { ScrollTopButton } from '@/ordering/supplier/ScrollTopButton';
+import { SupplierFooter } from '@/ordering/supplier/SupplierFooter';
+import { SupplierTabPanel, SupplierTabs } from '@/ordering/supplier/SupplierTabs';
 import { atLastProductPage, shouldAskNextInvoicePage, shouldAskNextProductPage } from '@/ordering/paging';
 import { useCatalogue } from '@/ordering/catalogue/useCatalogue';
-import { useInvoicePaging, useSupplierBasket } from '@/ordering/supplier/useSupplierDetail';
+import { useInvoicePaging } from '@/ordering/supplier/useInvoicePaging';
+import { useSupplierBasket } from '@/ordering/supplier/useSupplierBasket';
 import { useRouteSupplier } from '@/ordering/useRouteSupplier';
 import { useCompanyInfo, useCompanyLogo, useSupplierOrders } from '@/portal/queries';
 import { isPresent } from '@/portal/result';
 import type { CompanyInformation, Product, SupplierCompany } from '@/reference/records';
 import type { AuthorizedParams } from '@/navigation/screens';
-import { useUser } from '@/session/UserProvider';
+import { useCustomerCompanyId, useUserActions, useUserState } from '@/session/UserProvider';
+import { SUPPLIER_TAB, type SupplierTab } from '@/session/userState';
 
 type Props = NativeStackScreenProps<AuthorizedParams, 'SupplierDetail'>;
 
@@ -38,14 +42,14 @@ export function SupplierDetail({ route, navigation }: Props) {
   }, [supplier, handed, navigation]);
   if (!supplier) return <Loading />;
   // Another supplier handed to the open screen starts afresh: nothing of the previous one is kept.
-  return <SupplierScreen key={supplier._id ?? ''} supplier={supplier} openingTab={route.params?.tab === 'products' ? 2 : 1} />;
+  return <SupplierScreen key={supplier._id ?? ''} supplier={supplier} openingTab={route.params?.tab === 'products' ? SUPPLIER_TAB.PRODUCTS : SUPPLIER_TAB.PROFILE} />;
 }
 
 /** The tab in front is kept in the route, so the address names it for a reload or Forward. */
-function useTabInRoute(activeTab: 1 | 2) {
+function useTabInRoute(activeTab: SupplierTab) {
   const navigation = useNavigation<Props['navigation']>();
   useEffect(() => {
-    navigation.setParams({ tab: activeTab === 2 ? 'products' : undefined });
+    navigation.setParams({ tab: activeTab === SUPPLIER_TAB.PRODUCTS ? 'products' : undefined });
   }, [activeTab, navigation]);
 }
 
@@ -56,12 +60,12 @@ function useShownInfo(info: CompanyInformation | undefined) {
   return info ?? shown;
 }
 
-function SupplierScreen({ supplier, openingTab }: { supplier: SupplierCompany; openingTab: 1 | 2 }) {
+function SupplierScreen({ supplier, openingTab }: { supplier: SupplierCompany; openingTab: SupplierTab }) {
   const { height: screenHeight } = useWindowDimensions();
-  const { userState, dispatchState } = useUser();
+  const { dispatchState } = useUserActions();
   const supplierId = supplier._id;
-  const customerCompanyId = userState.customerCompany?._id;
-  const activeTab = userState.supplierDetailActiveTab;
+  const customerCompanyId = useCustomerCompanyId();
+  const activeTab = useUserState().supplierDetailActiveTab;
 
   const loadStoredBasket = useSupplierBasket(supplier, openingTab);
   useTabInRoute(activeTab);
@@ -83,7 +87,7 @@ function SupplierScreen({ supplier, openingTab }: { supplier: SupplierCompany; o
   useEffect(() => {
     if (shownTab.current === activeTab) return;
     shownTab.current = activeTab;
-    if (activeTab === 1) void refetchOrders();
+    if (activeTab === SUPPLIER_TAB.PROFILE) void refetchOrders();
   }, [activeTab, refetchOrders]);
 
   // --- scrolling: what the next scroll event weighs, as last drawn ------------------------
@@ -155,7 +159,7 @@ function SupplierScreen({ supplier, openingTab }: { supplier: SupplierCompany; o
     void handleRefresh().finally(() => setRefreshing(false));
   }, [handleRefresh]);
 
-  const selectTab = useCallback((tab: 1 | 2) => dispatchState({ type: 'supplierDetailActiveTab', value: tab }), [dispatchState]);
+  const selectTab = useCallback((tab: SupplierTab) => dispatchState({ type: 'supplierDetailActiveTab', value: tab }), [dispatchState]);
   const withTabs = isPresent(shownInfo?.canMakeOrder);
   const footer = <SupplierFooter atEnd={atLastProductPage(catalogue.page, pageCount)} />;
 
@@ -163,8 +167,8 @@ function SupplierScreen({ supplier, openingTab }: { supplier: SupplierCompany; o
     <SafeAreaView style={styles.screen} edges={['top']} testID="supplier-detail">
       <SupplierAppBar back title={supplier.name} avatar={logoQuery.data} supplier={supplier} />
       {withTabs && <SupplierTabs activeTab={activeTab} onSelect={selectTab} />}
-      <SupplierTabPanel tab={activeTab === 1 ? 1 : 2} withTabs={withTabs}>
-        {activeTab === 1 ? (
+      <SupplierTabPanel tab={activeTab} withTabs={withTabs}>
+        {activeTab === SUPPLIER_TAB.PROFILE ? (
           <ScrollRefresh onRefresh={handleRefresh} onScroll={handleScroll} scrollRef={profileScroll} testID="supplier-scroll">
             <AccountView
               supplierOrders={ordersQuery.data?.ok ? ordersQuery.data.record : undefined}

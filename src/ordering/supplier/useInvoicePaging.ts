@@ -1,31 +1,10 @@
-// The supplier screen's data: the stored basket and the invoices (the catalogue's is its own).
-import { useFocusEffect } from '@react-navigation/native';
+// The supplier screen's invoice pages, paged as its profile tab scrolls.
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useEffectEvent, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
-import { useBasket } from '@/ordering/basket/useBasket';
 import { answersOf, invoiceList, invoicePagesFrom, type InvoicePages } from '@/ordering/paging';
 import type { Param } from '@/portal/paths';
 import { fetchInvoicePage, invoicePagesKey, useInvoicePages, type InvoicePageAnswers } from '@/portal/queries';
-import type { SupplierCompany } from '@/reference/records';
-import { useUserActions } from '@/session/UserProvider';
-import { SUPPLIER_TAB, type SupplierTab } from '@/session/userState';
-
-/**
- * The basket in the user context is always this supplier's: its own basket, read again whenever
- * the screen comes to the front while it is not known.
- */
-export function useSupplierBasket(supplier: SupplierCompany, openingTab: SupplierTab = SUPPLIER_TAB.PROFILE) {
-  const { dispatchState } = useUserActions();
-  const { openSupplier } = useBasket();
-  useFocusEffect(useCallback(() => void openSupplier(supplier), [openSupplier, supplier]));
-
-  // once per supplier (the screen body is remounted for another one), on the tab its address names
-  const onOpened = useEffectEvent(() => dispatchState({ type: 'supplierDetailActiveTab', value: openingTab }));
-  useEffect(() => onOpened(), []);
-
-  return useCallback(() => openSupplier(supplier), [openSupplier, supplier]);
-}
 
 /**
  * The invoice pages. Paging stops after a short or failed page; a refresh asks for the last
