@@ -8,7 +8,7 @@ import { ChatIcons, HomeIcons, MarketIcons, SettingIcons } from '@/components/ic
 import { color } from '@/components/tokens';
 import { navigationRef, subscribeTopRoute } from '@/navigation/navigationRef';
 import { HIDE_SCREEN, type AuthorizedParams } from '@/navigation/screens';
-import { useUser } from '@/session/UserProvider';
+import { useFooterSearch } from '@/session/UserProvider';
 
 const ACTIVE = color.light.primary;
 const INACTIVE = color.light.muted;
@@ -28,7 +28,7 @@ export const TABS: { name: TabName; page: keyof AuthorizedParams; icon: Componen
 
 export function BottomBar() {
   const { t } = useTranslation();
-  const { footerSearch } = useUser();
+  const footerSearch = useFooterSearch();
   const { width, height } = useScreenSize();
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const [topName, setTopName] = useState('');

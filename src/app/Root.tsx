@@ -12,7 +12,7 @@ import { Loading } from '@/components/Loading';
 import { keepSignedInAddress } from '@/navigation/addressTable';
 import { loadReportingSoon } from '@/app/reporting';
 import { NavigationArea } from '@/app/navigationArea';
-import { useUser } from '@/session/UserProvider';
+import { useSession } from '@/session/UserProvider';
 
 // react-native-web resolves start/end styles from the nearest `dir`, not from the document.
 const webDirection = (Platform.OS === 'web' ? { dir: isRtlLayout() ? 'rtl' : 'ltr' } : {}) as ViewProps;
@@ -25,7 +25,7 @@ SplashScreen.preventAutoHideAsync().catch(() => undefined);
 export const RESTART_GRACE_MS = 3000;
 
 export function Root() {
-  const { currentUser, userState } = useUser();
+  const { currentUser, loading } = useSession();
   const [fontsLoaded, setFontsLoaded] = useState(false);
   const [startChecked, setStartChecked] = useState(false);
 
@@ -53,8 +53,8 @@ export function Root() {
     if (fontsLoaded && startChecked) SplashScreen.hideAsync().catch(() => undefined);
   }, [fontsLoaded, startChecked]);
 
-  const drawn = fontsLoaded && startChecked && !userState.loading;
-  const signedOut = !userState.loading && !currentUser;
+  const drawn = fontsLoaded && startChecked && !loading;
+  const signedOut = !loading && !currentUser;
   useEffect(() => {
     if (signedOut) keepSignedInAddress();
   }, [signedOut]);
@@ -65,7 +65,7 @@ export function Root() {
   }, [drawn]);
 
   if (!fontsLoaded || !startChecked) return null;
-  if (userState.loading)
+  if (loading)
     return (
       <AppColumn>
         <Loading />

@@ -22,7 +22,7 @@ import { QuantityDialog } from '@/ordering/catalogue/QuantityDialog';
 import type { FirstAnswer } from '@/ordering/catalogue/useCatalogue';
 import type { Product, ProductCategory, SupplierCompany } from '@/reference/records';
 import { useHideBarWhileTyping } from '@/session/useHideBarWhileTyping';
-import { useUser } from '@/session/UserProvider';
+import { useBasket } from '@/ordering/basket/useBasket';
 
 /** What the screen may do with the list: scroll it back to the top. */
 export type ProductListHandle = Pick<FlatList<unknown>, 'scrollToOffset'>;
@@ -134,7 +134,7 @@ export function Products({
   onRefresh,
 }: ProductsProps) {
   const { t } = useTranslation();
-  const { userState } = useUser();
+  const { items: basketItems } = useBasket();
   useHideBarWhileTyping();
   // Each opening draws the dialog afresh (its key), so it starts from the basket as it is then.
   const [selected, setSelected] = useState<{ product: Product; opening: number } | null>(null);
@@ -172,8 +172,8 @@ export function Products({
 
   // Cards only redraw when their own basket marking changes.
   const inBasket = useMemo(
-    () => new Set((userState.basketItems ?? []).filter((entry) => Number(entry.quantity) > 0).map((entry) => entry._id)),
-    [userState.basketItems],
+    () => new Set((basketItems ?? []).filter((entry) => Number(entry.quantity) > 0).map((entry) => entry._id)),
+    [basketItems],
   );
 
   const list = useRef<FlatList<Row>>(null);
