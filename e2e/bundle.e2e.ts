@@ -19,13 +19,13 @@ function scriptsAskedFor(page: Page): string[] {
   return asked;
 }
 
-// The signed-in screens are a script of their own: one that does not arrive is fetched again.
-test('a signed-in bundle that fails to load is asked for again, and the home list comes', async ({ page }) => {
+// Home is a script of its own: one that does not arrive is fetched again.
+test("Home's bundle that fails to load is asked for again, and the home list comes", async ({ page }) => {
   await resetPortal(page);
   const refused: string[] = [];
   await page.route(SCRIPTS, async (route) => {
     const path = scriptPath(route.request().url());
-    if (path.includes('/signedInScreens-') && refused.length < 2) {
+    if (path.includes('/homeScreens-') && refused.length < 2) {
       refused.push(path);
       await route.abort('connectionreset');
     } else await route.continue();
