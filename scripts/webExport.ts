@@ -19,7 +19,7 @@ import { builtFor } from './webBuild';
 const CATALOGUES = { ku, ar, en };
 
 /** Where the export puts the picture the sign-in screen draws largest (its largest paint). */
-const SIGN_IN_PICTURE = { dir: 'assets/assets/img', name: /^LoginIcons\.[0-9a-f]+\.webp$/ };
+const SIGN_IN_PICTURE = { dir: 'assets/assets/img/src', name: /^LoginIcons\.[0-9a-f]+\.svg$/ };
 
 const attribute = (value: unknown) => JSON.stringify(value).replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/>/g, '&gt;');
 const unattribute = (value: string) => JSON.parse(value.replace(/&gt;/g, '>').replace(/&quot;/g, '"').replace(/&amp;/g, '&')) as unknown;
