@@ -51,8 +51,9 @@ afterEach(async () => {
 });
 
 /** The page starting with `token` stored (or none), as the export fills its start script for this portal. */
-function pageStarts(token: string | null) {
+function pageStarts(token: string | null, path = '/') {
   runPageStart({
+    path,
     stored: { lang: 'en', 'layout-dir': 'ltr', ...(token === null ? {} : { 'customer-token': token }) },
     data: { profile: `${portal.url}/api/client-portal/${PROFILE_PATH}`, suppliers: `${portal.url}/api/${SUPPLIER_LIST_PATH}` },
   });
@@ -169,6 +170,14 @@ describe('the home list asked for by the page', () => {
     expect(portal.callsTo(listOf('c2')).map((call) => call.authorization)).toEqual(['t1']);
     // the portal's own answer to that ask, not the page's list of the first company
     expect(answer).toMatchObject({ error: 'not yours' });
+  });
+
+  test("a start at another screen's address (a supplier's, one kept for after the sign-in) asks the profile only", async () => {
+    await writeToken('t1');
+    pageStarts('t1', '/supplier/s1');
+    expect(globalThis.__pagePreloads?.map((preload) => preload.url)).toEqual([`${portal.url}/api/client-portal/${PROFILE_PATH}`]);
+    await reqGetMyProfile();
+    expect(portal.calls.map((call) => `${call.method} ${call.path}`)).toEqual([PROFILE]);
   });
 
   test('a list first asked long after the start is asked afresh', async () => {

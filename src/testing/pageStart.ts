@@ -11,6 +11,8 @@ export interface PageStart {
   stored: Record<string, string>;
   /** The data attributes the export fills, by name without "data-", as values (written as JSON). */
   data: Record<string, unknown>;
+  /** The page's address; home's by default. */
+  path?: string;
 }
 
 /** The start script's text: the one inline script of the page. */
@@ -21,7 +23,7 @@ function startScript(): string {
 }
 
 /** Runs the start script once; hands back the storage as it left it and the links it added. */
-export function runPageStart({ stored, data }: PageStart) {
+export function runPageStart({ stored, data, path = '/' }: PageStart) {
   const storage = new Map(Object.entries(stored));
   const links: { rel?: string; as?: string; href?: string }[] = [];
   // what the export fills but a request test does not need: no scripts, faces, titles or picture
@@ -41,7 +43,7 @@ export function runPageStart({ stored, data }: PageStart) {
     setItem: (key: string, value: string) => void storage.set(key, String(value)),
     removeItem: (key: string) => void storage.delete(key),
   };
-  const page = { reload: () => undefined };
+  const page = { pathname: path, reload: () => undefined };
   // the script reads `window` for what it leaves the app: the test's global, where the app looks
   new Function('document', 'localStorage', 'window', 'history', 'location', startScript())(document, localStorage, globalThis, { replaceState: () => undefined }, page);
   return { storage, links, document };
