@@ -1,5 +1,6 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useEffect, useState, type ComponentType } from 'react';
+import { Platform } from 'react-native';
 
 import { bundle } from '@/app/bundle';
 import { LoginScreen } from '@/app/LoginScreen';
@@ -25,10 +26,13 @@ const home = bundle(() => import('@/app/homeScreens'));
 const signedIn = bundle(() => import('@/app/signedInScreens'));
 const guest = bundle(() => import('@/app/guestScreens'));
 
-// with a stored token the signed-in start's first screen is fetched while the profile is checked
+// with a stored token the signed-in start's first screen is fetched while the profile is checked;
+// phones hold every screen in their one bundle, so none of them waits there
 void readToken().then(
   (token) => {
-    if (token) void home.load();
+    if (!token) return;
+    void home.load();
+    if (Platform.OS !== 'web') void signedIn.load();
   },
   () => undefined,
 );
