@@ -1,6 +1,6 @@
 // A new order whose answer is lost and which the app then finds on the portal, in the web build
 // through the demo faults: only what was sent leaves the basket. Products added while it was
-// sending stay, and so does a change made after the press, with a line that says so.
+// sending stay, and so does a change made after the press, with a line that says so; in each language.
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { basketName, expect, goBack, openIn, resetPortal, signIn, SUPPLIER_NAMES, test, TEXTS, type Lang } from './fixtures';
@@ -61,7 +61,7 @@ test.afterEach(async ({ page }) => {
   expect((await page.request.delete('/demo/faults')).ok()).toBeTruthy();
 });
 
-for (const lang of ['ku', 'en'] as const) {
+for (const lang of ['ku', 'ar', 'en'] as const) {
   test(`products added while an order waits for its answer stay in the basket (${lang})`, async ({ page, shot }) => {
     // the app's 30 s limit, run on Playwright's clock rather than waited for
     await page.clock.install();
