@@ -2,7 +2,8 @@
  * @jest-environment ./src/testing/nodeFetchEnvironment.js
  */
 // The settings forms on a shaky network: a catalogue text, the typed form kept, one request per press.
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { onlineManager } from '@tanstack/react-query';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { SCREEN_FAULTS, faultPortalEachTest } from '@/testing/faultPortal';
 import { settle, settleAfter } from '@/testing/settle';
@@ -106,5 +107,29 @@ describe('presses while a save runs', () => {
     release();
     await screen.findByTestId(`${button.split('-')[0]}-success`);
     expect(portal.callsTo(route)).toHaveLength(1);
+  });
+});
+
+describe('a save on a device that knows it is offline', () => {
+  afterEach(() => onlineManager.setOnline(true));
+
+  it.each<[string, 'UserInfo' | 'ChangePassword' | 'CompanyInfo', () => Promise<void>, string]>([
+    ['user info', 'UserInfo', () => type('userinfo-username', 'ali2'), 'userinfo'],
+    ['password change', 'ChangePassword', typePasswords, 'password'],
+    ['company info', 'CompanyInfo', typeCompany, 'companyinfo'],
+  ])('%s is sent all the same and fails at once, not held for the network', async (_name, top, fill, prefix) => {
+    const { t } = await renderApp({ screen: top, portal });
+    await fill();
+    await act(async () => onlineManager.setOnline(false));
+    portal.inject(PROFILE, { kind: 'offline' });
+    await press(`${prefix}-save`);
+    expect(await screen.findByTestId(`${prefix}-error`)).toHaveTextContent(t(ERROR));
+    expect(screen.queryByTestId(`${prefix}-save-spinner`)).toBeNull();
+
+    // back online: the press long over is not sent by itself
+    portal.heal();
+    await act(async () => onlineManager.setOnline(true));
+    await settle();
+    expect(portal.calls.filter((call) => call.method === 'PUT')).toHaveLength(0);
   });
 });

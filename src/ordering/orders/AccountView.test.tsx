@@ -4,6 +4,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { deferred, startPortal, type Reply, type TestPortal } from '@/testing/portal';
@@ -226,6 +227,27 @@ describe('opening an invoice', () => {
     await fireEvent.press(screen.getByTestId('invoice-card-inv/1'));
     await screen.findByTestId('screen-ProductsListOrder');
     expect(userContext().userState.basketItems).toEqual([]);
+  });
+
+  it('a card keeps its invoice: one put in front while the items load leaves the spinner where it was', async () => {
+    const answer = deferred<Reply>();
+    portal.on(ITEMS, () => answer.promise);
+    const newer: Invoice = { _id: 'inv/0', status: 'DELIVERED', typeInvoiceNumber: 32, items: [] };
+    let putInFront = () => {};
+    function Invoices() {
+      const [invoices, setInvoices] = useState([invoice]);
+      putInFront = () => setInvoices([newer, invoice]);
+      return <AccountView supplier={SUPPLIER} invoices={invoices} />;
+    }
+    await renderApp({ screen: <Invoices />, portal });
+    await fireEvent.press(await screen.findByTestId('invoice-card-inv/1'));
+    await screen.findByTestId('invoice-card-inv/1-spinner');
+    await act(async () => putInFront());
+    expect(screen.getByTestId('invoice-card-inv/1-spinner')).toBeOnTheScreen();
+    expect(screen.queryByTestId('invoice-card-inv/0-spinner')).toBeNull();
+    answer.resolve({ body: { record: { items: lines } } });
+    await screen.findByTestId('screen-ProductsListOrder');
+    expect(landingParams('ProductsListOrder')).toMatchObject({ orderDetail: { supplierProductOrderId: 'inv/1', orderNumber: 31 } });
   });
 
   it('each tap asks for the items again', async () => {
