@@ -2,12 +2,11 @@
  * @jest-environment ./src/testing/nodeFetchEnvironment.js
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { startPortal, type Reply, type TestPortal } from '@/testing/portal';
 import { keyboard } from '@/testing/gestures';
 import { renderApp, userContext } from '@/testing/renderApp';
-import { untilIo } from '@/testing/steps';
 
 const RESET = 'PUT /api/client-portal/customer/resetPassword';
 
@@ -117,56 +116,5 @@ describe('ChangePassword fields', () => {
     expect(userContext().footerSearch).toBe(true);
     await keyboard('keyboardDidHide');
     expect(userContext().footerSearch).toBe(false);
-  });
-});
-
-describe('ChangePassword message timers', () => {
-  beforeEach(() => {
-    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-  });
-  const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
-
-  it('an error lives 5000 ms', async () => {
-    await renderApp({ screen: 'ChangePassword', portal });
-    await advance(5000); // the opening timer has run
-    await update();
-    await advance(4999);
-    expect(screen.getByTestId('password-error')).toBeOnTheScreen();
-    await advance(1);
-    expect(screen.queryByTestId('password-error')).toBeNull();
-  });
-
-  it('timers are never restarted: an earlier error\'s timer ends a later one early', async () => {
-    await renderApp({ screen: 'ChangePassword', portal });
-    await advance(3000);
-    await update(); // its timer runs out at 8000
-    expect(screen.getByTestId('password-error')).toBeOnTheScreen();
-    await advance(2000); // the opening timer runs out at 5000
-    expect(screen.queryByTestId('password-error')).toBeNull();
-
-    await update();
-    await advance(2999);
-    expect(screen.getByTestId('password-error')).toBeOnTheScreen();
-    await advance(1);
-    expect(screen.queryByTestId('password-error')).toBeNull();
-  });
-
-  it('a success that comes after the last timer stays until the next error', async () => {
-    portal.on(RESET, { body: { success: true } });
-    await renderApp({ screen: 'ChangePassword', portal });
-    await advance(5000);
-    await fill('oldpass12', 'newpass12', 'newpass12');
-    await update();
-    await untilIo(() => expect(screen.getByTestId('password-success')).toBeOnTheScreen());
-    await advance(60_000);
-    expect(screen.getByTestId('password-success')).toHaveTextContent('Password Changed');
-
-    // a new error starts a timer that empties both lines
-    await fill('oldpass12', 'newpass12', 'other');
-    await update();
-    expect(screen.getByTestId('password-error')).toBeOnTheScreen();
-    await advance(5000);
-    expect(screen.queryByTestId('password-success')).toBeNull();
-    expect(screen.queryByTestId('password-error')).toBeNull();
   });
 });

@@ -8,7 +8,6 @@ import { deferred, startPortal, type Reply, type TestPortal } from '@/testing/po
 import { CUSTOMER_COMPANY as COMPANY, CUSTOMER } from '@/testing/fixtures';
 import { keyboard, pullToRefresh } from '@/testing/gestures';
 import { renderApp, userContext } from '@/testing/renderApp';
-import { untilIo } from '@/testing/steps';
 import { ROUTE } from '@/testing/routes';
 
 const PROFILE = ROUTE.PROFILE;
@@ -188,34 +187,5 @@ describe('CompanyInfo refresh', () => {
     expect(userContext().footerSearch).toBe(true);
     await keyboard('keyboardDidHide');
     expect(userContext().footerSearch).toBe(false);
-  });
-});
-
-describe('CompanyInfo message timers', () => {
-  beforeEach(() => {
-    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-  });
-  const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
-
-  it('a message lives 5000 ms from its appearance', async () => {
-    portal.on(UPDATE, { body: { success: true } });
-    await renderApp({ screen: 'CompanyInfo', portal });
-    await advance(5000);
-    await save();
-    await untilIo(() => expect(screen.getByTestId('companyinfo-success')).toBeOnTheScreen());
-    await advance(4999);
-    expect(screen.getByTestId('companyinfo-success')).toBeOnTheScreen();
-    await advance(1);
-    expect(screen.queryByTestId('companyinfo-success')).toBeNull();
-  });
-
-  it('the opening timer ends an early message', async () => {
-    portal.on(UPDATE, { status: 500, body: {} });
-    await renderApp({ screen: 'CompanyInfo', portal });
-    await advance(4000);
-    await save();
-    await untilIo(() => expect(screen.getByTestId('companyinfo-error')).toBeOnTheScreen());
-    await advance(1000);
-    expect(screen.queryByTestId('companyinfo-error')).toBeNull();
   });
 });

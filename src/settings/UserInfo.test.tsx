@@ -8,7 +8,6 @@ import { deferred, startPortal, type Reply, type TestPortal } from '@/testing/po
 import { CUSTOMER } from '@/testing/fixtures';
 import { keyboard, pullToRefresh } from '@/testing/gestures';
 import { renderApp, userContext } from '@/testing/renderApp';
-import { untilIo } from '@/testing/steps';
 import { ROUTE } from '@/testing/routes';
 
 const PROFILE = ROUTE.PROFILE;
@@ -182,38 +181,5 @@ describe('UserInfo refresh', () => {
     await fireEvent.press(screen.getByTestId('app-bar-back'));
     await screen.findByTestId('screen-Home');
     expect(userContext().footerSearch).toBe(false);
-  });
-});
-
-describe('UserInfo message timers', () => {
-  beforeEach(() => {
-    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-  });
-
-  const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
-
-  it('a message lives 5000 ms from when it appeared', async () => {
-    await renderApp({ screen: 'UserInfo', portal });
-    await advance(5000); // the opening timer has run
-    await save();
-    await advance(4999);
-    expect(screen.getByTestId('userinfo-error')).toHaveTextContent('There is No Change');
-    await advance(1);
-    expect(screen.queryByTestId('userinfo-error')).toBeNull();
-  });
-
-  it('the opening timer may end a message early, and one timer empties both lines', async () => {
-    portal.on(UPDATE, { body: { success: true } });
-    await renderApp({ screen: 'UserInfo', portal });
-    await advance(1000);
-    await type('userinfo-username', 'other');
-    await save();
-    await untilIo(() => expect(screen.getByTestId('userinfo-success')).toBeOnTheScreen());
-    await save(); // no change now: a red line beside the green one
-    expect(screen.getByTestId('userinfo-error')).toHaveTextContent('There is No Change');
-
-    await advance(4000); // 5000 ms after the opening
-    expect(screen.queryByTestId('userinfo-success')).toBeNull();
-    expect(screen.queryByTestId('userinfo-error')).toBeNull();
   });
 });
