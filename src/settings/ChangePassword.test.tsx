@@ -7,6 +7,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { startPortal, type Reply, type TestPortal } from '@/testing/portal';
 import { keyboard } from '@/testing/gestures';
 import { renderApp, userContext } from '@/testing/renderApp';
+import { color } from '@/components';
 
 const RESET = 'PUT /api/client-portal/customer/resetPassword';
 
@@ -43,7 +44,7 @@ describe('ChangePassword checks', () => {
     await fill(old, next, confirm);
     await update();
     expect(screen.getByTestId('password-error')).toHaveTextContent(message);
-    expect(screen.getByTestId('password-error')).toHaveStyle({ color: '#ef4444' });
+    expect(screen.getByTestId('password-error')).toHaveStyle({ color: color.light.error });
     expect(portal.callsTo(RESET)).toHaveLength(0);
   });
 
@@ -57,7 +58,7 @@ describe('ChangePassword checks', () => {
     await fill(old, next, next);
     await update();
     expect(await screen.findByTestId('password-success')).toHaveTextContent('Password Changed');
-    expect(screen.getByTestId('password-success')).toHaveStyle({ color: '#22c55e' });
+    expect(screen.getByTestId('password-success')).toHaveStyle({ color: color.light.success });
     expect(portal.callsTo(RESET).map((c) => c.body)).toEqual([{ oldPassword: old, newPassword: next, confirmPassword: next }]);
     // the fields keep their contents
     expect(screen.getByTestId('password-new').props.value).toBe(next);
@@ -98,16 +99,16 @@ describe('ChangePassword fields', () => {
     expect(screen.queryByTestId('password-confirm-error')).toBeNull();
 
     await fireEvent.changeText(screen.getByTestId('password-new'), 'abc');
-    expect(outline()).toHaveStyle({ borderColor: '#ef4444' });
+    expect(outline()).toHaveStyle({ borderColor: color.light.error });
     expect(screen.getByTestId('password-confirm-error')).toHaveTextContent('Please Make Sure Password is Correct');
 
     await fireEvent.changeText(screen.getByTestId('password-confirm'), 'ab');
-    expect(outline()).toHaveStyle({ borderColor: '#ef4444' });
+    expect(outline()).toHaveStyle({ borderColor: color.light.error });
     await fireEvent.changeText(screen.getByTestId('password-confirm'), 'abc');
-    expect(outline()).not.toHaveStyle({ borderColor: '#ef4444' });
+    expect(outline()).not.toHaveStyle({ borderColor: color.light.error });
     expect(screen.queryByTestId('password-confirm-error')).toBeNull();
     // only the confirmation is outlined
-    expect(screen.getByTestId('password-new-field')).not.toHaveStyle({ borderColor: '#ef4444' });
+    expect(screen.getByTestId('password-new-field')).not.toHaveStyle({ borderColor: color.light.error });
   });
 
   it('hides the bottom bar while the keyboard is up', async () => {

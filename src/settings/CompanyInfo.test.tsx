@@ -9,6 +9,7 @@ import { CUSTOMER_COMPANY as COMPANY, CUSTOMER } from '@/testing/fixtures';
 import { keyboard, pullToRefresh } from '@/testing/gestures';
 import { renderApp, userContext } from '@/testing/renderApp';
 import { ROUTE } from '@/testing/routes';
+import { color } from '@/components';
 
 const PROFILE = ROUTE.PROFILE;
 
@@ -89,7 +90,7 @@ describe('CompanyInfo form', () => {
     await save();
 
     expect(await screen.findByTestId('companyinfo-success')).toHaveTextContent('Renew Process Success');
-    expect(screen.getByTestId('companyinfo-success')).toHaveStyle({ color: '#22c55e' });
+    expect(screen.getByTestId('companyinfo-success')).toHaveStyle({ color: color.light.success });
     const [call] = portal.callsTo(UPDATE);
     expect(call.body).toEqual({ name: 'Corner Market 2', address: '', companyPhoneNumber: '07509876543', city: 'basra', category: 'restaurantAndCafe' });
     expect(Object.keys(call.body as object)).toEqual(['name', 'address', 'companyPhoneNumber', 'city', 'category']);
@@ -136,7 +137,7 @@ describe('CompanyInfo form', () => {
     const profileChecks = portal.callsTo(PROFILE).length;
     await save();
     expect(await screen.findByTestId('companyinfo-error')).toHaveTextContent('There is Problem Occurred');
-    expect(screen.getByTestId('companyinfo-error')).toHaveStyle({ color: '#ef4444' });
+    expect(screen.getByTestId('companyinfo-error')).toHaveStyle({ color: color.light.error });
     expect(value('companyinfo-name')).toBe('Renamed');
     expect(userContext().userState.customerCompany?.name).toBe('Corner Market');
     expect(portal.callsTo(PROFILE)).toHaveLength(profileChecks);

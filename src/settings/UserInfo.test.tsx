@@ -9,6 +9,7 @@ import { CUSTOMER } from '@/testing/fixtures';
 import { keyboard, pullToRefresh } from '@/testing/gestures';
 import { renderApp, userContext } from '@/testing/renderApp';
 import { ROUTE } from '@/testing/routes';
+import { color } from '@/components';
 
 const PROFILE = ROUTE.PROFILE;
 
@@ -53,7 +54,7 @@ describe('UserInfo form', () => {
     for (const [id, text] of edits) await type(id as 'userinfo-username', text);
     await save();
     expect(screen.getByTestId('userinfo-error')).toHaveTextContent('There is No Change');
-    expect(screen.getByTestId('userinfo-error')).toHaveStyle({ color: '#ef4444', textAlign: 'center' });
+    expect(screen.getByTestId('userinfo-error')).toHaveStyle({ color: color.light.error, textAlign: 'center' });
     expect(portal.callsTo(UPDATE)).toHaveLength(0);
   });
 
@@ -64,7 +65,7 @@ describe('UserInfo form', () => {
     await save();
 
     expect(await screen.findByTestId('userinfo-success')).toHaveTextContent('Renew Process Success');
-    expect(screen.getByTestId('userinfo-success')).toHaveStyle({ color: '#22c55e', textAlign: 'center' });
+    expect(screen.getByTestId('userinfo-success')).toHaveStyle({ color: color.light.success, textAlign: 'center' });
     expect(portal.callsTo(UPDATE).map((c) => c.body)).toEqual([{ username: 'ali2', phoneNumber: '07501234567' }]);
     // the context holds what was saved, so a screen opened later starts from it
     expect(userContext().currentUser).toEqual(expect.objectContaining({ _id: CUSTOMER._id, username: 'ali2', phoneNumber: '07501234567' }));

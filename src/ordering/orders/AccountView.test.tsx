@@ -15,6 +15,7 @@ import { renderApp, userContext } from '@/testing/renderApp';
 import { landingParams } from '@/testing/steps';
 import { blocksEndAt } from '@/testing/gestures';
 import { ROUTES } from '@/testing/routes';
+import { color } from '@/components';
 
 const CC = CUSTOMER_COMPANY._id as string;
 const SUPPLIER: SupplierCompany = { _id: 'sup-1', name: 'Alpha Foods' };
@@ -118,17 +119,17 @@ describe('order reveal', () => {
 
 describe('order card look', () => {
   it.each<[string, Partial<Invoice>, string, string, string | null]>([
-    ['PENDING', { status: 'PENDING' }, 'Pending', '#fbad16', 'timer-sand-empty'],
-    ['REJECTED', { status: 'REJECTED' }, ':Rejected', '#ff0000', 'close-circle-outline'],
-    ['DELIVERED', { status: 'DELIVERED' }, 'Delivered', '#7ec400', 'truck-delivery-outline'],
-    ['BUY', { status: 'BUY' }, 'Order', '#0168bf', 'cart-arrow-down'],
-    ['SELL', { status: 'SELL' }, 'Order', '#0168bf', 'cart-arrow-down'],
-    ['an empty status with type SELL', { status: '', invoiceType: 'SELL' }, 'Order', '#0168bf', 'cart-arrow-down'],
-    ['PAY with IN', { status: 'PAY', paymentType: 'IN' }, 'Get Debt', '#cf1f31', null],
-    ['PAY with OUT', { status: 'PAY', paymentType: 'OUT' }, 'Return Debt', '#0168bf', null],
-    ['PAY without a payment type', { invoiceType: 'PAY' }, 'Return Debt', '#0168bf', null],
-    ['CONFIRMED', { status: 'CONFIRMED' }, 'No Type Payment Found', '#fbad16', null],
-    ['an unknown status', { status: 'LOST' as Invoice['status'] }, 'No Type Payment Found', '#fbad16', null],
+    ['PENDING', { status: 'PENDING' }, 'Pending', color.light.pending, 'timer-sand-empty'],
+    ['REJECTED', { status: 'REJECTED' }, ':Rejected', color.light.rejected, 'close-circle-outline'],
+    ['DELIVERED', { status: 'DELIVERED' }, 'Delivered', color.light.delivered, 'truck-delivery-outline'],
+    ['BUY', { status: 'BUY' }, 'Order', color.light.purchase, 'cart-arrow-down'],
+    ['SELL', { status: 'SELL' }, 'Order', color.light.purchase, 'cart-arrow-down'],
+    ['an empty status with type SELL', { status: '', invoiceType: 'SELL' }, 'Order', color.light.purchase, 'cart-arrow-down'],
+    ['PAY with IN', { status: 'PAY', paymentType: 'IN' }, 'Get Debt', color.light.sale, null],
+    ['PAY with OUT', { status: 'PAY', paymentType: 'OUT' }, 'Return Debt', color.light.purchase, null],
+    ['PAY without a payment type', { invoiceType: 'PAY' }, 'Return Debt', color.light.purchase, null],
+    ['CONFIRMED', { status: 'CONFIRMED' }, 'No Type Payment Found', color.light.pending, null],
+    ['an unknown status', { status: 'LOST' as Invoice['status'] }, 'No Type Payment Found', color.light.pending, null],
   ])('%s', async (_name, fields, text, colour, icon) => {
     await showProfile({ supplierOrders: [], invoices: [{ _id: 'i1', ...fields }] });
     expect(textOf('invoice-card-i1-status')).toBe(text);
