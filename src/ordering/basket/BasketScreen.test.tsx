@@ -63,16 +63,6 @@ const text = (testID: string) => screen.getByTestId(testID);
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 const topScreen = () => navigation.getCurrentRoute()?.name;
 
-type Fiber = { memoizedProps?: { onPress?: unknown }; return?: Fiber | null };
-
-/** The press action of a control as its last drawing holds it, for presses faster than a redraw. */
-function pressHandlerOf(testID: string): () => void {
-  let fiber = (screen.getByTestId(testID) as unknown as { unstable_fiber?: Fiber }).unstable_fiber ?? null;
-  while (fiber && typeof fiber.memoizedProps?.onPress !== 'function') fiber = fiber.return ?? null;
-  if (!fiber) throw new Error(`no press action on ${testID}`);
-  return fiber.memoizedProps!.onPress as () => void;
-}
-
 describe('basket lines in new-order mode', () => {
   it('steps in packagings within the recorded stock, and writes both copies of the basket', async () => {
     await store([tea, sugar], ['kept']);
@@ -256,10 +246,10 @@ describe('sending a new order', () => {
     await openBasket([tea]);
 
     // two presses in the same frame, before the spinner can show, then one while it shows
+    // (each press finds its action in the drawing as it is when pressed: both find the same one)
+    const send = screen.getByTestId('order-send');
     await act(async () => {
-      const onPress = pressHandlerOf('order-send');
-      onPress();
-      onPress();
+      await Promise.all([fireEvent.press(send), fireEvent.press(send)]);
     });
     await waitFor(() => expect(portal.callsTo(ROUTES.CREATE)).toHaveLength(1));
     expect(text('order-send-spinner')).toBeOnTheScreen();
