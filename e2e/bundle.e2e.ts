@@ -19,13 +19,13 @@ function scriptsAskedFor(page: Page): string[] {
   return asked;
 }
 
-// The signed-in screens are a script of their own: one that does not arrive is fetched again.
-test('a signed-in bundle that fails to load is asked for again, and the home list comes', async ({ page }) => {
+// Home is a script of its own: one that does not arrive is fetched again.
+test("Home's bundle that fails to load is asked for again, and the home list comes", async ({ page }) => {
   await resetPortal(page);
   const refused: string[] = [];
   await page.route(SCRIPTS, async (route) => {
     const path = scriptPath(route.request().url());
-    if (path.includes('/signedInScreens-') && refused.length < 2) {
+    if (path.includes('/homeScreens-') && refused.length < 2) {
       refused.push(path);
       await route.abort('connectionreset');
     } else await route.continue();
@@ -72,7 +72,7 @@ test('a sign-in screen opened before its bundle is there shows the spinner, then
 
 // What the page loads before anything is drawn: the entry's scripts, brotli-compressed as the portal
 // sends them. A change that grows them past this fails here, not first in the bench.
-const ENTRY_BROTLI_BUDGET = 160_000;
+const ENTRY_BROTLI_BUDGET = 150_000;
 
 test('the entry stays within its brotli budget', async ({ page }) => {
   const entry = entryScripts(await (await page.request.get('/')).text());
@@ -117,4 +117,36 @@ test('the sign-in screen drawn before the navigation hands over with what was ty
   await page.getByRole('button', { name: T.LOGIN.BUTTON_LOGIN, exact: true }).click();
   await expect(page.getByTestId('screen-Home')).toBeVisible();
   expect(navigation.length).toBeGreaterThan(0);
+});
+
+test("the sign-in screen's glyphs come after it: held, the form is drawn and its eye shows the password; then the eye's glyph is drawn in its place", async ({ page }) => {
+  await resetPortal(page);
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const heldPaths: string[] = [];
+  await page.route(SCRIPTS, async (route) => {
+    const answer = await route.fetch();
+    // the icon library's bundle, known by the font family it registers
+    if ((await answer.text()).includes('material-community')) {
+      heldPaths.push(scriptPath(route.request().url()));
+      await held;
+    }
+    await route.fulfill({ response: answer });
+  });
+  await openIn(page, 'en');
+  const T = TEXTS.en;
+  await expect(page.getByTestId('login-submit')).toBeVisible();
+  const eye = page.getByRole('button', { name: T.A11Y.SHOW_PASSWORD, exact: true });
+  const before = await eye.boundingBox();
+  const password = page.getByRole('textbox', { name: T.LOGIN.PASSWORD, exact: true });
+  await password.fill(DEMO.password);
+  await expect(password).toHaveAttribute('type', 'password');
+  await eye.click();
+  await expect(password).not.toHaveAttribute('type', 'password');
+  expect(heldPaths.length).toBeGreaterThan(0);
+  // nothing of the glyph yet: its place is kept empty
+  await expect(page.getByTestId('login-password-eye')).toHaveText('');
+  release();
+  await expect(page.getByTestId('login-password-eye')).not.toHaveText('');
+  expect(await page.getByRole('button', { name: T.A11Y.HIDE_PASSWORD, exact: true }).boundingBox()).toEqual(before);
 });

@@ -1,10 +1,36 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import type { Page } from '@playwright/test';
+
 import { expect, openIn, resetPortal, settle, signIn, test } from './fixtures';
 
 const ENTRY = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
-const SIGNED_IN = /\/_expo\/static\/js\/web\/signedInScreens-[0-9a-f]+\.js$/;
+const HOME = /\/_expo\/static\/js\/web\/homeScreens-[0-9a-f]+\.js$/;
+const SIGNED_IN = /\/_expo\/static\/js\/web\/(homeScreens|signedInScreens)-[0-9a-f]+\.js$/;
+const PROFILE = '/customer/getMyProfile';
+const LIST = '/supplier/supplier-companies-list/';
+
+/** The portal requests the page sends, as path and Authorization header, in order. */
+function portalRequests(page: Page): { path: string; authorization: string }[] {
+  const sent: { path: string; authorization: string }[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.startsWith('/api/')) sent.push({ path: pathname, authorization: request.headers().authorization ?? '' });
+  });
+  return sent;
+}
+
+/** Holds the entry script back until the returned function is called. */
+async function holdEntry(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(ENTRY, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
 
 test.describe('the page before any script runs', () => {
   for (const { lang, pageLang, dir, title } of [
@@ -44,7 +70,7 @@ test.describe('the page before any script runs', () => {
 });
 
 test.describe('the signed-in screens asked for early', () => {
-  test('with a stored token the signed-in bundle and the profile are fetched before the entry has run, once each, and the home list comes', async ({ page }) => {
+  test("with a stored token Home's bundle, the profile and the home list are fetched before the entry has run, once each, and the list is drawn from them", async ({ page }) => {
     await resetPortal(page);
     await openIn(page, 'en');
     await signIn(page);
@@ -52,38 +78,53 @@ test.describe('the signed-in screens asked for early', () => {
     page.on('request', (request) => {
       if (SIGNED_IN.test(new URL(request.url()).pathname) || ENTRY.test(new URL(request.url()).pathname)) asked.push(new URL(request.url()).pathname);
     });
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(ENTRY, async (route) => {
-      await held;
-      await route.continue();
-    });
-    const profiles: string[] = [];
-    page.on('request', (request) => {
-      if (new URL(request.url()).pathname.endsWith('/customer/getMyProfile')) profiles.push(request.headers().authorization ?? '');
-    });
-    const early = page.waitForRequest((request) => SIGNED_IN.test(new URL(request.url()).pathname));
-    const earlyProfile = page.waitForResponse((response) => new URL(response.url()).pathname.endsWith('/customer/getMyProfile'));
+    const release = await holdEntry(page);
+    const sent = portalRequests(page);
+    const early = page.waitForRequest((request) => HOME.test(new URL(request.url()).pathname));
+    const earlyList = page.waitForResponse((response) => new URL(response.url()).pathname.includes(LIST));
     await page.reload({ waitUntil: 'commit' });
-    // asked for by the page itself while the entry script is held back
+    // asked for by the page itself while the entry script is held back: the list once the profile named the company
     await early;
-    expect((await earlyProfile).ok()).toBe(true);
+    expect((await earlyList).ok()).toBe(true);
     release();
     await expect(page.getByTestId('home-cards')).toBeVisible();
     await settle(page);
-    expect(asked.filter((path) => SIGNED_IN.test(path))).toHaveLength(1);
-    // the app took the page's answer: one profile request, with the stored token
-    expect(profiles).toEqual([await page.evaluate(() => localStorage.getItem('customer-token'))]);
+    expect(asked.filter((path) => HOME.test(path))).toHaveLength(1);
+    // the app took the page's answers: one profile and one list request, with the stored token
+    const token = await page.evaluate(() => localStorage.getItem('customer-token'));
+    const own = sent.filter(({ path }) => path.endsWith(PROFILE) || path.includes(LIST));
+    expect(own.map(({ path }) => (path.endsWith(PROFILE) ? PROFILE : LIST))).toEqual([PROFILE, LIST]);
+    expect(own.map(({ authorization }) => authorization)).toEqual([token, token]);
   });
 
-  test('with no token the sign-in screen is drawn without the signed-in bundle', async ({ page }) => {
+  test('with a stored token the portal refuses (expired), the page asks no list: the sign-in screen, the profile asked once', async ({ page }) => {
     await resetPortal(page);
+    await openIn(page, 'en');
+    await page.evaluate(() => localStorage.setItem('customer-token', 'a-token-long-expired'));
+    const sent = portalRequests(page);
+    await page.reload();
+    await expect(page.getByTestId('login-submit')).toBeVisible();
+    await settle(page);
+    expect(sent).toEqual([{ path: `/api/client-portal${PROFILE}`, authorization: 'a-token-long-expired' }]);
+  });
+
+  test('with no token the sign-in screen is drawn without the signed-in bundles, from the profile check the page asked before the entry ran', async ({ page }) => {
+    await resetPortal(page);
+    await openIn(page, 'en');
     const asked: string[] = [];
     page.on('request', (request) => asked.push(new URL(request.url()).pathname));
-    await openIn(page, 'en');
+    const sent = portalRequests(page);
+    const release = await holdEntry(page);
+    const earlyProfile = page.waitForResponse((response) => new URL(response.url()).pathname.endsWith(PROFILE));
+    await page.reload({ waitUntil: 'commit' });
+    expect((await earlyProfile).status()).toBe(401);
+    release();
     await expect(page.getByTestId('login-submit')).toBeVisible();
     await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
+    await settle(page);
     expect(asked.filter((path) => SIGNED_IN.test(path))).toEqual([]);
+    // the check took the page's answer
+    expect(sent).toEqual([{ path: `/api/client-portal${PROFILE}`, authorization: 'null' }]);
   });
 });
 

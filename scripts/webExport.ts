@@ -1,8 +1,8 @@
 // After `expo export --platform web`: fills the page's start script (public/index.html) with what
 // only the build knows: the app's own scripts, which the start script loads (so a first start's
 // restart comes before any of them), the hashed names of the navigation's and the signed-in
-// screens' bundles, the font cut each language draws, the sign-in picture, the profile request's
-// address, and the first screen's title in each language. Run: npx tsx scripts/webExport.ts <export dir>
+// screens' bundles, the font cut each language draws, the sign-in picture, the addresses of the
+// profile request and of the home list, and the first screen's title in each language. Run: npx tsx scripts/webExport.ts <export dir>
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -13,13 +13,13 @@ import { FONT_CUTS, LANGUAGE_CUTS } from '../src/app/fontFiles.web';
 import ar from '../src/localisation/ar';
 import en from '../src/localisation/en';
 import ku from '../src/localisation/ku';
-import { PROFILE_PATH } from '../src/portal/paths';
+import { PROFILE_PATH, SUPPLIER_LIST_PATH } from '../src/portal/paths';
 import { builtFor } from './webBuild';
 
 const CATALOGUES = { ku, ar, en };
 
 /** Where the export puts the picture the sign-in screen draws largest (its largest paint). */
-const SIGN_IN_PICTURE = { dir: 'assets/assets/img', name: /^LoginIcons\.[0-9a-f]+\.webp$/ };
+const SIGN_IN_PICTURE = { dir: 'assets/assets/img/src', name: /^LoginIcons\.[0-9a-f]+\.svg$/ };
 
 const attribute = (value: unknown) => JSON.stringify(value).replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/>/g, '&gt;');
 const unattribute = (value: string) => JSON.parse(value.replace(/&gt;/g, '>').replace(/&quot;/g, '"').replace(/&amp;/g, '&')) as unknown;
@@ -52,8 +52,8 @@ export function bundleScripts(dir: string, name: string): string[] {
   throw new Error(`no script of ${dir} names a ${name} bundle`);
 }
 
-/** What a signed-in start needs beside the entry: the navigation and the signed-in screens. */
-export const signedInScripts = (dir: string): string[] => [...new Set([...bundleScripts(dir, 'Navigation'), ...bundleScripts(dir, 'signedInScreens')])];
+/** What a signed-in start needs beside the entry: the navigation and the signed-in set's first screen. */
+export const signedInScripts = (dir: string): string[] => [...new Set([...bundleScripts(dir, 'Navigation'), ...bundleScripts(dir, 'homeScreens')])];
 
 function signInPicture(dir: string): string {
   const found = readdirSync(join(dir, SIGN_IN_PICTURE.dir)).filter((name) => SIGN_IN_PICTURE.name.test(name));
@@ -82,6 +82,7 @@ export function finishWebExport(dir: string): void {
     picture: signInPicture(dir),
     // a build without a portal address asks nothing early: the app's own request fails as it should
     profile: apiUrl ? `${apiUrl}/api/client-portal/${PROFILE_PATH}` : null,
+    suppliers: apiUrl ? `${apiUrl}/api/${SUPPLIER_LIST_PATH}` : null,
   };
   const filled = Object.entries(data)
     .map(([name, value]) => ` data-${name}="${attribute(value)}"`)

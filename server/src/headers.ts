@@ -15,7 +15,7 @@ export interface PolicyOrigins {
  * language and direction before any other script. Allowed by its hash; its text never changes from
  * build to build (the build writes only its data attributes).
  */
-export const PAGE_START_SCRIPT_HASH = "'sha256-aV+rRcphizID7LOAfrsVolr77tUtD++vZQoB3+zr7hA='";
+export const PAGE_START_SCRIPT_HASH = "'sha256-DQikCbKm3w9uqdmF3xbIH5Dy0LxLrQsRoe0XV3EBp04='";
 
 /** The sample pictures of the notification screen, until the portal serves notifications. */
 const PLACEHOLDER_PICTURES = ['https://picsum.photos', 'https://fastly.picsum.photos'];

@@ -4,7 +4,18 @@ import { Pressable, StyleSheet, View, type TextInputInstance } from 'react-nativ
 
 import { signInOutcome, type LoginMessageKey } from '@/accounts/rules';
 import { keepTokenAndRestart } from '@/accounts/session';
-import { AppBar, Button, ContainerLayout, CustomText, LoginIcons, PasswordInput, ReusableInput, Space, Title, color, useAnnounced, useBusyGate } from '@/components';
+// the sign-in screen is drawn from the page's first scripts: each from its own file, as the
+// components' index would bring every component a later screen uses into them
+import { useAnnounced } from '@/components/a11y';
+import { AppBar } from '@/components/AppBar';
+import { Button } from '@/components/Button';
+import { CustomText, Title } from '@/components/CustomText';
+import { LoginIcons } from '@/components/icons/PictureIcons';
+import { ContainerLayout, Space } from '@/components/layout';
+import { PasswordInput } from '@/components/PasswordInput';
+import { ReusableInput } from '@/components/ReusableInput';
+import { color } from '@/components/tokens';
+import { useBusyGate } from '@/components/useBusyGate';
 import { loginRequest } from '@/portal/account';
 import { loginDraft } from '@/accounts/loginDraft';
 import { useOpenGuestScreen } from '@/navigation/guestOpen';

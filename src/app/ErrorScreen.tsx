@@ -5,7 +5,9 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, SafeAreaView, type Metrics } from 'react-native-safe-area-context';
 
 import { errorScreenTitle } from '@/app/documentTitle';
-import { Button, CustomText, HEADING_PROPS, Title } from '@/components';
+import { HEADING_PROPS } from '@/components/a11y';
+import { Button } from '@/components/Button';
+import { CustomText, Title } from '@/components/CustomText';
 import { color } from '@/components/tokens';
 import { i18n } from '@/localisation/i18n';
 import { reloadApp } from '@/platform/direction';

@@ -2,7 +2,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 import { Platform, StatusBar, View, type ViewProps } from 'react-native';
 
-import { AppColumn } from '@/components';
+import { AppColumn } from '@/components/screenSize';
 import { color } from '@/components/tokens';
 import { isRtlLayout } from '@/platform/direction';
 

@@ -1,5 +1,6 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useEffect, useState, type ComponentType } from 'react';
+import { Platform } from 'react-native';
 
 import { bundle } from '@/app/bundle';
 import { LoginScreen } from '@/app/LoginScreen';
@@ -17,26 +18,29 @@ import {
 const options: NativeStackNavigationOptions = { headerShown: false, animation: 'none' };
 
 type AnyScreen = React.ComponentType<any>;
+type HomeSet = typeof import('@/app/homeScreens');
 type SignedInSet = typeof import('@/app/signedInScreens');
 type GuestSet = typeof import('@/app/guestScreens');
 
+const home = bundle(() => import('@/app/homeScreens'));
 const signedIn = bundle(() => import('@/app/signedInScreens'));
 const guest = bundle(() => import('@/app/guestScreens'));
 
-// with a stored token the signed-in set is fetched while the profile is checked
+// with a stored token the signed-in start's first screen is fetched while the profile is checked;
+// phones hold every screen in their one bundle, so none of them waits there
 void readToken().then(
   (token) => {
-    if (token) void signedIn.load();
+    if (!token) return;
+    void home.load();
+    if (Platform.OS !== 'web') void signedIn.load();
   },
   () => undefined,
 );
 
-/** A signed-in screen: the stack is drawn only once their bundle is there, so its component is at hand. */
-function signedInScreen(name: keyof SignedInSet): AnyScreen {
-  return function SignedInScreen(props: object) {
-    const Screen = signedIn.state.loaded?.[name] as ComponentType<any> | undefined;
-    return Screen ? <Screen {...props} /> : null;
-  };
+/** Home: the stack is drawn only once its bundle is there, so its component is at hand. */
+function HomeScreen(props: object) {
+  const Screen = home.state.loaded?.Home as ComponentType<any> | undefined;
+  return Screen ? <Screen {...props} /> : null;
 }
 
 /** How long a bundle that did not arrive waits before it is asked for again. */
@@ -64,28 +68,43 @@ function useBundle<T>({ state, load }: ReturnType<typeof bundle<T>>): T | null {
   return set;
 }
 
-const useSignedInSet = () => useBundle(signedIn);
+const useHomeSet = () => useBundle(home);
 
-/** A screen of the sign-in set's own bundle: the spinner until it is there. */
-function guestScreen(name: keyof GuestSet): AnyScreen {
-  return function GuestScreen(props: object) {
-    const Screen = useBundle(guest)?.[name] as ComponentType<any> | undefined;
+/** A screen of a bundle the stack does not wait for: the spinner until it is there. */
+function laterScreen<T>(set: ReturnType<typeof bundle<T>>, name: keyof T): AnyScreen {
+  return function LaterScreen(props: object) {
+    const Screen = useBundle(set)?.[name] as ComponentType<any> | undefined;
     return Screen ? <Screen {...props} /> : <Loading />;
   };
+}
+
+const guestScreen = (name: keyof GuestSet) => laterScreen(guest, name);
+const signedInScreen = (name: keyof SignedInSet) => laterScreen(signedIn, name);
+
+/** Fetches a bundle once the screen drawn is there and the page is idle. */
+function useLoadWhenIdle(load: () => Promise<unknown>) {
+  useEffect(() => {
+    const fetchSet = () => void load().catch(() => undefined);
+    if (typeof requestIdleCallback === 'function') {
+      const handle = requestIdleCallback(fetchSet, { timeout: 2000 });
+      return () => cancelIdleCallback(handle);
+    }
+    const timer = setTimeout(fetchSet, 0);
+    return () => clearTimeout(timer);
+  }, [load]);
 }
 
 /** The sign-in set's other screens, fetched ahead of a press that opens one. */
 export const loadGuestScreens = () => guest.load();
 
-/** The signed-in set, so a container drawn for it draws its first screen at once. */
-export const loadSignedInScreens = () => signedIn.load();
+/** The signed-in set's first screen, so a container drawn for it draws that screen at once. */
+export const loadSignedInScreens = () => home.load();
 
 const Register = guestScreen('Register');
 const Otp = guestScreen('Otp');
 const CompanyStep = guestScreen('CompanyStep');
 const ForgetPassword = guestScreen('ForgetPassword');
 
-const Home = signedInScreen('Home');
 const UserSetting = signedInScreen('UserSetting');
 const SupplierDetail = signedInScreen('SupplierDetail');
 const Chat = signedInScreen('Chat');
@@ -103,7 +122,7 @@ const Statement = signedInScreen('Statement');
 const DeleteAccount = signedInScreen('DeleteAccount');
 
 export const AUTHORIZED_SCREENS: { name: keyof AuthorizedParams; component: AnyScreen; options: NativeStackNavigationOptions }[] = [
-  { name: A.HOME, component: Home, options },
+  { name: A.HOME, component: HomeScreen, options },
   { name: A.USER_SETTING, component: UserSetting, options },
   { name: A.SUPPLIER_DETAIL, component: SupplierDetail, options },
   { name: A.CHAT, component: Chat, options },
@@ -133,7 +152,9 @@ const AuthStack = createStack<AuthorizedParams>();
 const GuestStack = createStack<UnauthorizedParams>();
 
 export function AuthenticatedScreens() {
-  const set = useSignedInSet();
+  const set = useHomeSet();
+  // the other signed-in screens follow once the first is drawn
+  useLoadWhenIdle(signedIn.load);
   if (!set) return null;
   return (
     <set.SignedInQueries>
@@ -147,9 +168,9 @@ export function AuthenticatedScreens() {
 }
 
 /** A signed-in part drawn beside the stack: nothing until the bundle is there. */
-function signedInPart(name: 'BottomBar' | 'OfflineNotice'): ComponentType {
+function signedInPart(name: keyof HomeSet & ('BottomBar' | 'OfflineNotice')): ComponentType {
   return function SignedInPart() {
-    const Part = useSignedInSet()?.[name];
+    const Part = useHomeSet()?.[name];
     return Part ? <Part /> : null;
   };
 }
@@ -159,15 +180,7 @@ export const SignedInOfflineNotice = signedInPart('OfflineNotice');
 
 export function UnauthenticatedScreens() {
   // the other sign-in screens follow once this one is drawn and the page is idle
-  useEffect(() => {
-    const fetchGuest = () => void guest.load().catch(() => undefined);
-    if (typeof requestIdleCallback === 'function') {
-      const handle = requestIdleCallback(fetchGuest, { timeout: 2000 });
-      return () => cancelIdleCallback(handle);
-    }
-    const timer = setTimeout(fetchGuest, 0);
-    return () => clearTimeout(timer);
-  }, []);
+  useLoadWhenIdle(guest.load);
   return (
     <GuestStack.Navigator initialRouteName={U.LOGIN} screenOptions={options}>
       {UNAUTHORIZED_SCREENS.map((s) => (

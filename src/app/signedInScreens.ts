@@ -1,6 +1,6 @@
-// The signed-in set, a bundle of its own on the web: the sign-in screens never wait for it.
-// Their query cache, the bottom bar and the offline line come with it. Each screen is exported
-// under the name the navigation registers it by.
+// The signed-in set's other screens, a bundle of its own on the web: neither the sign-in screens nor
+// a signed-in start's Home wait for it (homeScreens.ts). Each screen is exported under the name the
+// navigation registers it by.
 export { ChangeLang } from '@/localisation/ChangeLang';
 export { BasketScreen as ProductsListOrder } from '@/ordering/basket/BasketScreen';
 export { Statement } from '@/ordering/statement/Statement';
@@ -15,8 +15,4 @@ export { DeleteAccount } from '@/settings/DeleteAccount';
 export { UserInfo } from '@/settings/UserInfo';
 export { UserSetting } from '@/settings/UserSetting';
 export { AllOrdersScreen as CompanyProfile } from '@/ordering/orders/AllOrdersScreen';
-export { Home } from '@/suppliers/Home';
 export { ScanQrCode } from '@/suppliers/ScanQrCode';
-export { BottomBar } from '@/app/BottomBar';
-export { OfflineNotice } from '@/app/OfflineNotice';
-export { SignedInQueries } from '@/app/SignedInQueries';

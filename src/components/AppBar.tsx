@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { MaterialCommunityIcons } from './icons/glyphSets';
+import { EntryGlyph } from './icons/entryGlyph';
 import type { SupplierCompany } from '@/reference/records';
 
 import { HEADING_PROPS, webAttributes } from './a11y';
@@ -75,7 +75,7 @@ export function AppBar({
               testID={`${testID}-back`}
               accessibilityRole="button"
               accessibilityLabel={t('A11Y.BACK')}>
-              <MaterialCommunityIcons name={backArrowName(i18n.language, Platform.OS)} size={24} color={color.light.dark} />
+              <EntryGlyph name={backArrowName(i18n.language, Platform.OS)} size={24} color={color.light.dark} />
             </Pressable>
           )}
           {showBasket && (
@@ -85,7 +85,7 @@ export function AppBar({
               testID={`${testID}-basket`}
               accessibilityRole="button"
               accessibilityLabel={t('A11Y.BASKET', { count: basketCount })}>
-              <MaterialCommunityIcons name="cart" size={30} color={color.light.primary} />
+              <EntryGlyph name="cart" size={30} color={color.light.primary} />
               <View style={styles.countBox} pointerEvents="none">
                 <CustomText color={color.light.white} fontSize={11} fontWeight="bold" testID={`${testID}-basket-count`}>
                   {basketCount}

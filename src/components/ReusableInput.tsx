@@ -12,7 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { MaterialCommunityIcons } from './icons/glyphSets';
+import { EntryGlyph } from './icons/entryGlyph';
 import { useAnnounced, webAttributes } from './a11y';
 import { CustomText, Title } from './CustomText';
 import { color, FONT } from './tokens';
@@ -145,7 +145,7 @@ export function ReusableInput({
             testID={`${testID}-eye`}
             accessibilityRole="button"
             accessibilityLabel={t(masked ? 'A11Y.SHOW_PASSWORD' : 'A11Y.HIDE_PASSWORD')}>
-            <MaterialCommunityIcons name={masked ? 'eye' : 'eye-off'} size={20} color={color.light.darkGray} />
+            <EntryGlyph name={masked ? 'eye' : 'eye-off'} size={20} color={color.light.darkGray} />
           </Pressable>
         )}
         {Icon}

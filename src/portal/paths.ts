@@ -12,6 +12,9 @@ export const ROUTES = {
 /** The profile request's path under the first layer's root; the web page's start script asks it early too. */
 export const PROFILE_PATH = `${ROUTES.CUSTOMER}/getMyProfile`;
 
+/** The home list's path under "/api/", before the company's identifier; asked early by the page too. */
+export const SUPPLIER_LIST_PATH = `${SYSTEM_API.CLIENT_PORTAL}/${ROUTES.SUPPLIER}/supplier-companies-list/`;
+
 /** An identifier or value that may be missing; a missing one goes to the portal as "null". */
 export type Param = string | number | null | undefined;
 

@@ -1,7 +1,7 @@
 import { API } from '@/portal/api';
 import { API as client } from '@/portal/apiClient';
 import { portalConfig } from '@/portal/config';
-import { enc, pick, ROUTES, SYSTEM_API, type Param } from '@/portal/paths';
+import { enc, pick, ROUTES, SUPPLIER_LIST_PATH, SYSTEM_API, type Param } from '@/portal/paths';
 import { memberOf, toResult, type RequestResult } from '@/portal/result';
 
 const SUPPLIER = `/${SYSTEM_API.CLIENT_PORTAL}/${ROUTES.SUPPLIER}`;
@@ -9,7 +9,7 @@ const SUPPLIER = `/${SYSTEM_API.CLIENT_PORTAL}/${ROUTES.SUPPLIER}`;
 // --- second layer: each hands back what the layer handed back ------------
 
 export function listSuppliers(customerCompanyId: Param) {
-  return client.getRequest(`${SUPPLIER}/supplier-companies-list/${enc(customerCompanyId)}`);
+  return client.getRequest(`${SUPPLIER_LIST_PATH}${enc(customerCompanyId)}`);
 }
 
 export function customerCompanyInfoWihSupplier(customerCompanyId: Param, supplierCompanyId: Param) {

@@ -52,7 +52,8 @@ const SIGN_IN: Record<keyof UnauthorizedParams, Load> = {
   Company: () => require('@/accounts/CompanyStep').CompanyStep,
   ForgetPassword: () => require('@/accounts/ForgetPassword').ForgetPassword,
 };
-const signedIn = (name: keyof AuthorizedParams): Load => () => (require('@/app/signedInScreens') as typeof import('@/app/signedInScreens'))[name];
+const signedIn = (name: keyof AuthorizedParams): Load => () =>
+  name === 'Home' ? (require('@/app/homeScreens') as typeof import('@/app/homeScreens')).Home : (require('@/app/signedInScreens') as typeof import('@/app/signedInScreens'))[name];
 /* eslint-enable @typescript-eslint/no-require-imports */
 const landing: Load = () => Landing;
 const SIGN_IN_NAMES = Object.values(UNAUTHORIZED_SCREEN_LIST) as string[];

@@ -1,16 +1,17 @@
 import type { ImageSourcePropType } from 'react-native';
 
-// The web build: WebP at twice the drawn size (scripts/render-images.ts), a third of the PNG's bytes.
+// The web build draws the pictures' sources themselves: a few hundred bytes each, sharp at any size,
+// where the phones' PNGs or a raster copy weigh kilobytes (the sign-in picture 11 kB as WebP).
 export const IMAGES = {
-  notFound: require('../../../assets/img/notFound.webp') as ImageSourcePropType,
-  EmptyBasket: require('../../../assets/img/EmptyBasket.webp') as ImageSourcePropType,
-  ItemImagePlaceholder: require('../../../assets/img/ItemImagePlaceholder.webp') as ImageSourcePropType,
-  UserIconsList: require('../../../assets/img/UserIconsList.webp') as ImageSourcePropType,
-  SutCaseIcons: require('../../../assets/img/SutCaseIcons.webp') as ImageSourcePropType,
-  SecureIcons: require('../../../assets/img/SecureIcons.webp') as ImageSourcePropType,
-  LangIcons: require('../../../assets/img/LangIcons.webp') as ImageSourcePropType,
-  LogoutIcon: require('../../../assets/img/LogoutIcon.webp') as ImageSourcePropType,
-  ComingSoon: require('../../../assets/img/ComingSoon.webp') as ImageSourcePropType,
-  LoginIcons: require('../../../assets/img/LoginIcons.webp') as ImageSourcePropType,
-  CompanyRegisterImage: require('../../../assets/img/CompanyRegisterImage.webp') as ImageSourcePropType,
+  notFound: require('../../../assets/img/src/notFound.svg') as ImageSourcePropType,
+  EmptyBasket: require('../../../assets/img/src/EmptyBasket.svg') as ImageSourcePropType,
+  ItemImagePlaceholder: require('../../../assets/img/src/ItemImagePlaceholder.svg') as ImageSourcePropType,
+  UserIconsList: require('../../../assets/img/src/UserIconsList.svg') as ImageSourcePropType,
+  SutCaseIcons: require('../../../assets/img/src/SutCaseIcons.svg') as ImageSourcePropType,
+  SecureIcons: require('../../../assets/img/src/SecureIcons.svg') as ImageSourcePropType,
+  LangIcons: require('../../../assets/img/src/LangIcons.svg') as ImageSourcePropType,
+  LogoutIcon: require('../../../assets/img/src/LogoutIcon.svg') as ImageSourcePropType,
+  ComingSoon: require('../../../assets/img/src/ComingSoon.svg') as ImageSourcePropType,
+  LoginIcons: require('../../../assets/img/src/LoginIcons.svg') as ImageSourcePropType,
+  CompanyRegisterImage: require('../../../assets/img/src/CompanyRegisterImage.svg') as ImageSourcePropType,
 };
