@@ -9,6 +9,7 @@ import { startPortal, type TestPortal } from '@/testing/portal';
 import { settle } from '@/testing/settle';
 import { renderApp } from '@/testing/renderApp';
 import type { LangCode } from '@/platform/keys';
+import { color } from '@/components';
 
 let portal: TestPortal;
 
@@ -75,7 +76,7 @@ describe('Otp countdown', () => {
 describe('OtpInput', () => {
   const boxText = (i: number) => screen.getByTestId(`otp-box-${i}`);
   const highlighted = () =>
-    [0, 1, 2, 3, 4, 5].filter((i) => StyleSheet.flatten(boxText(i).props.style).backgroundColor === '#e5e7eb');
+    [0, 1, 2, 3, 4, 5].filter((i) => StyleSheet.flatten(boxText(i).props.style).backgroundColor === color.light.focusFill);
 
   it('names the boxes as the field they stand for; a press on them focuses the field', async () => {
     await openOtp();

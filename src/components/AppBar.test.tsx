@@ -7,6 +7,7 @@ import { useGoBack } from '@/navigation/useOpenScreen';
 import { AppBar, backArrowName, type AppBarProps } from './AppBar';
 import { glyph } from '@/testing/glyph';
 import { renderApp } from '@/testing/renderApp';
+import { color } from '@/components';
 
 const leave = () => undefined;
 
@@ -48,7 +49,7 @@ describe('AppBar basket button', () => {
   it('shows the cart in the primary colour and hands its press on', async () => {
     const onOpenBasket = jest.fn();
     await renderApp({ screen: <AppBar title="Shop" basketCount={3} onOpenBasket={onOpenBasket} /> });
-    expect(screen.getByText(glyph('cart'))).toHaveStyle({ color: '#053CBB' });
+    expect(screen.getByText(glyph('cart'))).toHaveStyle({ color: color.light.primary });
     await userEvent.setup().press(screen.getByTestId('app-bar-basket'));
     expect(onOpenBasket).toHaveBeenCalledTimes(1);
   });
@@ -71,8 +72,8 @@ describe('AppBar back button', () => {
     try {
       await renderApp({ screen: <AppBar title="Shop" onBack={leave} />, lang: language });
       const button = screen.getByTestId('app-bar-back');
-      expect(button).toHaveStyle({ backgroundColor: '#F5F5F5' });
-      expect(screen.getByText(glyph(arrow))).toHaveStyle({ color: '#212121' });
+      expect(button).toHaveStyle({ backgroundColor: color.light.surface });
+      expect(screen.getByText(glyph(arrow))).toHaveStyle({ color: color.light.dark });
     } finally {
       jest.restoreAllMocks();
     }

@@ -2,6 +2,7 @@ import { render, screen, userEvent } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
 import { Button, DeleteButton } from './Button';
+import { color } from '@/components';
 
 describe('Button', () => {
   it.each([
@@ -32,7 +33,7 @@ describe('Button', () => {
     await render(<Button title="Send" type="primary" loading testID="send" />);
     expect(screen.queryByText('Send')).toBeNull();
     const spinner = screen.getByTestId('send-spinner');
-    expect(spinner.props.color).toBe('#ffffff');
+    expect(spinner.props.color).toBe(color.light.white);
     expect(spinner.props.size).toBe(25);
   });
 
@@ -50,15 +51,15 @@ describe('Button', () => {
   });
 
   it.each([
-    { type: 'primary', custom: '', fill: '#053CBB', text: '#ffffff' },
-    { type: 'light', custom: '', fill: '#ffffff', text: '#053CBB' },
-    { type: 'primary', custom: '#ff0000', fill: '#053CBB', text: '#ff0000' },
+    { type: 'primary', custom: '', fill: color.light.primary, text: color.light.white },
+    { type: 'light', custom: '', fill: color.light.white, text: color.light.primary },
+    { type: 'primary', custom: '#ff0000', fill: color.light.primary, text: '#ff0000' },
     { type: '', custom: '#123456', fill: undefined, text: '#123456' },
   ])('type "$type" with text colour "$custom"', async ({ type, custom, fill, text }) => {
     await render(<Button title="Go" type={type} customTextColor={custom} testID="go" />);
     expect(screen.getByText('Go')).toHaveStyle({ color: text, fontFamily: 'VazirmatnBold' });
-    if (fill) expect(screen.getByTestId('go')).toHaveStyle({ backgroundColor: fill, borderColor: '#053CBB' });
-    else expect(screen.getByTestId('go')).not.toHaveStyle({ borderColor: '#053CBB' });
+    if (fill) expect(screen.getByTestId('go')).toHaveStyle({ backgroundColor: fill, borderColor: color.light.primary });
+    else expect(screen.getByTestId('go')).not.toHaveStyle({ borderColor: color.light.primary });
   });
 
   it('lets an explicit style replace the default shape', async () => {
@@ -82,15 +83,15 @@ describe('Button', () => {
     it('arms on the first press and runs only on the second, staying armed', async () => {
       const onPress = jest.fn();
       await render(<Button type="danger" title="Cancel order" confirmTitle="Sure?" onPress={onPress} testID="cancel" />);
-      expect(screen.getByTestId('cancel')).toHaveStyle({ backgroundColor: '#ef4444', borderColor: '#ef4444' });
-      expect(screen.getByText('Cancel order')).toHaveStyle({ color: '#ffffff' });
+      expect(screen.getByTestId('cancel')).toHaveStyle({ backgroundColor: color.light.error, borderColor: color.light.error });
+      expect(screen.getByText('Cancel order')).toHaveStyle({ color: color.light.white });
 
       const user = userEvent.setup();
       await user.press(screen.getByTestId('cancel'));
       expect(onPress).not.toHaveBeenCalled();
       expect(screen.queryByText('Cancel order')).toBeNull();
-      expect(screen.getByText('Sure?')).toHaveStyle({ color: '#ef4444' });
-      expect(screen.getByTestId('cancel')).toHaveStyle({ backgroundColor: 'transparent', borderColor: '#ef4444' });
+      expect(screen.getByText('Sure?')).toHaveStyle({ color: color.light.error });
+      expect(screen.getByTestId('cancel')).toHaveStyle({ backgroundColor: 'transparent', borderColor: color.light.error });
 
       await user.press(screen.getByTestId('cancel'));
       await user.press(screen.getByTestId('cancel'));
@@ -106,7 +107,7 @@ describe('Button', () => {
 
       await rerender(<Button type="danger" title="Cancel order" confirmTitle="Sure?" onPress={onPress} loading loadingColor="#ef4444" testID="cancel" />);
       expect(screen.queryByText('Cancel order')).toBeNull();
-      expect(screen.getByTestId('cancel-spinner').props.color).toBe('#ef4444');
+      expect(screen.getByTestId('cancel-spinner').props.color).toBe(color.light.error);
       await userEvent.setup().press(screen.getByTestId('cancel'));
       expect(onPress).not.toHaveBeenCalled();
     });
@@ -123,6 +124,6 @@ describe('Button', () => {
     expect(onDelete).toHaveBeenCalledWith('o7');
 
     await rerender(<DeleteButton {...props} loading />);
-    expect(screen.getByTestId('cancel-spinner').props.color).toBe('#ef4444');
+    expect(screen.getByTestId('cancel-spinner').props.color).toBe(color.light.error);
   });
 });

@@ -6,6 +6,7 @@ import { i18n } from '@/testing/renderApp';
 
 import { Button } from './Button';
 import { ModalComponents, type ModalComponentsProps } from './ModalComponents';
+import { color } from '@/components';
 
 const setShowModal = jest.fn();
 
@@ -55,7 +56,7 @@ describe('ModalComponents', () => {
   it('dims with the given opacity and rounds the card unless full', async () => {
     await render(<Dialog bgOpacity={0.5} />);
     expect(screen.getByTestId('modal-backdrop')).toHaveStyle({ backgroundColor: 'rgba(0,0,0,0.5)' });
-    expect(screen.getByTestId('modal-card')).toHaveStyle({ borderRadius: 16, backgroundColor: '#f5f5f5' });
+    expect(screen.getByTestId('modal-card')).toHaveStyle({ borderRadius: 16, backgroundColor: color.light.secondary });
     await render(<Dialog modalSize="full" />);
     expect(screen.getByTestId('modal-card')).toHaveStyle({ borderRadius: 0 });
   });

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { ReusableInput } from './ReusableInput';
 import { i18n } from '@/testing/renderApp';
 import { glyph } from '@/testing/glyph';
+import { color } from '@/components';
 
 function PasswordField() {
   const [showPassword, setShowPassword] = useState(false);
@@ -29,7 +30,7 @@ describe('ReusableInput', () => {
     await render(<PasswordField />);
     const field = screen.getByTestId('password');
     expect(field.props.secureTextEntry).toBe(true);
-    expect(screen.getByText(glyph('eye'))).toHaveStyle({ fontSize: 20, color: '#2d2d2d' });
+    expect(screen.getByText(glyph('eye'))).toHaveStyle({ fontSize: 20, color: color.light.darkGray });
     expect(screen.queryByText(glyph('eye-off'))).toBeNull();
 
     await userEvent.setup().press(screen.getByTestId('password-eye'));
@@ -46,16 +47,16 @@ describe('ReusableInput', () => {
   });
 
   it.each([
-    { error: false as const, shown: null, border: '#DDD' },
-    { error: null, shown: null, border: '#DDD' },
-    { error: '', shown: null, border: '#DDD' },
-    { error: 'Wrong password', shown: 'Wrong password', border: '#ef4444' },
+    { error: false as const, shown: null, border: color.light.boldGray },
+    { error: null, shown: null, border: color.light.boldGray },
+    { error: '', shown: null, border: color.light.boldGray },
+    { error: 'Wrong password', shown: 'Wrong password', border: color.light.error },
   ])('error $error gives outline $border', async ({ error, shown, border }) => {
     await render(<ReusableInput testID="f" value="" error={error} />);
     expect(screen.getByTestId('f-field')).toHaveStyle({ borderColor: border });
     if (shown) expect(screen.getByTestId('f-error')).toHaveTextContent(shown);
     else expect(screen.queryByTestId('f-error')).toBeNull();
-    if (shown) expect(screen.getByTestId('f-error')).toHaveStyle({ color: '#ef4444' });
+    if (shown) expect(screen.getByTestId('f-error')).toHaveStyle({ color: color.light.error });
   });
 
   it('keeps the red outline on a caller style that replaces the look, and gives its text settings to the text', async () => {
@@ -63,8 +64,8 @@ describe('ReusableInput', () => {
       <ReusableInput testID="q" value="3" error="Too many" inputStyle={{ width: 100, borderWidth: 2, textAlign: 'center', fontSize: 30 }} />,
     );
     const box = screen.getByTestId('q-field');
-    expect(box).toHaveStyle({ width: 100, borderWidth: 2, borderColor: '#ef4444' });
-    expect(box).not.toHaveStyle({ backgroundColor: '#F2F2F2' });
+    expect(box).toHaveStyle({ width: 100, borderWidth: 2, borderColor: color.light.error });
+    expect(box).not.toHaveStyle({ backgroundColor: color.light.gray });
     expect(screen.getByTestId('q')).toHaveStyle({ textAlign: 'center', fontSize: 30 });
   });
 
@@ -83,7 +84,7 @@ describe('ReusableInput', () => {
     await render(<ReusableInput testID="f" label="Name" hintText="Type here" value="ab" onChange={onChange} keyboardType="numeric" />);
     await fireEvent.changeText(screen.getByTestId('f'), 'abc');
     expect(onChange).toHaveBeenCalledWith('abc');
-    expect(screen.getByTestId('f').props.placeholderTextColor).toBe('#676565');
+    expect(screen.getByTestId('f').props.placeholderTextColor).toBe(color.light.text);
     expect(screen.getByTestId('f').props.keyboardType).toBe('numeric');
     expect(screen.getByText('Name')).toBeTruthy();
   });

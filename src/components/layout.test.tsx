@@ -17,6 +17,7 @@ import { SearchNotFound } from './SearchNotFound';
 import { Textarea } from './Textarea';
 import { renderApp } from '@/testing/renderApp';
 import { useKeyboardStatus } from './useKeyboardStatus';
+import { color } from '@/components';
 
 const keyboard = (event: 'keyboardDidShow' | 'keyboardDidHide') => act(() => DeviceEventEmitter.emit(event, {}));
 
@@ -39,7 +40,7 @@ describe('Title and CustomText', () => {
     { flag: false, face: 'Vazirmatn' },
   ])('Title bold=$flag uses $face', async ({ flag, face }) => {
     await render(<Title text="Hello" bold={flag} textColor="#9E9E9E" />);
-    expect(screen.getByText('Hello')).toHaveStyle({ fontFamily: face, color: '#9E9E9E' });
+    expect(screen.getByText('Hello')).toHaveStyle({ fontFamily: face, color: color.light.muted });
   });
 
   it.each([
@@ -172,7 +173,7 @@ describe('ScrollRefresh', () => {
 describe('small blocks', () => {
   it('Loader spins in the primary blue by default', async () => {
     await render(<Loader />);
-    expect(screen.getByTestId('loader-spinner').props.color).toBe('#053CBB');
+    expect(screen.getByTestId('loader-spinner').props.color).toBe(color.light.primary);
     expect(screen.getByTestId('loader-spinner').props.size).toBe(25);
   });
 
@@ -194,13 +195,13 @@ describe('small blocks', () => {
 
   it('Section shows a grey caption above the figure', async () => {
     await render(<Section currency="IQD" title="25,000 د.ع" />);
-    expect(screen.getByText('IQD')).toHaveStyle({ color: '#9E9E9E', fontSize: 16 });
+    expect(screen.getByText('IQD')).toHaveStyle({ color: color.light.muted, fontSize: 16 });
     expect(screen.getByText('25,000 د.ع')).toHaveStyle({ fontSize: 18 });
   });
 
   it('CardLayout is rounded and grey, the caller style winning', async () => {
     await render(<CardLayout testID="card" style={{ padding: 2 }} />);
-    expect(screen.getByTestId('card')).toHaveStyle({ borderRadius: 12, backgroundColor: '#F5F5F5', gap: 8, padding: 2 });
+    expect(screen.getByTestId('card')).toHaveStyle({ borderRadius: 12, backgroundColor: color.light.surface, gap: 8, padding: 2 });
   });
 
   it('Textarea edits, or only shows the note', async () => {
@@ -208,11 +209,11 @@ describe('small blocks', () => {
     const view = await render(<Textarea value="two eggs" onChangeText={onChangeText} placeholder="Note" />);
     await fireEvent.changeText(screen.getByTestId('textarea'), 'three eggs');
     expect(onChangeText).toHaveBeenCalledWith('three eggs');
-    expect(screen.getByTestId('textarea').props.placeholderTextColor).toBe('#000');
+    expect(screen.getByTestId('textarea').props.placeholderTextColor).toBe(color.light.ink);
     await view.rerender(<Textarea value="two eggs" onChangeText={onChangeText} isOnlyShowMode />);
     expect(screen.queryByDisplayValue('two eggs')).toBeNull();
     expect(screen.getByText('two eggs')).toBeOnTheScreen();
-    expect(screen.getByTestId('textarea')).toHaveStyle({ borderColor: '#d1d5db' });
+    expect(screen.getByTestId('textarea')).toHaveStyle({ borderColor: color.light.outline });
   });
 
   it('SearchNotFound hands its add-company press on', async () => {
@@ -243,7 +244,7 @@ describe('icons', () => {
     };
     walk(screen.toJSON());
     expect(fills.length).toBeGreaterThan(0);
-    expect(new Set(fills)).toEqual(new Set([processColor('#9E9E9E')]));
+    expect(new Set(fills)).toEqual(new Set([processColor(color.light.muted)]));
   });
 
   it.each([

@@ -8,19 +8,15 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ROUTE } from '@/testing/routes';
 import { renderApp } from '@/testing/renderApp';
 import { resetSecureStore } from '@/testing/secureStore';
-import { SCREEN_FAULTS, startFaultPortal, type FaultPortal } from '@/testing/faultPortal';
+import { SCREEN_FAULTS, faultPortalEachTest } from '@/testing/faultPortal';
 import { settle, settleAfter } from '@/testing/settle';
 import { leakedTexts } from '@/testing/shownTexts';
 import * as direction from '@/platform/direction';
 import { readToken } from '@/platform/token';
 
-let portal: FaultPortal;
 let reload: jest.SpyInstance;
 
-beforeEach(async () => {
-  resetSecureStore();
-  reload = jest.spyOn(direction, 'reloadApp').mockResolvedValue(undefined);
-  portal = await startFaultPortal();
+const portal = faultPortalEachTest((portal) => {
   portal.on(ROUTE.PROFILE, { status: 401, body: { message: 'unauthorized' } });
   // what the portal answers when nothing breaks: a late answer brings these too late
   portal.on(ROUTE.LOGIN, { body: { token: 'late-token' } });
@@ -29,10 +25,12 @@ beforeEach(async () => {
   portal.on(ROUTE.VERIFY_OTP, { body: { success: true } });
 });
 
-afterEach(async () => {
-  reload.mockRestore();
-  await portal.close();
+beforeEach(() => {
+  resetSecureStore();
+  reload = jest.spyOn(direction, 'reloadApp').mockResolvedValue(undefined);
 });
+
+afterEach(() => reload.mockRestore());
 
 const GENERIC = 'GENERAL.ERROR.THERE_IS_ERROR_PLEASE_TRY_AGAIN';
 const value = (testID: string) => screen.getByTestId(testID).props.value;

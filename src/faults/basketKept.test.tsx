@@ -7,23 +7,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Order } from '@/reference/records';
-import { startFaultPortal, type FaultPortal } from '@/testing/faultPortal';
+import { faultPortalEachTest } from '@/testing/faultPortal';
 import { BASKET_KEY, CATALOGUE, entry } from '@/testing/fixtures';
 import { navigation, userContext as user } from '@/testing/renderApp';
 import { openBasketScreen, openProducts, putInBasket, storedBasket } from '@/testing/steps';
 import { serveSupplier, SUPPLIER_ROUTES as ROUTES } from '@/testing/supplierPortal';
 
-let portal: FaultPortal;
-
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  portal = await startFaultPortal();
-  serveSupplier(portal);
-});
-
-afterEach(async () => {
-  await portal.close();
-});
+const portal = faultPortalEachTest(serveSupplier);
 
 const [tea, sugar] = CATALOGUE;
 const PENDING_KEY = `${BASKET_KEY}-send`;
@@ -54,8 +44,8 @@ describe('a new order whose answer is lost, found afterwards', () => {
   it('keeps the products added while it was sending, and the screen the customer went to', async () => {
     listTheSentOrder();
     await basketOfTea(12);
-    // the answer never comes, and the look for the order waits until the customer has added Sugar
-    const releaseCreate = portal.hold(ROUTES.CREATE);
+    // the order is made and its answer lost; the look for it waits until the customer has added Sugar
+    portal.inject(ROUTES.CREATE, { kind: 'lost' }, 1);
     const releaseLook = portal.hold(ROUTES.ORDERS);
     await press('order-send');
     await waitFor(() => expect(creates()).toHaveLength(1));
@@ -73,7 +63,6 @@ describe('a new order whose answer is lost, found afterwards', () => {
     expect(user().userState.supplierDetailActiveTab).toBe(2);
     expect(screen.getByTestId('app-bar-basket-count')).toHaveTextContent('1');
     expect(creates()).toHaveLength(1);
-    releaseCreate();
   });
 
   it('names the earlier order and keeps a change made after the press that could not be checked', async () => {

@@ -7,23 +7,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { startFaultPortal, type FaultPortal } from '@/testing/faultPortal';
+import { faultPortalEachTest } from '@/testing/faultPortal';
 import { CATALOGUE } from '@/testing/fixtures';
 import { navigation, userContext as user } from '@/testing/renderApp';
 import { openBasketScreen, openProducts, storedBasket } from '@/testing/steps';
 import { settle } from '@/testing/settle';
 import { serveSupplier } from '@/testing/supplierPortal';
 
-let portal: FaultPortal;
-
-beforeEach(async () => {
-  portal = await startFaultPortal();
-  serveSupplier(portal);
-});
-
-afterEach(async () => {
-  await portal.close();
-});
+faultPortalEachTest(serveSupplier);
 
 type Press =
   | { on: 'dialog'; product: number; keys: ('plus' | 'minus' | string)[]; close: 'outside' | 'back' }

@@ -7,7 +7,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { breakStorage, repairStorage, type StorageFault } from '@/testing/brokenStorage';
-import { startFaultPortal, type FaultPortal } from '@/testing/faultPortal';
+import { faultPortalEachTest } from '@/testing/faultPortal';
 import { BASKET_KEY, CATALOGUE, entry, SUPPLIER } from '@/testing/fixtures';
 import { navigation, renderApp, userContext as user } from '@/testing/renderApp';
 import { ON_SUPPLIER, ON_SUPPLIER_STAND_IN, openBasketScreen, openProducts, putInBasket, storedBasket } from '@/testing/steps';
@@ -16,18 +16,9 @@ import { settle, storageMark, storageSettled } from '@/testing/settle';
 import { leakedTexts } from '@/testing/shownTexts';
 import type { BasketItem } from '@/reference/records';
 
-let portal: FaultPortal;
+const portal = faultPortalEachTest(serveSupplier);
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  portal = await startFaultPortal();
-  serveSupplier(portal);
-});
-
-afterEach(async () => {
-  repairStorage();
-  await portal.close();
-});
+afterEach(repairStorage);
 
 const [tea, sugar] = CATALOGUE;
 const store = (basketItems: BasketItem[], draft: unknown[] = []) => AsyncStorage.setItem(BASKET_KEY, JSON.stringify({ basketItems, draft }));

@@ -4,7 +4,7 @@
 // The home list and its supplier cards on a shaky network and with odd texts.
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { SCREEN_FAULTS, startFaultPortal, TIME_LIMIT_MS, type FaultPortal } from '@/testing/faultPortal';
+import { SCREEN_FAULTS, faultPortalEachTest } from '@/testing/faultPortal';
 import { settle } from '@/testing/settle';
 import { ODD_TEXTS } from '@/testing/oddTexts';
 import { leakedTexts } from '@/testing/shownTexts';
@@ -25,20 +25,13 @@ const STATUS = ROUTES.status(CC, 'sup-1');
 const ACTIVATE = ROUTES.requestActivation('sup-1', CC);
 const VERIFY = ROUTES.verifyCode(CC, 'sup-1');
 
-let portal: FaultPortal;
-
-beforeEach(async () => {
-  portal = await startFaultPortal();
+const portal = faultPortalEachTest((portal) => {
   portal.on(LIST, { body: { record: [ALPHA, BETA] } });
   portal.on(ROUTES.logo('alpha.png'), { body: { uri: 'https://img.example/alpha.png' } });
   // what a late answer brings, too late to count
   portal.on(STATUS, { body: { typeOfRelation: 'VALID' } });
   portal.on(ACTIVATE, { body: { success: true } });
   portal.on(VERIFY, { body: { typeOfRelation: 'VALID' } });
-});
-
-afterEach(async () => {
-  await portal.close();
 });
 
 const cards = () => screen.queryAllByTestId(/^supplier-card-sup-\d$/).map((card) => String(card.props.testID).slice(14));
@@ -48,7 +41,7 @@ describe.each(SCREEN_FAULTS)('with %s', (_name, fault) => {
     // signed in first: only the list meets the fault
     portal.afterAnswer(PROFILE_ROUTE, () => portal.inject(LIST, fault));
     await renderApp({ screen: 'Home', portal });
-    await waitFor(() => expect(screen.queryByTestId('home-loader')).toBeNull(), { timeout: TIME_LIMIT_MS * 4 });
+    await waitFor(() => expect(screen.queryByTestId('home-loader')).toBeNull());
     await settle();
     expect(cards()).toEqual([]);
     expect(screen.queryByTestId('search-not-found')).toBeNull();
@@ -66,7 +59,7 @@ describe.each(SCREEN_FAULTS)('with %s', (_name, fault) => {
     await screen.findByTestId('supplier-card-sup-1');
     portal.inject(STATUS, fault);
     await fireEvent.press(screen.getByTestId('supplier-card-press-sup-1'));
-    await waitFor(() => expect(screen.queryByTestId('supplier-card-loader-sup-1')).toBeNull(), { timeout: TIME_LIMIT_MS * 4 });
+    await waitFor(() => expect(screen.queryByTestId('supplier-card-loader-sup-1')).toBeNull());
     await settle();
     expect(screen.getByTestId('screen-Home')).toBeOnTheScreen();
     expect(screen.queryByTestId('screen-SupplierDetail')).toBeNull();
@@ -84,12 +77,10 @@ describe.each(SCREEN_FAULTS)('with %s', (_name, fault) => {
     portal.inject(ACTIVATE, fault);
     portal.inject(VERIFY, fault);
     await fireEvent.press(screen.getByTestId('popup-request-activation'));
-    await waitFor(() => expect(screen.getByTestId('popup-description')).toHaveTextContent(t('COMPANY_CARD.DIALOG_YOU_SEND_REQUEST_BEFORE')), {
-      timeout: TIME_LIMIT_MS * 4,
-    });
+    await waitFor(() => expect(screen.getByTestId('popup-description')).toHaveTextContent(t('COMPANY_CARD.DIALOG_YOU_SEND_REQUEST_BEFORE')));
     await fireEvent.changeText(screen.getByTestId('popup-code-input'), 'ALPHA-2024');
     await fireEvent.press(screen.getByTestId('popup-verify'));
-    expect(await screen.findByTestId('popup-error', {}, { timeout: TIME_LIMIT_MS * 4 })).toHaveTextContent(t('COMPANY_CARD.ERROR.CODE_WRONG'));
+    expect(await screen.findByTestId('popup-error')).toHaveTextContent(t('COMPANY_CARD.ERROR.CODE_WRONG'));
     await settle();
     expect(screen.getByTestId('popup-code-input').props.value).toBe('ALPHA-2024');
     expect(screen.queryByTestId('screen-SupplierDetail')).toBeNull();

@@ -7,7 +7,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Reply } from '@/testing/portal';
 import { breakStorage, repairStorage } from '@/testing/brokenStorage';
-import { startFaultPortal, type FaultPortal } from '@/testing/faultPortal';
+import { faultPortalEachTest } from '@/testing/faultPortal';
 import { BASKET_KEY, CATALOGUE, entry, SUPPLIER } from '@/testing/fixtures';
 import { serveSupplier, SUPPLIER_ROUTES as ROUTES } from '@/testing/supplierPortal';
 import { leakedTexts } from '@/testing/shownTexts';
@@ -24,19 +24,16 @@ import { settle } from '@/testing/settle';
 initI18n();
 afterAll(clearAppQueryClients);
 
-let portal: FaultPortal;
+const portal = faultPortalEachTest(serveSupplier);
 let reload: jest.SpyInstance;
 const rejections: unknown[] = [];
 const onRejection = (reason: unknown) => rejections.push(reason);
 
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
   await AsyncStorage.setItem(STORAGE_KEYS.LANG, 'en');
   reload = jest.spyOn(direction, 'reloadApp').mockResolvedValue(undefined);
   jest.spyOn(direction, 'setRtlLayout').mockResolvedValue(undefined);
-  portal = await startFaultPortal();
-  serveSupplier(portal);
   rejections.length = 0;
   process.on('unhandledRejection', onRejection);
 });
@@ -45,7 +42,6 @@ afterEach(async () => {
   process.off('unhandledRejection', onRejection);
   repairStorage();
   jest.restoreAllMocks();
-  await portal.close();
 });
 
 describe('first start', () => {

@@ -9,24 +9,15 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setPortalConfig } from '@/portal/config';
 import type { BasketItem, Order } from '@/reference/records';
-import { startFaultPortal, TIME_LIMIT_MS, type Fault, type FaultPortal } from '@/testing/faultPortal';
+import { faultPortalEachTest, type Fault } from '@/testing/faultPortal';
 import { BASKET_KEY, CATALOGUE, entry } from '@/testing/fixtures';
 import { navigation, renderApp, userContext as user } from '@/testing/renderApp';
 import { ON_SUPPLIER, openBasketScreen, openProducts, storedBasket } from '@/testing/steps';
 import { serveSupplier, SUPPLIER_ROUTES as ROUTES } from '@/testing/supplierPortal';
 
-let portal: FaultPortal;
+const portal = faultPortalEachTest(serveSupplier);
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  portal = await startFaultPortal();
-  serveSupplier(portal);
-});
-
-afterEach(async () => {
-  setPortalConfig({ idempotencyKeys: false });
-  await portal.close();
-});
+afterEach(() => setPortalConfig({ idempotencyKeys: false }));
 
 const [tea, sugar] = CATALOGUE;
 const OWN_BASKET = { basketItems: [entry(tea, 24), entry(sugar, 3)], draft: [] };
@@ -72,7 +63,7 @@ async function basketScreen() {
 }
 
 async function expectSentAsOrdered() {
-  await waitFor(() => expect(top()).toBe('SupplierDetail'), { timeout: TIME_LIMIT_MS * 6 });
+  await waitFor(() => expect(top()).toBe('SupplierDetail'));
   expect(await storedBasket()).toBeNull();
   expect(await AsyncStorage.getItem(PENDING_KEY)).toBeNull();
   expect(user().userState.basketItems).toEqual([]);
@@ -80,7 +71,7 @@ async function expectSentAsOrdered() {
 }
 
 async function expectGenericKept(generic: string) {
-  expect(await screen.findByTestId('order-error-general', {}, { timeout: TIME_LIMIT_MS * 6 })).toHaveTextContent(generic);
+  expect(await screen.findByTestId('order-error-general')).toHaveTextContent(generic);
   expect(top()).toBe('ProductsListOrder');
   expect(await storedBasket()).toEqual(OWN_BASKET);
   expect(user().userState.basketItems).toEqual(OWN_BASKET.basketItems);
@@ -235,7 +226,7 @@ describe.each(LOST)('a change: %s', (_name, fault) => {
     await press('line-plus-p1');
     portal.inject(ROUTES.UPDATE, fault, 1);
     await press('order-renew');
-    await waitFor(() => expect(top()).toBe('SupplierDetail'), { timeout: TIME_LIMIT_MS * 6 });
+    await waitFor(() => expect(top()).toBe('SupplierDetail'));
     expect(portal.callsTo(ROUTES.UPDATE)).toHaveLength(1);
     expect(await storedBasket()).toEqual(OWN_BASKET);
   });
@@ -245,7 +236,7 @@ describe.each(LOST)('a change: %s', (_name, fault) => {
     await press('line-plus-p1');
     portal.inject(ROUTES.UPDATE, fault, 1);
     await press('order-renew');
-    expect(await screen.findByTestId('order-error-held', {}, { timeout: TIME_LIMIT_MS * 6 })).toHaveTextContent(t('LOST_ANSWER.CHANGE_NOT_MADE'));
+    expect(await screen.findByTestId('order-error-held')).toHaveTextContent(t('LOST_ANSWER.CHANGE_NOT_MADE'));
     expect(screen.queryByTestId('order-error-general')).toBeNull();
     expect(top()).toBe('ProductsListOrder');
     expect((user().userState.basketItems ?? []).map((line: BasketItem) => line.quantity)).toEqual([36]);
@@ -261,7 +252,7 @@ describe.each(LOST)('a change: %s', (_name, fault) => {
     await press('line-plus-p1');
     portal.inject(ROUTES.UPDATE, fault, 1);
     await press('order-renew');
-    expect(await screen.findByTestId('order-error-held', {}, { timeout: TIME_LIMIT_MS * 6 })).toHaveTextContent(t('LOST_ANSWER.CHANGE_NOT_MADE'));
+    expect(await screen.findByTestId('order-error-held')).toHaveTextContent(t('LOST_ANSWER.CHANGE_NOT_MADE'));
     expect(screen.queryByTestId('order-renew')).toBeNull();
     expect(screen.queryByTestId('order-cancel')).toBeNull();
   });
@@ -271,7 +262,7 @@ describe.each(LOST)('a change: %s', (_name, fault) => {
     portal.inject(ROUTES.CANCEL, fault, 1);
     await press('order-cancel');
     await press('order-cancel');
-    await waitFor(() => expect(top()).toBe('SupplierDetail'), { timeout: TIME_LIMIT_MS * 6 });
+    await waitFor(() => expect(top()).toBe('SupplierDetail'));
     expect(portal.callsTo(ROUTES.CANCEL)).toHaveLength(1);
   });
 
@@ -280,7 +271,7 @@ describe.each(LOST)('a change: %s', (_name, fault) => {
     portal.inject(ROUTES.CANCEL, fault, 1);
     await press('order-cancel');
     await press('order-cancel');
-    expect(await screen.findByTestId('order-error-held', {}, { timeout: TIME_LIMIT_MS * 6 })).toHaveTextContent(t('LOST_ANSWER.CANCEL_NOT_MADE'));
+    expect(await screen.findByTestId('order-error-held')).toHaveTextContent(t('LOST_ANSWER.CANCEL_NOT_MADE'));
     expect(top()).toBe('ProductsListOrder');
     expect(user().userState.basketItems).toEqual(ORDER_LINES);
     expect(portal.callsTo(ROUTES.CANCEL)).toHaveLength(1);
@@ -292,7 +283,7 @@ describe.each(LOST)('a change: %s', (_name, fault) => {
     portal.inject(ROUTES.UPDATE, fault, 1);
     portal.inject(ROUTES.ORDERS, { kind: 'status', status: 502 }, 1);
     await press('order-renew');
-    expect(await screen.findByTestId('order-error-general', {}, { timeout: TIME_LIMIT_MS * 6 })).toHaveTextContent(t(GENERIC));
+    expect(await screen.findByTestId('order-error-general')).toHaveTextContent(t(GENERIC));
     expect((user().userState.basketItems ?? []).map((line: BasketItem) => line.quantity)).toEqual([24]);
   });
 });

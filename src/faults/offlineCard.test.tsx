@@ -7,7 +7,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { queryKeys } from '@/portal/queryKeys';
 import type { SupplierCompany } from '@/reference/records';
-import { startFaultPortal, type FaultPortal } from '@/testing/faultPortal';
+import { faultPortalEachTest } from '@/testing/faultPortal';
 import { CUSTOMER_COMPANY } from '@/testing/fixtures';
 import { navigation, renderApp } from '@/testing/renderApp';
 import { ROUTES } from '@/testing/routes';
@@ -16,18 +16,12 @@ const CC = CUSTOMER_COMPANY._id as string;
 const ALPHA: SupplierCompany = { _id: 'sup-1', name: 'Alpha Foods', isVerified: true };
 const STATUS = ROUTES.status(CC, ALPHA._id as string);
 
-let portal: FaultPortal;
-
-beforeEach(async () => {
-  portal = await startFaultPortal();
+const portal = faultPortalEachTest((portal) => {
   portal.on(ROUTES.list(CC), { body: { record: [ALPHA] } });
   portal.on(STATUS, { body: { typeOfRelation: 'VALID' } });
 });
 
-afterEach(async () => {
-  onlineManager.setOnline(true);
-  await portal.close();
-});
+afterEach(() => onlineManager.setOnline(true));
 
 test('the check fails at once: the spinner stops, and the network coming back opens nothing', async () => {
   const { queryClient } = await renderApp({ screen: 'Home', portal });

@@ -6,7 +6,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { SCREEN_FAULTS, startFaultPortal, TIME_LIMIT_MS, type FaultPortal } from '@/testing/faultPortal';
+import { SCREEN_FAULTS, faultPortalEachTest } from '@/testing/faultPortal';
 import { settle } from '@/testing/settle';
 import { BASKET_KEY, CATALOGUE, entry } from '@/testing/fixtures';
 import { navigation, renderApp, userContext as user } from '@/testing/renderApp';
@@ -15,17 +15,7 @@ import { serveSupplier, SUPPLIER_ROUTES as ROUTES } from '@/testing/supplierPort
 import { leakedTexts } from '@/testing/shownTexts';
 import type { BasketItem } from '@/reference/records';
 
-let portal: FaultPortal;
-
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  portal = await startFaultPortal();
-  serveSupplier(portal);
-});
-
-afterEach(async () => {
-  await portal.close();
-});
+const portal = faultPortalEachTest(serveSupplier);
 
 const [tea, sugar] = CATALOGUE;
 const OWN_BASKET = { basketItems: [entry(tea, 24), entry(sugar, 3)], draft: [] };
@@ -70,7 +60,7 @@ describe.each(SCREEN_FAULTS)('with %s', (_name, fault) => {
     const { t } = await basketScreen();
     portal.inject(ROUTES.CREATE, fault);
     await press('order-send');
-    expect(await screen.findByTestId('order-error-general', {}, { timeout: TIME_LIMIT_MS * 4 })).toHaveTextContent(t(GENERIC));
+    expect(await screen.findByTestId('order-error-general')).toHaveTextContent(t(GENERIC));
     await settle();
     expect(top()).toBe('ProductsListOrder');
     expect(user().userState.basketItems).toEqual(OWN_BASKET.basketItems);
@@ -96,7 +86,7 @@ describe.each(SCREEN_FAULTS)('with %s', (_name, fault) => {
     await fireEvent.press(screen.getByTestId('line-plus-p1'));
     portal.inject(ROUTES.UPDATE, fault);
     await press('order-renew');
-    expect(await screen.findByTestId('order-error-general', {}, { timeout: TIME_LIMIT_MS * 4 })).toHaveTextContent(t(GENERIC));
+    expect(await screen.findByTestId('order-error-general')).toHaveTextContent(t(GENERIC));
     await settle();
     expect(top()).toBe('ProductsListOrder');
     expect(user().userState.basketItems).toEqual([{ ...ORDER_LINES[0], quantity: 24 }]);
@@ -110,7 +100,7 @@ describe.each(SCREEN_FAULTS)('with %s', (_name, fault) => {
     portal.inject(ROUTES.CANCEL, fault);
     await press('order-cancel');
     await press('order-cancel');
-    expect(await screen.findByTestId('order-error-general', {}, { timeout: TIME_LIMIT_MS * 4 })).toHaveTextContent(t(GENERIC));
+    expect(await screen.findByTestId('order-error-general')).toHaveTextContent(t(GENERIC));
     await settle();
     expect(top()).toBe('ProductsListOrder');
     expect(user().userState.basketItems).toEqual(ORDER_LINES);

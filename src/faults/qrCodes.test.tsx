@@ -6,7 +6,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Camera } from 'expo-camera';
 
-import { SCREEN_FAULTS, startFaultPortal, TIME_LIMIT_MS, type FaultPortal } from '@/testing/faultPortal';
+import { SCREEN_FAULTS, faultPortalEachTest } from '@/testing/faultPortal';
 import { settle, settleAfter } from '@/testing/settle';
 import { ODD_TEXTS } from '@/testing/oddTexts';
 import { leakedTexts } from '@/testing/shownTexts';
@@ -17,21 +17,18 @@ const LIST = `POST ${SUPPLIER_PATH}/supplier-list-for-customer/`;
 const VERIFY = `POST ${SUPPLIER_PATH}/list-supplier-and-verify-supplier-code-and-get-data/`;
 const SUPPLIER = { _id: 's-1', name: 'Fresh Foods', isVerified: true };
 
-let portal: FaultPortal;
-
-beforeEach(async () => {
-  portal = await startFaultPortal();
-  // the camera permission request is the device boundary
-  jest.spyOn(Camera, 'requestCameraPermissionsAsync').mockResolvedValue({ status: 'granted', granted: true, canAskAgain: true, expires: 'never' } as never);
+const portal = faultPortalEachTest((portal) => {
   // what the portal answers when nothing breaks: a late answer brings these too late
   portal.on(`${LIST}*`, { body: { success: true, isSupplierListed: true, supplier: SUPPLIER, name: SUPPLIER.name } });
   portal.on(`${VERIFY}*`, { body: { typeOfRelation: 'VALID', supplier: SUPPLIER } });
 });
 
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await portal.close();
+beforeEach(() => {
+  // the camera permission request is the device boundary
+  jest.spyOn(Camera, 'requestCameraPermissionsAsync').mockResolvedValue({ status: 'granted', granted: true, canAskAgain: true, expires: 'never' } as never);
 });
+
+afterEach(() => jest.restoreAllMocks());
 
 
 let frame = 0;
@@ -131,7 +128,7 @@ describe.each(SCREEN_FAULTS)('with %s', (_name, fault) => {
     const { t } = await openScanner();
     portal.inject(LIST, fault);
     await scan(JSON.stringify({ branchQrCode: 's-1' }));
-    const error = await screen.findByTestId('qr-error', {}, { timeout: TIME_LIMIT_MS * 4 });
+    const error = await screen.findByTestId('qr-error');
     expect([t('GENERAL.ERROR.THERE_IS_ERROR_PLEASE_TRY_AGAIN'), t('QR_CODE.ERROR.NO_COMPANY')]).toContain(error.props.children);
     await settle();
     expect(screen.getByTestId('qr-camera')).toBeOnTheScreen();

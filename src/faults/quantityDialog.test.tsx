@@ -3,10 +3,9 @@
  */
 // The quantity dialog while the product pictures cannot be fetched: it counts and saves as ever,
 // and a picture that does not load gives way to the placeholder.
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { FAULTS, startFaultPortal, TIME_LIMIT_MS, type FaultPortal } from '@/testing/faultPortal';
+import { FAULTS, faultPortalEachTest } from '@/testing/faultPortal';
 import { CATALOGUE, entry } from '@/testing/fixtures';
 import { userContext as user } from '@/testing/renderApp';
 import { openProducts, putInBasket, storedBasket } from '@/testing/steps';
@@ -17,11 +16,7 @@ jest.mock('@/platform/fileCache', () => jest.requireActual('@/testing/nodeFileCa
 
 const PICTURES = 'GET /pictures/';
 
-let portal: FaultPortal;
-
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  portal = await startFaultPortal();
+const portal = faultPortalEachTest((portal) => {
   serveSupplier(portal);
   portal.on(`${PICTURES}*`, { body: { picture: true } });
 });
@@ -31,10 +26,6 @@ function servePictures(host: string) {
   const items = CATALOGUE.map((p) => ({ ...p, imageUrl: `${host}/pictures/${p._id}.png` }));
   portal.on(`${ROUTES.PRODUCTS}*`, { body: { record: { items, noItems: false } } });
 }
-
-afterEach(async () => {
-  await portal.close();
-});
 
 // the test's download layer has no time limit of its own and waits for a dropped body forever
 const PICTURE_FAULTS = FAULTS.filter(([, fault]) => fault.kind !== 'drop');
@@ -53,9 +44,7 @@ it.each(PICTURE_FAULTS)('with %s the dialog counts and saves; a picture that fai
   await fireEvent.press(screen.getByTestId('product-card-p1'));
   await screen.findByTestId('qty-input');
   expect(screen.getByTestId('qty-input').props.value).toBe('2');
-  await waitFor(() => expect(screen.queryByTestId('qty-image') ?? screen.getByTestId('qty-image-placeholder')).toBeOnTheScreen(), {
-    timeout: TIME_LIMIT_MS * 4,
-  });
+  await waitFor(() => expect(screen.queryByTestId('qty-image') ?? screen.getByTestId('qty-image-placeholder')).toBeOnTheScreen());
   const picture = screen.queryByTestId('qty-image');
   if (picture) {
     await fireEvent(picture, 'error');

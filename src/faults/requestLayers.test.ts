@@ -7,23 +7,37 @@
 // run the representatives alone.
 import { API } from '@/portal/api';
 import { API as client } from '@/portal/apiClient';
-import { answerWasLost } from '@/portal/exchange';
+import { answerWasLost, failureOf, failureStatus } from '@/portal/exchange';
 import { toResult } from '@/portal/result';
-import { FAULTS, PORTAL_WORDS, SCREEN_FAULT_NAMES, startFaultPortal, TIME_LIMIT_MS, type FaultPortal } from '@/testing/faultPortal';
+import { fakeTimeouts, hasSettled, until } from '@/testing/clock';
+import { FAULTS, faultPortalEachTest, PORTAL_WORDS, SCREEN_FAULT_NAMES, TIME_LIMIT_MS } from '@/testing/faultPortal';
 
 const ROUTE = 'GET /api/client-portal/customer/getMyProfile';
 const PROFILE = { customer: { _id: 'u1', username: 'ali' } };
 
-let portal: FaultPortal;
+const portal = faultPortalEachTest((portal) => portal.on(ROUTE, { body: PROFILE }));
 
-beforeEach(async () => {
-  portal = await startFaultPortal();
-  portal.on(ROUTE, { body: PROFILE });
-});
+// the time limit runs out on jest's clock: a late answer only when the test moves it on
+beforeEach(fakeTimeouts);
+afterEach(() => jest.useRealTimers());
 
-afterEach(async () => {
-  await portal.close();
-});
+/**
+ * What one request hands back, and whether it took the time limit to end: a request ends by
+ * itself with the clock standing still, or, once the portal holds its answer back, not before
+ * the limit has run out and at once when it has.
+ */
+async function timed<T>(request: () => Promise<T>): Promise<{ answer: T; late: boolean }> {
+  const lateBefore = portal.lateRequests();
+  const answer = request();
+  let ended = false;
+  void answer.finally(() => (ended = true));
+  await until(() => ended || portal.lateRequests() > lateBefore);
+  if (ended) return { answer: await answer, late: false };
+  await jest.advanceTimersByTimeAsync(TIME_LIMIT_MS - 1);
+  expect(await hasSettled(answer)).toBe(false);
+  await jest.advanceTimersByTimeAsync(1);
+  return { answer: await answer, late: true };
+}
 
 /** A text as a screen could show it: the portal's words stand as one mark, whatever their status. */
 const seen = (value: unknown): unknown =>
@@ -39,11 +53,10 @@ function asRead(answer: Record<string, unknown>): Record<string, unknown> {
 /** What each layer hands a screen for one request under `fault`, and whether it came after the limit. */
 async function throughBothLayers(fault: (typeof FAULTS)[number][1]) {
   portal.inject(ROUTE, fault);
-  const started = Date.now();
-  const first = await API('customer/getMyProfile', 'GET');
-  const firstMs = Date.now() - started;
-  const second = await client.getRequest('/client-portal/customer/getMyProfile');
-  return { first: asRead(first), firstSuccess: toResult(first).success, second: asRead(second), late: firstMs >= TIME_LIMIT_MS };
+  const first = await timed(() => API('customer/getMyProfile', 'GET'));
+  const second = await timed(() => client.getRequest('/client-portal/customer/getMyProfile'));
+  expect(second.late).toBe(first.late);
+  return { first: asRead(first.answer), firstSuccess: toResult(first.answer).success, second: asRead(second.answer), late: first.late };
 }
 
 /** The record each outcome hands back; every fault belongs to exactly one. */
@@ -105,10 +118,8 @@ it.each(FAULTS)('%s: both layers hand back the record of its outcome', async (na
 });
 
 it('without a fault both layers hand back the profile, within the limit', async () => {
-  const started = Date.now();
-  expect(await API('customer/getMyProfile', 'GET')).toEqual(PROFILE);
-  expect(Date.now() - started).toBeLessThan(TIME_LIMIT_MS);
-  expect(await client.getRequest('/client-portal/customer/getMyProfile')).toEqual(PROFILE);
+  expect(await timed(() => API('customer/getMyProfile', 'GET'))).toEqual({ answer: PROFILE, late: false });
+  expect(await timed(() => client.getRequest('/client-portal/customer/getMyProfile'))).toEqual({ answer: PROFILE, late: false });
 });
 
 // After these the request may have taken effect all the same: an order sent then is looked for.
@@ -122,9 +133,36 @@ const NO_ANSWER = [
 
 it.each(FAULTS)('%s: both layers tell whether any answer came', async (name, fault) => {
   portal.inject(ROUTE, fault);
-  const first = await API('customer/getMyProfile', 'GET');
-  const second = await client.getRequest('/client-portal/customer/getMyProfile');
+  const { answer: first } = await timed(() => API('customer/getMyProfile', 'GET'));
+  const { answer: second } = await timed(() => client.getRequest('/client-portal/customer/getMyProfile'));
   expect([answerWasLost(first), answerWasLost(second)]).toEqual(NO_ANSWER.includes(name) ? [true, true] : [false, false]);
+});
+
+/** What each fault's request came to, as both layers' failure records carry it. */
+function failureOfFault(name: string, fault: (typeof FAULTS)[number][1]) {
+  if (NO_ANSWER.includes(name)) return { kind: 'lost' };
+  if (fault.kind === 'status') return { kind: 'refused', status: fault.status };
+  // a success body that is a record is an answer, even one carrying an error
+  if (name === 'a success body that carries error and message') return undefined;
+  return { kind: 'unreadable', status: 200 };
+}
+
+it.each(FAULTS)('%s: both layers carry what the request came to, unlisted among the members', async (name, fault) => {
+  portal.inject(ROUTE, fault);
+  const { answer: first } = await timed(() => API('customer/getMyProfile', 'GET'));
+  const { answer: second } = await timed(() => client.getRequest('/client-portal/customer/getMyProfile'));
+  const expected = failureOfFault(name, fault);
+  for (const answer of [first, second]) {
+    expect(failureOf(answer)).toEqual(expected === undefined ? undefined : expect.objectContaining(expected));
+    expect(failureStatus(answer)).toBe(expected && 'status' in expected ? expected.status : undefined);
+    // the members stay those of the outer shape, whatever rides along
+    expect(Object.keys(answer)).toEqual(expected === undefined ? ['error', 'message'] : ['error']);
+  }
+  // the first layer's error is the failure itself; the second layer's only the portal's words
+  if (expected) {
+    expect(first.error).toBe(failureOf(first));
+    expect(second.error).toBe(fault.kind === 'status' ? fault.message : undefined);
+  }
 });
 
 it('an answer is never taken for a lost one', async () => {

@@ -2,9 +2,10 @@
  * @jest-environment ./src/testing/nodeFetchEnvironment.js
  */
 // The settings forms on a shaky network: a catalogue text, the typed form kept, one request per press.
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { onlineManager } from '@tanstack/react-query';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { SCREEN_FAULTS, startFaultPortal, TIME_LIMIT_MS, type FaultPortal } from '@/testing/faultPortal';
+import { SCREEN_FAULTS, faultPortalEachTest } from '@/testing/faultPortal';
 import { settle, settleAfter } from '@/testing/settle';
 import { leakedTexts } from '@/testing/shownTexts';
 import { CUSTOMER_COMPANY as COMPANY, CUSTOMER } from '@/testing/fixtures';
@@ -20,23 +21,15 @@ const ROUTES = {
   COMPANY: 'PUT /api/client-portal/customer-company/updateCustomerCompany/cc1',
 };
 
-let portal: FaultPortal;
-
-beforeEach(async () => {
-  portal = await startFaultPortal();
+const portal = faultPortalEachTest((portal) => {
   // what a late answer brings, too late to count
   for (const route of Object.values(ROUTES)) portal.on(route, { body: { success: true } });
-});
-
-afterEach(async () => {
-  await portal.close();
 });
 
 const ERROR = 'GENERAL.ERROR_MESSAGE';
 const value = (testID: string) => screen.getByTestId(testID).props.value;
 const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
-const slowly = { timeout: TIME_LIMIT_MS * 4 };
 
 async function typePasswords() {
   await type('password-old', 'oldpass12');
@@ -56,7 +49,7 @@ describe.each(SCREEN_FAULTS)('with %s', (_name, fault) => {
     await type('userinfo-phone', '07700000000');
     portal.inject(ROUTES.USER, fault);
     await press('userinfo-save');
-    expect(await screen.findByTestId('userinfo-error', {}, slowly)).toHaveTextContent(t(ERROR));
+    expect(await screen.findByTestId('userinfo-error')).toHaveTextContent(t(ERROR));
     await settle();
     expect(value('userinfo-username')).toBe('ali2');
     expect(value('userinfo-phone')).toBe('07700000000');
@@ -73,7 +66,7 @@ describe.each(SCREEN_FAULTS)('with %s', (_name, fault) => {
     await typePasswords();
     portal.inject(ROUTES.PASSWORD, fault);
     await press('password-save');
-    expect(await screen.findByTestId('password-error', {}, slowly)).toHaveTextContent(t(ERROR));
+    expect(await screen.findByTestId('password-error')).toHaveTextContent(t(ERROR));
     await settle();
     expect([value('password-old'), value('password-new'), value('password-confirm')]).toEqual(['oldpass12', 'newpass12', 'newpass12']);
     expect(screen.queryByTestId('password-success')).toBeNull();
@@ -85,7 +78,7 @@ describe.each(SCREEN_FAULTS)('with %s', (_name, fault) => {
     await typeCompany();
     portal.inject(ROUTES.COMPANY, fault);
     await press('companyinfo-save');
-    expect(await screen.findByTestId('companyinfo-error', {}, slowly)).toHaveTextContent(t(ERROR));
+    expect(await screen.findByTestId('companyinfo-error')).toHaveTextContent(t(ERROR));
     await settle();
     expect(value('companyinfo-name')).toBe('Corner Market 2');
     expect(userContext().userState.customerCompany).toEqual(COMPANY);
@@ -114,5 +107,29 @@ describe('presses while a save runs', () => {
     release();
     await screen.findByTestId(`${button.split('-')[0]}-success`);
     expect(portal.callsTo(route)).toHaveLength(1);
+  });
+});
+
+describe('a save on a device that knows it is offline', () => {
+  afterEach(() => onlineManager.setOnline(true));
+
+  it.each<[string, 'UserInfo' | 'ChangePassword' | 'CompanyInfo', () => Promise<void>, string]>([
+    ['user info', 'UserInfo', () => type('userinfo-username', 'ali2'), 'userinfo'],
+    ['password change', 'ChangePassword', typePasswords, 'password'],
+    ['company info', 'CompanyInfo', typeCompany, 'companyinfo'],
+  ])('%s is sent all the same and fails at once, not held for the network', async (_name, top, fill, prefix) => {
+    const { t } = await renderApp({ screen: top, portal });
+    await fill();
+    await act(async () => onlineManager.setOnline(false));
+    portal.inject(PROFILE, { kind: 'offline' });
+    await press(`${prefix}-save`);
+    expect(await screen.findByTestId(`${prefix}-error`)).toHaveTextContent(t(ERROR));
+    expect(screen.queryByTestId(`${prefix}-save-spinner`)).toBeNull();
+
+    // back online: the press long over is not sent by itself
+    portal.heal();
+    await act(async () => onlineManager.setOnline(true));
+    await settle();
+    expect(portal.calls.filter((call) => call.method === 'PUT')).toHaveLength(0);
   });
 });

@@ -6,7 +6,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { onlineManager } from '@tanstack/react-query';
 
-import { FAULTS, SCREEN_FAULTS, startFaultPortal, type Fault, type FaultPortal } from '@/testing/faultPortal';
+import { FAULTS, SCREEN_FAULTS, faultPortalEachTest, type Fault } from '@/testing/faultPortal';
 import { settle, settleAfter } from '@/testing/settle';
 import { ODD_TEXTS } from '@/testing/oddTexts';
 import { BASKET_KEY, CATALOGUE, entry } from '@/testing/fixtures';
@@ -17,17 +17,7 @@ import { leakedTexts } from '@/testing/shownTexts';
 import type { Product } from '@/reference/records';
 import { pullToRefreshAndWait } from '@/testing/gestures';
 
-let portal: FaultPortal;
-
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  portal = await startFaultPortal();
-  serveSupplier(portal);
-});
-
-afterEach(async () => {
-  await portal.close();
-});
+const portal = faultPortalEachTest(serveSupplier);
 
 const cards = () => screen.queryAllByTestId(/^product-card-/).map((card) => String(card.props.testID).slice(13));
 

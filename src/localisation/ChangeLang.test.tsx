@@ -4,6 +4,7 @@ import { screen, userEvent, waitFor } from '@testing-library/react-native';
 import { renderApp } from '@/testing/renderApp';
 import { ChangeLang } from '@/localisation/ChangeLang';
 import * as direction from '@/platform/direction';
+import { color } from '@/components';
 
 let reload: jest.SpyInstance;
 let setRtl: jest.SpyInstance;
@@ -37,7 +38,7 @@ describe('ChangeLang', () => {
     expect(rows.map((r) => r.props.testID)).toEqual(['lang-ku', 'lang-en', 'lang-ar']);
     for (const code of ['ku', 'en', 'ar'] as const) {
       const current = code === lang;
-      expect(screen.getByText(LABELS[code])).toHaveStyle({ color: current ? '#2d2d2d' : 'gray', fontSize: 32 });
+      expect(screen.getByText(LABELS[code])).toHaveStyle({ color: current ? color.light.darkGray : 'gray', fontSize: 32 });
       expect(screen.getByTestId(`lang-${code}-${current ? 'checked' : 'unchecked'}`)).toBeTruthy();
       // one choice of three, the current one read out as chosen
       if (current) expect(screen.getByTestId(`lang-${code}`)).toBeChecked();

@@ -27,7 +27,15 @@ export const UNAUTHORIZED_SCREEN_LIST = {
   FORGET_PASSWORD: 'ForgetPassword',
 } as const;
 
-export const HIDE_SCREEN: readonly string[] = ['Login', 'Register', 'Company', 'Otp', 'DraftingOrder', 'ForgetPassword'];
+/** The screens drawn without the bottom bar. */
+export const HIDE_SCREEN: readonly string[] = [
+  UNAUTHORIZED_SCREEN_LIST.LOGIN,
+  UNAUTHORIZED_SCREEN_LIST.REGISTER,
+  UNAUTHORIZED_SCREEN_LIST.COMPANY,
+  UNAUTHORIZED_SCREEN_LIST.OTP,
+  AUTHORIZED_SCREENS_LIST.DRAFTING_ORDER,
+  UNAUTHORIZED_SCREEN_LIST.FORGET_PASSWORD,
+];
 
 export interface OrderDetailParam {
   supplierProductOrderId: string;

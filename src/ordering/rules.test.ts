@@ -10,6 +10,7 @@ import {
   priceString,
   priceStringWithCurrencySymbol,
 } from './rules';
+import { color } from '@/components';
 
 describe('money text', () => {
   it.each([
@@ -203,20 +204,20 @@ describe('order and invoice statuses', () => {
   const t = (key: string) => `t:${key}`;
 
   it.each([
-    ['PAY', 'IN', 'GENERAL.RETURN_DEBT', '#0168bf', undefined],
-    ['PAY', 'OUT', 'GENERAL.GET_DEBT', '#cf1f31', undefined],
-    ['PAY', 'SIDEWAYS', 'GENERAL.THERE_IS_NO_TYPE_OF_PAYMENT', '#fbad16', undefined],
-    ['PAY', undefined, 'GENERAL.THERE_IS_NO_TYPE_OF_PAYMENT', '#fbad16', undefined],
-    ['BUY', undefined, 'GENERAL.ORDER_DAWAKARI', '#0168bf', 'cart-arrow-down'],
-    ['BUY', 'OUT', 'GENERAL.ORDER_DAWAKARI', '#0168bf', 'cart-arrow-down'],
-    ['PENDING', undefined, 'GENERAL.PENDING', '#fbad16', 'timer-sand-empty'],
-    ['REJECTED', undefined, 'GENERAL.REJECTED', '#ff0000', 'close-circle-outline'],
-    ['DELIVERED', undefined, 'GENERAL.DELIVERED', '#7ec400', 'truck-delivery-outline'],
-    ['SELL', 'IN', 'GENERAL.ORDER_TYPE_FROSHTN', '#cf1f31', 'cart-arrow-up'],
-    ['CONFIRMED', undefined, 'GENERAL.THERE_IS_NO_TYPE_OF_PAYMENT', '#fbad16', undefined],
-    ['pending', undefined, 'GENERAL.THERE_IS_NO_TYPE_OF_PAYMENT', '#fbad16', undefined],
-    ['toString', undefined, 'GENERAL.THERE_IS_NO_TYPE_OF_PAYMENT', '#fbad16', undefined],
-    [undefined, undefined, 'GENERAL.THERE_IS_NO_TYPE_OF_PAYMENT', '#fbad16', undefined],
+    ['PAY', 'IN', 'GENERAL.RETURN_DEBT', color.light.purchase, undefined],
+    ['PAY', 'OUT', 'GENERAL.GET_DEBT', color.light.sale, undefined],
+    ['PAY', 'SIDEWAYS', 'GENERAL.THERE_IS_NO_TYPE_OF_PAYMENT', color.light.pending, undefined],
+    ['PAY', undefined, 'GENERAL.THERE_IS_NO_TYPE_OF_PAYMENT', color.light.pending, undefined],
+    ['BUY', undefined, 'GENERAL.ORDER_DAWAKARI', color.light.purchase, 'cart-arrow-down'],
+    ['BUY', 'OUT', 'GENERAL.ORDER_DAWAKARI', color.light.purchase, 'cart-arrow-down'],
+    ['PENDING', undefined, 'GENERAL.PENDING', color.light.pending, 'timer-sand-empty'],
+    ['REJECTED', undefined, 'GENERAL.REJECTED', color.light.rejected, 'close-circle-outline'],
+    ['DELIVERED', undefined, 'GENERAL.DELIVERED', color.light.delivered, 'truck-delivery-outline'],
+    ['SELL', 'IN', 'GENERAL.ORDER_TYPE_FROSHTN', color.light.sale, 'cart-arrow-up'],
+    ['CONFIRMED', undefined, 'GENERAL.THERE_IS_NO_TYPE_OF_PAYMENT', color.light.pending, undefined],
+    ['pending', undefined, 'GENERAL.THERE_IS_NO_TYPE_OF_PAYMENT', color.light.pending, undefined],
+    ['toString', undefined, 'GENERAL.THERE_IS_NO_TYPE_OF_PAYMENT', color.light.pending, undefined],
+    [undefined, undefined, 'GENERAL.THERE_IS_NO_TYPE_OF_PAYMENT', color.light.pending, undefined],
   ])('%p / %p: %p, %p, icon %p', (status, paymentType, key, colour, icon) => {
     expect(detectTextForOrders(status, paymentType, t)).toBe(`t:${key}`);
     expect(detectTextColorForOrders(status, paymentType)).toBe(colour);

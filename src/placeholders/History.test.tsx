@@ -7,6 +7,7 @@ import type { BasketItem } from '@/reference/records';
 import { CURRENCY_MAP } from '@/reference/tables';
 
 import { History } from './History';
+import { color } from '@/components';
 
 async function renderHistory(lang: 'ku' | 'ar' | 'en') {
   const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
@@ -34,7 +35,7 @@ describe('History', () => {
       const card = `history-order-${id}`;
       expect(screen.getByTestId(`${card}-title`)).toHaveTextContent(`${sold} `);
       expect(screen.getByTestId(`${card}-amount`).props.children).toMatch(new RegExp(`^[٠-٩]+${product}$`));
-      expect(screen.getByTestId(`${card}-text`)).toHaveStyle({ color: '#9E9E9E' });
+      expect(screen.getByTestId(`${card}-text`)).toHaveStyle({ color: color.light.muted });
       expect(screen.queryByTestId(`${card}-date`)).toBeNull();
     }
     for (const id of [1, 2]) {
@@ -44,7 +45,7 @@ describe('History', () => {
     }
     for (const card of ['history-order-1', 'history-order-2', 'history-invoice-1', 'history-invoice-2']) {
       expect(screen.getByTestId(`${card}-status`)).toHaveTextContent(none);
-      expect(screen.getByTestId(`${card}-status`)).toHaveStyle({ color: '#fbad16' });
+      expect(screen.getByTestId(`${card}-status`)).toHaveStyle({ color: color.light.pending });
       expect(screen.queryByTestId(`${card}-status-icon`)).toBeNull();
       expect(screen.getByTestId(`${card}-usd`)).toHaveTextContent(priceStringWithCurrencySymbol(0, CURRENCY_MAP.USD));
       expect(screen.getByTestId(`${card}-iqd`)).toHaveTextContent(priceStringWithCurrencySymbol(0, CURRENCY_MAP.IQD));

@@ -9,6 +9,7 @@ import type { ConversationMessage, Customer } from '@/reference/records';
 import { Chat } from './Chat';
 import { DraftingOrder, sendKeyProps } from './DraftingOrder';
 import { NotificationSection } from './NotificationSection';
+import { color } from '@/components';
 
 const keyboard = (event: 'keyboardDidShow' | 'keyboardDidHide') => act(() => DeviceEventEmitter.emit(event, {}));
 
@@ -39,9 +40,9 @@ describe('NotificationSection', () => {
     expect(rows).toHaveLength(2);
     for (const row of rows) {
       expect(within(row).getByTestId(`${row.props.testID}-avatar`)).toHaveStyle({ width: 55, height: 55 });
-      expect(row).toHaveStyle({ borderBottomColor: '#DDDDDD' });
+      expect(row).toHaveStyle({ borderBottomColor: color.light.line });
     }
-    expect(screen.getAllByText('پێش ٥ خولەک')[0]).toHaveStyle({ color: '#9E9E9E' });
+    expect(screen.getAllByText('پێش ٥ خولەک')[0]).toHaveStyle({ color: color.light.muted });
   });
 
   it('goes back with the back button', async () => {
@@ -124,11 +125,11 @@ describe('DraftingOrder', () => {
     );
 
     expect(screen.getByTestId('drafting-message-0')).toHaveStyle({ justifyContent: 'flex-start' });
-    expect(screen.getByTestId('drafting-message-0-bubble')).toHaveStyle({ borderColor: '#DDDDDD', maxWidth: '80%' });
-    expect(screen.getByText('from the supplier')).toHaveStyle({ color: '#000' });
+    expect(screen.getByTestId('drafting-message-0-bubble')).toHaveStyle({ borderColor: color.light.line, maxWidth: '80%' });
+    expect(screen.getByText('from the supplier')).toHaveStyle({ color: color.light.ink });
     expect(screen.getByTestId('drafting-message-1')).toHaveStyle({ justifyContent: 'flex-end' });
-    expect(screen.getByTestId('drafting-message-1-bubble')).toHaveStyle({ backgroundColor: '#3b82f6' });
-    expect(screen.getByText('mine')).toHaveStyle({ color: '#ffffff' });
+    expect(screen.getByTestId('drafting-message-1-bubble')).toHaveStyle({ backgroundColor: color.light.ownMessage });
+    expect(screen.getByText('mine')).toHaveStyle({ color: color.light.white });
   });
 
   it('hides the bottom bar while the keyboard is open', async () => {

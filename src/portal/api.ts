@@ -1,4 +1,4 @@
-import { checkPath, exchange, failureRecord, portalRoot, RequestFailure, type HttpMethod } from '@/portal/exchange';
+import { checkPath, failureRecord, portalRoot, send, type HttpMethod } from '@/portal/exchange';
 import type { FailureRecord } from '@/portal/result';
 import { readToken } from '@/platform/token';
 
@@ -13,16 +13,14 @@ export async function API(
   /** Headers of this request besides the two every request carries. */
   extraHeaders?: Record<string, string>,
 ): Promise<Record<string, unknown> | FailureRecord> {
-  try {
-    const url = `${portalRoot()}/api/client-portal/${checkPath(path)}`;
-    const token = await readToken();
-    return await exchange(
-      url,
-      method,
-      { ...extraHeaders, Authorization: token ?? 'null', 'Content-Type': 'application/json' },
-      body,
-    );
-  } catch (failure) {
-    return failureRecord({ error: failure ?? new RequestFailure('request failed') }, failure);
-  }
+  const sent = await send(
+    method,
+    async () => {
+      const url = `${portalRoot()}/api/client-portal/${checkPath(path)}`;
+      const token = await readToken();
+      return { url, headers: { ...extraHeaders, Authorization: token ?? 'null', 'Content-Type': 'application/json' } };
+    },
+    body,
+  );
+  return sent.kind === 'answer' ? sent.answer : failureRecord({ error: sent }, sent);
 }

@@ -5,46 +5,43 @@ export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
 export type Answer = Record<string, unknown>;
 
-/** Why an exchange with the portal did not yield an answer record. */
-export class RequestFailure extends Error {
-  constructor(
-    reason: string,
-    readonly status?: number,
-    /** The `message` text of the portal's error answer, when it sent one. */
-    readonly serverMessage?: string,
-    cause?: unknown,
-  ) {
-    super(reason, cause === undefined ? undefined : { cause });
-    this.name = 'RequestFailure';
-  }
-}
-
 /**
- * A failure that left no answer at all (no connection, a dropped connection, the time limit): the
- * request may have taken effect on the portal. A failure with a status was the portal's answer.
+ * Why a request yielded no answer record. `lost`: no answer came at all (no connection, a dropped
+ * connection, the time limit), so the request may have taken effect on the portal; `unsent`:
+ * nothing left the phone (no address, a path refused, the token unreadable).
  */
-function isLostAnswer(failure: unknown): boolean {
-  return failure instanceof RequestFailure && failure.status === undefined;
-}
+export type Failure =
+  | { kind: 'refused'; status: number; message?: string }
+  | { kind: 'unreadable'; status: number }
+  | { kind: 'lost'; reason: string }
+  | { kind: 'unsent'; reason: string };
 
-// Failure records stay as their callers know them; which of them had no answer, and the status of
-// those that had one, are kept aside.
-const lostRecords = new WeakSet<object>();
-const statuses = new WeakMap<object, number>();
+/** What one request came to: the answer record, or why there is none. */
+export type Exchanged = { kind: 'answer'; answer: Answer } | Failure;
 
-/** A layer's failure record, remembered as lost when `failure` left no answer. */
-export function failureRecord<R extends object>(record: R, failure: unknown): R {
-  if (isLostAnswer(failure)) lostRecords.add(record);
-  else if (failure instanceof RequestFailure && failure.status !== undefined) statuses.set(record, failure.status);
+// The layers' failure records keep the members the callers know; the failure rides along unlisted.
+const FAILURE = Symbol('failure');
+
+type Tagged = { [FAILURE]?: Failure };
+
+/** A layer's failure record, carrying `failure` where neither JSON nor a copy of its members sees it. */
+export function failureRecord<R extends object>(record: R, failure: Failure): R {
+  Object.defineProperty(record, FAILURE, { value: failure });
   return record;
 }
 
+/** The failure a layer's failure record stands for; nothing for an answer or any other value. */
+export const failureOf = (answer: unknown): Failure | undefined =>
+  typeof answer === 'object' && answer !== null ? (answer as Tagged)[FAILURE] : undefined;
+
 /** The error status of the portal's answer a layer's failure record stands for, if it had one. */
-export const failureStatus = (answer: unknown): number | undefined =>
-  typeof answer === 'object' && answer !== null ? statuses.get(answer) : undefined;
+export function failureStatus(answer: unknown): number | undefined {
+  const failure = failureOf(answer);
+  return failure?.kind === 'refused' || failure?.kind === 'unreadable' ? failure.status : undefined;
+}
 
 /** Whether a layer handed this back for a request that got no answer at all. */
-export const answerWasLost = (answer: unknown): boolean => typeof answer === 'object' && answer !== null && lostRecords.has(answer);
+export const answerWasLost = (answer: unknown): boolean => failureOf(answer)?.kind === 'lost';
 
 const isRecord = (value: unknown): value is Answer =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -62,14 +59,14 @@ const DOT_SEGMENT = /(^|\/)(\.|%2e){1,2}(\/|$)/i;
 
 /** Refuses a path that the URL parser would rewrite. */
 export function checkPath(path: string): string {
-  if (DOT_SEGMENT.test(path.split('?')[0])) throw new RequestFailure('path holds a dot segment');
+  if (DOT_SEGMENT.test(path.split('?')[0])) throw new Error('path holds a dot segment');
   return path;
 }
 
-/** The portal root, or a failure when the build carries no address. */
+/** The portal root, or a refusal when the build carries no address. */
 export function portalRoot(): string {
   const { apiUrl } = portalConfig();
-  if (!apiUrl) throw new RequestFailure('API_URL is not configured');
+  if (!apiUrl) throw new Error('API_URL is not configured');
   return apiUrl;
 }
 
@@ -82,15 +79,15 @@ function untilAborted<T>(answer: Promise<T>, signal: AbortSignal): Promise<T> {
 }
 
 /**
- * One request to the portal. Resolves with the answer record on a 2xx status with a JSON
- * object body; rejects with a RequestFailure otherwise (including after the time limit).
+ * One request to the portal: the answer record on a 2xx status with a JSON object body, else
+ * the failure. Never rejects.
  */
 export async function exchange(
   url: string,
   method: HttpMethod,
   headers: Record<string, string>,
   body?: unknown,
-): Promise<Answer> {
+): Promise<Exchanged> {
   const { timeoutMs } = portalConfig();
   const controller = new AbortController();
   let timedOut = false;
@@ -98,35 +95,45 @@ export async function exchange(
     timedOut = true;
     controller.abort();
   }, timeoutMs);
+  let response: Response;
+  let text: string;
   try {
-    let response: Response;
-    let text: string;
-    try {
-      // read fetch at call time: the platform (or a test) may have replaced it
-      const request = () =>
-        globalThis.fetch(url, {
-          method,
-          headers,
-          body: body === undefined ? undefined : JSON.stringify(body),
-          signal: controller.signal,
-        });
-      const early = takePreloaded(url, method, headers.Authorization);
-      // an early request that got no answer is made again; one that got any answer is the answer
-      response = await (early ? untilAborted(early.catch(request), controller.signal) : request());
-      text = await response.text();
-    } catch (cause) {
-      if (timedOut) throw new RequestFailure(`no answer within ${timeoutMs} ms`);
-      // fetch's own failure may come from another realm (a test's), where instanceof fails
-      throw new RequestFailure('no connection', undefined, undefined, cause);
-    }
-    const parsed = parseJson(text);
-    if (!response.ok) {
-      const message = isRecord(parsed) && typeof parsed.message === 'string' ? parsed.message : undefined;
-      throw new RequestFailure(`error status ${response.status}`, response.status, message);
-    }
-    if (!isRecord(parsed)) throw new RequestFailure('answer is not a JSON object', response.status);
-    return parsed;
+    // read fetch at call time: the platform (or a test) may have replaced it
+    const request = () =>
+      globalThis.fetch(url, {
+        method,
+        headers,
+        body: body === undefined ? undefined : JSON.stringify(body),
+        signal: controller.signal,
+      });
+    const early = takePreloaded(url, method, headers.Authorization);
+    // an early request that got no answer is made again; one that got any answer is the answer
+    response = await (early ? untilAborted(early.catch(request), controller.signal) : request());
+    text = await response.text();
+  } catch {
+    return { kind: 'lost', reason: timedOut ? `no answer within ${timeoutMs} ms` : 'no connection' };
   } finally {
     clearTimeout(timer);
   }
+  const parsed = parseJson(text);
+  if (!response.ok) {
+    const message = isRecord(parsed) && typeof parsed.message === 'string' ? parsed.message : undefined;
+    return { kind: 'refused', status: response.status, message };
+  }
+  return isRecord(parsed) ? { kind: 'answer', answer: parsed } : { kind: 'unreadable', status: response.status };
+}
+
+/** The request's address and headers, or nothing sent when they cannot be made. */
+export async function send(
+  method: HttpMethod,
+  prepare: () => Promise<{ url: string; headers: Record<string, string> }>,
+  body?: unknown,
+): Promise<Exchanged> {
+  let prepared: { url: string; headers: Record<string, string> };
+  try {
+    prepared = await prepare();
+  } catch (cause) {
+    return { kind: 'unsent', reason: cause instanceof Error ? cause.message : 'request not made' };
+  }
+  return exchange(prepared.url, method, prepared.headers, body);
 }

@@ -7,7 +7,9 @@ import { reqResetPassword } from '@/portal/account';
 import { API } from '@/portal/api';
 import { API as client } from '@/portal/apiClient';
 import { setPortalConfig } from '@/portal/config';
+import { failureOf } from '@/portal/exchange';
 import { startLoopbackPortal } from '@/testing/oneAnswerPortal';
+import { fakeTimeouts, hasSettled, until } from '@/testing/clock';
 import { deadAddress } from '@/testing/portal';
 import { removeToken, writeToken } from '@/platform/token';
 
@@ -62,7 +64,10 @@ describe('token header', () => {
     jest.mocked(SecureStore.getItemAsync).mockRejectedValueOnce(new Error('keychain locked'));
     expectLayerFailure(await first());
     jest.mocked(SecureStore.getItemAsync).mockRejectedValueOnce(new Error('keychain locked'));
-    expectClientFailure(await second(), undefined);
+    const answer = await second();
+    expectClientFailure(answer, undefined);
+    // nothing left the phone, so nothing can have taken effect
+    expect(failureOf(answer)?.kind).toBe('unsent');
     expect(portal.received).toHaveLength(0);
   });
 });
@@ -170,37 +175,52 @@ describe('answers and failures', () => {
 
   it('fails like no connection when nothing listens', async () => {
     setPortalConfig({ apiUrl: await deadAddress() });
-    expectLayerFailure(await first());
-    expectClientFailure(await second(), undefined);
+    const answers = [await first(), await second()];
+    expectLayerFailure(answers[0]);
+    expectClientFailure(answers[1], undefined);
+    expect(answers.map((answer) => failureOf(answer)?.kind)).toEqual(['lost', 'lost']);
   });
 
   it('fails every request when the build carries no portal address', async () => {
     setPortalConfig({ apiUrl: '' });
-    expectLayerFailure(await first());
-    expectClientFailure(await client.postRequest('/client-portal/customer/login', { a: 1 }), undefined);
+    const answers = [await first(), await client.postRequest('/client-portal/customer/login', { a: 1 })];
+    expectLayerFailure(answers[0]);
+    expectClientFailure(answers[1], undefined);
+    expect(answers.map((answer) => failureOf(answer)?.kind)).toEqual(['unsent', 'unsent']);
     expect(portal.received).toHaveLength(0);
   });
 
-  it.each([
-    ['before the answer starts', { hang: true }],
-    ['in the middle of the body', { stallAfter: '{"customer":' }],
-  ])('ends a request that stalls %s after the time limit', async (_when, reply) => {
-    setPortalConfig({ timeoutMs: 150 });
-    portal.answerWith(reply);
-    const started = Date.now();
-    const [a, b] = await Promise.all([first(), second()]);
-    const elapsed = Date.now() - started;
-    expectLayerFailure(a);
-    expectClientFailure(b, undefined);
-    expect(elapsed).toBeGreaterThanOrEqual(140);
-    expect(elapsed).toBeLessThan(3_000);
-    expect(portal.received).toHaveLength(2);
-  });
+  describe('on jest\'s clock', () => {
+    beforeEach(fakeTimeouts);
+    afterEach(() => jest.useRealTimers());
 
-  it('lets a slow answer through when it comes within the limit', async () => {
-    setPortalConfig({ timeoutMs: 1_000 });
-    portal.answerWith({ json: { late: true }, delayMs: 400 });
-    const answers = await Promise.all([first(), second()]);
-    expect(answers).toEqual([{ late: true }, { late: true }]);
+    it.each([
+      ['before the answer starts', { hang: true }],
+      ['in the middle of the body', { stallAfter: '{"customer":' }],
+    ])('ends a request that stalls %s once the time limit has run out', async (_when, reply) => {
+      setPortalConfig({ timeoutMs: 150 });
+      portal.answerWith(reply);
+      const both = Promise.all([first(), second()]);
+      await until(() => portal.received.length === 2);
+      // the half answer goes out; nothing else ends the requests
+      await jest.advanceTimersByTimeAsync(149);
+      expect(await hasSettled(both)).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      const [a, b] = await both;
+      expectLayerFailure(a);
+      expectClientFailure(b, undefined);
+      expect([failureOf(a)?.kind, failureOf(b)?.kind]).toEqual(['lost', 'lost']);
+      expect(portal.received).toHaveLength(2);
+    });
+
+    it('lets a slow answer through when it comes within the limit', async () => {
+      setPortalConfig({ timeoutMs: 1_000 });
+      portal.answerWith({ json: { late: true }, delayMs: 400 });
+      const both = Promise.all([first(), second()]);
+      await until(() => portal.received.length === 2);
+      // the clock stops short of the limit, past the answer's delay
+      await jest.advanceTimersByTimeAsync(999);
+      expect(await both).toEqual([{ late: true }, { late: true }]);
+    });
   });
 });

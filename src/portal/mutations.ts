@@ -1,17 +1,84 @@
-// The portal's writing requests as mutations: each one's success marks stale the cached answers
-// that it changed, so no screen has to remember to.
+// The portal's writes as mutations. Request functions never throw, so `onSuccess` follows every
+// write that was sent, whatever the portal made of it; it marks what the write may have changed.
 import { useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
+import { reqDeleteAccount, reqResetPassword, reqUpdateCustomerCompany, reqUpdateUserInfo } from '@/portal/account';
 import type { Param } from '@/portal/paths';
 import { queryKeys } from '@/portal/queryKeys';
+import { relationChanged } from '@/portal/relationChanged';
 import { isPresent, memberOf, type RequestResult } from '@/portal/result';
-import { cancelOrder, reqCreateSupplierProductOrder, reqUpdateSupplierProductById, type OrderBody } from '@/portal/supplier';
+import {
+  cancelOrder,
+  listSupplierAndVerifySupplierCodeAndGetData,
+  reqCompanyFromCustomer,
+  reqCreateSupplierProductOrder,
+  reqUpdateSupplierProductById,
+  supplierListForCustomer,
+  verifySupplierCodeAndGetData,
+  type OrderBody,
+} from '@/portal/supplier';
 
-// --- orders: create, renew and cancel (the basket screen) --------------------
+// Offline a write is sent all the same and fails at once: a paused one would hold the spinner
+// and go out by itself once the network is back, long after the press.
+const SENT_AT_ONCE = { networkMode: 'always' } as const;
 
-// Sent whatever the cache thinks of the network: a request without a connection comes back as a
-// failure record the screen shows, never as a press held back in silence.
-const ORDER_WRITE = { networkMode: 'always', retry: false } as const;
+// --- linking a supplier: the home card and the QR scanner --------------------------------------
+
+/** The card's activation request; the relation answer is asked again whatever came back. */
+export function useRequestActivation(customerCompanyId: Param) {
+  const queryClient = useQueryClient();
+  return useMutation({
+    ...SENT_AT_ONCE,
+    mutationFn: (supplierCompanyId: Param) => reqCompanyFromCustomer({ supplierCompanyId, customerCompanyId }),
+    onSuccess: (_accepted, supplierCompanyId) => relationChanged(queryClient, customerCompanyId, supplierCompanyId),
+  });
+}
+
+/** The supplier code typed into the card's dialog; only a code taken changes the relation. */
+export function useVerifySupplierCode(customerCompanyId: Param) {
+  const queryClient = useQueryClient();
+  return useMutation({
+    ...SENT_AT_ONCE,
+    mutationFn: ({ supplierCompanyId, supplierCode }: { supplierCompanyId: Param; supplierCode?: string }) =>
+      verifySupplierCodeAndGetData({ supplierCompanyId, customerCompanyId, supplierCode }),
+    onSuccess: (result, { supplierCompanyId }) => {
+      if (result.success) relationChanged(queryClient, customerCompanyId, supplierCompanyId);
+    },
+  });
+}
+
+/** A scanned supplier code without a verify code: the supplier listed for the customer. */
+export function useListSupplier(customerCompanyId: Param) {
+  const queryClient = useQueryClient();
+  return useMutation({
+    ...SENT_AT_ONCE,
+    mutationFn: (supplierCompanyId: Param) => supplierListForCustomer({ customerCompanyId, supplierCompanyId }),
+    onSuccess: (_answer, supplierCompanyId) => relationChanged(queryClient, customerCompanyId, supplierCompanyId),
+  });
+}
+
+/** A scanned code with its verify code: listed and verified in one request. */
+export function useListAndVerifySupplier(customerCompanyId: Param) {
+  const queryClient = useQueryClient();
+  return useMutation({
+    ...SENT_AT_ONCE,
+    mutationFn: ({ supplierCompanyId, verifyCode }: { supplierCompanyId: Param; verifyCode: Param }) =>
+      listSupplierAndVerifySupplierCodeAndGetData({ customerCompanyId, supplierCompanyId, verifyCode }),
+    onSuccess: (_answer, { supplierCompanyId }) => relationChanged(queryClient, customerCompanyId, supplierCompanyId),
+  });
+}
+
+// --- the settings saves: the profile they change lives in the user context, not in the cache ---
+
+export const useUpdateUserInfo = () => useMutation({ ...SENT_AT_ONCE, mutationFn: reqUpdateUserInfo });
+
+export const useUpdateCustomerCompany = () => useMutation({ ...SENT_AT_ONCE, mutationFn: reqUpdateCustomerCompany });
+
+export const useResetPassword = () => useMutation({ ...SENT_AT_ONCE, mutationFn: reqResetPassword });
+
+export const useDeleteAccount = () => useMutation({ ...SENT_AT_ONCE, mutationFn: reqDeleteAccount });
+
+// --- orders: create, renew and cancel (the basket screen): a success marks the orders stale ---
 
 /** Every supplier's orders list, the company profile's included, is asked for again. */
 export function markOrdersStale(queryClient: QueryClient): void {
@@ -40,7 +107,7 @@ export function cancelSucceeded(answer: unknown): boolean {
 export function useCreateOrder() {
   const queryClient = useQueryClient();
   return useMutation({
-    ...ORDER_WRITE,
+    ...SENT_AT_ONCE,
     mutationFn: (record: OrderBody & { idempotencyKey?: string }) => reqCreateSupplierProductOrder(record),
     onSuccess: (answer) => {
       if (orderCreated(answer)) markOrdersStale(queryClient);
@@ -51,7 +118,7 @@ export function useCreateOrder() {
 export function useUpdateOrder() {
   const queryClient = useQueryClient();
   return useMutation({
-    ...ORDER_WRITE,
+    ...SENT_AT_ONCE,
     mutationFn: (record: OrderBody & { supplierProductOrderId?: Param }) => reqUpdateSupplierProductById(record),
     onSuccess: (result) => {
       if (updateSucceeded(result)) markOrdersStale(queryClient);
@@ -62,12 +129,10 @@ export function useUpdateOrder() {
 export function useCancelOrder() {
   const queryClient = useQueryClient();
   return useMutation({
-    ...ORDER_WRITE,
+    ...SENT_AT_ONCE,
     mutationFn: (supplierProductOrderId: Param) => cancelOrder(supplierProductOrderId),
     onSuccess: (answer) => {
       if (cancelSucceeded(answer)) markOrdersStale(queryClient);
     },
   });
 }
-
-// --- end of the orders' block -----------------------------------------------

@@ -80,6 +80,23 @@ export function useCompanyLogo(fileName: Param, options: { staleTime?: number } 
   });
 }
 
+/**
+ * Every invoice page of a statement, asked for afresh at every opening, never taken from the
+ * cache: `gather` asks for the pages it needs, one after the other, and makes the statement's list.
+ */
+export function useStatementInvoices<T>(
+  supplierCompanyId: Param,
+  customerCompanyId: Param,
+  gather: (fetchPage: (pagination: number) => Promise<unknown>) => Promise<T>,
+) {
+  return useQuery({
+    queryKey: queryKeys.statement(supplierCompanyId, customerCompanyId),
+    queryFn: () => gather((pagination) => getFetchOrders({ supplierCompanyId, customerCompanyId, pagination })),
+    enabled: isPresent(supplierCompanyId) && isPresent(customerCompanyId),
+    gcTime: 0,
+  });
+}
+
 /** A later page that fails is not kept, so the next scroll asks for that page again. */
 export class PageFailure extends Error {
   constructor(readonly page: number) {

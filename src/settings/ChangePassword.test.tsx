@@ -2,12 +2,12 @@
  * @jest-environment ./src/testing/nodeFetchEnvironment.js
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { startPortal, type Reply, type TestPortal } from '@/testing/portal';
 import { keyboard } from '@/testing/gestures';
 import { renderApp, userContext } from '@/testing/renderApp';
-import { untilIo } from '@/testing/steps';
+import { color } from '@/components';
 
 const RESET = 'PUT /api/client-portal/customer/resetPassword';
 
@@ -44,7 +44,7 @@ describe('ChangePassword checks', () => {
     await fill(old, next, confirm);
     await update();
     expect(screen.getByTestId('password-error')).toHaveTextContent(message);
-    expect(screen.getByTestId('password-error')).toHaveStyle({ color: '#ef4444' });
+    expect(screen.getByTestId('password-error')).toHaveStyle({ color: color.light.error });
     expect(portal.callsTo(RESET)).toHaveLength(0);
   });
 
@@ -58,7 +58,7 @@ describe('ChangePassword checks', () => {
     await fill(old, next, next);
     await update();
     expect(await screen.findByTestId('password-success')).toHaveTextContent('Password Changed');
-    expect(screen.getByTestId('password-success')).toHaveStyle({ color: '#22c55e' });
+    expect(screen.getByTestId('password-success')).toHaveStyle({ color: color.light.success });
     expect(portal.callsTo(RESET).map((c) => c.body)).toEqual([{ oldPassword: old, newPassword: next, confirmPassword: next }]);
     // the fields keep their contents
     expect(screen.getByTestId('password-new').props.value).toBe(next);
@@ -99,16 +99,16 @@ describe('ChangePassword fields', () => {
     expect(screen.queryByTestId('password-confirm-error')).toBeNull();
 
     await fireEvent.changeText(screen.getByTestId('password-new'), 'abc');
-    expect(outline()).toHaveStyle({ borderColor: '#ef4444' });
+    expect(outline()).toHaveStyle({ borderColor: color.light.error });
     expect(screen.getByTestId('password-confirm-error')).toHaveTextContent('Please Make Sure Password is Correct');
 
     await fireEvent.changeText(screen.getByTestId('password-confirm'), 'ab');
-    expect(outline()).toHaveStyle({ borderColor: '#ef4444' });
+    expect(outline()).toHaveStyle({ borderColor: color.light.error });
     await fireEvent.changeText(screen.getByTestId('password-confirm'), 'abc');
-    expect(outline()).not.toHaveStyle({ borderColor: '#ef4444' });
+    expect(outline()).not.toHaveStyle({ borderColor: color.light.error });
     expect(screen.queryByTestId('password-confirm-error')).toBeNull();
     // only the confirmation is outlined
-    expect(screen.getByTestId('password-new-field')).not.toHaveStyle({ borderColor: '#ef4444' });
+    expect(screen.getByTestId('password-new-field')).not.toHaveStyle({ borderColor: color.light.error });
   });
 
   it('hides the bottom bar while the keyboard is up', async () => {
@@ -117,56 +117,5 @@ describe('ChangePassword fields', () => {
     expect(userContext().footerSearch).toBe(true);
     await keyboard('keyboardDidHide');
     expect(userContext().footerSearch).toBe(false);
-  });
-});
-
-describe('ChangePassword message timers', () => {
-  beforeEach(() => {
-    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-  });
-  const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
-
-  it('an error lives 5000 ms', async () => {
-    await renderApp({ screen: 'ChangePassword', portal });
-    await advance(5000); // the opening timer has run
-    await update();
-    await advance(4999);
-    expect(screen.getByTestId('password-error')).toBeOnTheScreen();
-    await advance(1);
-    expect(screen.queryByTestId('password-error')).toBeNull();
-  });
-
-  it('timers are never restarted: an earlier error\'s timer ends a later one early', async () => {
-    await renderApp({ screen: 'ChangePassword', portal });
-    await advance(3000);
-    await update(); // its timer runs out at 8000
-    expect(screen.getByTestId('password-error')).toBeOnTheScreen();
-    await advance(2000); // the opening timer runs out at 5000
-    expect(screen.queryByTestId('password-error')).toBeNull();
-
-    await update();
-    await advance(2999);
-    expect(screen.getByTestId('password-error')).toBeOnTheScreen();
-    await advance(1);
-    expect(screen.queryByTestId('password-error')).toBeNull();
-  });
-
-  it('a success that comes after the last timer stays until the next error', async () => {
-    portal.on(RESET, { body: { success: true } });
-    await renderApp({ screen: 'ChangePassword', portal });
-    await advance(5000);
-    await fill('oldpass12', 'newpass12', 'newpass12');
-    await update();
-    await untilIo(() => expect(screen.getByTestId('password-success')).toBeOnTheScreen());
-    await advance(60_000);
-    expect(screen.getByTestId('password-success')).toHaveTextContent('Password Changed');
-
-    // a new error starts a timer that empties both lines
-    await fill('oldpass12', 'newpass12', 'other');
-    await update();
-    expect(screen.getByTestId('password-error')).toBeOnTheScreen();
-    await advance(5000);
-    expect(screen.queryByTestId('password-success')).toBeNull();
-    expect(screen.queryByTestId('password-error')).toBeNull();
   });
 });

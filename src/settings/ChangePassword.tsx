@@ -4,12 +4,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppBar, Button, ReusableInput, useBusyGate } from '@/components';
 import { useGoBack } from '@/navigation/useOpenScreen';
-import { reqResetPassword } from '@/portal/account';
+import { useResetPassword } from '@/portal/mutations';
 import { isPresent } from '@/portal/result';
 import { useHideBarWhileTyping } from '@/session/useHideBarWhileTyping';
 
 import { FormFrame, FormMessages } from './FormFrame';
-import { useMessageTimer } from './formHooks';
+import { useFormMessages } from './formHooks';
 import { confirmDiffers, passwordChangeError } from './rules';
 
 type Field = 'oldPassword' | 'newPassword' | 'confirmPassword';
@@ -24,15 +24,10 @@ export function ChangePassword() {
 
   const [form, setForm] = useState(EMPTY);
   const [shown, setShown] = useState(HIDDEN);
-  const [error, setError] = useState('');
-  const [success, setSuccess] = useState('');
-  const { busy, run } = useBusyGate();
-
   // only a new error starts a timer: a late success may stay until the next error
-  useMessageTimer(error, () => {
-    setError('');
-    setSuccess('');
-  });
+  const { error, success, setError, setSuccess } = useFormMessages({ timedBy: 'error' });
+  const { busy, run } = useBusyGate();
+  const save = useResetPassword();
 
   const field = (name: Field) => ({
     value: form[name],
@@ -49,7 +44,7 @@ export function ChangePassword() {
         setError(t(refused));
         return;
       }
-      const result = await reqResetPassword(form);
+      const result = await save.mutateAsync(form);
       if (isPresent(result.response) && result.success) setSuccess(t('SETTING.PASSWORD.PASSWORD_CHANGED'));
       else setError(t('GENERAL.ERROR_MESSAGE'));
     });

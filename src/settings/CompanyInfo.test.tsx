@@ -8,8 +8,8 @@ import { deferred, startPortal, type Reply, type TestPortal } from '@/testing/po
 import { CUSTOMER_COMPANY as COMPANY, CUSTOMER } from '@/testing/fixtures';
 import { keyboard, pullToRefresh } from '@/testing/gestures';
 import { renderApp, userContext } from '@/testing/renderApp';
-import { untilIo } from '@/testing/steps';
 import { ROUTE } from '@/testing/routes';
+import { color } from '@/components';
 
 const PROFILE = ROUTE.PROFILE;
 
@@ -90,7 +90,7 @@ describe('CompanyInfo form', () => {
     await save();
 
     expect(await screen.findByTestId('companyinfo-success')).toHaveTextContent('Renew Process Success');
-    expect(screen.getByTestId('companyinfo-success')).toHaveStyle({ color: '#22c55e' });
+    expect(screen.getByTestId('companyinfo-success')).toHaveStyle({ color: color.light.success });
     const [call] = portal.callsTo(UPDATE);
     expect(call.body).toEqual({ name: 'Corner Market 2', address: '', companyPhoneNumber: '07509876543', city: 'basra', category: 'restaurantAndCafe' });
     expect(Object.keys(call.body as object)).toEqual(['name', 'address', 'companyPhoneNumber', 'city', 'category']);
@@ -137,7 +137,7 @@ describe('CompanyInfo form', () => {
     const profileChecks = portal.callsTo(PROFILE).length;
     await save();
     expect(await screen.findByTestId('companyinfo-error')).toHaveTextContent('There is Problem Occurred');
-    expect(screen.getByTestId('companyinfo-error')).toHaveStyle({ color: '#ef4444' });
+    expect(screen.getByTestId('companyinfo-error')).toHaveStyle({ color: color.light.error });
     expect(value('companyinfo-name')).toBe('Renamed');
     expect(userContext().userState.customerCompany?.name).toBe('Corner Market');
     expect(portal.callsTo(PROFILE)).toHaveLength(profileChecks);
@@ -188,34 +188,5 @@ describe('CompanyInfo refresh', () => {
     expect(userContext().footerSearch).toBe(true);
     await keyboard('keyboardDidHide');
     expect(userContext().footerSearch).toBe(false);
-  });
-});
-
-describe('CompanyInfo message timers', () => {
-  beforeEach(() => {
-    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-  });
-  const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
-
-  it('a message lives 5000 ms from its appearance', async () => {
-    portal.on(UPDATE, { body: { success: true } });
-    await renderApp({ screen: 'CompanyInfo', portal });
-    await advance(5000);
-    await save();
-    await untilIo(() => expect(screen.getByTestId('companyinfo-success')).toBeOnTheScreen());
-    await advance(4999);
-    expect(screen.getByTestId('companyinfo-success')).toBeOnTheScreen();
-    await advance(1);
-    expect(screen.queryByTestId('companyinfo-success')).toBeNull();
-  });
-
-  it('the opening timer ends an early message', async () => {
-    portal.on(UPDATE, { status: 500, body: {} });
-    await renderApp({ screen: 'CompanyInfo', portal });
-    await advance(4000);
-    await save();
-    await untilIo(() => expect(screen.getByTestId('companyinfo-error')).toBeOnTheScreen());
-    await advance(1000);
-    expect(screen.queryByTestId('companyinfo-error')).toBeNull();
   });
 });

@@ -4,9 +4,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppBar, Button, CompanyFields, CompanyRegisterImage, useBusyGate } from '@/components';
 import { useGoBack } from '@/navigation/useOpenScreen';
-import { reqUpdateCustomerCompany } from '@/portal/account';
-import { memberOf } from '@/portal/result';
-import type { CustomerCompany } from '@/reference/records';
+import { readProfile } from '@/portal/answers';
+import { useUpdateCustomerCompany } from '@/portal/mutations';
 import { CATEGORIES, CITES } from '@/reference/tables';
 import { westernDigits } from '@/reference/textRules';
 import { Loading } from '@/components/Loading';
@@ -14,7 +13,7 @@ import { useUser } from '@/session/UserProvider';
 import { useHideBarWhileTyping } from '@/session/useHideBarWhileTyping';
 
 import { FormFrame, FormMessages } from './FormFrame';
-import { useMessageTimer } from './formHooks';
+import { useFormMessages } from './formHooks';
 import { companyFormFrom, labelledOptions, type CompanyForm } from './rules';
 
 export function CompanyInfo() {
@@ -26,9 +25,9 @@ export function CompanyInfo() {
 
   const [preparing, setPreparing] = useState(true);
   const [form, setForm] = useState<CompanyForm>(() => companyFormFrom(company));
-  const [error, setError] = useState('');
-  const [success, setSuccess] = useState('');
+  const { error, success, setError, setSuccess } = useFormMessages();
   const { busy, run } = useBusyGate();
+  const save = useUpdateCustomerCompany();
 
   // The drop-downs start on the company's own codes (no label for one outside the tables);
   // they report nothing until the user picks, so the form keeps those codes.
@@ -38,11 +37,6 @@ export function CompanyInfo() {
     setPreparing(false);
   }, []);
 
-  useMessageTimer(JSON.stringify([error, success]), () => {
-    setError('');
-    setSuccess('');
-  });
-
   const cityOptions = useMemo(() => labelledOptions(CITES, i18n.language), [i18n.language]);
   const categoryOptions = useMemo(() => labelledOptions(CATEGORIES, i18n.language), [i18n.language]);
 
@@ -50,7 +44,7 @@ export function CompanyInfo() {
 
   const handleUpdateCompany = async () => {
     await run(async () => {
-      const result = await reqUpdateCustomerCompany({ ...form, companyPhoneNumber: westernDigits(form.companyPhoneNumber), customerCompanyId: company?._id });
+      const result = await save.mutateAsync({ ...form, companyPhoneNumber: westernDigits(form.companyPhoneNumber), customerCompanyId: company?._id });
       if (result.success) {
         // the context gets the new record when the profile answers; nobody waits for it
         void checkIsLogin();
@@ -62,9 +56,9 @@ export function CompanyInfo() {
   };
 
   const refetchCompanyInfo = async () => {
-    const fresh = memberOf(await checkIsLogin(), 'customerCompany');
+    const { customerCompany } = readProfile(await checkIsLogin());
     // a failed reload keeps the form rather than blanking it
-    if (fresh !== null && typeof fresh === 'object') setForm(companyFormFrom(fresh as CustomerCompany));
+    if (customerCompany) setForm(companyFormFrom(customerCompany));
   };
 
   if (preparing) return <Loading />;

@@ -5,7 +5,7 @@ import { Linking, StyleSheet, View } from 'react-native';
 import { AppBar, Button, CustomText, DeleteButton, ReusableInput, color, useBusyGate } from '@/components';
 import { useGoBack } from '@/navigation/useOpenScreen';
 import { forgetStoredBaskets } from '@/ordering/basket/useBasket';
-import { reqDeleteAccount } from '@/portal/account';
+import { useDeleteAccount } from '@/portal/mutations';
 import { portalConfig } from '@/portal/config';
 import { useHideBarWhileTyping } from '@/session/useHideBarWhileTyping';
 import { useUser } from '@/session/UserProvider';
@@ -60,6 +60,7 @@ function DeleteInApp() {
   // a refusal disarms the button again: every try is confirmed twice
   const [tries, setTries] = useState(0);
   const { busy, run } = useBusyGate();
+  const deletion = useDeleteAccount();
 
   const handleDelete = () =>
     void run(async () => {
@@ -69,7 +70,7 @@ function DeleteInApp() {
         return;
       }
       setError('');
-      const result = await reqDeleteAccount({ password });
+      const result = await deletion.mutateAsync({ password });
       const refused = deletionError(result);
       if (refused) {
         setError(t(refused));

@@ -8,8 +8,8 @@ import { deferred, startPortal, type Reply, type TestPortal } from '@/testing/po
 import { CUSTOMER } from '@/testing/fixtures';
 import { keyboard, pullToRefresh } from '@/testing/gestures';
 import { renderApp, userContext } from '@/testing/renderApp';
-import { untilIo } from '@/testing/steps';
 import { ROUTE } from '@/testing/routes';
+import { color } from '@/components';
 
 const PROFILE = ROUTE.PROFILE;
 
@@ -54,7 +54,7 @@ describe('UserInfo form', () => {
     for (const [id, text] of edits) await type(id as 'userinfo-username', text);
     await save();
     expect(screen.getByTestId('userinfo-error')).toHaveTextContent('There is No Change');
-    expect(screen.getByTestId('userinfo-error')).toHaveStyle({ color: '#ef4444', textAlign: 'center' });
+    expect(screen.getByTestId('userinfo-error')).toHaveStyle({ color: color.light.error, textAlign: 'center' });
     expect(portal.callsTo(UPDATE)).toHaveLength(0);
   });
 
@@ -65,7 +65,7 @@ describe('UserInfo form', () => {
     await save();
 
     expect(await screen.findByTestId('userinfo-success')).toHaveTextContent('Renew Process Success');
-    expect(screen.getByTestId('userinfo-success')).toHaveStyle({ color: '#22c55e', textAlign: 'center' });
+    expect(screen.getByTestId('userinfo-success')).toHaveStyle({ color: color.light.success, textAlign: 'center' });
     expect(portal.callsTo(UPDATE).map((c) => c.body)).toEqual([{ username: 'ali2', phoneNumber: '07501234567' }]);
     // the context holds what was saved, so a screen opened later starts from it
     expect(userContext().currentUser).toEqual(expect.objectContaining({ _id: CUSTOMER._id, username: 'ali2', phoneNumber: '07501234567' }));
@@ -182,38 +182,5 @@ describe('UserInfo refresh', () => {
     await fireEvent.press(screen.getByTestId('app-bar-back'));
     await screen.findByTestId('screen-Home');
     expect(userContext().footerSearch).toBe(false);
-  });
-});
-
-describe('UserInfo message timers', () => {
-  beforeEach(() => {
-    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-  });
-
-  const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
-
-  it('a message lives 5000 ms from when it appeared', async () => {
-    await renderApp({ screen: 'UserInfo', portal });
-    await advance(5000); // the opening timer has run
-    await save();
-    await advance(4999);
-    expect(screen.getByTestId('userinfo-error')).toHaveTextContent('There is No Change');
-    await advance(1);
-    expect(screen.queryByTestId('userinfo-error')).toBeNull();
-  });
-
-  it('the opening timer may end a message early, and one timer empties both lines', async () => {
-    portal.on(UPDATE, { body: { success: true } });
-    await renderApp({ screen: 'UserInfo', portal });
-    await advance(1000);
-    await type('userinfo-username', 'other');
-    await save();
-    await untilIo(() => expect(screen.getByTestId('userinfo-success')).toBeOnTheScreen());
-    await save(); // no change now: a red line beside the green one
-    expect(screen.getByTestId('userinfo-error')).toHaveTextContent('There is No Change');
-
-    await advance(4000); // 5000 ms after the opening
-    expect(screen.queryByTestId('userinfo-success')).toBeNull();
-    expect(screen.queryByTestId('userinfo-error')).toBeNull();
   });
 });

@@ -4,14 +4,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppBar, Button, ReusableInput, useBusyGate } from '@/components';
 import { useGoBack } from '@/navigation/useOpenScreen';
-import { reqUpdateUserInfo } from '@/portal/account';
-import { memberOf } from '@/portal/result';
+import { readProfile } from '@/portal/answers';
+import { useUpdateUserInfo } from '@/portal/mutations';
 import { useUser } from '@/session/UserProvider';
 import { nationalPhone, westernDigits } from '@/reference/textRules';
 import { useHideBarWhileTyping } from '@/session/useHideBarWhileTyping';
 
 import { FormFrame, FormMessages } from './FormFrame';
-import { useMessageTimer } from './formHooks';
+import { useFormMessages } from './formHooks';
 import { userInfoFrom, userInfoUnchanged, type UserInfoForm } from './rules';
 
 export function UserInfo() {
@@ -23,14 +23,9 @@ export function UserInfo() {
   const [form, setForm] = useState<UserInfoForm>(() => userInfoFrom(currentUser));
   // what the portal is known to hold; the form is compared with it
   const [saved, setSaved] = useState<UserInfoForm>(() => userInfoFrom(currentUser));
-  const [error, setError] = useState('');
-  const [success, setSuccess] = useState('');
+  const { error, success, setError, setSuccess } = useFormMessages();
   const { busy, run } = useBusyGate();
-
-  useMessageTimer(JSON.stringify([error, success]), () => {
-    setError('');
-    setSuccess('');
-  });
+  const save = useUpdateUserInfo();
 
   const set = (member: keyof UserInfoForm) => (value: string) => setForm((f) => ({ ...f, [member]: value }));
 
@@ -43,7 +38,7 @@ export function UserInfo() {
       const sent = form;
       // a number kept from before with other digits is sent, as every typed one is, in Western digits
       const stored = { username: sent.username, phoneNumber: westernDigits(sent.phoneNumber) };
-      const result = await reqUpdateUserInfo(stored);
+      const result = await save.mutateAsync(stored);
       if (result.success) {
         setSuccess(t('GENERAL.RENEW_PROCESS_SUCCESS'));
         setSaved(sent);
@@ -56,9 +51,9 @@ export function UserInfo() {
   };
 
   const refetchUserInfo = async () => {
-    const customer = memberOf(await checkIsLogin(), 'customer');
+    const { customer } = readProfile(await checkIsLogin());
     // a failed reload keeps what the fields show rather than blanking them
-    if (customer !== null && typeof customer === 'object') setForm(userInfoFrom(customer));
+    if (customer) setForm(userInfoFrom(customer));
   };
 
   return (

@@ -73,7 +73,7 @@ describe('UserSetting rows', () => {
       if (pictures[i]) expect(row.getByTestId(pictures[i] as string)).toBeOnTheScreen();
       // glyphs draw once their font is registered
       else expect(await row.findByText(glyph('qrcode'))).toHaveStyle({ color: 'black' });
-      expect(await row.findByText(ion(pointer))).toHaveStyle({ color: '#A2A1A1' });
+      expect(await row.findByText(ion(pointer))).toHaveStyle({ color: color.light.chevron });
     }
     // the extra gap stands above the sign-out row only
     const rows = screen.getByTestId('setting-row-6').parent?.children ?? [];

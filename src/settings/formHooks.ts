@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useRef } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 
 /** How long the red and green lines under a settings form stay. */
 export const MESSAGE_MS = 5000;
@@ -7,7 +7,7 @@ export const MESSAGE_MS = 5000;
  * Starts a timer when the screen opens and whenever `trigger` changes; each one that runs out
  * calls `clear`. Timers are never restarted, so an older one may end a newer message early.
  */
-export function useMessageTimer(trigger: string, clear: () => void): void {
+function useMessageTimer(trigger: string, clear: () => void): void {
   const onTimeout = useEffectEvent(clear);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
@@ -28,4 +28,19 @@ export function useMessageTimer(trigger: string, clear: () => void): void {
       set.clear();
     };
   }, []);
+}
+
+/**
+ * The red and green lines under a settings form. A timer starts at the opening and at every
+ * change of the lines (of the error line alone with `timedBy: 'error'`), and each one that runs
+ * out empties both.
+ */
+export function useFormMessages({ timedBy = 'either' }: { timedBy?: 'either' | 'error' } = {}) {
+  const [error, setError] = useState('');
+  const [success, setSuccess] = useState('');
+  useMessageTimer(timedBy === 'error' ? error : JSON.stringify([error, success]), () => {
+    setError('');
+    setSuccess('');
+  });
+  return { error, success, setError, setSuccess };
 }

@@ -1,19 +1,17 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useQueryClient } from '@tanstack/react-query';
 import { CameraView, type BarcodeScanningResult } from 'expo-camera';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { Button, CustomText, isolate, Loader, Title, useScreenSize, color } from '@/components';
+import { Button, CustomText, isolate, Loader, Title, useBusyGate, useScreenSize, color } from '@/components';
 import { CameraFrame, CameraRefused, NoCamera, useCameraAccess } from '@/components/CameraAccess';
 import { rememberScreenForSettings } from '@/navigation/linking';
 import { isRecord, readRelation, readSupplier } from '@/portal/answers';
 import { failureStatus } from '@/portal/exchange';
+import { useListAndVerifySupplier, useListSupplier } from '@/portal/mutations';
 import { useCompanyLogo } from '@/portal/queries';
-import { relationChanged } from '@/portal/relationChanged';
 import { isPresent } from '@/portal/result';
-import { listSupplierAndVerifySupplierCodeAndGetData, supplierListForCustomer } from '@/portal/supplier';
 import type { RelationAnswer, SupplierCompany } from '@/reference/records';
 import { RELATION_SUPPLIER_AND_COMPANY_MAP as RELATION } from '@/reference/tables';
 import { useOpenScreen } from '@/navigation/useOpenScreen';
@@ -37,15 +35,15 @@ export function QrCodeScanner() {
   const { t, i18n } = useTranslation();
   const { userState, dispatchState } = useUser();
   const open = useOpenScreen();
-  const queryClient = useQueryClient();
   const focused = useIsFocused();
   const { width, height } = useScreenSize();
   const customerCompanyId = userState.customerCompany?._id;
 
   const { access, ask, failedToStart } = useCameraAccess();
-  const [busy, setBusy] = useState(false);
-  // a second code can arrive before the busy state has been drawn
-  const busyRef = useRef(false);
+  // one code at a time: a second one can arrive before the busy state has been drawn
+  const { busy, run, isRunning } = useBusyGate();
+  const listSupplier = useListSupplier(customerCompanyId);
+  const listAndVerify = useListAndVerifySupplier(customerCompanyId);
   // the code sent last and when: one customer's camera must not hammer the portal
   const lastSent = useRef<{ data: string; at: number } | null>(null);
   // a code the portal refused is not sent again until another one has been read: each wrong verify
@@ -83,8 +81,7 @@ export function QrCodeScanner() {
 
   /** Whether the portal refused the code. */
   const handleAddListAndAcceptTheCode = async (supplierCompanyId: string | null, verifyCode: string): Promise<boolean> => {
-    const answer: unknown = await listSupplierAndVerifySupplierCodeAndGetData({ customerCompanyId, supplierCompanyId, verifyCode });
-    relationChanged(queryClient, customerCompanyId, supplierCompanyId);
+    const answer: unknown = await listAndVerify.mutateAsync({ supplierCompanyId, verifyCode });
     if (!isRecord(answer)) {
       fail('QR_CODE.ERROR.NO_COMPANY');
       return false;
@@ -101,8 +98,7 @@ export function QrCodeScanner() {
 
   /** Whether the portal refused the code. */
   const handleListSupplier = async (supplierCompanyId: string | null): Promise<boolean> => {
-    const answer: unknown = await supplierListForCustomer({ customerCompanyId, supplierCompanyId });
-    relationChanged(queryClient, customerCompanyId, supplierCompanyId);
+    const answer: unknown = await listSupplier.mutateAsync(supplierCompanyId);
     if (!isRecord(answer)) {
       fail('QR_CODE.ERROR.NO_COMPANY');
       return false;
@@ -121,7 +117,7 @@ export function QrCodeScanner() {
   };
 
   const handleBarCodeScanned = async ({ data }: Pick<BarcodeScanningResult, 'data'>) => {
-    if (busyRef.current) return;
+    if (isRunning()) return;
     if (data === refused.current) return;
     refused.current = null;
     const now = Date.now();
@@ -130,20 +126,17 @@ export function QrCodeScanner() {
     const request = readQrPayload(data);
     if (!request) return;
     lastSent.current = { data, at: now };
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      const refusedNow =
-        request.path === 'verify'
-          ? await handleAddListAndAcceptTheCode(request.supplierCompanyId, request.verifyCode)
-          : await handleListSupplier(request.supplierCompanyId);
-      if (refusedNow) refused.current = data;
-    } catch {
-      fail('QR_CODE.ERROR.NO_COMPANY');
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
+    await run(async () => {
+      try {
+        const refusedNow =
+          request.path === 'verify'
+            ? await handleAddListAndAcceptTheCode(request.supplierCompanyId, request.verifyCode)
+            : await handleListSupplier(request.supplierCompanyId);
+        if (refusedNow) refused.current = data;
+      } catch {
+        fail('QR_CODE.ERROR.NO_COMPANY');
+      }
+    });
   };
 
   const handleListAnother = () => {

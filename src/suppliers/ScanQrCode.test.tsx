@@ -9,6 +9,7 @@ import { Camera } from 'expo-camera';
 import { deferred, startPortal, type Reply, type TestPortal } from '@/testing/portal';
 import { settle } from '@/testing/settle';
 import { renderApp, userContext } from '@/testing/renderApp';
+import { color } from '@/components';
 
 const e = encodeURIComponent;
 const CC = 'cc1';
@@ -273,7 +274,7 @@ describe('the listing path', () => {
     expect(screen.queryByTestId('qr-camera')).toBeNull();
     expect(screen.getByTestId('qr-result-name')).toHaveTextContent('Fresh Foods');
     expect(screen.getByTestId('qr-success')).toHaveTextContent('The Company was added to your companies list');
-    expect(screen.getByTestId('qr-success')).toHaveStyle({ color: '#22c55e' });
+    expect(screen.getByTestId('qr-success')).toHaveStyle({ color: color.light.success });
     expect(await screen.findByTestId('qr-result-logo')).toHaveProp('source', { uri: 'http://pictures.test/fresh.png' });
     expect(screen.getByTestId('qr-list-another')).toHaveTextContent('Click Here To list another company');
     expect(screen.getByTestId('qr-return')).toHaveTextContent('Return To Companies List');
@@ -292,7 +293,7 @@ describe('the listing path', () => {
     await scan(payload({ branchQrCode: 's-1' }));
 
     expect(await screen.findByTestId('qr-error')).toHaveTextContent(message);
-    expect(screen.getByTestId('qr-error')).toHaveStyle({ color: '#ef4444' });
+    expect(screen.getByTestId('qr-error')).toHaveStyle({ color: color.light.error });
     expect(screen.queryByTestId('qr-result')).toBeNull();
     expect(screen.getByTestId('qr-camera').props.onBarcodeScanned).toEqual(expect.any(Function));
     expect(screen.queryByText('no such supplier')).toBeNull();
@@ -425,7 +426,7 @@ describe('the verify path', () => {
       `${t('COMPANY_CARD.ACTIVE_DAYS')}: السبت, الجمعة`,
     ];
     expect(notice.props.children).toBe(expected.join('\n'));
-    expect(notice).toHaveStyle({ color: '#ef4444' });
+    expect(notice).toHaveStyle({ color: color.light.error });
     expect(screen.getByTestId('qr-camera')).toBeOnTheScreen();
   });
 

@@ -1,14 +1,13 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { CustomText, FONT, Loader, useScreenSize, color } from '@/components';
+import { CustomText, FONT, Loader, useBusyGate, useScreenSize, color } from '@/components';
 import { readRelation } from '@/portal/answers';
+import { useRequestActivation, useVerifySupplierCode } from '@/portal/mutations';
 import { companyInfoQuery, useCompanyLogo } from '@/portal/queries';
-import { relationChanged } from '@/portal/relationChanged';
 import { isPresent } from '@/portal/result';
-import { reqCompanyFromCustomer, verifySupplierCodeAndGetData } from '@/portal/supplier';
 import type { RelationAnswer, SupplierCompany } from '@/reference/records';
 import { RELATION_SUPPLIER_AND_COMPANY_MAP as RELATION } from '@/reference/tables';
 import { useOpenScreen } from '@/navigation/useOpenScreen';
@@ -31,14 +30,15 @@ export function SupplierCard({ supplier, isVerified }: SupplierCardProps) {
   const customerCompanyId = userState.customerCompany?._id;
 
   const [dialogShown, setDialogShown] = useState(false);
-  const [checking, setChecking] = useState(false);
-  const [verifying, setVerifying] = useState(false);
+  // one check per card at a time: a second tap in the same frame must see the first
+  const { busy: checking, run: check } = useBusyGate();
+  const { busy: verifying, run: verify } = useBusyGate();
+  const requestActivation = useRequestActivation(customerCompanyId);
+  const verifyCode = useVerifySupplierCode(customerCompanyId);
   const [dialogText, setDialogText] = useState<string>(() => t('COMPANY_CARD.DIALOG_DESCRIPTION'));
   const [showRequestSection, setShowRequestSection] = useState(true);
   const [codeError, setCodeError] = useState('');
   const [code, setCode] = useState<string | undefined>(undefined);
-  // state updates land after the render; a second tap in the same frame must see the first
-  const checkingRef = useRef(false);
 
   const logoUri = useCompanyLogo(supplier.logo).data;
 
@@ -70,53 +70,35 @@ export function SupplierCard({ supplier, isVerified }: SupplierCardProps) {
     [t, i18n.language, open, supplier, showDialog],
   );
 
-  const handleTap = async () => {
-    if (checkingRef.current) return;
-    checkingRef.current = true;
-    setChecking(true);
-    try {
-      // Offline the check is sent all the same and fails at once: a paused one would hold the spinner
-      // and open the supplier by itself once the network is back, long after the tap.
-      const answer = await queryClient.fetchQuery({ ...companyInfoQuery(customerCompanyId, supplier._id), staleTime: 0, networkMode: 'always' });
-      handleCheckTheStatusOfTheRequest(readRelation(answer));
-    } catch {
-      // no answer at all: only the spinner stops
-    } finally {
-      checkingRef.current = false;
-      setChecking(false);
-    }
-  };
+  const handleTap = () =>
+    check(async () => {
+      try {
+        // Offline the check is sent all the same and fails at once: a paused one would hold the spinner
+        // and open the supplier by itself once the network is back, long after the tap.
+        const answer = await queryClient.fetchQuery({ ...companyInfoQuery(customerCompanyId, supplier._id), staleTime: 0, networkMode: 'always' });
+        handleCheckTheStatusOfTheRequest(readRelation(answer));
+      } catch {
+        // no answer at all: only the spinner stops
+      }
+    });
 
   const handlePress = async () => {
-    const accepted = await reqCompanyFromCustomer({ supplierCompanyId: supplier._id, customerCompanyId });
-    relationChanged(queryClient, customerCompanyId, supplier._id);
+    const accepted = await requestActivation.mutateAsync(supplier._id);
     setDialogText(
       accepted === true ? t('COMPANY_CARD.DIALOG_REQUEST_SUCCESS') : t('COMPANY_CARD.DIALOG_YOU_SEND_REQUEST_BEFORE'),
     );
   };
 
-  const handleEnterCode = async (supplierCode: string | undefined) => {
-    setVerifying(true);
-    try {
-      const result = await verifySupplierCodeAndGetData({
-        supplierCompanyId: supplier._id,
-        customerCompanyId,
-        supplierCode,
-      });
+  const handleEnterCode = (supplierCode: string | undefined) =>
+    verify(async () => {
+      const result = await verifyCode.mutateAsync({ supplierCompanyId: supplier._id, supplierCode });
       if (result.success) {
-        relationChanged(queryClient, customerCompanyId, supplier._id);
-        setVerifying(false);
         handleCheckTheStatusOfTheRequest(readRelation(result.response));
         setCodeError('');
-        checkingRef.current = false;
-        setChecking(false);
       } else {
         setCodeError(t('COMPANY_CARD.ERROR.CODE_WRONG'));
       }
-    } finally {
-      setVerifying(false);
-    }
-  };
+    });
 
   return (
     <View style={{ width: width * 0.44, opacity: isVerified ? 1 : 0.4 }} testID={`supplier-card-${supplier._id}`}>

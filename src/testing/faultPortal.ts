@@ -1,6 +1,8 @@
 // The fault layer over the loopback portal: answers broken on purpose, the way shaky mobile
 // networks and a failing portal break them, in front of the same routes.
-import { setPortalConfig } from '@/portal/config';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { DEFAULT_TIMEOUT_MS, setPortalConfig } from '@/portal/config';
 import { deadAddress, startLoopbackRoutes, switchToNodeFetch, type RoutedPortal } from '@/testing/portal';
 
 /** Text no catalogue holds: if a screen ever shows it, the portal's own words reached the user. */
@@ -60,7 +62,10 @@ export const SCREEN_FAULT_NAMES = [
 
 export const SCREEN_FAULTS = FAULTS.filter(([name]) => (SCREEN_FAULT_NAMES as readonly string[]).includes(name));
 
-/** The request time limit the suites run with, and how late a late answer comes. */
+/**
+ * The request time limit while a late answer is injected, and how late that answer comes. Every
+ * other request runs under the app's own limit, so a loaded machine cannot make one late.
+ */
 export const TIME_LIMIT_MS = 300;
 const LATE_BY_MS = 700;
 
@@ -73,11 +78,13 @@ export interface FaultPortal extends RoutedPortal {
   hold: (route: string) => () => void;
   /** Runs `then` once, right after the portal has answered a request to `route`. */
   afterAnswer: (route: string, then: () => void) => void;
+  /** How many requests have met a late fault so far: each has taken effect, its answer held back. */
+  lateRequests: () => number;
 }
 
 /**
- * Starts the portal and points both request layers at it with a short time limit. The test file
- * must run in `src/testing/nodeFetchEnvironment.js`, which keeps Node's own fetch.
+ * Starts the portal and points both request layers at it, under the app's own time limit. The
+ * test file must run in `src/testing/nodeFetchEnvironment.js`, which keeps Node's own fetch.
  */
 export async function startFaultPortal(): Promise<FaultPortal> {
   switchToNodeFetch();
@@ -87,6 +94,15 @@ export async function startFaultPortal(): Promise<FaultPortal> {
   let afters: { route: string; then: () => void }[] = [];
   const timers = new Set<NodeJS.Timeout>();
   const dead = await deadAddress();
+  let late = 0;
+
+  // The short limit holds from a late fault's injection on a portal route until its last late
+  // request has come: the requests after it (the look for an order whose answer was lost) run
+  // under the app's own. Pictures are fetched past the request layers, under no limit of theirs.
+  const limitForFaults = () => {
+    const late = faults.some(({ route, fault }) => fault.kind === 'late' && route.includes(' /api/'));
+    setPortalConfig({ timeoutMs: late ? TIME_LIMIT_MS : DEFAULT_TIMEOUT_MS });
+  };
 
   const later = (ms: number, run: () => void) => {
     const timer = setTimeout(() => {
@@ -100,7 +116,10 @@ export async function startFaultPortal(): Promise<FaultPortal> {
     const at = faults.findIndex((f) => route.startsWith(f.route));
     if (at < 0) return undefined;
     const found = faults[at];
-    if (--found.times <= 0) faults.splice(at, 1);
+    if (--found.times <= 0) {
+      faults.splice(at, 1);
+      limitForFaults();
+    }
     return found.fault;
   };
 
@@ -127,8 +146,8 @@ export async function startFaultPortal(): Promise<FaultPortal> {
     }
     if (fault?.kind === 'drop') {
       res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '400' });
-      res.write('{"success":true,"token":"half-an-ans');
-      later(20, () => req.socket.destroy());
+      // gone once the half has left for the client
+      res.write('{"success":true,"token":"half-an-ans', () => req.socket.destroy());
       return;
     }
     if (fault?.kind === 'status') {
@@ -146,21 +165,25 @@ export async function startFaultPortal(): Promise<FaultPortal> {
       answered(route);
     };
     if (fault?.kind === 'lost') req.socket.destroy();
-    else if (fault?.kind === 'late') later(TIME_LIMIT_MS + LATE_BY_MS, answer);
-    else answer();
+    else if (fault?.kind === 'late') {
+      late += 1;
+      later(TIME_LIMIT_MS + LATE_BY_MS, answer);
+    } else answer();
   });
   const { url } = portal;
-  setPortalConfig({ apiUrl: url, timeoutMs: TIME_LIMIT_MS });
+  setPortalConfig({ apiUrl: url, timeoutMs: DEFAULT_TIMEOUT_MS });
 
   return {
     ...portal,
     inject: (route, fault, times = Infinity) => {
       if (fault.kind === 'offline') setPortalConfig({ apiUrl: dead });
       else faults.push({ route, fault, times });
+      limitForFaults();
     },
     heal: () => {
       faults = [];
       setPortalConfig({ apiUrl: url });
+      limitForFaults();
     },
     hold: (route) => {
       let release!: () => void;
@@ -173,10 +196,35 @@ export async function startFaultPortal(): Promise<FaultPortal> {
     afterAnswer: (route, then) => {
       afters.push({ route, then });
     },
+    lateRequests: () => late,
     close: () => {
       for (const timer of timers) clearTimeout(timer);
       timers.clear();
       return portal.close();
     },
   };
+}
+
+/**
+ * The fault portal of each test in the calling suite: a device with empty storage and a portal
+ * started afresh before every test, `serve` putting the routes in, closed after it. The object
+ * handed back stands for the current test's portal.
+ */
+export function faultPortalEachTest(serve: (portal: FaultPortal) => void = () => undefined): FaultPortal {
+  let current: FaultPortal | undefined;
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    current = await startFaultPortal();
+    serve(current);
+  });
+  afterEach(async () => {
+    await current?.close();
+    current = undefined;
+  });
+  return new Proxy({} as FaultPortal, {
+    get: (_none, member: keyof FaultPortal) => {
+      if (!current) throw new Error('the fault portal runs inside a test only');
+      return current[member];
+    },
+  });
 }

@@ -12,6 +12,7 @@ import { navigation, userContext as user } from '@/testing/renderApp';
 import { openBasket, openOrder, storedBasket } from '@/testing/steps';
 import { SUPPLIER_ROUTES as ROUTES } from '@/testing/supplierPortal';
 import type { BasketItem, ConversationMessage } from '@/reference/records';
+import { color } from '@/components';
 
 const tea: BasketItem = {
   _id: 'p-tea',
@@ -61,16 +62,6 @@ const store = (basketItems: BasketItem[], draft: unknown[] = []) => AsyncStorage
 const text = (testID: string) => screen.getByTestId(testID);
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 const topScreen = () => navigation.getCurrentRoute()?.name;
-
-type Fiber = { memoizedProps?: { onPress?: unknown }; return?: Fiber | null };
-
-/** The press action of a control as its last drawing holds it, for presses faster than a redraw. */
-function pressHandlerOf(testID: string): () => void {
-  let fiber = (screen.getByTestId(testID) as unknown as { unstable_fiber?: Fiber }).unstable_fiber ?? null;
-  while (fiber && typeof fiber.memoizedProps?.onPress !== 'function') fiber = fiber.return ?? null;
-  if (!fiber) throw new Error(`no press action on ${testID}`);
-  return fiber.memoizedProps!.onPress as () => void;
-}
 
 describe('basket lines in new-order mode', () => {
   it('steps in packagings within the recorded stock, and writes both copies of the basket', async () => {
@@ -125,7 +116,7 @@ describe('basket lines in new-order mode', () => {
 
   it('edits a line note in the note dialog and colours the note button once there is one', async () => {
     await openBasket([tea, sugar]);
-    expect(within(text('line-note-p-sugar')).getByText('Item Note')).toHaveStyle({ color: '#000' });
+    expect(within(text('line-note-p-sugar')).getByText('Item Note')).toHaveStyle({ color: color.light.ink });
     // each line's note button names its product, as its other buttons do
     expect(screen.getByRole('button', { name: `Item Note: ${sugar.name}` })).toBe(text('line-note-p-sugar'));
 
@@ -134,7 +125,7 @@ describe('basket lines in new-order mode', () => {
     await fireEvent.changeText(text('note-text'), 'no sugar cubes');
 
     expect(user().userState.basketItems?.[1].note).toBe('no sugar cubes');
-    expect(within(text('line-note-p-sugar')).getByText('Item Note')).toHaveStyle({ color: '#053CBB' });
+    expect(within(text('line-note-p-sugar')).getByText('Item Note')).toHaveStyle({ color: color.light.primary });
     await waitFor(async () =>
       expect(await storedBasket()).toEqual({ basketItems: [tea, { ...sugar, note: 'no sugar cubes' }], draft: [] }),
     );
@@ -217,7 +208,7 @@ describe('sending a new order', () => {
       'This amount of quantity is not available for \u2068Sugar\u2069 ، available quantity is 1',
     );
     expect(text('order-error-text-0')).toHaveTextContent('This amount of quantity is not available for \u2068Tea\u2069 ، available quantity is 5');
-    expect(text('order-error-text-0')).toHaveStyle({ color: '#f87171' });
+    expect(text('order-error-text-0')).toHaveStyle({ color: color.light.errorSoft });
 
     await press('order-error-remove-0');
     expect(screen.queryByTestId('order-error-1')).toBeNull();
@@ -255,10 +246,10 @@ describe('sending a new order', () => {
     await openBasket([tea]);
 
     // two presses in the same frame, before the spinner can show, then one while it shows
+    // (each press finds its action in the drawing as it is when pressed: both find the same one)
+    const send = screen.getByTestId('order-send');
     await act(async () => {
-      const onPress = pressHandlerOf('order-send');
-      onPress();
-      onPress();
+      await Promise.all([fireEvent.press(send), fireEvent.press(send)]);
     });
     await waitFor(() => expect(portal.callsTo(ROUTES.CREATE)).toHaveLength(1));
     expect(text('order-send-spinner')).toBeOnTheScreen();

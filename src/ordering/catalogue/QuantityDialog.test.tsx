@@ -8,6 +8,7 @@ import { makeProducts } from '@/testing/fixtures';
 import { startPortal, type RoutedPortal } from '@/testing/portal';
 import { renderApp, userContext as user } from '@/testing/renderApp';
 import { serveSuppliers, suppliers } from '@/testing/supplierPortal';
+import { color } from '@/components';
 
 let portal: RoutedPortal;
 beforeAll(async () => {
@@ -74,7 +75,7 @@ test('a carton of 12 with a stock of 20: one step, a refused step, minus clears;
   const entry = { ...catalogue[0], quantity: 12, note: '' };
   expect(basket()).toEqual([entry]);
   await waitFor(async () => expect(await storedBasket()).toEqual({ basketItems: [entry], draft: [] }));
-  expect(screen.getByTestId('product-name-p1').props.style).toContainEqual({ color: '#053CBB' });
+  expect(screen.getByTestId('product-name-p1').props.style).toContainEqual({ color: color.light.primary });
   expect(screen.getByTestId('app-bar-basket-count').props.children).toBe(1);
 });
 

@@ -4,6 +4,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { deferred, startPortal, type Reply, type TestPortal } from '@/testing/portal';
@@ -14,6 +15,7 @@ import { renderApp, userContext } from '@/testing/renderApp';
 import { landingParams } from '@/testing/steps';
 import { blocksEndAt } from '@/testing/gestures';
 import { ROUTES } from '@/testing/routes';
+import { color } from '@/components';
 
 const CC = CUSTOMER_COMPANY._id as string;
 const SUPPLIER: SupplierCompany = { _id: 'sup-1', name: 'Alpha Foods' };
@@ -117,17 +119,17 @@ describe('order reveal', () => {
 
 describe('order card look', () => {
   it.each<[string, Partial<Invoice>, string, string, string | null]>([
-    ['PENDING', { status: 'PENDING' }, 'Pending', '#fbad16', 'timer-sand-empty'],
-    ['REJECTED', { status: 'REJECTED' }, ':Rejected', '#ff0000', 'close-circle-outline'],
-    ['DELIVERED', { status: 'DELIVERED' }, 'Delivered', '#7ec400', 'truck-delivery-outline'],
-    ['BUY', { status: 'BUY' }, 'Order', '#0168bf', 'cart-arrow-down'],
-    ['SELL', { status: 'SELL' }, 'Order', '#0168bf', 'cart-arrow-down'],
-    ['an empty status with type SELL', { status: '', invoiceType: 'SELL' }, 'Order', '#0168bf', 'cart-arrow-down'],
-    ['PAY with IN', { status: 'PAY', paymentType: 'IN' }, 'Get Debt', '#cf1f31', null],
-    ['PAY with OUT', { status: 'PAY', paymentType: 'OUT' }, 'Return Debt', '#0168bf', null],
-    ['PAY without a payment type', { invoiceType: 'PAY' }, 'Return Debt', '#0168bf', null],
-    ['CONFIRMED', { status: 'CONFIRMED' }, 'No Type Payment Found', '#fbad16', null],
-    ['an unknown status', { status: 'LOST' as Invoice['status'] }, 'No Type Payment Found', '#fbad16', null],
+    ['PENDING', { status: 'PENDING' }, 'Pending', color.light.pending, 'timer-sand-empty'],
+    ['REJECTED', { status: 'REJECTED' }, ':Rejected', color.light.rejected, 'close-circle-outline'],
+    ['DELIVERED', { status: 'DELIVERED' }, 'Delivered', color.light.delivered, 'truck-delivery-outline'],
+    ['BUY', { status: 'BUY' }, 'Order', color.light.purchase, 'cart-arrow-down'],
+    ['SELL', { status: 'SELL' }, 'Order', color.light.purchase, 'cart-arrow-down'],
+    ['an empty status with type SELL', { status: '', invoiceType: 'SELL' }, 'Order', color.light.purchase, 'cart-arrow-down'],
+    ['PAY with IN', { status: 'PAY', paymentType: 'IN' }, 'Get Debt', color.light.sale, null],
+    ['PAY with OUT', { status: 'PAY', paymentType: 'OUT' }, 'Return Debt', color.light.purchase, null],
+    ['PAY without a payment type', { invoiceType: 'PAY' }, 'Return Debt', color.light.purchase, null],
+    ['CONFIRMED', { status: 'CONFIRMED' }, 'No Type Payment Found', color.light.pending, null],
+    ['an unknown status', { status: 'LOST' as Invoice['status'] }, 'No Type Payment Found', color.light.pending, null],
   ])('%s', async (_name, fields, text, colour, icon) => {
     await showProfile({ supplierOrders: [], invoices: [{ _id: 'i1', ...fields }] });
     expect(textOf('invoice-card-i1-status')).toBe(text);
@@ -226,6 +228,27 @@ describe('opening an invoice', () => {
     await fireEvent.press(screen.getByTestId('invoice-card-inv/1'));
     await screen.findByTestId('screen-ProductsListOrder');
     expect(userContext().userState.basketItems).toEqual([]);
+  });
+
+  it('a card keeps its invoice: one put in front while the items load leaves the spinner where it was', async () => {
+    const answer = deferred<Reply>();
+    portal.on(ITEMS, () => answer.promise);
+    const newer: Invoice = { _id: 'inv/0', status: 'DELIVERED', typeInvoiceNumber: 32, items: [] };
+    let putInFront = () => {};
+    function Invoices() {
+      const [invoices, setInvoices] = useState([invoice]);
+      putInFront = () => setInvoices([newer, invoice]);
+      return <AccountView supplier={SUPPLIER} invoices={invoices} />;
+    }
+    await renderApp({ screen: <Invoices />, portal });
+    await fireEvent.press(await screen.findByTestId('invoice-card-inv/1'));
+    await screen.findByTestId('invoice-card-inv/1-spinner');
+    await act(async () => putInFront());
+    expect(screen.getByTestId('invoice-card-inv/1-spinner')).toBeOnTheScreen();
+    expect(screen.queryByTestId('invoice-card-inv/0-spinner')).toBeNull();
+    answer.resolve({ body: { record: { items: lines } } });
+    await screen.findByTestId('screen-ProductsListOrder');
+    expect(landingParams('ProductsListOrder')).toMatchObject({ orderDetail: { supplierProductOrderId: 'inv/1', orderNumber: 31 } });
   });
 
   it('each tap asks for the items again', async () => {

@@ -94,7 +94,8 @@ export function AccountView({
           <View style={styles.list} testID="profile-invoices">
             {invoiceList.map((invoice, index) => (
               <OrderCard
-                key={index}
+                // a card keeps its own state (its lines fetched, opened) with its invoice, not its place
+                key={invoice._id ?? `invoice-${index}`}
                 type="INVOICES"
                 status={invoiceCardStatus(invoice)}
                 cardId={invoice._id}

@@ -1,5 +1,4 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useQuery } from '@tanstack/react-query';
 import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
@@ -13,9 +12,7 @@ import { loadPrint } from '@/ordering/statement/loadPrint';
 import { debtTexts, fetchAllInvoices, statementRow, type StatementData } from '@/ordering/statement/statement';
 import { useRouteSupplier } from '@/ordering/useRouteSupplier';
 import { usePrintStyles } from '@/platform/printStyles';
-import { useCompanyInfo } from '@/portal/queries';
-import { queryKeys } from '@/portal/queryKeys';
-import { getFetchOrders } from '@/portal/supplier';
+import { useCompanyInfo, useStatementInvoices } from '@/portal/queries';
 import type { AuthorizedParams } from '@/navigation/screens';
 import { changeToLocalTime } from '@/reference/dates';
 import type { Balance, SupplierCompany } from '@/reference/records';
@@ -48,16 +45,7 @@ function StatementScreen({ supplier, debts: handedDebts }: { supplier: SupplierC
   const [handOnFailed, setHandOnFailed] = useState(false);
   usePrintStyles(SCREEN);
 
-  // Made afresh at every opening, never from a cached answer.
-  const invoicesQuery = useQuery({
-    queryKey: queryKeys.statement(supplier._id, customerCompany?._id),
-    queryFn: () =>
-      fetchAllInvoices((pagination) =>
-        getFetchOrders({ supplierCompanyId: supplier._id, customerCompanyId: customerCompany?._id, pagination }),
-      ),
-    enabled: !!supplier._id && !!customerCompany?._id,
-    gcTime: 0,
-  });
+  const invoicesQuery = useStatementInvoices(supplier._id, customerCompany?._id, fetchAllInvoices);
 
   const statement = useMemo<StatementData | undefined>(() => {
     if (!invoicesQuery.data) return undefined;

@@ -1,6 +1,7 @@
 import { fetchAllInvoices, statementRow, StatementPageError, type StatementData } from '@/ordering/statement/statement';
 import { escapeHtml, statementHtml } from '@/ordering/statement/statementHtml';
 import type { Invoice } from '@/reference/records';
+import { color } from '@/components';
 
 const invoices = (n: number, from = 0): Invoice[] => Array.from({ length: n }, (_, i) => ({ _id: `i${from + i}`, typeInvoiceNumber: 500 + from + i }));
 
@@ -29,12 +30,12 @@ describe('every invoice page, asked in order until the last', () => {
 describe('a statement row shows an invoice as its card does', () => {
   const t = (key: string) => `<${key}>`;
   it.each<[string, Invoice, Partial<ReturnType<typeof statementRow>>]>([
-    ['a sale is the customer’s purchase', { status: 'SELL', totalIqd: 25000, totalUsd: 4.5 }, { type: '<GENERAL.ORDER_DAWAKARI>', iqd: '25,000 د.ع', usd: '$ 4.50', typeColor: '#0168bf' }],
+    ['a sale is the customer’s purchase', { status: 'SELL', totalIqd: 25000, totalUsd: 4.5 }, { type: '<GENERAL.ORDER_DAWAKARI>', iqd: '25,000 د.ع', usd: '$ 4.50', typeColor: color.light.purchase }],
     ['no status: its kind stands in', { status: '', invoiceType: 'BUY', totalIqd: 1500 }, { type: '<GENERAL.ORDER_DAWAKARI>', iqd: '1,500 د.ع', usd: '$ 0' }],
     [
       'a payment in shows the payments, as money the customer got',
       { status: 'PAY', paymentType: 'IN', totalIqd: 9, invoicePaymentInIqd: 50000, invoicePaymentInUsd: 10 },
-      { type: '<GENERAL.GET_DEBT>', iqd: '50,000 د.ع', usd: '$ 10', typeColor: '#cf1f31' },
+      { type: '<GENERAL.GET_DEBT>', iqd: '50,000 د.ع', usd: '$ 10', typeColor: color.light.sale },
     ],
     ['a payment without a type', { status: 'PAY', invoicePaymentInIqd: 25000 }, { type: '<GENERAL.RETURN_DEBT>', iqd: '25,000 د.ع', usd: '$ 0' }],
     ['an unreadable date shows nothing', { status: 'DELIVERED', createdAt: 'not a date', typeInvoiceNumber: 7 }, { date: '', number: '7' }],
@@ -71,7 +72,7 @@ describe('the printable document', () => {
     madeAt: '24/12/2026 09:28 PM',
     debts: { iqd: '129,500 د.ع', usd: '$ 97' },
     rows: [
-      { date: '23/12/2026 09:28 PM', number: '500', type: 'داواکاری', typeColor: '#0168bf', iqd: '3,250 د.ع', usd: '$ 0' },
+      { date: '23/12/2026 09:28 PM', number: '500', type: 'داواکاری', typeColor: color.light.purchase, iqd: '3,250 د.ع', usd: '$ 0' },
       { date: '', number: '<501>', type: 'x"onmouseover="y', typeColor: 'red;background:url(x)', iqd: '0 د.ع', usd: '$ 4.25' },
     ],
   };

@@ -5,6 +5,7 @@ import type { BasketItem, SupplierCompany } from '@/reference/records';
 import { SupplierAppBar } from './SupplierAppBar';
 import { glyph } from '@/testing/glyph';
 import { renderApp, userContext } from '@/testing/renderApp';
+import { color } from '@/components';
 
 const supplier = { _id: 's1', name: 'Kawa Foods' } as SupplierCompany;
 const items = (n: number) => Array.from({ length: n }, (_, i) => ({ _id: `p${i}`, quantity: 1 }) as unknown as BasketItem);
@@ -33,7 +34,7 @@ describe('SupplierAppBar basket button', () => {
     await renderApp({ screen: <SupplierAppBar title="Shop" supplier={supplier} /> });
     await setState(items(3), 2);
     expect(screen.getByTestId('app-bar-basket-count')).toHaveTextContent('3');
-    expect(screen.getByText(glyph('cart'))).toHaveStyle({ color: '#053CBB' });
+    expect(screen.getByText(glyph('cart'))).toHaveStyle({ color: color.light.primary });
 
     await act(() => userContext().dispatchState({ type: 'basketItems', value: items(4) }));
     expect(screen.getByTestId('app-bar-basket-count')).toHaveTextContent('4');

@@ -11,6 +11,7 @@ import { settle } from '@/testing/settle';
 import { navigation, renderApp, userContext as user } from '@/testing/renderApp';
 import { scrollTo } from '@/testing/steps';
 import { requestsTo, serveSuppliers, suppliers } from '@/testing/supplierPortal';
+import { color } from '@/components';
 
 let portal: RoutedPortal;
 beforeAll(async () => {
@@ -228,8 +229,8 @@ describe('products tab', () => {
     await AsyncStorage.setItem('u1s1', JSON.stringify({ basketItems: [{ _id: 'p2', quantity: 1 }], draft: [] }));
     await renderSupplier(alpha);
     await openProducts();
-    await waitFor(() => expect(screen.getByTestId('product-name-p2').props.style).toContainEqual({ color: '#053CBB' }));
-    expect(screen.getByTestId('product-name-p1').props.style).toContainEqual({ color: '#333333' });
+    await waitFor(() => expect(screen.getByTestId('product-name-p2').props.style).toContainEqual({ color: color.light.primary }));
+    expect(screen.getByTestId('product-name-p1').props.style).toContainEqual({ color: color.light.heading });
     expect(screen.getByTestId('product-price-p1').props.children).toBe('12,000 د.ع');
     expect(screen.getByTestId('product-price-p2').props.children).toBe('1,000 د.ع');
     expect(screen.getByTestId('product-image-p1-placeholder')).toBeTruthy();
