@@ -5,11 +5,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { Button, color, CustomText, useBusyGate } from '@/components';
 import { updateStoredBasket } from '@/ordering/basket/basketStorage';
-import { lookUpProducts, mergeOrderAgain, type OrderAgainNotice, type PastLine } from '@/ordering/basket/orderAgain';
+import { lookUpProducts, mergeOrderAgain, searchCatalogue, type OrderAgainNotice, type PastLine } from '@/ordering/basket/orderAgain';
 import { readCompanyInfo } from '@/portal/answers';
 import { companyInfoQuery } from '@/portal/queries';
 import { isPresent } from '@/portal/result';
-import { getFetchProducts } from '@/portal/supplier';
 import type { BasketItem, SupplierCompany } from '@/reference/records';
 import { useUser } from '@/session/UserProvider';
 
@@ -36,9 +35,7 @@ export function OrderAgainButton({ lines, supplier, onDone }: OrderAgainButtonPr
     gate.run(async () => {
       setFailed(false);
       try {
-        const today = await lookUpProducts(lines, (searchQuery, pagination) =>
-          getFetchProducts({ supplierCompanyId: supplier._id, customerCompanyId, pagination, searchQuery, category: null }),
-        );
+        const today = await lookUpProducts(lines, searchCatalogue(supplier._id, customerCompanyId));
         let notice: OrderAgainNotice | undefined;
         const written = await updateStoredBasket(currentUser, supplier, (stored) => {
           const merged = mergeOrderAgain(stored, lines, today);

@@ -1,7 +1,9 @@
 // Ordering a past order again: each line is looked up in today's catalogue, counted in today's
 // packaging within today's stock, and merged into the customer's own basket.
 import { countingPackagingOf, typed, unitsPerStep } from '@/ordering/quantityRules';
+import type { Param } from '@/portal/paths';
 import { memberOf } from '@/portal/result';
+import { getFetchProducts } from '@/portal/supplier';
 import type { BasketItem, OrderAgainNotice, OrderLine, Product } from '@/reference/records';
 
 /** What ordering again reads of a past order's line (or of an invoice's). */
@@ -9,6 +11,12 @@ export type PastLine = Pick<OrderLine, '_id' | 'name' | 'quantity' | 'note'>;
 
 /** One page of the catalogue for a search text (the products request's answer). */
 export type CataloguePage = (searchText: string, page: number) => Promise<unknown>;
+
+/** The supplier's catalogue searched by name, in every category. */
+export const searchCatalogue =
+  (supplierCompanyId: Param, customerCompanyId: Param): CataloguePage =>
+  (searchQuery, pagination) =>
+    getFetchProducts({ supplierCompanyId, customerCompanyId, pagination, searchQuery, category: null });
 
 export type { OrderAgainNotice };
 
