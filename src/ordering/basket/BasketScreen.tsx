@@ -5,8 +5,9 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppBar, color, CustomText, KeyboardAwareScroll, Textarea } from '@/components';
+import { Announcement, AppBar, color, CustomText, KeyboardAwareScroll, Textarea } from '@/components';
 import { Loading } from '@/components/Loading';
+import { BasketCheckNotice } from '@/ordering/basket/BasketCheckNotice';
 import { BasketLine } from '@/ordering/basket/BasketLine';
 import { basketTitle } from '@/ordering/basket/basketTitle';
 import { findBasketEntry, readStoredBasket, removeBasketEntry, writeStoredBasket } from '@/ordering/basket/basketStorage';
@@ -17,6 +18,7 @@ import { OrderAgainButton } from '@/ordering/basket/OrderAgainButton';
 import { OrderAgainNotice } from '@/ordering/basket/OrderAgainNotice';
 import { addStep, setNote, subStep } from '@/ordering/basket/orderLines';
 import { TotalsShow } from '@/ordering/basket/TotalsShow';
+import { useBasketCheck } from '@/ordering/basket/useBasketCheck';
 import { useOrderSubmission } from '@/ordering/basket/useOrderSubmission';
 import { useRouteSupplier } from '@/ordering/useRouteSupplier';
 import type { BasketItem, Order, SupplierCompany } from '@/reference/records';
@@ -82,6 +84,9 @@ function Basket({ navigation, route }: Props) {
     },
     [dispatchState, isCreatedOrder, currentUser, data],
   );
+
+  // a new order's basket, looked up in today's catalogue; "Update the basket" replaces it whole
+  const check = useBasketCheck(data._id, userState.customerCompany?._id, basket, isCreatedOrder, applyBasket);
 
   const handleAddNumber = useCallback(
     (id: string | undefined, step: number) => {
@@ -223,6 +228,7 @@ function Basket({ navigation, route }: Props) {
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={styles.content}
           testID="basket-scroll">
+          {check.notice && <BasketCheckNotice notice={check.notice} disabled={submission.sending} onUpdate={check.update} onKeep={check.keep} />}
           {basket.map((item, index) => (
             <BasketLine
               key={item._id ?? `line-${index}`}
@@ -268,6 +274,7 @@ function Basket({ navigation, route }: Props) {
           </CustomText>
         </View>
       )}
+      <Announcement text={check.updated && t('BASKET_CHECK.DONE')} testID="basket-check-said" />
       <NoteDialog
         showModal={showNote}
         setShowModal={setShowNote}
