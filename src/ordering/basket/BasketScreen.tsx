@@ -85,8 +85,9 @@ function Basket({ navigation, route }: Props) {
     [dispatchState, isCreatedOrder, currentUser, data],
   );
 
-  // a new order's basket, looked up in today's catalogue; "Update the basket" replaces it whole
-  const check = useBasketCheck(data._id, userState.customerCompany?._id, basket, isCreatedOrder, applyBasket);
+  // A new order's basket, looked up in today's catalogue; "Update the basket" replaces it whole.
+  // Not right after ordering again, which has just looked its lines up.
+  const check = useBasketCheck(data._id, userState.customerCompany?._id, basket, isCreatedOrder && !orderAgainNotice, applyBasket);
 
   const handleAddNumber = useCallback(
     (id: string | undefined, step: number) => {
