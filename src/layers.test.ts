@@ -81,6 +81,72 @@ function layerFaults(sources: Record<string, string>): string[] {
   return [...faults, ...fileCycles(graph)];
 }
 
+/** The basket's one owner: the only file that puts a list into `basketItems` or writes the stored basket. */
+const BASKET_OWNER = 'ordering/basket/useBasket.tsx';
+const STORED_BASKET = 'ordering/basket/basketStorage';
+const STORED_BASKET_WRITES = new Set([
+  'writeStoredBasket',
+  'updateStoredBasket',
+  'saveEntryInStoredBasket',
+  'leaveInStoredBasket',
+  'removeStoredBasket',
+  'removeStoredBasketsOf',
+  'clearStoredBasket',
+]);
+
+/** Files other than the owner that dispatch `basketItems` or import a write of the stored basket. */
+function basketWriters(sources: Record<string, string>): string[] {
+  const faults: string[] = [];
+  for (const [file, text] of Object.entries(sources)) {
+    if (isTestFile(file) || file === BASKET_OWNER) continue;
+    if (/type:\s*['"]basketItems['"]/.test(text)) faults.push(`${file} puts a list into basketItems`);
+    const parsed = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, false);
+    for (const statement of parsed.statements) {
+      if (!ts.isImportDeclaration(statement) || !ts.isStringLiteral(statement.moduleSpecifier)) continue;
+      const from = statement.moduleSpecifier.text;
+      const target = from.startsWith('@/') ? from.slice(2) : path.posix.join(path.posix.dirname(file), from);
+      if (target !== STORED_BASKET) continue;
+      const bindings = statement.importClause?.namedBindings;
+      const names = bindings && ts.isNamedImports(bindings) ? bindings.elements.map((e) => (e.propertyName ?? e.name).text) : ['*'];
+      for (const name of names) if (name === '*' || STORED_BASKET_WRITES.has(name)) faults.push(`${file} writes the stored basket (${name})`);
+    }
+  }
+  return faults;
+}
+
+describe('the basket', () => {
+  it('is written by its owner only', () => {
+    expect(basketWriters(readSources(path.join(__dirname), /\.tsx?$/))).toEqual([]);
+  });
+
+  it.each<{ name: string; sources: Record<string, string>; faults: string[] }>([
+    {
+      name: 'a screen dispatching the basket',
+      sources: { 'ordering/catalogue/Dialog.tsx': "dispatchState({ type: 'basketItems', value: [] });" },
+      faults: ['ordering/catalogue/Dialog.tsx puts a list into basketItems'],
+    },
+    {
+      name: 'a screen writing the stored basket, by a relative path too',
+      sources: {
+        'settings/Delete.tsx': "import { removeStoredBasketsOf } from '@/ordering/basket/basketStorage';",
+        'ordering/basket/Line.tsx': "import { basketKey, writeStoredBasket as write } from './basketStorage';",
+      },
+      faults: ['settings/Delete.tsx writes the stored basket (removeStoredBasketsOf)', 'ordering/basket/Line.tsx writes the stored basket (writeStoredBasket)'],
+    },
+    {
+      name: 'the owner, a test, and a screen reading only',
+      sources: {
+        [BASKET_OWNER]: "import { writeStoredBasket } from './basketStorage'; dispatchState({ type: 'basketItems', value });",
+        'faults/x.test.tsx': "dispatchState({ type: 'basketItems', value: [] });",
+        'ordering/basket/BasketScreen.tsx': "import { findBasketEntry } from '@/ordering/basket/basketStorage';",
+      },
+      faults: [],
+    },
+  ])('catches $name', ({ sources, faults }) => {
+    expect(basketWriters(sources)).toEqual(faults);
+  });
+});
+
 describe('folder layers', () => {
   it('hold in src', () => {
     expect(layerFaults(readSources(path.join(__dirname), /\.tsx?$/))).toEqual([]);

@@ -4,13 +4,13 @@
 // Device storage that fails, is full, or holds a basket that is not JSON: the screens go on,
 // the user context keeps the basket, and the stored basket is always one complete basket.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { breakStorage, repairStorage, type StorageFault } from '@/testing/brokenStorage';
 import { startFaultPortal, type FaultPortal } from '@/testing/faultPortal';
-import { BASKET_KEY, CATALOGUE, entry } from '@/testing/fixtures';
-import { renderApp, userContext as user } from '@/testing/renderApp';
-import { ON_SUPPLIER, openBasketScreen, openProducts, putInBasket, storedBasket } from '@/testing/steps';
+import { BASKET_KEY, CATALOGUE, entry, SUPPLIER } from '@/testing/fixtures';
+import { navigation, renderApp, userContext as user } from '@/testing/renderApp';
+import { ON_SUPPLIER, ON_SUPPLIER_STAND_IN, openBasketScreen, openProducts, putInBasket, storedBasket } from '@/testing/steps';
 import { serveSupplier, SUPPLIER_ROUTES as ROUTES } from '@/testing/supplierPortal';
 import { settle, storageMark, storageSettled } from '@/testing/settle';
 import { leakedTexts } from '@/testing/shownTexts';
@@ -65,11 +65,10 @@ describe.each<[string, StorageFault]>([
     await waitFor(() => expect(basket()).toEqual([entry(tea, 12)]));
 
     const repair = breakStorage(fault, BASKET_KEY);
-    const mark = storageMark();
-    // a search brings a new page of products, which loads the stored basket again
+    // a search brings a new page of products; the basket, known already, is not read again
     await fireEvent.changeText(screen.getByTestId('product-search'), 'Sugar');
     await waitFor(() => expect(screen.queryByTestId('product-card-p1')).toBeNull());
-    await storageSettled(BASKET_KEY, mark);
+    await settle();
     repair();
     expect(basket()).toEqual([entry(tea, 12)]);
 
@@ -147,8 +146,8 @@ describe('a stored basket that is not JSON', () => {
 
 describe('leaving an opened order while the stored basket cannot be read', () => {
   // The failed read must not leave an empty basket in the user context for the next save on
-  // the catalogue to write over the customer's own stored basket. The order screen reads that
-  // basket as it opens; the supplier screen reads it again on return when it is still unknown.
+  // the catalogue to write over the customer's own stored basket. The own basket, read when the
+  // supplier screen opened, is kept aside while the order is open and comes back as it leaves.
   it.each([
     ['from before the order opens', true],
     ['only once the order is open', false],
@@ -161,30 +160,41 @@ describe('leaving an opened order while the stored basket cannot be read', () =>
     await settle();
 
     let repair = beforeOpening ? breakStorage('reads', BASKET_KEY) : () => undefined;
-    const opening = storageMark();
     await fireEvent.press(await screen.findByTestId('order-card-o1'));
     await screen.findByTestId('screen-ProductsListOrder');
-    // the order screen has read the customer's own basket, or met the fault trying
-    await storageSettled(BASKET_KEY, opening);
     expect(basket()).toEqual([expect.objectContaining({ _id: 'p2', quantity: 5 })]);
 
     if (!beforeOpening) repair = breakStorage('reads', BASKET_KEY);
-    const leaving = storageMark();
     await fireEvent.press(screen.getByTestId('basket-app-bar-back'));
     await screen.findByTestId('tab-products');
-    if (beforeOpening) {
-      // still unknown: the supplier screen has tried to read it again
-      await storageSettled(BASKET_KEY, leaving);
-      expect(basket()).toBeNull();
-    } else {
-      // the basket read at the opening is back at once
-      await waitFor(() => expect(basket()).toEqual([entry(tea, 24)]));
-    }
+    // the basket kept aside is back at once, with no read
+    expect(basket()).toEqual([entry(tea, 24)]);
+    await settle();
     repair();
 
     await fireEvent.press(screen.getByTestId('tab-products'));
     await screen.findByTestId('product-card-p2');
     await putInBasket('p2', 1);
     await waitFor(async () => expect(await storedBasket()).toEqual({ basketItems: [entry(tea, 24), entry(sugar, 1)], draft: [] }), { timeout: 1000 });
+  });
+
+  it('an order opened from another supplier reads the own basket to keep aside; unreadable, it is read again on return', async () => {
+    await store([entry(tea, 24)]);
+    const order = { _id: 'o1', status: 'PENDING', orderNumber: 15, items: [{ _id: 'p2', name: 'Sugar', price: 2, currency: 'usd', quantity: 5 }] };
+    portal.on(ROUTES.ORDERS, { body: { record: [order] } });
+    // the slot holds no basket of this supplier when the order opens
+    await renderApp(ON_SUPPLIER_STAND_IN);
+    const repair = breakStorage('reads', BASKET_KEY);
+    const opening = storageMark();
+    await act(async () => {
+      user().dispatchState({ type: 'basketItems', value: order.items as BasketItem[] });
+      navigation.navigate('ProductsListOrder', { data: SUPPLIER, isCreatedOrder: false, orderDetail: { supplierProductOrderId: 'o1', status: 'PENDING' } });
+    });
+    await screen.findByTestId('screen-ProductsListOrder');
+    await storageSettled(BASKET_KEY, opening);
+    await fireEvent.press(screen.getByTestId('basket-app-bar-back'));
+    // still unknown: none rather than an empty list a save would write over the stored one
+    await waitFor(() => expect(basket()).toBeNull());
+    repair();
   });
 });

@@ -266,6 +266,7 @@ const en = {
     LOST_ANSWER: {
       CHANGE_NOT_MADE: 'Your change did not reach the supplier. This is the order as the supplier holds it now.',
       CANCEL_NOT_MADE: 'The order was not cancelled. This is the order as the supplier holds it now.',
+      EARLIER_ORDER_MADE: 'Your earlier order reached the supplier. The changes you made to the basket since were not sent; they are still in the basket.',
     },
     CAMERA: {
       BLOCKED: "The camera is not allowed for this app. Allow it in the app's settings, then come back.",

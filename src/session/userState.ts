@@ -1,13 +1,15 @@
 import type { BasketItem, ConversationMessage, Customer, CustomerCompany } from '@/reference/records';
 
-export type SupplierDetailTab = 1 | 2;
+/** The supplier screen's tabs, as the user context numbers them. */
+export const SUPPLIER_TAB = { PROFILE: 1, PRODUCTS: 2 } as const;
+export type SupplierTab = (typeof SUPPLIER_TAB)[keyof typeof SUPPLIER_TAB];
 
 export interface UserState {
   loading: boolean;
   customerCompany: CustomerCompany | null;
   basketItems: BasketItem[] | null;
   conversation: ConversationMessage[];
-  supplierDetailActiveTab: SupplierDetailTab;
+  supplierDetailActiveTab: SupplierTab;
 }
 
 export const initialState: UserState = {
@@ -15,7 +17,7 @@ export const initialState: UserState = {
   customerCompany: null,
   basketItems: null,
   conversation: [],
-  supplierDetailActiveTab: 1,
+  supplierDetailActiveTab: SUPPLIER_TAB.PROFILE,
 };
 
 export type UserAction = {

@@ -4,7 +4,7 @@ import { Linking, StyleSheet, View } from 'react-native';
 
 import { AppBar, Button, CustomText, DeleteButton, ReusableInput, color, useBusyGate } from '@/components';
 import { useGoBack } from '@/navigation/useOpenScreen';
-import { removeStoredBasketsOf } from '@/ordering/basket/basketStorage';
+import { forgetStoredBaskets } from '@/ordering/basket/useBasket';
 import { reqDeleteAccount } from '@/portal/account';
 import { portalConfig } from '@/portal/config';
 import { useHideBarWhileTyping } from '@/session/useHideBarWhileTyping';
@@ -77,7 +77,7 @@ function DeleteInApp() {
         return;
       }
       // the account is gone: what the device kept for it goes too, then the menu's sign-out
-      await removeStoredBasketsOf(currentUser);
+      await forgetStoredBaskets(currentUser);
       if (!(await signOut(setCurrentUser))) {
         // the token left behind no longer signs anyone in: the next start shows the sign-in
         setCurrentUser(null);

@@ -1,5 +1,6 @@
 // The app's real services around a screen under test: safe-area metrics of a phone,
-// translations, the user context (watched, so tests can read and drive it) and a query cache.
+// translations, the user context (watched, so tests can read and drive it), a query cache and
+// the basket's owner.
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act } from '@testing-library/react-native';
@@ -11,6 +12,7 @@ import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-contex
 import { i18n } from '@/localisation/i18n';
 import { makeQueryClient } from '@/app/queryClient';
 import type { LangCode } from '@/platform/keys';
+import { BasketProvider } from '@/ordering/basket/useBasket';
 import { UserProvider, useUser, type UserContextValue } from '@/session/UserProvider';
 
 const frame = { x: 0, y: 0, width: 390, height: 844 };
@@ -83,7 +85,9 @@ export function Providers({ queryClient, insets = NO_INSETS, children }: { query
       <I18nextProvider i18n={i18n}>
         <UserProvider>
           <Spy />
-          <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
+          <QueryClientProvider client={queryClient}>
+            <BasketProvider>{children}</BasketProvider>
+          </QueryClientProvider>
         </UserProvider>
       </I18nextProvider>
     </SafeAreaProvider>

@@ -1,6 +1,5 @@
-import { useFocusEffect, usePreventRemove } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -10,7 +9,8 @@ import { Loading } from '@/components/Loading';
 import { BasketCheckNotice } from '@/ordering/basket/BasketCheckNotice';
 import { BasketLine } from '@/ordering/basket/BasketLine';
 import { basketTitle } from '@/ordering/basket/basketTitle';
-import { findBasketEntry, readStoredBasket, removeBasketEntry, writeStoredBasket } from '@/ordering/basket/basketStorage';
+import type { Change } from '@/ordering/basket/basketSlot';
+import { findBasketEntry, removeBasketEntry } from '@/ordering/basket/basketStorage';
 import { NoteDialog } from '@/ordering/basket/NoteDialog';
 import { OrderActions } from '@/ordering/basket/OrderActions';
 import type { OrderAgainNotice as Notice } from '@/ordering/basket/orderAgain';
@@ -18,6 +18,7 @@ import { OrderAgainButton } from '@/ordering/basket/OrderAgainButton';
 import { OrderAgainNotice } from '@/ordering/basket/OrderAgainNotice';
 import { addStep, setNote, subStep } from '@/ordering/basket/orderLines';
 import { TotalsShow } from '@/ordering/basket/TotalsShow';
+import { useBasket } from '@/ordering/basket/useBasket';
 import { useBasketCheck } from '@/ordering/basket/useBasketCheck';
 import { useOrderSubmission } from '@/ordering/basket/useOrderSubmission';
 import { useRouteSupplier } from '@/ordering/useRouteSupplier';
@@ -25,7 +26,8 @@ import type { BasketItem, Order, SupplierCompany } from '@/reference/records';
 import { ORDER_STATUS_MAP } from '@/reference/tables';
 import type { AuthorizedParams } from '@/navigation/screens';
 import { useGoBack, useOpenScreen } from '@/navigation/useOpenScreen';
-import { useUser } from '@/session/UserProvider';
+import { useCustomerCompanyId, useUserActions } from '@/session/UserProvider';
+import { SUPPLIER_TAB } from '@/session/userState';
 
 type Props = NativeStackScreenProps<AuthorizedParams, 'ProductsListOrder'>;
 
@@ -33,18 +35,15 @@ const NO_SUPPLIER: SupplierCompany = {};
 
 /** The basket screen; opened from its address, once the supplier it names is found. */
 export function BasketScreen({ navigation, route }: Props) {
-  const { currentUser, dispatchState } = useUser();
+  const { openSupplier } = useBasket();
   const handed = route.params?.data;
   const supplier = useRouteSupplier(handed, route.params?.supplierId);
-  // Found from its address: the stored basket is read here, since the supplier screen below
-  // reads it only while it is in front; then the route carries the record as a tap's does.
+  // Found from its address: the supplier's basket is put in the slot here, since the supplier
+  // screen below has not opened it; then the route carries the record as a tap's does.
   useEffect(() => {
     if (!supplier || handed) return;
-    void readStoredBasket(currentUser, supplier).then((stored) => {
-      if (stored !== undefined) dispatchState({ type: 'basketItems', value: stored });
-      navigation.setParams({ data: supplier });
-    });
-  }, [supplier, handed, navigation, currentUser, dispatchState]);
+    void openSupplier(supplier).then(() => navigation.setParams({ data: supplier }));
+  }, [supplier, handed, navigation, openSupplier]);
   if (!handed) return <Loading />;
   return <Basket navigation={navigation} route={route} />;
 }
@@ -52,7 +51,9 @@ export function BasketScreen({ navigation, route }: Props) {
 /** The basket of the open supplier (new order), or an existing order's lines (order edit). */
 function Basket({ navigation, route }: Props) {
   const { t } = useTranslation();
-  const { currentUser, userState, dispatchState } = useUser();
+  const { dispatchState } = useUserActions();
+  const { items: basket, edit, replaceItems, borrowOrder, giveBack, isBorrowed } = useBasket();
+  const customerCompanyId = useCustomerCompanyId();
   const open = useOpenScreen();
   const goBack = useGoBack();
 
@@ -68,160 +69,87 @@ function Basket({ navigation, route }: Props) {
   const [showNote, setShowNote] = useState(false);
   const [noteLine, setNoteLine] = useState<string | undefined>(undefined);
 
-  const basket = userState.basketItems;
-  // Presses can come faster than redraws: every edit starts from the latest list.
-  const basketRef = useRef(basket);
-  useLayoutEffect(() => {
-    basketRef.current = basket;
-  }, [basket]);
+  // An order's lines put in the slot other than by its card: the own basket is read to keep aside.
+  const onOpened = useEffectEvent(() => {
+    if (!isCreatedOrder && !isBorrowed()) borrowOrder(data, basket ?? [], true);
+  });
+  useEffect(() => onOpened(), []);
 
-  const applyBasket = useCallback(
-    (next: BasketItem[]) => {
-      basketRef.current = next;
-      dispatchState({ type: 'basketItems', value: next });
-      // an edited order lives only in the user context; the stored basket stays the customer's own
-      if (isCreatedOrder) void writeStoredBasket(currentUser, data, next);
+  // every edit starts from the basket as it is at the press, however fast presses come
+  const change = useCallback(
+    (next: Change) => {
+      if (!isDisableButtons) edit(data, next);
     },
-    [dispatchState, isCreatedOrder, currentUser, data],
+    [isDisableButtons, edit, data],
   );
 
   // A new order's basket, looked up in today's catalogue; "Update the basket" replaces it whole.
   // Not right after ordering again, which has just looked its lines up.
-  const check = useBasketCheck(data._id, userState.customerCompany?._id, basket, isCreatedOrder && !orderAgainNotice, applyBasket);
+  const replaceOwn = useCallback((next: BasketItem[]) => replaceItems(data, next), [replaceItems, data]);
+  const check = useBasketCheck(data._id, customerCompanyId, basket, isCreatedOrder && !orderAgainNotice, replaceOwn);
 
   const handleAddNumber = useCallback(
     (id: string | undefined, step: number) => {
-      if (isDisableButtons) return;
-      const outcome = addStep(basketRef.current, id, step);
-      if ('refusedStock' in outcome) {
-        setAvailability(outcome.refusedStock);
-        return;
-      }
-      setAvailability(null);
-      applyBasket(outcome.basket);
+      let refused: number | null = null;
+      change((list) => {
+        const outcome = addStep(list, id, step);
+        if (!('refusedStock' in outcome)) return outcome.basket;
+        refused = outcome.refusedStock;
+        return list;
+      });
+      if (!isDisableButtons) setAvailability(refused);
     },
-    [isDisableButtons, applyBasket],
+    [change, isDisableButtons],
   );
-
-  const handleSubNumber = useCallback(
-    (id: string | undefined, step: number) => {
-      if (!isDisableButtons) applyBasket(subStep(basketRef.current, id, step));
-    },
-    [isDisableButtons, applyBasket],
-  );
-
-  const handleRemoveItemByIdFromBasketItem = useCallback(
-    (id: string | undefined) => {
-      if (!isDisableButtons) applyBasket(removeBasketEntry(basketRef.current, id));
-    },
-    [isDisableButtons, applyBasket],
-  );
-
-  const handleUpdateItemNoteById = useCallback(
-    (note: string, id: string | undefined) => {
-      if (!isDisableButtons) applyBasket(setNote(basketRef.current, id, note));
-    },
-    [isDisableButtons, applyBasket],
-  );
+  const handleSubNumber = useCallback((id: string | undefined, step: number) => change((list) => subStep(list, id, step)), [change]);
+  const handleRemoveItemByIdFromBasketItem = useCallback((id: string | undefined) => change((list) => removeBasketEntry(list, id)), [change]);
+  const handleUpdateItemNoteById = useCallback((note: string, id: string | undefined) => change((list) => setNote(list, id, note)), [change]);
 
   const openNote = useCallback((id: string | undefined) => {
     setNoteLine(id);
     setShowNote(true);
   }, []);
 
-  // An opened order: the customer's own basket, read when the screen opens, so that leaving can
-  // put it back at once (the browser's Back is then one step of history, not a wait and a second).
-  const ownBasket = useRef<{ items: BasketItem[] | null } | undefined>(undefined);
-  useEffect(() => {
+  /** The reset step: an opened order's lines go back for the customer's own basket. */
+  const emptyData = useCallback(() => {
+    dispatchState({ type: 'conversation', value: [] });
     if (isCreatedOrder) return;
-    void readStoredBasket(currentUser, data).then((stored) => {
-      // unreadable: leave it unknown (null) so the supplier screen reads it again, rather than
-      // an empty list that the next save would write over the stored basket
-      ownBasket.current = { items: stored === undefined ? null : (stored ?? []) };
-    });
-  }, [isCreatedOrder, currentUser, data]);
+    dispatchState({ type: 'supplierDetailActiveTab', value: SUPPLIER_TAB.PROFILE });
+    giveBack();
+  }, [dispatchState, isCreatedOrder, giveBack]);
 
-  /** The reset step when it needs no wait; false when the customer's own basket is not read yet. */
-  const emptyDataNow = useCallback((): boolean => {
-    if (!isCreatedOrder && !ownBasket.current) return false;
-    dispatchState({ type: 'conversation', value: [] });
-    if (isCreatedOrder || !ownBasket.current) return true;
-    dispatchState({ type: 'supplierDetailActiveTab', value: 1 });
-    // the order's lines were only borrowed: put the customer's own basket back
-    dispatchState({ type: 'basketItems', value: ownBasket.current.items });
-    return true;
-  }, [dispatchState, isCreatedOrder]);
+  // every way out, backwards or forwards, runs it before the screen goes; running it twice is harmless
+  useEffect(() => navigation.addListener('beforeRemove', emptyData), [navigation, emptyData]);
 
-  const emptyData = useCallback(async () => {
-    if (emptyDataNow()) return;
-    dispatchState({ type: 'conversation', value: [] });
-    dispatchState({ type: 'supplierDetailActiveTab', value: 1 });
-    const stored = await readStoredBasket(currentUser, data);
-    dispatchState({ type: 'basketItems', value: stored === undefined ? null : (stored ?? []) });
-  }, [emptyDataNow, dispatchState, currentUser, data]);
+  const returnToSupplier = useCallback(() => open('SupplierDetail', { data }), [open, data]);
 
-  // Every way out runs the reset step once, before the screen goes.
-  const resetDone = useRef(false);
-  const leaving = useRef(false);
-  useFocusEffect(
-    useCallback(() => {
-      resetDone.current = false;
-      leaving.current = false;
-    }, []),
-  );
-
-  const resetBeforeLeaving = useCallback(async () => {
-    await emptyData();
-    resetDone.current = true;
-  }, [emptyData]);
-
-  usePreventRemove(true, ({ data: { action } }) => {
-    if (leaving.current) return;
-    // at once where it can: a leave that waits would move the browser's history twice
-    if (resetDone.current || emptyDataNow()) {
-      resetDone.current = true;
-      navigation.dispatch(action);
-      return;
-    }
-    leaving.current = true;
-    void resetBeforeLeaving().then(() => navigation.dispatch(action));
-  });
-
-  const returnToSupplier = useCallback(() => {
-    resetDone.current = true;
-    open('SupplierDetail', { data });
-  }, [open, data]);
-
-  // The order's lines go back for the customer's own basket, which now holds the merged list.
+  // The own basket, which now holds the merged lines, takes the order's place.
   const openOwnBasket = useCallback(
-    async (merged: BasketItem[], notice: Notice) => {
-      await emptyData();
-      dispatchState({ type: 'basketItems', value: merged });
-      resetDone.current = true;
+    (notice: Notice) => {
+      emptyData();
       navigation.replace('ProductsListOrder', { data, orderAgainNotice: notice });
     },
-    [emptyData, dispatchState, navigation, data],
+    [emptyData, navigation, data],
   );
 
   const showHeldOrder = useCallback(
     (order: Order) => {
-      const lines = Array.isArray(order.items) ? (order.items as BasketItem[]) : [];
-      basketRef.current = lines;
-      dispatchState({ type: 'basketItems', value: lines });
+      borrowOrder(data, Array.isArray(order.items) ? (order.items as BasketItem[]) : []);
       dispatchState({ type: 'conversation', value: Array.isArray(order.conversation) ? order.conversation : [] });
       setInvoiceNote(order.invoiceNote ?? '');
       setHeldStatus(order.status);
     },
-    [dispatchState],
+    [borrowOrder, data, dispatchState],
   );
 
-  const submission = useOrderSubmission({ orderDetail, supplier: data, invoiceNote, emptyData, returnToSupplier, showHeldOrder });
+  const isShown = useCallback(() => navigation.isFocused(), [navigation]);
+  const submission = useOrderSubmission({ orderDetail, supplier: data, invoiceNote, emptyData, returnToSupplier, showHeldOrder, isShown });
 
   const hasLines = !!basket && basket.length > 0;
 
   return (
     <SafeAreaView style={styles.screen} testID="screen-ProductsListOrder">
-      <AppBar title={title} onBack={goBack} onClickBack={resetBeforeLeaving} testID="basket-app-bar" />
+      <AppBar title={title} onBack={goBack} testID="basket-app-bar" />
       {isCreatedOrder && <OrderAgainNotice notice={orderAgainNotice} />}
       {hasLines ? (
         <KeyboardAwareScroll

@@ -4,28 +4,28 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { Button, color, CustomText, useBusyGate } from '@/components';
-import { updateStoredBasket } from '@/ordering/basket/basketStorage';
 import { lookUpProducts, mergeOrderAgain, searchCatalogue, type OrderAgainNotice, type PastLine } from '@/ordering/basket/orderAgain';
+import { useBasket } from '@/ordering/basket/useBasket';
 import { readCompanyInfo } from '@/portal/answers';
 import { companyInfoQuery } from '@/portal/queries';
 import { isPresent } from '@/portal/result';
-import type { BasketItem, SupplierCompany } from '@/reference/records';
-import { useUser } from '@/session/UserProvider';
+import type { SupplierCompany } from '@/reference/records';
+import { useCustomerCompanyId } from '@/session/UserProvider';
 
 export interface OrderAgainButtonProps {
   lines: readonly PastLine[];
   supplier: SupplierCompany;
-  /** The customer's own basket, as written, and what the notice says about the order's lines. */
-  onDone: (basket: BasketItem[], notice: OrderAgainNotice) => Promise<void> | void;
+  /** The customer's own basket holds the lines now; what the notice says about them. */
+  onDone: (notice: OrderAgainNotice) => void;
 }
 
 /** Fills the supplier's basket from an order's lines with today's catalogue. */
 export function OrderAgainButton({ lines, supplier, onDone }: OrderAgainButtonProps) {
   const { t } = useTranslation();
-  const { currentUser, userState } = useUser();
+  const { editOwn } = useBasket();
   const gate = useBusyGate();
   const [failed, setFailed] = useState(false);
-  const customerCompanyId = userState.customerCompany?._id;
+  const customerCompanyId = useCustomerCompanyId();
   // A supplier that takes no orders from this customer (as last answered; nothing is asked here)
   // offers no basket to fill.
   const info = readCompanyInfo(useQueryClient().getQueryData(companyInfoQuery(customerCompanyId, supplier._id).queryKey));
@@ -37,13 +37,13 @@ export function OrderAgainButton({ lines, supplier, onDone }: OrderAgainButtonPr
       try {
         const today = await lookUpProducts(lines, searchCatalogue(supplier._id, customerCompanyId));
         let notice: OrderAgainNotice | undefined;
-        const written = await updateStoredBasket(currentUser, supplier, (stored) => {
-          const merged = mergeOrderAgain(stored, lines, today);
+        const written = await editOwn(supplier, (own) => {
+          const merged = mergeOrderAgain(own, lines, today);
           notice = merged.notice;
           return merged.basket;
         });
         if (!written || !notice) throw new Error('basket not written');
-        await onDone(written, notice);
+        onDone(notice);
       } catch {
         // nothing was written: the basket stays as it was
         setFailed(true);

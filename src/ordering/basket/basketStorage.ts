@@ -93,7 +93,32 @@ export async function updateStoredBasket(
   return written;
 }
 
-/** After a new order was sent: nothing is stored for the user and supplier any more. */
+/**
+ * After a new order was made: the change takes what was sent out of the stored list (a value that
+ * is not JSON counts as empty); with nothing left the key goes. Hands back the list left, or
+ * undefined when the storage failed.
+ */
+export async function leaveInStoredBasket(user: Owner, supplier: Owner, change: (stored: BasketItem[]) => BasketItem[]): Promise<BasketItem[] | undefined> {
+  const key = basketKey(user, supplier);
+  if (!key) return undefined;
+  let left: BasketItem[] | undefined;
+  let done = false;
+  await storage.update(key, (current) => {
+    let stored: Partial<StoredBasket> = {};
+    try {
+      stored = (JSON.parse(current ?? 'null') as Partial<StoredBasket> | null) ?? {};
+    } catch {
+      stored = {};
+    }
+    const rest = change(Array.isArray(stored.basketItems) ? stored.basketItems : []);
+    left = rest;
+    done = true;
+    return rest.length > 0 ? JSON.stringify({ basketItems: rest, draft: stored.draft ?? [] }) : null;
+  });
+  return done ? left : undefined;
+}
+
+/** Nothing is stored for the user and supplier any more. */
 export function removeStoredBasket(user: Owner, supplier: Owner): Promise<void> {
   const key = basketKey(user, supplier);
   return key ? storage.removeItem(key) : Promise.resolve();

@@ -10,12 +10,13 @@ export interface ShortLine {
 
 /**
  * Why the last request did not go through: a general text, or one text per short line; or, after
- * a change whose answer was lost and that did not take effect, that the order is shown as held.
+ * a change whose answer was lost and that did not take effect, that the order is shown as held;
+ * or that an earlier order whose answer was lost went through without the basket's later changes.
  */
 export interface ErrorArea {
   general: boolean;
   lines: ShortLine[];
-  held?: 'CHANGE_NOT_MADE' | 'CANCEL_NOT_MADE';
+  held?: 'CHANGE_NOT_MADE' | 'CANCEL_NOT_MADE' | 'EARLIER_ORDER_MADE';
 }
 
 export const NO_ERRORS: ErrorArea = { general: false, lines: [] };

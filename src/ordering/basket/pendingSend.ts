@@ -65,11 +65,17 @@ export function pendingFor(kept: PendingSend | null, body: string, knownOrderIds
   return { key: randomKey(), pressedAt: now, body, knownOrderIds, checkDue: false };
 }
 
+export interface SentLine {
+  itemId?: unknown;
+  quantity?: unknown;
+  note?: unknown;
+}
+
 /** The lines a pending send carried, for finding its order. */
-export function sentLines(pending: PendingSend): { itemId?: unknown; quantity?: unknown }[] {
+export function sentLines(pending: PendingSend): SentLine[] {
   try {
     const [, body] = JSON.parse(pending.body) as [unknown, { items?: unknown }];
-    return Array.isArray(body?.items) ? (body.items as { itemId?: unknown; quantity?: unknown }[]) : [];
+    return Array.isArray(body?.items) ? (body.items as SentLine[]) : [];
   } catch {
     return [];
   }

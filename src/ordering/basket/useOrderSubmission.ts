@@ -4,11 +4,11 @@ import { useCallback, useState } from 'react';
 
 import { useBusyGate } from '@/components';
 
-import { removeStoredBasket } from '@/ordering/basket/basketStorage';
 import { changeTookEffect, findPlacedOrder, orderIds } from '@/ordering/basket/lostAnswer';
 import { newOrderLines, updatedOrderLines } from '@/ordering/basket/orderLines';
+import { useBasket } from '@/ordering/basket/useBasket';
 import { createOutcome, cancelSucceeded, NO_ERRORS, updateSucceeded, type ErrorArea } from '@/ordering/basket/orderOutcome';
-import { pendingFor, readPendingSend, removePendingSend, sentLines, writePendingSend, type PendingSend } from '@/ordering/basket/pendingSend';
+import { pendingFor, readPendingSend, removePendingSend, sentLines, writePendingSend, type PendingSend, type SentLine } from '@/ordering/basket/pendingSend';
 import { readOrders } from '@/portal/answers';
 import { answerWasLost } from '@/portal/exchange';
 import { cancelOrder, getSupplierOrders, newOrderBody, reqCreateSupplierProductOrder, reqUpdateSupplierProductById } from '@/portal/supplier';
@@ -16,6 +16,7 @@ import { queryKeys } from '@/portal/queryKeys';
 import type { Order, SupplierCompany } from '@/reference/records';
 import type { OrderDetailParam } from '@/navigation/screens';
 import { useUser } from '@/session/UserProvider';
+import { SUPPLIER_TAB } from '@/session/userState';
 
 const GENERAL_ERROR: ErrorArea = { general: true, lines: [] };
 
@@ -23,18 +24,21 @@ export interface OrderSubmissionInput {
   orderDetail?: OrderDetailParam | null;
   supplier: SupplierCompany;
   invoiceNote: string;
-  /** The reset step; resolves once the user context is back to the customer's own state. */
-  emptyData: () => Promise<void>;
+  /** The reset step: the user context back to the customer's own state. */
+  emptyData: () => void;
   /** Back to the supplier's screen, after the reset step ran. */
   returnToSupplier: () => void;
+  /** Whether the basket screen is still in front: a customer who went elsewhere meanwhile stays there. */
+  isShown: () => boolean;
   /** Shows an existing order as the portal holds it, after a change whose answer was lost. */
   showHeldOrder: (order: Order) => void;
 }
 
 type Check = { kind: 'found' } | { kind: 'absent' } | { kind: 'unknown' };
 
-export function useOrderSubmission({ orderDetail, supplier, invoiceNote, emptyData, returnToSupplier, showHeldOrder }: OrderSubmissionInput) {
+export function useOrderSubmission({ orderDetail, supplier, invoiceNote, emptyData, returnToSupplier, showHeldOrder, isShown }: OrderSubmissionInput) {
   const { currentUser, userState, dispatchState } = useUser();
+  const { items: basketItems, afterOrder } = useBasket();
   const queryClient = useQueryClient();
   // one request at a time, whichever it is: a second press in the same frame must not send the order again
   const gate = useBusyGate();
@@ -72,16 +76,22 @@ export function useOrderSubmission({ orderDetail, supplier, invoiceNote, emptyDa
     return orderIds(cached.ok ? cached.record : undefined);
   }, [queryClient, supplier, customerCompanyId]);
 
-  const afterCreated = useCallback(async () => {
-    await emptyData();
-    await removeStoredBasket(currentUser, supplier);
-    await removePendingSend(currentUser, supplier);
-    dispatchState({ type: 'basketItems', value: [] });
-    dispatchState({ type: 'supplierDetailActiveTab', value: 1 });
-    // the company profile lists every order too
-    markOrdersStale();
-    returnToSupplier();
-  }, [emptyData, currentUser, supplier, dispatchState, markOrdersStale, returnToSupplier]);
+  /** The order of `sent` was made: only what was sent leaves the basket. */
+  const afterCreated = useCallback(
+    async (sent: readonly SentLine[]) => {
+      const left = await afterOrder(supplier, sent);
+      await removePendingSend(currentUser, supplier);
+      // the company profile lists every order too
+      markOrdersStale();
+      if (!isShown()) return;
+      // changed since the press whose answer was lost: the change stays to be sent, and is named
+      if (left.length > 0) return setErrors({ ...NO_ERRORS, held: 'EARLIER_ORDER_MADE' });
+      emptyData();
+      dispatchState({ type: 'supplierDetailActiveTab', value: SUPPLIER_TAB.PROFILE });
+      returnToSupplier();
+    },
+    [afterOrder, supplier, currentUser, markOrdersStale, isShown, emptyData, dispatchState, returnToSupplier],
+  );
 
   const handleSubmitOrder = useCallback(
     () =>
@@ -89,7 +99,7 @@ export function useOrderSubmission({ orderDetail, supplier, invoiceNote, emptyDa
         setTask('send');
         const record = {
           customerCompanyId,
-          items: newOrderLines(userState.basketItems),
+          items: newOrderLines(basketItems),
           conversation: conversation ?? [],
           supplierCompanyId: supplier._id,
           note: invoiceNote,
@@ -98,17 +108,17 @@ export function useOrderSubmission({ orderDetail, supplier, invoiceNote, emptyDa
         if (kept?.checkDue) {
           // the last press could not find out whether its order was made: find out before sending again
           const check = await lookForOrder(kept);
-          if (check.kind === 'found') return afterCreated();
+          if (check.kind === 'found') return afterCreated(sentLines(kept));
           if (check.kind === 'unknown') return setErrors(GENERAL_ERROR);
         }
         const pending = pendingFor(kept, JSON.stringify([supplier._id, newOrderBody(record)]), knownOrderIds(), Date.now());
         // kept before the request leaves, so a restart in between still sends it under this key
         await writePendingSend(currentUser, supplier, pending);
         const outcome = createOutcome(await reqCreateSupplierProductOrder({ ...record, idempotencyKey: pending.key }));
-        if (outcome.kind === 'created') return afterCreated();
+        if (outcome.kind === 'created') return afterCreated(record.items);
         if (outcome.kind === 'lost') {
           const check = await lookForOrder(pending);
-          if (check.kind === 'found') return afterCreated();
+          if (check.kind === 'found') return afterCreated(record.items);
           // not found: the same basket goes again under the same key; unknown: the next press looks first
           if (check.kind === 'unknown') await writePendingSend(currentUser, supplier, { ...pending, checkDue: true });
           return setErrors(GENERAL_ERROR);
@@ -117,7 +127,7 @@ export function useOrderSubmission({ orderDetail, supplier, invoiceNote, emptyDa
         await removePendingSend(currentUser, supplier);
         setErrors(outcome.kind === 'short' ? { general: false, lines: outcome.lines } : GENERAL_ERROR);
       }),
-    [run, customerCompanyId, userState.basketItems, conversation, supplier, invoiceNote, currentUser, lookForOrder, afterCreated, knownOrderIds],
+    [run, customerCompanyId, basketItems, conversation, supplier, invoiceNote, currentUser, lookForOrder, afterCreated, knownOrderIds],
   );
 
   /** The order as the portal holds it now; none when it could not be asked or is no longer listed. */
@@ -127,8 +137,8 @@ export function useOrderSubmission({ orderDetail, supplier, invoiceNote, emptyDa
     return orders.find((order) => order._id === orderDetail?.supplierProductOrderId) ?? null;
   }, [readOrdersNow, orderDetail]);
 
-  const afterChange = useCallback(async () => {
-    await emptyData();
+  const afterChange = useCallback(() => {
+    emptyData();
     markOrdersStale();
     returnToSupplier();
   }, [emptyData, markOrdersStale, returnToSupplier]);
@@ -137,7 +147,7 @@ export function useOrderSubmission({ orderDetail, supplier, invoiceNote, emptyDa
     () =>
       run(async () => {
         setTask('send');
-        const items = updatedOrderLines(userState.basketItems);
+        const items = updatedOrderLines(basketItems);
         const result = await reqUpdateSupplierProductById({
           supplierProductOrderId: orderDetail?.supplierProductOrderId,
           items,
@@ -158,7 +168,7 @@ export function useOrderSubmission({ orderDetail, supplier, invoiceNote, emptyDa
         }
         setErrors(GENERAL_ERROR);
       }),
-    [run, orderDetail, userState.basketItems, conversation, customerCompanyId, supplier, invoiceNote, afterChange, readOrderBack, showHeldOrder],
+    [run, orderDetail, basketItems, conversation, customerCompanyId, supplier, invoiceNote, afterChange, readOrderBack, showHeldOrder],
   );
 
   const handleCancelOrder = useCallback(
@@ -166,9 +176,9 @@ export function useOrderSubmission({ orderDetail, supplier, invoiceNote, emptyDa
       run(async () => {
         setTask('cancel');
         const answer = await cancelOrder(orderDetail?.supplierProductOrderId);
-        const afterCancel = async () => {
+        const afterCancel = () => {
           markOrdersStale();
-          await emptyData();
+          emptyData();
           returnToSupplier();
         };
         if (cancelSucceeded(answer)) return afterCancel();

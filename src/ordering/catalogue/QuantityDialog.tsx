@@ -4,12 +4,12 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { MaterialCommunityIcons } from '@/components/icons/glyphSets';
 import { color, CustomText, isolate, KeyboardAvoider, ModalComponents, ReusableInput, Textarea, useAnnounced, useScreenSize } from '@/components';
-import { findBasketEntry, saveBasketEntry, saveEntryInStoredBasket, writeStoredBasket } from '@/ordering/basket/basketStorage';
+import { findBasketEntry } from '@/ordering/basket/basketStorage';
+import { useBasket } from '@/ordering/basket/useBasket';
 import { CachedImage } from '@/components/CachedImage';
 import { countingPackagingOf, minus, plus, shownCount, typed, unitsPerStep, type QuantityState } from '@/ordering/quantityRules';
 import { getTotalPriceItem } from '@/ordering/rules';
 import type { Product, SupplierCompany } from '@/reference/records';
-import { useUser } from '@/session/UserProvider';
 
 export interface QuantityDialogProps {
   showModal: boolean;
@@ -38,10 +38,10 @@ export const QuantityDialog = memo(function QuantityDialog({
 }: QuantityDialogProps) {
   const { t } = useTranslation();
   const { width, height } = useScreenSize();
-  const { currentUser, userState, dispatchState } = useUser();
+  const basket = useBasket();
 
   // Drawn afresh for each opening (its opener keys it), so it starts from the basket as it is then.
-  const [opening] = useState(() => findBasketEntry(userState.basketItems, item?._id));
+  const [opening] = useState(() => findBasketEntry(basket.items, item?._id));
   // the basket's own count comes first: a proposal never changes what the customer put there
   const [state, setState] = useState<QuantityState>({
     quantity: typeof opening?.quantity === 'number' ? opening.quantity : (proposed ?? 0),
@@ -56,15 +56,7 @@ export const QuantityDialog = memo(function QuantityDialog({
 
   const handleSaveQuantity = () => {
     if (!item) return;
-    const known = userState.basketItems;
-    const list = saveBasketEntry(known, item, state.quantity, note);
-    dispatchState({ type: 'basketItems', value: list });
-    if (known === null) {
-      // the stored basket was not read (yet): add to it rather than write this list over it
-      void saveEntryInStoredBasket(currentUser, supplier, item, state.quantity, note).then((stored) => {
-        if (stored) dispatchState({ type: 'basketItems', value: stored });
-      });
-    } else void writeStoredBasket(currentUser, supplier, list);
+    basket.saveEntry(supplier, item, state.quantity, note);
     setState(CLOSED);
   };
 

@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 
+import { useBasket } from '@/ordering/basket/useBasket';
 import { CardLayout, CustomText, Glyph, IonGlyph, Spinner, color, isolate, webAttributes } from '@/components';
 import {
   cardAmounts,
@@ -79,6 +80,7 @@ export function OrderCard({
 }: OrderCardProps) {
   const { t, i18n } = useTranslation();
   const { userState, dispatchState } = useUser();
+  const { borrowOrder } = useBasket();
   const queryClient = useQueryClient();
   const open = useOpenScreen();
   const [fetching, setFetching] = useState(false);
@@ -93,7 +95,8 @@ export function OrderCard({
   const title = cardTitle({ order: t('COMPANY_CARD.ORDER'), soldNumber: t('COMPANY_CARD.SOLD_NUMBER') }, cardId, orderNumber);
 
   const openBasket = (lines: unknown, withName: string | undefined) => {
-    dispatchState({ type: 'basketItems', value: Array.isArray(lines) ? (lines as BasketItem[]) : [] });
+    // the order's lines are borrowed: the customer's own basket is kept aside until the screen is left
+    borrowOrder(supplier ?? {}, Array.isArray(lines) ? (lines as BasketItem[]) : []);
     dispatchState({ type: 'conversation', value: conversation ?? [] });
     const orderDetail: OrderDetailParam = {
       supplierProductOrderId: cardId ?? '',

@@ -1,65 +1,30 @@
 // The supplier screen's data: the stored basket and the invoices (the catalogue's is its own).
-import { useIsFocused } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useState } from 'react';
 
-import { readStoredBasket } from '@/ordering/basket/basketStorage';
+import { useBasket } from '@/ordering/basket/useBasket';
 import { answersOf, invoiceList, invoicePagesFrom, type InvoicePages } from '@/ordering/paging';
 import type { Param } from '@/portal/paths';
 import { fetchInvoicePage, invoicePagesKey, useInvoicePages, type InvoicePageAnswers } from '@/portal/queries';
 import type { SupplierCompany } from '@/reference/records';
-import { useUser } from '@/session/UserProvider';
+import { useUserActions } from '@/session/UserProvider';
+import { SUPPLIER_TAB, type SupplierTab } from '@/session/userState';
 
-/** The basket in the user context is always this supplier's: the stored one, read again when needed. */
-export function useSupplierBasket(supplier: SupplierCompany, openingTab: 1 | 2 = 1) {
-  const { currentUser, userState, dispatchState } = useUser();
-  const basketNow = useRef(userState.basketItems);
-  const loadSeq = useRef(0);
-  // While an order is open above this screen the context holds that order's lines: a stored
-  // basket read landing then must not replace them.
-  const isFocused = useIsFocused();
-  const focused = useRef(isFocused);
-  useLayoutEffect(() => {
-    basketNow.current = userState.basketItems;
-    focused.current = isFocused;
-  });
+/**
+ * The basket in the user context is always this supplier's: its own basket, read again whenever
+ * the screen comes to the front while it is not known.
+ */
+export function useSupplierBasket(supplier: SupplierCompany, openingTab: SupplierTab = SUPPLIER_TAB.PROFILE) {
+  const { dispatchState } = useUserActions();
+  const { openSupplier } = useBasket();
+  useFocusEffect(useCallback(() => void openSupplier(supplier), [openSupplier, supplier]));
 
-  const loadStoredBasket = useCallback(
-    async (reset = false) => {
-      const seq = ++loadSeq.current;
-      if (reset) {
-        basketNow.current = null;
-        dispatchState({ type: 'basketItems', value: null });
-      }
-      const issuedWith = basketNow.current;
-      const stored = await readStoredBasket(currentUser, supplier);
-      // a newer load, an unreadable value, or a save made meanwhile all keep what is shown
-      if (seq !== loadSeq.current || stored === undefined || basketNow.current !== issuedWith || !focused.current) return;
-      // every products page reads the basket again: the same basket must not redraw every screen
-      if (JSON.stringify(stored) === JSON.stringify(issuedWith)) return;
-      dispatchState({ type: 'basketItems', value: stored });
-    },
-    [currentUser, supplier, dispatchState],
-  );
-
-  // Back in front with a basket that could not be read (left unknown): read it again.
-  const wasFocused = useRef(isFocused);
-  const onFocusAgain = useEffectEvent(() => {
-    if (userState.basketItems === null) void loadStoredBasket();
-  });
-  useEffect(() => {
-    if (isFocused && !wasFocused.current) onFocusAgain();
-    wasFocused.current = isFocused;
-  }, [isFocused]);
-
-  // once per supplier: the screen body is remounted for another one; on the tab its address names
-  const onOpened = useEffectEvent(() => {
-    dispatchState({ type: 'supplierDetailActiveTab', value: openingTab });
-    void loadStoredBasket(true);
-  });
+  // once per supplier (the screen body is remounted for another one), on the tab its address names
+  const onOpened = useEffectEvent(() => dispatchState({ type: 'supplierDetailActiveTab', value: openingTab }));
   useEffect(() => onOpened(), []);
 
-  return loadStoredBasket;
+  return useCallback(() => openSupplier(supplier), [openSupplier, supplier]);
 }
 
 /**
