@@ -113,14 +113,25 @@ for (const lang of ['en', 'ar', 'ku'] as const) {
   });
 }
 
-test('kept as it is: the basket filled days ago is what is sent', async ({ page }) => {
-  const T = TEXTS.en;
-  await openProducts(page, 'en', ALPHA);
+test('kept as it is, on a narrow phone: the basket filled days ago is what is sent (ar)', async ({ page }) => {
+  const T = TEXTS.ar;
+  await page.setViewportSize({ width: 320, height: 640 });
+  await openProducts(page, 'ar', ALPHA);
   await page.getByTestId(`product-card-${JUICE}`).click();
   await page.getByRole('button', { name: T.A11Y.INCREASE, exact: true }).click();
   await page.getByRole('button', { name: T.A11Y.CLOSE, exact: true }).click();
-  await page.request.post('/demo/product', { data: { productId: JUICE, price: 1250 } });
+  await page.request.post('/demo/product', { data: { productId: JUICE, price: 1250, stockQuantity: 4 } });
   await page.getByRole('button', { name: basketName(T) }).click();
+  await expect(page.getByTestId('basket-check-notice').filter({ visible: true })).toBeVisible();
+  await expect(page.getByTestId('basket-check-noStock').filter({ visible: true })).toContainText('Orange Juice');
+  // both choices inside the narrow screen, neither cut off
+  for (const name of [T.BASKET_CHECK.UPDATE, T.BASKET_CHECK.KEEP]) {
+    const box = (await page.getByRole('button', { name, exact: true }).boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(320);
+  }
+  mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: `${SHOTS}/basket-check-narrow-ar.png` });
   await page.getByRole('button', { name: T.BASKET_CHECK.KEEP, exact: true }).click();
   await expect(page.getByTestId('basket-check-notice')).toHaveCount(0);
   await expect(page.getByTestId('totals-iqd-amount').filter({ visible: true })).toContainText('6,000');
@@ -128,4 +139,6 @@ test('kept as it is: the basket filled days ago is what is sent', async ({ page 
   await page.getByRole('button', { name: T.MARKET.MARKET_BUTTON, exact: true }).click();
   const body = (await sent).postDataJSON() as { items: { price: number; quantity: number }[] };
   expect(body.items.map(({ price, quantity }) => [price, quantity])).toEqual([[1000, 6]]);
+  // the portal refuses it for stock, as it did before the check: the basket stays
+  await expect(page.getByTestId('order-errors').filter({ visible: true })).toContainText('Orange Juice');
 });
