@@ -40,6 +40,17 @@ const LATIN_LOOKALIKES: Record<string, string> = {
 };
 const LOOKALIKE = new RegExp(`[${Object.keys(LATIN_LOOKALIKES).join('')}]`, 'g');
 
+/** Capitals that read as Latin ones while their small letters do not (В is B, в is not b): taken before lower case. */
+const CAPITAL_LOOKALIKES: Record<string, string> = {
+  // Cyrillic
+  А: 'A', В: 'B', Е: 'E', К: 'K', М: 'M', Н: 'H', О: 'O', Р: 'P', С: 'C', Т: 'T', Х: 'X', У: 'Y', Ѕ: 'S', І: 'I', Ј: 'J', Һ: 'H', Ү: 'Y', Ӏ: 'I',
+  // Greek
+  Α: 'A', Β: 'B', Ε: 'E', Ζ: 'Z', Η: 'H', Ι: 'I', Κ: 'K', Μ: 'M', Ν: 'N', Ο: 'O', Ρ: 'P', Τ: 'T', Υ: 'Y', Χ: 'X',
+  // Armenian
+  Օ: 'O', Ս: 'U',
+};
+const CAPITAL_LOOKALIKE = new RegExp(`[${Object.keys(CAPITAL_LOOKALIKES).join('')}]`, 'g');
+
 const DEFAULT_IGNORABLE = /\p{Default_Ignorable_Code_Point}/gu;
 
 /**
@@ -56,7 +67,8 @@ export const codeFold = (text: string) => westernDigits(text.normalize('NFKC').r
 
 /** The skeleton two usernames are the same account by: look-alike letters, case and invisible characters aside. */
 export function identityKey(name: string): string {
-  const folded = foldArabic(westernDigits(name.normalize('NFKC')).toLowerCase().normalize('NFD')).replace(DEFAULT_IGNORABLE, '');
+  const capitals = westernDigits(name.normalize('NFKC')).replace(CAPITAL_LOOKALIKE, (letter) => CAPITAL_LOOKALIKES[letter]);
+  const folded = foldArabic(capitals.toLowerCase().normalize('NFD')).replace(DEFAULT_IGNORABLE, '');
   return folded.replace(LOOKALIKE, (letter) => LATIN_LOOKALIKES[letter]).replace(/rn/g, 'm').normalize('NFD');
 }
 

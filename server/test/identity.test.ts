@@ -75,6 +75,8 @@ describe('look-alike usernames and numbers', () => {
       ['ape', ['\u0430\u0440\u0435']],
       ['opo', ['\u03BF\u03C1\u03BF']],
       ['coco', ['\u0441\u043E\u0441\u043E', 'C0C0']],
+      // capitals that read as Latin ones while their small letters do not
+      ['BHMT', ['\u0412\u041D\u041C\u0422', '\u0392\u0397\u039C\u03A4']],
     ];
     for (const [first, lookalikes] of cases) {
       const made = await register(p, first);

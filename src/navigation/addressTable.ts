@@ -64,7 +64,7 @@ export const idOf = (value: unknown): string | undefined => (typeof value === 's
 export const SUPPLIER_SCREENS: readonly string[] = ['SupplierDetail', 'ProductsListOrder', 'Statement'];
 
 /** The screen whose address pattern a path matches (query aside); undefined for none or a bad identifier. */
-function screenAt<P extends object>(table: Table<P>, address: string): string | undefined {
+export function screenAt<P extends object>(table: Table<P>, address: string): string | undefined {
   const segments = address.split('?')[0].split('/').filter(Boolean);
   return Object.entries<Address>(table).find(([, { path }]) => {
     const want = path.split('/').filter(Boolean);
