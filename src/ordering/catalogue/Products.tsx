@@ -5,7 +5,6 @@ import {
   Platform,
   Pressable,
   RefreshControl,
-  ScrollView,
   StyleSheet,
   View,
   type ListRenderItem,
@@ -13,16 +12,15 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { Announcement, color, CustomText, isolate, Loader, ReusableInput, Title } from '@/components';
+import { Announcement, color, CustomText, Loader, ReusableInput } from '@/components';
 import { MaterialCommunityIcons } from '@/components/icons/glyphSets';
 import { SearchIcon } from '@/components/icons/SearchIcon';
 import { BarcodeReader } from '@/ordering/catalogue/BarcodeReader';
 import { ProductCard } from '@/ordering/catalogue/ProductCard';
 import { QuantityDialog } from '@/ordering/catalogue/QuantityDialog';
 import type { FirstAnswer } from '@/ordering/catalogue/useCatalogue';
-import { proposedUnits, type UsualProduct } from '@/ordering/catalogue/usualProducts';
+import { CategoryChips, UsualRow } from '@/ordering/catalogue/FilterChips';
 import { useUsualProducts } from '@/ordering/catalogue/useUsualProducts';
-import { findQuantityWithPackagingForQuantity } from '@/ordering/rules';
 import type { Order, Product, ProductCategory, SupplierCompany } from '@/reference/records';
 import { useHideBarWhileTyping } from '@/session/useHideBarWhileTyping';
 import { useUser } from '@/session/UserProvider';
@@ -53,59 +51,6 @@ export interface ProductsProps {
   usual?: boolean;
   setUsual?: (shown: boolean) => void;
 }
-
-/** Above the categories, once the customer has ordered here: the products it usually orders. */
-function UsualRow({ selected, onPress }: { selected: boolean; onPress: () => void }) {
-  const { t } = useTranslation();
-  return (
-    <View style={styles.usualRow}>
-      <Pressable
-        onPress={onPress}
-        style={[styles.chip, { backgroundColor: selected ? color.light.primary : color.light.surface }]}
-        testID="usual-row"
-        accessibilityRole="button"
-        accessibilityState={{ selected }}>
-        <Title text={t('USUAL.ROW')} textColor={selected ? color.light.white : color.light.primary} bold />
-      </Pressable>
-    </View>
-  );
-}
-
-/** "2 Carton": the count and packaging of the last order's line. */
-function lastOrdered(usual: UsualProduct, quantityWord: string): string {
-  const name = usual.lastPackaging?.name;
-  const count = findQuantityWithPackagingForQuantity({ packaging: usual.lastPackaging }, usual.lastUnits);
-  return name ? `${count} ${isolate(name)}` : `${usual.lastUnits} ${quantityWord}`;
-}
-
-const CategoryChips = memo(function CategoryChips({
-  categories,
-  category,
-  onPress,
-}: {
-  categories: readonly ProductCategory[];
-  category: string | null;
-  onPress: (id: string | undefined) => void;
-}) {
-  return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-      {categories.map((entry, index) => {
-        const selected = entry._id !== undefined && entry._id === category;
-        return (
-          <Pressable
-            key={entry._id ?? String(index)}
-            onPress={() => onPress(entry._id)}
-            style={[styles.chip, { backgroundColor: selected ? color.light.primary : color.light.surface }]}
-            testID={`category-chip-${entry._id ?? ''}`}
-            accessibilityRole="button"
-            accessibilityState={{ selected }}>
-            <Title text={entry.name} textColor={selected ? color.light.white : color.light.muted} bold />
-          </Pressable>
-        );
-      })}
-    </ScrollView>
-  );
-});
 
 /** Inside the search field, after the search glyph: opens the barcode reader. */
 function ScanButton({ onPress }: { onPress: () => void }) {
@@ -184,22 +129,9 @@ export function Products({
   }, []);
 
   const usualProducts = useUsualProducts(supplier._id, userState.customerCompany?._id, pastOrders, usual);
-  const usualList = usualProducts.query.data;
-  const usualShown = usual && usualProducts.offered;
-  const usualById = useMemo(() => new Map((usualList ?? []).map((entry) => [entry.product._id, entry])), [usualList]);
-  const quantityWord = t('GENERAL.QUANTITY');
-  const captions = useMemo(
-    () => new Map((usualList ?? []).map((entry) => [entry.product._id, t('USUAL.LAST', { last: lastOrdered(entry, quantityWord) })])),
-    [usualList, t, quantityWord],
-  );
+  const { shown: usualShown, captions, proposedFor } = usualProducts;
   // today's record, with the last order's count proposed
-  const handleSelectUsual = useCallback(
-    (product: Product) => {
-      const entry = usualById.get(product._id);
-      handleSelectProduct(product, entry ? proposedUnits(entry) : undefined);
-    },
-    [usualById, handleSelectProduct],
-  );
+  const handleSelectUsual = useCallback((product: Product) => handleSelectProduct(product, proposedFor(product)), [proposedFor, handleSelectProduct]);
   const handleUsualPress = useCallback(() => setUsual?.(!usual), [setUsual, usual]);
 
   // A read code is searched as if typed; when page 1 for it holds exactly one product, its dialog
@@ -250,9 +182,8 @@ export function Products({
   const list = useRef<FlatList<Row>>(null);
   useImperativeHandle(listRef, () => ({ scrollToOffset: (params) => list.current?.scrollToOffset(params) }), []);
 
-  const usualRecords = useMemo(() => (usualList ?? []).map((entry) => entry.product), [usualList]);
-  const rows = useMemo(() => rowsOf(usualShown ? usualRecords : products), [usualShown, usualRecords, products]);
-  const listLoading = usualShown ? usualProducts.query.isFetching : loading;
+  const rows = useMemo(() => rowsOf(usualShown ? usualProducts.records : products), [usualShown, usualProducts.records, products]);
+  const listLoading = usualShown ? usualProducts.loading : loading;
   const renderItem = useCallback<ListRenderItem<Row>>(
     ({ item: [first, second] }) => (
       <ProductRow
@@ -311,7 +242,7 @@ export function Products({
         ListHeaderComponent={listHeader}
         ListFooterComponent={listFooter}
         ListEmptyComponent={
-          usualShown && listLoading ? undefined : usualShown && usualProducts.query.isError ? (
+          usualShown && listLoading ? undefined : usualShown && usualProducts.failed ? (
             <CustomText color={color.light.errorText} style={styles.empty} testID="usual-error">
               {t('GENERAL.ERROR.THERE_IS_ERROR_PLEASE_TRY_AGAIN')}
             </CustomText>
@@ -338,7 +269,7 @@ export function Products({
         testID="products-list"
       />
       <Announcement
-        text={rows.length === 0 && !listLoading && t(usualShown && usualProducts.query.isError ? 'GENERAL.ERROR.THERE_IS_ERROR_PLEASE_TRY_AGAIN' : 'GENERAL.NO_PRODUCT_FOUND')}
+        text={rows.length === 0 && !listLoading && t(usualShown && usualProducts.failed ? 'GENERAL.ERROR.THERE_IS_ERROR_PLEASE_TRY_AGAIN' : 'GENERAL.NO_PRODUCT_FOUND')}
         testID="products-said"
       />
       <BarcodeReader visible={readerShown} onRead={handleRead} onClose={() => setReaderShown(false)} />
@@ -371,10 +302,6 @@ const styles = StyleSheet.create({
   search: { alignSelf: 'center' },
   // the web has no hit slop: the target itself is big enough
   scan: { paddingStart: 4, minWidth: 30, minHeight: 30, alignItems: 'center', justifyContent: 'center' },
-  chips: { gap: 8, paddingHorizontal: 4 },
-  usualRow: { flexDirection: 'row', paddingHorizontal: 4 },
-  // a 44-point touch target on phones
-  chip: { borderRadius: 20, paddingHorizontal: 14, paddingVertical: 6, justifyContent: 'center', minHeight: Platform.OS === 'web' ? 0 : 44 },
   loader: { width: '100%', alignItems: 'center', paddingVertical: 12 },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
   empty: { textAlign: 'center', paddingVertical: 24 },
