@@ -255,6 +255,10 @@ test('after a reload, Back keeps the screens below as they were and Forward reop
   await page.reload();
   await expect(page.locator('[data-testid^="line-count-"]')).toHaveCount(1);
   const sent = recordRequests(page);
+  const searched: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/fetch-product/')) searched.push(new URL(r.url()).searchParams.get('searchQuery') ?? '');
+  });
   await page.goBack();
   await expect(page.getByTestId('supplier-detail')).toBeVisible();
   await expect(page).toHaveURL(SUPPLIER);
@@ -266,8 +270,10 @@ test('after a reload, Back keeps the screens below as they were and Forward reop
   await expect(page).toHaveURL(SUPPLIER);
   await expect(page.getByTestId('supplier-detail')).toBeVisible();
   await quiet(page, sent);
-  // the supplier screen stayed as it was: its catalogue and status are not asked again
-  expect(sent.sent.filter((r) => /fetch-product|company-info-with-supplier|list-supplier-product-order/.test(r))).toEqual([]);
+  // the supplier screen stayed as it was: its catalogue and status are not asked again; the basket,
+  // opened again, looks its one product up in today's catalogue
+  expect(sent.sent.filter((r) => /company-info-with-supplier|list-supplier-product-order/.test(r))).toEqual([]);
+  expect(searched).toEqual(['Potato Chips']);
 });
 
 for (const lang of ['en', 'ku'] as const) {

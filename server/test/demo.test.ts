@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { demoId } from '../src/seed';
 import { ALPHA, call, CHAM, COMPANY, count, DAWN, FARAJ, httpCall, listenOnLoopback, portal, signIn, startPortal, type TestPortal } from './helpers';
 
 describe('fault injection', () => {
@@ -251,12 +252,48 @@ describe('who may use the demo routes', () => {
   });
 });
 
+describe('a product changed by the demo', () => {
+  let p: TestPortal;
+  let token: string;
+  before(async () => {
+    p = await startPortal();
+    token = await signIn(p.app);
+  });
+  after(() => p.app.close());
+
+  const first = async () =>
+    (await call(p.app, 'GET', portal(`supplier/fetch-product/${ALPHA}/${COMPANY}/1?searchQuery=&category=null`), { token })).json.record.items[0] as {
+      _id: string;
+      price: number;
+      stockQuantity?: number;
+    };
+  const change = (body: unknown) => call(p.app, 'POST', '/demo/product', { body });
+
+  test('takes a new price and stock, a stock of null as no limit, and leaves what it is not given', async () => {
+    const product = await first();
+    assert.equal((await change({ productId: product._id, price: product.price + 250 })).status, 200);
+    assert.deepEqual([(await first()).price, (await first()).stockQuantity], [product.price + 250, product.stockQuantity]);
+    assert.equal((await change({ productId: product._id, stockQuantity: 7 })).status, 200);
+    assert.deepEqual([(await first()).price, (await first()).stockQuantity], [product.price + 250, 7]);
+    assert.equal((await change({ productId: product._id, stockQuantity: null })).status, 200);
+    assert.equal((await first()).stockQuantity, undefined);
+  });
+
+  test('refuses an unknown product and values out of bounds', async () => {
+    const { _id } = await first();
+    assert.equal((await change({ productId: 'no-such-product', price: 1 })).status, 404);
+    for (const body of [{ productId: _id, price: -1 }, { productId: _id, stockQuantity: 1.5 }, { productId: _id, price: 'dear' }, { price: 1 }])
+      assert.equal((await change(body)).status, 400, JSON.stringify(body));
+  });
+});
+
 describe('demo routes while listening on a network address', () => {
   const controls: [string, string, unknown][] = [
     ['GET', '/demo/outbox?phoneNumber=07501112233', undefined],
     ['POST', '/demo/faults', { route: '/x', status: 500 }],
     ['GET', '/demo/faults', undefined],
     ['POST', '/demo/clock', { now: null }],
+    ['POST', '/demo/product', { productId: demoId('product:alpha:1') }],
     ['POST', '/demo/reset', undefined],
   ];
 

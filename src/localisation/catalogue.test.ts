@@ -22,7 +22,7 @@ const catalogues = { ku, ar, en } as const;
 type Lang = keyof typeof catalogues;
 
 // Sections the product added after the base catalogue; the base sections keep their own checks.
-const ADDED_SECTIONS = ['A11Y', 'ORDER_AGAIN', 'STATEMENT', 'APP_ERROR', 'LOST_ANSWER', 'CAMERA', 'BARCODE', 'DELETE_ACCOUNT', 'PRIVACY'];
+const ADDED_SECTIONS = ['A11Y', 'ORDER_AGAIN', 'STATEMENT', 'APP_ERROR', 'LOST_ANSWER', 'CAMERA', 'BARCODE', 'DELETE_ACCOUNT', 'PRIVACY', 'USUAL', 'BASKET_CHECK'];
 const pick = (lang: Lang, added: boolean): Tree =>
   Object.fromEntries(Object.entries(catalogues[lang].translation as unknown as Tree).filter(([name]) => ADDED_SECTIONS.includes(name) === added));
 const texts = { ku: leaves(pick('ku', false)), ar: leaves(pick('ar', false)), en: leaves(pick('en', false)) };

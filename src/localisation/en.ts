@@ -292,6 +292,21 @@ const en = {
     PRIVACY: {
       POLICY: 'Privacy policy',
     },
+    USUAL: {
+      ROW: 'Usual',
+      LAST: 'Last order: {{last}}',
+    },
+    BASKET_CHECK: {
+      TITLE: 'The catalogue has changed since these products went into your basket.',
+      PRICE: 'New price:',
+      LIMITED: 'Stock now below your count, to be lowered to what is available:',
+      NO_STOCK: 'Out of stock, to be removed:',
+      REPACKED: 'Sold in another packaging now, to be counted in it:',
+      GONE: 'No longer in the catalogue, to be removed:',
+      UPDATE: 'Update the basket',
+      KEEP: 'Keep it as it is',
+      DONE: "The basket now holds today's prices and stock.",
+    },
   },
 } as const;
 

@@ -19,6 +19,8 @@ export const queryKeys = {
   /** The order card's lines; `fetchFlag` is the card's own switch for loading them. */
   invoiceItems: (fetchFlag: boolean, invoiceId: Param) => ['orders', fetchFlag, invoiceId] as const,
   companyLogo: (fileName: Param) => ['companyLogo', fileName] as const,
+  /** Today's records of the products a customer usually orders, asked for once the row is chosen. */
+  usualProducts: (supplierCompanyId: Param, productIds: string) => ['usualProducts', supplierCompanyId, productIds] as const,
   /** Every invoice page of a statement, asked for only while the statement is open. */
   statement: (supplierCompanyId: Param, customerCompanyId: Param) => ['statement', supplierCompanyId, customerCompanyId] as const,
 };

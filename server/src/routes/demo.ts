@@ -6,6 +6,7 @@ import { forbidden, notFound } from '../errors';
 import { DEMO_IDS, DEMO_USERNAME, qrVerifyCode, supplierCode, supplierId, SUPPLIERS } from '../seed';
 import { phoneNumber } from '../identity';
 import { text } from '../schemas';
+import { setProductOffer } from '../store/catalogue';
 
 // Only registered in demo mode: the outbox, fault injection, the clock, a reset and the QR codes of the suppliers.
 
@@ -103,7 +104,7 @@ export interface DemoAccess {
 }
 
 /** Routes that hand out codes or change the portal for everyone. */
-const CONTROLS = ['/demo/outbox', '/demo/faults', '/demo/clock', '/demo/reset'];
+const CONTROLS = ['/demo/outbox', '/demo/faults', '/demo/clock', '/demo/reset', '/demo/product'];
 
 export const isLoopbackAddress = (address: string | undefined) =>
   !!address && (/^127\./.test(address) || address === '::1' || /^::ffff:127\./i.test(address));
@@ -213,6 +214,25 @@ export function demoRoutes(app: FastifyInstance, ctx: Portal, reset: () => Promi
   }, async (request) => {
     ctx.pinnedNow = request.body.now ? new Date(request.body.now) : null;
     return { success: true, now: ctx.now().toISOString(), pinned: !!ctx.pinnedNow };
+  });
+
+  // a supplier raising a price or selling out while a customer's basket waits
+  app.post<{ Body: { productId: string; price?: number; stockQuantity?: number | null } }>('/demo/product', {
+    schema: {
+      body: {
+        type: 'object',
+        required: ['productId'],
+        properties: {
+          productId: text(64, 1),
+          price: { type: 'number', minimum: 0, maximum: 1e12 },
+          stockQuantity: { type: ['integer', 'null'], minimum: 0, maximum: 1e9 },
+        },
+      },
+    },
+  }, async (request) => {
+    const { productId, price, stockQuantity } = request.body;
+    if (!setProductOffer(ctx, productId, { price, stockQuantity })) throw notFound('no such product');
+    return { success: true };
   });
 
   app.post('/demo/reset', async () => {

@@ -4,8 +4,9 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppBar, color, CustomText, KeyboardAwareScroll, Textarea } from '@/components';
+import { Announcement, AppBar, color, CustomText, KeyboardAwareScroll, Textarea } from '@/components';
 import { Loading } from '@/components/Loading';
+import { BasketCheckNotice } from '@/ordering/basket/BasketCheckNotice';
 import { BasketLine } from '@/ordering/basket/BasketLine';
 import { basketTitle } from '@/ordering/basket/basketTitle';
 import type { Change } from '@/ordering/basket/basketSlot';
@@ -18,13 +19,14 @@ import { OrderAgainNotice } from '@/ordering/basket/OrderAgainNotice';
 import { addStep, setNote, subStep } from '@/ordering/basket/orderLines';
 import { TotalsShow } from '@/ordering/basket/TotalsShow';
 import { useBasket } from '@/ordering/basket/useBasket';
+import { useBasketCheck } from '@/ordering/basket/useBasketCheck';
 import { useOrderSubmission } from '@/ordering/basket/useOrderSubmission';
 import { useRouteSupplier } from '@/ordering/useRouteSupplier';
 import type { BasketItem, Order, SupplierCompany } from '@/reference/records';
 import { ORDER_STATUS_MAP } from '@/reference/tables';
 import type { AuthorizedParams } from '@/navigation/screens';
 import { useGoBack, useOpenScreen } from '@/navigation/useOpenScreen';
-import { useUserActions } from '@/session/UserProvider';
+import { useCustomerCompanyId, useUserActions } from '@/session/UserProvider';
 import { SUPPLIER_TAB } from '@/session/userState';
 
 type Props = NativeStackScreenProps<AuthorizedParams, 'ProductsListOrder'>;
@@ -50,7 +52,8 @@ export function BasketScreen({ navigation, route }: Props) {
 function Basket({ navigation, route }: Props) {
   const { t } = useTranslation();
   const { dispatchState } = useUserActions();
-  const { items: basket, edit, borrowOrder, giveBack, isBorrowed } = useBasket();
+  const { items: basket, edit, replaceItems, borrowOrder, giveBack, isBorrowed } = useBasket();
+  const customerCompanyId = useCustomerCompanyId();
   const open = useOpenScreen();
   const goBack = useGoBack();
 
@@ -79,6 +82,11 @@ function Basket({ navigation, route }: Props) {
     },
     [isDisableButtons, edit, data],
   );
+
+  // A new order's basket, looked up in today's catalogue; "Update the basket" replaces it whole.
+  // Not right after ordering again, which has just looked its lines up.
+  const replaceOwn = useCallback((next: BasketItem[]) => replaceItems(data, next), [replaceItems, data]);
+  const check = useBasketCheck(data._id, customerCompanyId, basket, isCreatedOrder && !orderAgainNotice, replaceOwn);
 
   const handleAddNumber = useCallback(
     (id: string | undefined, step: number) => {
@@ -149,6 +157,7 @@ function Basket({ navigation, route }: Props) {
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={styles.content}
           testID="basket-scroll">
+          {check.notice && <BasketCheckNotice notice={check.notice} disabled={submission.sending} onUpdate={check.update} onKeep={check.keep} />}
           {basket.map((item, index) => (
             <BasketLine
               key={item._id ?? `line-${index}`}
@@ -194,6 +203,7 @@ function Basket({ navigation, route }: Props) {
           </CustomText>
         </View>
       )}
+      <Announcement text={check.updated && t('BASKET_CHECK.DONE')} testID="basket-check-said" />
       <NoteDialog
         showModal={showNote}
         setShowModal={setShowNote}

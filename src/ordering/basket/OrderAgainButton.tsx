@@ -4,12 +4,11 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { Button, color, CustomText, useBusyGate } from '@/components';
-import { lookUpProducts, mergeOrderAgain, type OrderAgainNotice, type PastLine } from '@/ordering/basket/orderAgain';
+import { lookUpProducts, mergeOrderAgain, searchCatalogue, type OrderAgainNotice, type PastLine } from '@/ordering/basket/orderAgain';
 import { useBasket } from '@/ordering/basket/useBasket';
 import { readCompanyInfo } from '@/portal/answers';
 import { companyInfoQuery } from '@/portal/queries';
 import { isPresent } from '@/portal/result';
-import { getFetchProducts } from '@/portal/supplier';
 import type { SupplierCompany } from '@/reference/records';
 import { useCustomerCompanyId } from '@/session/UserProvider';
 
@@ -36,9 +35,7 @@ export function OrderAgainButton({ lines, supplier, onDone }: OrderAgainButtonPr
     gate.run(async () => {
       setFailed(false);
       try {
-        const today = await lookUpProducts(lines, (searchQuery, pagination) =>
-          getFetchProducts({ supplierCompanyId: supplier._id, customerCompanyId, pagination, searchQuery, category: null }),
-        );
+        const today = await lookUpProducts(lines, searchCatalogue(supplier._id, customerCompanyId));
         let notice: OrderAgainNotice | undefined;
         const written = await editOwn(supplier, (own) => {
           const merged = mergeOrderAgain(own, lines, today);

@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { CustomText, color, isolate } from '@/components';
+import { NoticeNames, noticeBox } from '@/ordering/basket/NoticeNames';
 import { noticeIsEmpty, type OrderAgainNotice as Notice } from '@/ordering/basket/orderAgain';
 
 const LINES = [
@@ -14,37 +14,13 @@ const LINES = [
 
 /** What ordering again could not take over as it was, product by product. */
 export function OrderAgainNotice({ notice }: { notice?: Notice | null }) {
-  const { t, i18n } = useTranslation();
-  const comma = i18n.language === 'en' ? ', ' : '، ';
+  const { t } = useTranslation();
   if (!notice || noticeIsEmpty(notice)) return null;
   return (
-    <View style={styles.box} testID="order-again-notice" accessibilityRole="alert">
+    <View style={noticeBox} testID="order-again-notice" accessibilityRole="alert">
       {LINES.map(([part, key]) =>
-        notice[part]?.length ? (
-          <View key={part} style={styles.part} testID={`order-again-notice-${part}`}>
-            <CustomText fontWeight="bold" color={color.light.noticeText}>
-              {t(key)}
-            </CustomText>
-            {/* each name in its own direction, so that a Latin one keeps its place in a right-to-left list */}
-            <CustomText color={color.light.noticeText}>{notice[part].map(isolate).join(comma)}</CustomText>
-          </View>
-        ) : null,
+        notice[part]?.length ? <NoticeNames key={part} title={t(key)} names={notice[part]} testID={`order-again-notice-${part}`} /> : null,
       )}
     </View>
   );
 }
-
-
-const styles = StyleSheet.create({
-  box: {
-    gap: 8,
-    padding: 12,
-    marginTop: 6,
-    marginBottom: 10,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: color.light.pending,
-    backgroundColor: color.light.noticeFill,
-  },
-  part: { gap: 2 },
-});

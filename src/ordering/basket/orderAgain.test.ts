@@ -1,6 +1,7 @@
 import {
   CatalogueLookupError,
   EMPTY_NOTICE,
+  LOOKUPS_AT_ONCE,
   lookUpProducts,
   mergeOrderAgain,
   noticeIsEmpty,
@@ -304,5 +305,31 @@ describe('looking the products up in the catalogue', () => {
   it('fails as a whole when any page does not come back', async () => {
     const portal = catalogue({ Tea: [filler(20), 'fail'] });
     await expect(lookUpProducts([teaLine(12)], portal.fetchPage)).rejects.toBeInstanceOf(CatalogueLookupError);
+  });
+
+  it('searches a few names at a time, every one of a long basket in the end', async () => {
+    const names = Array.from({ length: 30 }, (_, i) => `Item ${i}`);
+    let running = 0;
+    let most = 0;
+    const fetchPage = async (searchText: string) => {
+      most = Math.max(most, ++running);
+      await new Promise((resolve) => setImmediate(resolve));
+      running -= 1;
+      return { success: true, record: { items: [{ _id: `p-${searchText}`, name: searchText }], noItems: false } };
+    };
+    const today = await lookUpProducts(names.map((name) => ({ _id: `p-${name}`, name })), fetchPage);
+    expect(today.size).toBe(30);
+    expect(most).toBe(LOOKUPS_AT_ONCE);
+  });
+
+  it('asks for no further name once one has failed', async () => {
+    const asked: string[] = [];
+    const fetchPage = async (searchText: string) => {
+      asked.push(searchText);
+      return searchText === 'Item 0' ? { error: { status: 500 } } : { success: true, record: { items: [], noItems: true } };
+    };
+    const lines = Array.from({ length: 10 }, (_, i) => ({ _id: `p${i}`, name: `Item ${i}` }));
+    await expect(lookUpProducts(lines, fetchPage)).rejects.toBeInstanceOf(CatalogueLookupError);
+    expect(asked.length).toBeLessThan(10);
   });
 });

@@ -1,7 +1,9 @@
 // Ordering a past order again: each line is looked up in today's catalogue, counted in today's
 // packaging within today's stock, and merged into the customer's own basket.
 import { countingPackagingOf, typed, unitsPerStep } from '@/ordering/quantityRules';
+import type { Param } from '@/portal/paths';
 import { memberOf } from '@/portal/result';
+import { getFetchProducts } from '@/portal/supplier';
 import type { BasketItem, OrderAgainNotice, OrderLine, Product } from '@/reference/records';
 
 /** What ordering again reads of a past order's line (or of an invoice's). */
@@ -9,6 +11,12 @@ export type PastLine = Pick<OrderLine, '_id' | 'name' | 'quantity' | 'note'>;
 
 /** One page of the catalogue for a search text (the products request's answer). */
 export type CataloguePage = (searchText: string, page: number) => Promise<unknown>;
+
+/** The supplier's catalogue searched by name, in every category. */
+export const searchCatalogue =
+  (supplierCompanyId: Param, customerCompanyId: Param): CataloguePage =>
+  (searchQuery, pagination) =>
+    getFetchProducts({ supplierCompanyId, customerCompanyId, pagination, searchQuery, category: null });
 
 export type { OrderAgainNotice };
 
@@ -27,6 +35,9 @@ export class CatalogueLookupError extends Error {}
 // A portal that keeps answering full pages must not keep us asking for ever.
 const MAX_PAGES = 50;
 
+/** Names searched at once: phones' HTTP clients keep 4 to 6 connections to one portal. */
+export const LOOKUPS_AT_ONCE = 3;
+
 /**
  * Today's record of each product of the lines, by `_id`; a product missing from the map is no
  * longer in the catalogue. Each name is searched once, page by page until the product turns up
@@ -41,23 +52,35 @@ export async function lookUpProducts(lines: readonly PastLine[], fetchPage: Cata
     wanted.get(name)!.add(line._id);
   }
   const found = new Map<string, Product>();
-  await Promise.all(
-    [...wanted].map(async ([name, ids]) => {
-      let pageSize: number | null = null;
-      for (let page = 1; page <= MAX_PAGES; page++) {
-        const record = memberOf(await fetchPage(name, page), 'record');
-        if (record === undefined || record === null || typeof record !== 'object') throw new CatalogueLookupError(name);
-        const items = memberOf(record, 'items');
-        if (memberOf(record, 'noItems') === true || !Array.isArray(items) || items.length === 0) return;
-        for (const product of items as Product[]) {
-          if (product?._id && ids.has(product._id)) found.set(product._id, product);
-        }
-        if ([...ids].every((id) => found.has(id))) return;
-        pageSize ??= items.length;
-        if (items.length < pageSize) return;
+  const lookUp = async ([name, ids]: [string, Set<string>]) => {
+    let pageSize: number | null = null;
+    for (let page = 1; page <= MAX_PAGES; page++) {
+      const record = memberOf(await fetchPage(name, page), 'record');
+      if (record === undefined || record === null || typeof record !== 'object') throw new CatalogueLookupError(name);
+      const items = memberOf(record, 'items');
+      if (memberOf(record, 'noItems') === true || !Array.isArray(items) || items.length === 0) return;
+      for (const product of items as Product[]) {
+        if (product?._id && ids.has(product._id)) found.set(product._id, product);
       }
-    }),
-  );
+      if ([...ids].every((id) => found.has(id))) return;
+      pageSize ??= items.length;
+      if (items.length < pageSize) return;
+    }
+  };
+  // A few names at a time: a long basket must leave the connections free for an order sent meanwhile.
+  const queue = [...wanted];
+  let failed = false;
+  const worker = async () => {
+    for (let next = queue.shift(); next && !failed; next = queue.shift()) {
+      try {
+        await lookUp(next);
+      } catch (error) {
+        failed = true;
+        throw error;
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(LOOKUPS_AT_ONCE, queue.length) }, worker));
   return found;
 }
 

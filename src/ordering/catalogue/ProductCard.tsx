@@ -11,6 +11,8 @@ export interface ProductCardProps {
   item: Product | null | undefined;
   /** The basket holds this product with a quantity above 0. */
   inBasket: boolean;
+  /** A line under the price (the usual list's last order). */
+  caption?: string;
   onPress: (item: Product) => void;
 }
 
@@ -21,7 +23,7 @@ export function cardPrice(item: Product): string {
   return priceStringWithCurrencySymbol(price, item.currency);
 }
 
-export const ProductCard = memo(function ProductCard({ item, inBasket, onPress }: ProductCardProps) {
+export const ProductCard = memo(function ProductCard({ item, inBasket, caption, onPress }: ProductCardProps) {
   const { width } = useScreenSize();
   if (!item) return <CustomText>Error: Item not found</CustomText>;
 
@@ -39,6 +41,11 @@ export const ProductCard = memo(function ProductCard({ item, inBasket, onPress }
         <CustomText color={inBasket ? color.light.primary : color.light.ink} testID={`product-price-${item._id ?? ''}`}>
           {cardPrice(item)}
         </CustomText>
+        {caption ? (
+          <CustomText color={color.light.label} testID={`product-caption-${item._id ?? ''}`}>
+            {caption}
+          </CustomText>
+        ) : null}
       </View>
     </Pressable>
   );

@@ -5,7 +5,6 @@ import {
   Platform,
   Pressable,
   RefreshControl,
-  ScrollView,
   StyleSheet,
   View,
   type ListRenderItem,
@@ -13,15 +12,18 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { Announcement, color, CustomText, Loader, ReusableInput, Title } from '@/components';
+import { Announcement, color, CustomText, Loader, ReusableInput } from '@/components';
 import { MaterialCommunityIcons } from '@/components/icons/glyphSets';
 import { SearchIcon } from '@/components/icons/SearchIcon';
 import { BarcodeReader } from '@/ordering/catalogue/BarcodeReader';
 import { ProductCard } from '@/ordering/catalogue/ProductCard';
 import { QuantityDialog } from '@/ordering/catalogue/QuantityDialog';
 import type { FirstAnswer } from '@/ordering/catalogue/useCatalogue';
-import type { Product, ProductCategory, SupplierCompany } from '@/reference/records';
+import { CategoryChips, UsualRow } from '@/ordering/catalogue/FilterChips';
+import { useUsualProducts } from '@/ordering/catalogue/useUsualProducts';
+import type { Order, Product, ProductCategory, SupplierCompany } from '@/reference/records';
 import { useHideBarWhileTyping } from '@/session/useHideBarWhileTyping';
+import { useCustomerCompanyId } from '@/session/UserProvider';
 import { useBasket } from '@/ordering/basket/useBasket';
 
 /** What the screen may do with the list: scroll it back to the top. */
@@ -44,36 +46,12 @@ export interface ProductsProps {
   listRef?: Ref<ProductListHandle>;
   refreshing?: boolean;
   onRefresh?: () => void;
+  /** The customer's orders with this supplier, as the screen has them: the usual row's source. */
+  pastOrders?: readonly Order[];
+  /** The usual products are the list shown instead of the catalogue's. */
+  usual?: boolean;
+  setUsual?: (shown: boolean) => void;
 }
-
-const CategoryChips = memo(function CategoryChips({
-  categories,
-  category,
-  onPress,
-}: {
-  categories: readonly ProductCategory[];
-  category: string | null;
-  onPress: (id: string | undefined) => void;
-}) {
-  return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-      {categories.map((entry, index) => {
-        const selected = entry._id !== undefined && entry._id === category;
-        return (
-          <Pressable
-            key={entry._id ?? String(index)}
-            onPress={() => onPress(entry._id)}
-            style={[styles.chip, { backgroundColor: selected ? color.light.primary : color.light.surface }]}
-            testID={`category-chip-${entry._id ?? ''}`}
-            accessibilityRole="button"
-            accessibilityState={{ selected }}>
-            <Title text={entry.name} textColor={selected ? color.light.white : color.light.muted} bold />
-          </Pressable>
-        );
-      })}
-    </ScrollView>
-  );
-});
 
 /** Inside the search field, after the search glyph: opens the barcode reader. */
 function ScanButton({ onPress }: { onPress: () => void }) {
@@ -101,18 +79,22 @@ const ProductRow = memo(function ProductRow({
   second,
   firstInBasket,
   secondInBasket,
+  firstCaption,
+  secondCaption,
   onPress,
 }: {
   first: Product;
   second?: Product;
   firstInBasket: boolean;
   secondInBasket: boolean;
+  firstCaption?: string;
+  secondCaption?: string;
   onPress: (product: Product) => void;
 }) {
   return (
     <View style={styles.row}>
-      <ProductCard item={first} inBasket={firstInBasket} onPress={onPress} />
-      {second !== undefined && <ProductCard item={second} inBasket={secondInBasket} onPress={onPress} />}
+      <ProductCard item={first} inBasket={firstInBasket} caption={firstCaption} onPress={onPress} />
+      {second !== undefined && <ProductCard item={second} inBasket={secondInBasket} caption={secondCaption} onPress={onPress} />}
     </View>
   );
 });
@@ -132,17 +114,27 @@ export function Products({
   listRef,
   refreshing = false,
   onRefresh,
+  pastOrders,
+  usual = false,
+  setUsual,
 }: ProductsProps) {
   const { t } = useTranslation();
   const { items: basketItems } = useBasket();
+  const customerCompanyId = useCustomerCompanyId();
   useHideBarWhileTyping();
   // Each opening draws the dialog afresh (its key), so it starts from the basket as it is then.
-  const [selected, setSelected] = useState<{ product: Product; opening: number } | null>(null);
+  const [selected, setSelected] = useState<{ product: Product; opening: number; proposed?: number } | null>(null);
   const [showDialog, setShowDialog] = useState(false);
-  const handleSelectProduct = useCallback((product: Product) => {
-    setSelected((last) => ({ product, opening: (last?.opening ?? 0) + 1 }));
+  const handleSelectProduct = useCallback((product: Product, proposed?: number) => {
+    setSelected((last) => ({ product, proposed, opening: (last?.opening ?? 0) + 1 }));
     setShowDialog(true);
   }, []);
+
+  const usualProducts = useUsualProducts(supplier._id, customerCompanyId, pastOrders, usual);
+  const { shown: usualShown, captions, proposedFor } = usualProducts;
+  // today's record, with the last order's count proposed
+  const handleSelectUsual = useCallback((product: Product) => handleSelectProduct(product, proposedFor(product)), [proposedFor, handleSelectProduct]);
+  const handleUsualPress = useCallback(() => setUsual?.(!usual), [setUsual, usual]);
 
   // A read code is searched as if typed; when page 1 for it holds exactly one product, its dialog
   // opens. Settled while drawing, as soon as the answer for the code is there.
@@ -157,17 +149,30 @@ export function Products({
       if (firstAnswer.items?.length === 1) handleSelectProduct(firstAnswer.items[0]);
     }
   }
+  // a search or a category puts the catalogue's list back in place of the usual one
+  const handleSearch = useCallback(
+    (text: string) => {
+      setUsual?.(false);
+      setSearch(text);
+    },
+    [setSearch, setUsual],
+  );
   const handleRead = useCallback(
     (code: string) => {
       setScanned(code);
-      setSearch(code);
+      handleSearch(code);
     },
-    [setSearch],
+    [handleSearch],
   );
 
   const handleCategoryPress = useCallback(
-    (id: string | undefined) => setCategory(id === undefined || id === category ? null : id),
-    [category, setCategory],
+    (id: string | undefined) => {
+      if (usualShown) {
+        setUsual?.(false);
+        setCategory(id ?? null);
+      } else setCategory(id === undefined || id === category ? null : id);
+    },
+    [category, setCategory, usualShown, setUsual],
   );
 
   // Cards only redraw when their own basket marking changes.
@@ -179,7 +184,8 @@ export function Products({
   const list = useRef<FlatList<Row>>(null);
   useImperativeHandle(listRef, () => ({ scrollToOffset: (params) => list.current?.scrollToOffset(params) }), []);
 
-  const rows = useMemo(() => rowsOf(products), [products]);
+  const rows = useMemo(() => rowsOf(usualShown ? usualProducts.records : products), [usualShown, usualProducts.records, products]);
+  const listLoading = usualShown ? usualProducts.loading : loading;
   const renderItem = useCallback<ListRenderItem<Row>>(
     ({ item: [first, second] }) => (
       <ProductRow
@@ -187,10 +193,12 @@ export function Products({
         second={second}
         firstInBasket={inBasket.has(first?._id)}
         secondInBasket={second !== undefined && inBasket.has(second?._id)}
-        onPress={handleSelectProduct}
+        firstCaption={usualShown ? captions.get(first?._id) : undefined}
+        secondCaption={usualShown && second !== undefined ? captions.get(second._id) : undefined}
+        onPress={usualShown ? handleSelectUsual : handleSelectProduct}
       />
     ),
-    [inBasket, handleSelectProduct],
+    [inBasket, handleSelectProduct, handleSelectUsual, usualShown, captions],
   );
 
   const listHeader = (
@@ -198,7 +206,7 @@ export function Products({
       <View style={styles.filters}>
         <ReusableInput
           value={searchText ?? ''}
-          onChange={setSearch}
+          onChange={handleSearch}
           hintText={t('GENERAL.SEARCH_PRODUCT')}
           // the hint is Kurdish in every language; the field is named in the language shown
           inputProps={{ accessibilityLabel: t('GENERAL.SEARCH') }}
@@ -211,15 +219,16 @@ export function Products({
           style={styles.search}
           testID="product-search"
         />
-        <CategoryChips categories={categories} category={category} onPress={handleCategoryPress} />
+        {usualProducts.offered && <UsualRow selected={usualShown} onPress={handleUsualPress} />}
+        <CategoryChips categories={categories} category={usualShown ? null : category} onPress={handleCategoryPress} />
       </View>
-      {loading && products.length > 2 && <Loader style={styles.loader} testID="products-loader-top" />}
+      {listLoading && rows.length > 1 && <Loader style={styles.loader} testID="products-loader-top" />}
     </View>
   );
 
   const listFooter = (
     <View>
-      {loading && <Loader style={styles.loader} testID="products-loader" />}
+      {listLoading && <Loader style={styles.loader} testID="products-loader" />}
       {footer}
     </View>
   );
@@ -235,9 +244,15 @@ export function Products({
         ListHeaderComponent={listHeader}
         ListFooterComponent={listFooter}
         ListEmptyComponent={
-          <CustomText style={styles.empty} testID="no-product-found">
-            {t('GENERAL.NO_PRODUCT_FOUND')}
-          </CustomText>
+          usualShown && listLoading ? undefined : usualShown && usualProducts.failed ? (
+            <CustomText color={color.light.errorText} style={styles.empty} testID="usual-error">
+              {t('GENERAL.ERROR.THERE_IS_ERROR_PLEASE_TRY_AGAIN')}
+            </CustomText>
+          ) : (
+            <CustomText style={styles.empty} testID="no-product-found">
+              {t('GENERAL.NO_PRODUCT_FOUND')}
+            </CustomText>
+          )
         }
         onScroll={onScroll}
         scrollEventThrottle={16}
@@ -255,7 +270,10 @@ export function Products({
         }
         testID="products-list"
       />
-      <Announcement text={rows.length === 0 && !loading && t('GENERAL.NO_PRODUCT_FOUND')} testID="products-said" />
+      <Announcement
+        text={rows.length === 0 && !listLoading && t(usualShown && usualProducts.failed ? 'GENERAL.ERROR.THERE_IS_ERROR_PLEASE_TRY_AGAIN' : 'GENERAL.NO_PRODUCT_FOUND')}
+        testID="products-said"
+      />
       <BarcodeReader visible={readerShown} onRead={handleRead} onClose={() => setReaderShown(false)} />
       {selected && (
         <QuantityDialog
@@ -267,6 +285,7 @@ export function Products({
           supplier={supplier}
           item={selected.product}
           stock={selected.product.stockQuantity}
+          proposed={selected.proposed}
         />
       )}
     </View>
@@ -285,9 +304,6 @@ const styles = StyleSheet.create({
   search: { alignSelf: 'center' },
   // the web has no hit slop: the target itself is big enough
   scan: { paddingStart: 4, minWidth: 30, minHeight: 30, alignItems: 'center', justifyContent: 'center' },
-  chips: { gap: 8, paddingHorizontal: 4 },
-  // a 44-point touch target on phones
-  chip: { borderRadius: 20, paddingHorizontal: 14, paddingVertical: 6, justifyContent: 'center', minHeight: Platform.OS === 'web' ? 0 : 44 },
   loader: { width: '100%', alignItems: 'center', paddingVertical: 12 },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
   empty: { textAlign: 'center', paddingVertical: 24 },

@@ -20,6 +20,8 @@ export interface QuantityDialogProps {
   item: Product | null;
   /** Units; a product without a stock has no limit. */
   stock?: number | null;
+  /** Units to start from when the basket holds no entry for the product (the usual list's last count). */
+  proposed?: number;
 }
 
 const CLOSED: QuantityState = { quantity: 0, warning: false };
@@ -32,6 +34,7 @@ export const QuantityDialog = memo(function QuantityDialog({
   supplier,
   item,
   stock,
+  proposed,
 }: QuantityDialogProps) {
   const { t } = useTranslation();
   const { width, height } = useScreenSize();
@@ -39,7 +42,11 @@ export const QuantityDialog = memo(function QuantityDialog({
 
   // Drawn afresh for each opening (its opener keys it), so it starts from the basket as it is then.
   const [opening] = useState(() => findBasketEntry(basket.items, item?._id));
-  const [state, setState] = useState<QuantityState>({ quantity: typeof opening?.quantity === 'number' ? opening.quantity : 0, warning: false });
+  // the basket's own count comes first: a proposal never changes what the customer put there
+  const [state, setState] = useState<QuantityState>({
+    quantity: typeof opening?.quantity === 'number' ? opening.quantity : (proposed ?? 0),
+    warning: false,
+  });
   const [note, setNote] = useState(typeof opening?.note === 'string' ? opening.note : '');
   const packaging = useMemo(() => countingPackagingOf(item), [item]);
 

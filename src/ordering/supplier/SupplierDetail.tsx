@@ -90,6 +90,9 @@ function SupplierScreen({ supplier, openingTab }: { supplier: SupplierCompany; o
     if (activeTab === SUPPLIER_TAB.PROFILE) void refetchOrders();
   }, [activeTab, refetchOrders]);
 
+  // the usual products stand in the catalogue's place as a category would, across tab switches
+  const [usual, setUsual] = useState(false);
+
   // --- scrolling: what the next scroll event weighs, as last drawn ------------------------
   const [topShownOn, setTopShownOn] = useState<number | null>(null);
   const scroll = useRef({ height: -1, mayLoadMore: true });
@@ -98,6 +101,7 @@ function SupplierScreen({ supplier, openingTab }: { supplier: SupplierCompany; o
     pageCount,
     screenHeight,
     catalogue,
+    usual,
     invoices: invoicePaging,
     companyInvoices: shownInfo?.invoices,
   };
@@ -110,7 +114,7 @@ function SupplierScreen({ supplier, openingTab }: { supplier: SupplierCompany; o
     const height = event.nativeEvent.contentSize.height;
     const offset = event.nativeEvent.contentOffset.y;
     const s = scroll.current;
-    const { activeTab: tab, pageCount: count, screenHeight: screen, catalogue: c, invoices: inv, companyInvoices } = latest.current;
+    const { activeTab: tab, pageCount: count, screenHeight: screen, catalogue: c, usual: usualShown, invoices: inv, companyInvoices } = latest.current;
     if (height !== s.height) {
       s.height = height;
       s.mayLoadMore = true;
@@ -118,7 +122,7 @@ function SupplierScreen({ supplier, openingTab }: { supplier: SupplierCompany; o
     setTopShownOn(offset / 3 > screen ? tab : null);
     const at = { height, offset, activeTab: tab };
     const products = { page: c.page, pageCount: count, category: c.category, searchText: c.searchText };
-    if (shouldAskNextProductPage({ ...at, ...products, mayLoadMore: s.mayLoadMore, loading: c.query.isFetching })) {
+    if (!usualShown && shouldAskNextProductPage({ ...at, ...products, mayLoadMore: s.mayLoadMore, loading: c.query.isFetching })) {
       s.mayLoadMore = false;
       // a failed page is asked for again by the next scroll, even over the same content
       void c.query.fetchNextPage({ cancelRefetch: false }).then((result) => {
@@ -162,6 +166,7 @@ function SupplierScreen({ supplier, openingTab }: { supplier: SupplierCompany; o
   const selectTab = useCallback((tab: SupplierTab) => dispatchState({ type: 'supplierDetailActiveTab', value: tab }), [dispatchState]);
   const withTabs = isPresent(shownInfo?.canMakeOrder);
   const footer = <SupplierFooter atEnd={atLastProductPage(catalogue.page, pageCount)} />;
+  const supplierOrders = ordersQuery.data?.ok ? ordersQuery.data.record : undefined;
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']} testID="supplier-detail">
@@ -171,7 +176,7 @@ function SupplierScreen({ supplier, openingTab }: { supplier: SupplierCompany; o
         {activeTab === SUPPLIER_TAB.PROFILE ? (
           <ScrollRefresh onRefresh={handleRefresh} onScroll={handleScroll} scrollRef={profileScroll} testID="supplier-scroll">
             <AccountView
-              supplierOrders={ordersQuery.data?.ok ? ordersQuery.data.record : undefined}
+              supplierOrders={supplierOrders}
               supplier={supplier}
               debts={shownInfo?.balance ?? null}
               invoices={invoicePaging.invoices}
@@ -190,11 +195,14 @@ function SupplierScreen({ supplier, openingTab }: { supplier: SupplierCompany; o
             setCategory={catalogue.setCategoryFilter}
             setSearch={catalogue.setSearchFilter}
             firstAnswer={catalogue.firstAnswer}
-            footer={footer}
+            footer={usual ? <SupplierFooter atEnd={false} /> : footer}
             onScroll={handleScroll}
             listRef={productScroll}
             refreshing={refreshing}
             onRefresh={handleRefreshProducts}
+            pastOrders={supplierOrders}
+            usual={usual}
+            setUsual={setUsual}
           />
         )}
       </SupplierTabPanel>
