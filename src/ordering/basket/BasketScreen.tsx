@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useEffectEvent, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -16,7 +16,7 @@ import { OrderActions } from '@/ordering/basket/OrderActions';
 import type { OrderAgainNotice as Notice } from '@/ordering/basket/orderAgain';
 import { OrderAgainButton } from '@/ordering/basket/OrderAgainButton';
 import { OrderAgainNotice } from '@/ordering/basket/OrderAgainNotice';
-import { addStep, setNote, subStep } from '@/ordering/basket/orderLines';
+import { addStep, lineKeys, setNote, subStep } from '@/ordering/basket/orderLines';
 import { TotalsShow } from '@/ordering/basket/TotalsShow';
 import { useBasket } from '@/ordering/basket/useBasket';
 import { useBasketCheck } from '@/ordering/basket/useBasketCheck';
@@ -53,6 +53,7 @@ function Basket({ navigation, route }: Props) {
   const { t } = useTranslation();
   const { dispatchState } = useUserActions();
   const { items: basket, edit, replaceItems, borrowOrder, giveBack, isBorrowed } = useBasket();
+  const keys = useMemo(() => lineKeys(basket ?? []), [basket]);
   const customerCompanyId = useCustomerCompanyId();
   const open = useOpenScreen();
   const goBack = useGoBack();
@@ -160,7 +161,7 @@ function Basket({ navigation, route }: Props) {
           {check.notice && <BasketCheckNotice notice={check.notice} disabled={submission.sending} onUpdate={check.update} onKeep={check.keep} />}
           {basket.map((item, index) => (
             <BasketLine
-              key={item._id ?? `line-${index}`}
+              key={keys[index]}
               item={item}
               readOnly={isDisableButtons}
               onAdd={handleAddNumber}

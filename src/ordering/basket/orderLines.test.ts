@@ -1,4 +1,4 @@
-import { addStep, newOrderLines, setNote, stepPackagingOf, subStep, updatedOrderLines } from '@/ordering/basket/orderLines';
+import { addStep, lineKeys, newOrderLines, setNote, stepPackagingOf, subStep, updatedOrderLines } from '@/ordering/basket/orderLines';
 import { cancelSucceeded, createOutcome, updateSucceeded } from '@/ordering/basket/orderOutcome';
 import type { BasketItem } from '@/reference/records';
 
@@ -177,4 +177,10 @@ describe('answers to an order', () => {
   ])('cancel succeeded is %s for %j', (expected, answer) => {
     expect(cancelSucceeded(answer)).toBe(expected);
   });
+});
+
+it('keys every drawn line apart, a product on two lines of an order included', () => {
+  const tea = { _id: 't1', name: 'Tea' } as BasketItem;
+  const keys = lineKeys([tea, { name: 'no id' } as BasketItem, { _id: 's1' } as BasketItem, tea, tea]);
+  expect(keys).toEqual(['t1', 'line-1', 's1', 't1#1', 't1#2']);
 });

@@ -68,6 +68,17 @@ export function setNote(basket: Basket, id: string | undefined, note: string): B
   return (basket ?? []).map((item) => (item._id === id ? { ...item, note } : item));
 }
 
+/** Keys for the drawn lines: an order may hold one product on two lines, so a repeat gets its count. */
+export function lineKeys(basket: readonly BasketItem[]): string[] {
+  const seen = new Map<string, number>();
+  return basket.map((item, index) => {
+    const id = item._id ?? `line-${index}`;
+    const repeat = seen.get(id) ?? 0;
+    seen.set(id, repeat + 1);
+    return repeat ? `${id}#${repeat}` : id;
+  });
+}
+
 export interface SentPackaging {
   quantity?: number;
   name?: string;
