@@ -42,7 +42,9 @@ for (const lang of ['en', 'ar', 'ku'] as const) {
     // nothing is looked up before the row is chosen
     expect(asked.filter((text) => text !== '')).toEqual([]);
 
+    await expect(page.getByRole('button', { name: T.USUAL.ROW, exact: true, pressed: false })).toBeVisible();
     await page.getByRole('button', { name: T.USUAL.ROW, exact: true }).click();
+    await expect(page.getByRole('button', { name: T.USUAL.ROW, exact: true, pressed: true })).toBeVisible();
     const juice = page.getByTestId(`product-card-${JUICE}`);
     await expect(juice).toBeVisible();
     await expect(page.getByTestId(`product-caption-${JUICE}`)).toHaveText(T.USUAL.LAST.replace('{{last}}', '1 \u2068Pack\u2069'));
@@ -69,6 +71,8 @@ for (const lang of ['en', 'ar', 'ku'] as const) {
     // a category puts the catalogue's list back
     await page.getByTestId(`category-chip-${demoId('category:alpha:Drinks')}`).click();
     await expect(page.locator('[data-testid^="product-caption-"]')).toHaveCount(0);
+    await expect(page.getByTestId(`category-chip-${demoId('category:alpha:Drinks')}`)).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByRole('button', { name: T.USUAL.ROW, exact: true, pressed: false })).toBeVisible();
   });
 
   test(`a price raised after the basket was filled: the notice, and "Update the basket" (${lang})`, async ({ page }) => {

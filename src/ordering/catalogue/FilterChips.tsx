@@ -5,6 +5,10 @@ import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { color, Title } from '@/components';
 import type { ProductCategory } from '@/reference/records';
 
+/** A chip is a toggle: phones' readers say "selected", a browser's says "pressed" (the web drops the state object). */
+const toggleState = (selected: boolean) =>
+  Platform.OS === 'web' ? ({ 'aria-pressed': selected } as object) : { accessibilityState: { selected } };
+
 export const CategoryChips = memo(function CategoryChips({
   categories,
   category,
@@ -25,7 +29,7 @@ export const CategoryChips = memo(function CategoryChips({
             style={[styles.chip, { backgroundColor: selected ? color.light.primary : color.light.surface }]}
             testID={`category-chip-${entry._id ?? ''}`}
             accessibilityRole="button"
-            accessibilityState={{ selected }}>
+            {...toggleState(selected)}>
             <Title text={entry.name} textColor={selected ? color.light.white : color.light.muted} bold />
           </Pressable>
         );
@@ -44,7 +48,7 @@ export function UsualRow({ selected, onPress }: { selected: boolean; onPress: ()
         style={[styles.chip, { backgroundColor: selected ? color.light.primary : color.light.surface }]}
         testID="usual-row"
         accessibilityRole="button"
-        accessibilityState={{ selected }}>
+        {...toggleState(selected)}>
         <Title text={t('USUAL.ROW')} textColor={selected ? color.light.white : color.light.primary} bold />
       </Pressable>
     </View>
