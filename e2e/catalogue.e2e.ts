@@ -85,9 +85,12 @@ test('a 2,000-product catalogue scrolled fast to its end: each page asked for on
   expect(asked).toEqual(Array.from({ length: 100 }, (_, i) => i + 1));
   // the cards drawn at the end follow each other without a gap or a repeat; the list also keeps
   // its first rows drawn, for a jump back to the top
-  const numbers = (await page.locator('[data-testid^="product-name-"]').allInnerTexts()).map((name) => Number(/(\d+)$/.exec(name.trim())?.[1]));
-  const kept = numbers.findIndex((n, i) => n !== i + 1);
-  const tail = kept < 0 ? numbers : numbers.slice(kept);
-  expect(tail.length).toBeGreaterThan(20);
-  expect(tail).toEqual(Array.from({ length: tail.length }, (_, i) => 2000 - tail.length + 1 + i));
+  // its rows around the end are drawn in batches after the scroll stops; a busy machine draws them later
+  await expect(async () => {
+    const numbers = (await page.locator('[data-testid^="product-name-"]').allInnerTexts()).map((name) => Number(/(\d+)$/.exec(name.trim())?.[1]));
+    const kept = numbers.findIndex((n, i) => n !== i + 1);
+    const tail = kept < 0 ? numbers : numbers.slice(kept);
+    expect(tail.length).toBeGreaterThan(20);
+    expect(tail).toEqual(Array.from({ length: tail.length }, (_, i) => 2000 - tail.length + 1 + i));
+  }).toPass({ timeout: 10_000 });
 });
