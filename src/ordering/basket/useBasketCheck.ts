@@ -27,21 +27,15 @@ export function useBasketCheck(
   const [looked, setLooked] = useState<Looked | null>(null);
   const [done, setDone] = useState<'kept' | 'updated' | null>(null);
   const started = useRef(false);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
   useEffect(() => {
     if (started.current || !enabled || !basket?.length) return;
     started.current = true;
     const entries = basket.map(({ _id, name }) => ({ _id, name }));
     lookUpProducts(entries, searchCatalogue(supplierCompanyId, customerCompanyId)).then(
       (today) => {
-        // an edit meanwhile does not drop the answer: the notice is worked out from the basket as it is then
-        if (mounted.current) setLooked({ today, lookedUp: new Set(entries.flatMap((entry) => (entry._id ? [entry._id] : []))) });
+        // an edit meanwhile does not drop the answer: the notice is worked out from the basket as it is
+        // then; after the screen has gone the state is simply not kept
+        setLooked({ today, lookedUp: new Set(entries.flatMap((entry) => (entry._id ? [entry._id] : []))) });
       },
       // a page that could not be read checks nothing: the basket stays as it was filled
       () => undefined,
